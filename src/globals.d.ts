@@ -1,0 +1,3 @@
+declare const __DEV__: boolean;
+/** The build's settings (QUILLON_* names), injected by the bundler from the settings file. */
+declare const __QUILLON_SETTINGS__: Record<string, string>;
