@@ -1,0 +1,89 @@
+/**
+ * The app's settings, read once from the build environment (QUILLON_* names, see demo.env).
+ * Nothing secret is written in code. A missing or broken required setting throws a
+ * ConfigError that names it; the entry shows that message instead of a blank screen.
+ */
+export interface AppConfig {
+  /** The web service's base address, ending in "/". */
+  baseUrl: string;
+  docsUrl: string;
+  supportEmail: string;
+  bleDefaultPassword: string;
+  vireoDefaultPassword: string;
+  errorReportToken: string;
+  errorReportUrl: string;
+  enableDebugging: boolean;
+  /** Drive the virtual devices instead of the native Bluetooth module. */
+  useSimulator: boolean;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+function required(env: Record<string, string | undefined>, name: string): string {
+  const value = env[name]?.trim();
+  if (!value) throw new ConfigError(`Missing setting ${name}`);
+  return value;
+}
+
+function flag(env: Record<string, string | undefined>, name: string, fallback: boolean): boolean {
+  const value = env[name]?.trim().toLowerCase();
+  if (value === undefined || value === '') return fallback;
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  throw new ConfigError(`Setting ${name} must be true or false, got "${env[name]}"`);
+}
+
+function address(env: Record<string, string | undefined>, name: string): string {
+  const value = required(env, name);
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+  } catch {
+    throw new ConfigError(`Setting ${name} is not an http(s) address: "${value}"`);
+  }
+  return value;
+}
+
+function password(env: Record<string, string | undefined>, name: string, length: number): string {
+  const value = env[name] ?? '';
+  if (!value) throw new ConfigError(`Missing setting ${name}`);
+  if (value.length !== length || !PRINTABLE_ASCII.test(value)) {
+    throw new ConfigError(`Setting ${name} must be ${length} printable ASCII characters`);
+  }
+  return value;
+}
+
+export function readConfig(env: Record<string, string | undefined>): AppConfig {
+  const baseUrl = address(env, 'QUILLON_BASE_URL');
+  return {
+    baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
+    docsUrl: address(env, 'QUILLON_DOCS_URL'),
+    supportEmail: required(env, 'QUILLON_SUPPORT_EMAIL'),
+    bleDefaultPassword: password(env, 'QUILLON_BLE_DEFAULT_PASSWORD', 16),
+    vireoDefaultPassword: password(env, 'QUILLON_VIREO_DEFAULT_PASSWORD', 9),
+    errorReportToken: required(env, 'QUILLON_ERROR_REPORT_TOKEN'),
+    errorReportUrl: address(env, 'QUILLON_ERROR_REPORT_URL'),
+    enableDebugging: flag(env, 'QUILLON_ENABLE_DEBUGGING', false),
+    useSimulator: flag(env, 'QUILLON_SIMULATOR', false),
+  };
+}
+
+let cached: AppConfig | undefined;
+
+/** The build's configuration; throws ConfigError on the first read when a setting is missing. */
+export function getConfig(): AppConfig {
+  cached ??= readConfig(__QUILLON_SETTINGS__);
+  return cached;
+}
+
+/** Tests only: replace the configuration (pass undefined to re-read the build's). */
+export function setConfigForTests(next: Partial<AppConfig> | undefined): void {
+  cached = next ? { ...readConfig(__QUILLON_SETTINGS__), ...next } : undefined;
+}

@@ -1,0 +1,2 @@
+export { ui, uiHost, UiHost } from './uiHost';
+export type * from './types';

@@ -1,0 +1,61 @@
+/** UI services: toasts, alerts with buttons and action sheets, drawn by one host on every platform. */
+export type ToastType = 'success' | 'danger' | 'warning' | 'default';
+
+export interface ToastOptions {
+  text: string;
+  type?: ToastType;
+  /** Milliseconds; 3000 when absent. */
+  duration?: number;
+  position?: 'top' | 'bottom';
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  /** A tap beside the alert closes it (and runs onDismiss). Default false. */
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  options: string[];
+  cancelButtonIndex?: number;
+  destructiveButtonIndex?: number;
+}
+
+export interface ToastEntry extends Required<Omit<ToastOptions, 'position'>> {
+  id: number;
+  position: 'top' | 'bottom';
+}
+
+export interface AlertEntry {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+export interface SheetEntry {
+  id: number;
+  options: ActionSheetOptions;
+  onSelect: (index: number) => void;
+}
+
+export interface UiSnapshot {
+  toasts: readonly ToastEntry[];
+  alerts: readonly AlertEntry[];
+  sheet: SheetEntry | undefined;
+}
+
+export interface UiServices {
+  toast(options: ToastOptions): void;
+  /** With no buttons, one "OK" button that only closes the alert. */
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  actionSheet(options: ActionSheetOptions, onSelect: (index: number) => void): void;
+}
