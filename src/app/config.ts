@@ -60,6 +60,12 @@ function password(env: Record<string, string | undefined>, name: string, length:
   return value;
 }
 
+function reportToken(env: Record<string, string | undefined>, name: string): string {
+  const value = required(env, name);
+  if (!/^[0-9a-f]{32}$/.test(value)) throw new ConfigError(`Setting ${name} must be 32 lower-case hexadecimal characters`);
+  return value;
+}
+
 export function readConfig(env: Record<string, string | undefined>): AppConfig {
   const baseUrl = address(env, 'QUILLON_BASE_URL');
   return {
@@ -68,7 +74,7 @@ export function readConfig(env: Record<string, string | undefined>): AppConfig {
     supportEmail: required(env, 'QUILLON_SUPPORT_EMAIL'),
     bleDefaultPassword: password(env, 'QUILLON_BLE_DEFAULT_PASSWORD', 16),
     vireoDefaultPassword: password(env, 'QUILLON_VIREO_DEFAULT_PASSWORD', 9),
-    errorReportToken: required(env, 'QUILLON_ERROR_REPORT_TOKEN'),
+    errorReportToken: reportToken(env, 'QUILLON_ERROR_REPORT_TOKEN'),
     errorReportUrl: address(env, 'QUILLON_ERROR_REPORT_URL'),
     enableDebugging: flag(env, 'QUILLON_ENABLE_DEBUGGING', false),
     useSimulator: flag(env, 'QUILLON_SIMULATOR', false),
