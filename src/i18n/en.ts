@@ -1,0 +1,317 @@
+/**
+ * English messages: the source of truth for every key. The German catalogue is typed by this one,
+ * so a key added here and missing there does not compile.
+ *
+ * A few rows are kept exactly as the app has always shown them, oddities included: two rows hold
+ * German text, `verwerfen` is a German key, and some keys are misspelt (`unkown`, `delet...`,
+ * `authentification...`) because callers look them up by those names.
+ *
+ * `%{host}` and `%{supportEmail}` are filled from the app's settings at lookup time.
+ */
+export const en = {
+  yes: 'Yes',
+  cancel: 'Cancel',
+  deviceTypeInfo: "Your device is currently configured as '%{name}'",
+  deviceTypeInfoFactoryState:
+    "Your device has been recognized as 'factory new' and therefore cannot be assigned to any device",
+  deviceTypeHeader: 'Change Device Type',
+  checkAgain: 'Check Again!',
+  askAgain: 'Ask Again',
+  update: 'Update',
+  missingLocationPermissionsMessage:
+    'In order to scan for devices with Bluetooth, we need to have location Permissions.',
+  settings: 'Settings',
+  appsAndNotifications: 'Apps & Notifications',
+  makeSureLocationIsEnabled: "Make sure that 'location' is enabled.",
+  goTo: 'Please go to:',
+  clickAgainToExit: 'Click again to exit',
+  select: 'Select',
+  info: 'Information',
+  saveAndReset: 'Save and restart',
+  back: 'Back',
+  invalidCharacter: 'Invalid character %{chars}',
+  invalidCharacters: 'Invalid characters %{chars}',
+  verwerfen: 'Discard',
+  login: 'Login',
+  stay: 'Stay',
+  leave: 'Leave',
+  warningUpdateStillRunning:
+    'You are currently performing an update. If you leave, this update will stop and fail!',
+  noDevicesFound: 'Nothing found',
+  dragDownToRefresh: 'Pull to refresh!',
+  additionalSettings: 'Additional Settings',
+  currentLoraParameters: 'Current Lora Parameters',
+  off: 'Off',
+  on: 'On',
+  firmware: {
+    notAvailable: 'There is no firmware update available for your device!',
+    updateHeader: 'Firmware Update',
+    updateLead: 'A new firmware is available.',
+    updateWarning:
+      'The installation takes up to six minutes. During this time, hold both devices still. After the installation the device restarted.',
+    serverNotAvailableTitle: 'Connecting to server failed',
+    serverNotAvailableMessage:
+      'Firmware update not possible.\nMake sure your device is connected to the internet and try again later.',
+  },
+  alerts: {
+    scanParamFailTitle: 'Could not scan Parameters',
+    scanParamFailBody: 'Make sure your Qr code is correct',
+    ok: 'Ok',
+    loginUserFailTitle: 'Login Failed!',
+    loginUserFailBody:
+      'Make sure that your Qr code is still valid and that your device has internet connection.',
+    lostConnectionTitle: 'Lost Connection',
+    lostConnectionBody: "We've lost connection to your device. You will now return to the start screen.",
+    fotaFailTitle: 'Fota Failed',
+    fotaFailBody: 'Unfortunately the firmware update went wrong. Try again later.',
+    fotaSuccessTitle: 'Fota Success',
+    fotaSuccessBody:
+      'The Update was successfully installed. Your device has now restarted, you will now return to the start screen.',
+    setParamsFailTitle: 'Error',
+    setParamsFailBody: 'Setting the parameters failed. Tessera was disconnected',
+    setParamsFailPartiallyBody:
+      'Setting the parameters failed partially.\nSome parameters were not set.\n.Tessera was disconnected',
+    resetParamsFailBody: 'Resetting the parameters failed. Tessera was disconnected',
+    setParamsSuccessTitle: 'Success',
+    setParamsSuccessBody:
+      'Setting the Lora parameters worked. Your device has now restarted, you will now return to the start screen.',
+    setDeviceParamsSuccessBody:
+      'Parameter set.\nYour device has restarted.\nYou will return to the start screen.',
+    resetParamsSuccessBody:
+      'Parameter reset.\nYour device has restarted.\nYou will return to the start screen.',
+    locationPermissionsTitle: 'Location Permissions',
+    locationPermissionsBody: 'We need location permissions so we can scan for devices.',
+    infoBody:
+      'Scan the login QR-code.\nTo access the login QR-code go to %{host}, select the user symbol in the top right corner and select "App Login with QR Code".\n\nTo get access to %{host}, please get in touch us: %{supportEmail}\n\n Version %{appVersion}',
+    loraScannerBody:
+      'Update LoRa-parameters by scanning a QR-code.\nOpen %{host} in your browser, select your device and scan the QR-code.',
+    scanDevEuiBody:
+      "The scanned Device EUI is different from the device's current Device EUI. The Device EUI is a globally unique identifier for your Tessera.\nDid you scan the wrong QR-code?\n\nDo you really want to change it from %{oldDeviceEUI} to %{newDeviceEUI}",
+    scanDevEuiTitle: 'Change Device EUI?',
+    noImagesSelectedTitle: 'No images selected',
+    noImagesSelectedBody:
+      'No images will be dispalyed on the Tessera.\nDo you really want to continue without images?',
+    getParamsFailTitle: 'Error',
+    getDeviceParamsFailBody: 'Loading parameters failed.\nTry again?',
+    retry: 'Retry',
+    notSavedTitle: 'Changed not saved',
+    notSavedBody: 'Do you want to discard the changes?',
+    moreHelp: 'Help',
+    authenticate: {
+      title: 'Authenticate',
+      message: 'Enter password',
+      submit: 'Submit',
+      abort: 'Cancel',
+    },
+    resetAllParameters: {
+      title: 'Reset parameter',
+      message: 'All  Lora- and device parameters will be reset\nDo you also want to delete all images?',
+      submitParametersOnly: 'Reset parameters only',
+      submitWithImages: 'Reset parameter and images',
+      abort: 'Cancel',
+    },
+    authentificationError: {
+      title: 'Access denied',
+      message: 'Login data is expired or invalid.\nPlease login again.',
+    },
+    toggleImageSelectionError: {
+      title: 'Invalid Selection',
+      message: 'Select two images',
+    },
+    selectedImageSelectionError: {
+      title: 'Invalid Selection',
+      message: 'Select at least one image',
+    },
+  },
+  toasts: {
+    deviceAuthSuccess: 'Login Success',
+    deviceAuthFailure: 'Could not authenticate against device!',
+    couldNotConnect: 'Could not connect to device',
+    firmwareUpdateSuccess: 'Firmware Update Success',
+    firmwareUpdateFail: 'Firmware update Failed',
+    getImageIdsFromServerFailed: 'Failed: Loading images from device',
+    addImageToDeviceFailed: 'Failed: Sending image to device',
+    addImageToDeviceSuccess: 'Image saved on device',
+    deletImageFromDeviceSuccess: 'Removed image %{imageCode} from device',
+    deletImageFromDeviceFailed: 'Failed: Removing image %{imageCode} from device',
+    deleteAllImagesFromDeviceSuccess: 'Removed all images from device',
+    deleteAllImagesFromDeviceFailed: 'Failed: Removing all images from device',
+    scanLoraSuccess: 'Success: Scanning LoRa-parameter',
+    serverNotReachable: 'Server not responding.\nSome features are not available while offline.',
+  },
+  deviceInfo: {
+    type: 'Device Type',
+    hwVersion: 'Hardware Version',
+    fwVersion: 'Firmware Version',
+    bleVersion: 'Ble Version',
+    isInBootloader: 'Is Device is Bootloader?',
+    deviceEui: 'Device Eui',
+    deviceIsInBootloader: 'Device is in Bootloader.',
+  },
+  menu: {
+    editLoraParams: 'Edit Lora Parameters',
+    editDeviceParams: 'Edit Device Parameters',
+    deviceConfiguration: 'Device Configuration',
+    scanParams: 'Scan Lora Parameters from QR Code',
+    images: 'Upload Images to device',
+  },
+  loraParams: {
+    applicationEui: 'AppEUI',
+    applicationKey: 'AppKey',
+    deviceEui: 'DevEUI',
+    adr: 'ADR',
+    dataRate: 'Data Rate',
+    sendTrials: 'Send Trials',
+    joinTrials: 'Join Trials',
+    port: 'Port',
+    confirmation: 'Confirmed/unconfirmed',
+    power: 'Power',
+    loraHeartbeat: 'LoRa heartbeat',
+    maxInterval: 'Max. interval',
+    edit: {
+      mustBeXCharsLong: '%{current} characters. Must be %{expected} long.',
+      invalidHexCharacter: 'Not a Hex-character: %{chars}. Use a-f, 0-9',
+      trial: 'trial',
+      trials: 'trials',
+      mustBeBetween: 'Must be between %{min} and %{max}.',
+      setManually: 'Set parameter manually',
+      setAutomatically: 'Set parameter automatically',
+    },
+  },
+  errors: {
+    blePoweredOff: 'Bluetooth is powered off.',
+    unkown: 'Snap. Something went wrong.',
+    noDevice: 'Device is not connected',
+    deviceNotAuthorized: 'Device is not authorized',
+    'GATT IS NULL': 'Bluetooth error',
+  },
+  screens: {
+    login: 'Login',
+    devices: 'Devices',
+    deviceDetail: 'Device Detail',
+    deviceConfiguration: 'Device Configuration',
+    editLoraParams: 'Edit Lora Parameters',
+    scanLoraParams: 'Scan Lora Parameter',
+    editDeviceParams: 'Edit Device Parameters',
+    images: 'Images',
+  },
+  fotaLog: {
+    downloadingFirmwareData: 'Firmware wird heruntergeladen.',
+    started: 'FOTA has started.',
+    wentToBootloader: 'Device is in bootloader mode. Reconnecting.',
+    reconnected: 'We are reconnected to the device',
+    readyForUpdate: 'Device is ready for an update.',
+    sentHeader: "'Update-header' was sent.",
+    sentPackage: 'Sending data',
+    transferFinish: 'Datatransfer has finished. Almost done.',
+    goBackToApplication: 'Leaving bootloader. Reconnecting.',
+  },
+  headerActionSheet: {
+    title: 'More',
+    disconnect: 'Disconnect device',
+    cancel: 'Cancel',
+    logout: 'Logout user',
+    deleteAllImages: 'Delete all images',
+    resetParameters: 'Reset all parameters',
+  },
+  images: {
+    header: {
+      onDevice: 'On the device',
+      available: 'Available',
+    },
+    longpress: 'Select images',
+    sendingData: 'Sending image',
+    deleted: 'Gelöscht',
+    delete: 'Delete',
+    deleteImage: 'Delete image %{imageCode}?',
+    deleteAllImages: 'Delete all images?',
+    serverNotAvailableTitle: 'Connecting to server failed',
+    serverNotAvailableMessage:
+      'Loading images not possible.\nMake sure your device is connected to the internet and try again later.',
+  },
+  editDeviceParams: {
+    unknownDeviceType: 'Unknown device type',
+    appMode: {
+      label: 'Application Mode',
+      1: '(1) Every button can trigger an uplink',
+      2: '(2) Only button 6 can trigger an uplink',
+      3: '(3) Only button 1 can trigger an uplink',
+    },
+    epdMode: {
+      label: 'E-Paper Display Mode',
+      mode: 'Mode',
+      'max?images': 'Select up to %{max} images',
+      displayedImages: 'Images shown on device',
+      selectTwoImages: 'Select two images',
+      0: '(0) Show all available images ',
+      1: '(1) Show selected images only',
+      2: '(2) Toggle two images',
+      selected: 'Selected',
+    },
+    epdText: {
+      label: 'Text on display',
+      position: 'Position and orientation',
+      text: 'Text',
+      orientation: 'Orientation',
+      placeholder: 'No text set',
+      fontSize: 'Font size',
+      inverted: 'Color inverted',
+    },
+    piezo: {
+      label: 'Piezo',
+      volume: 'Volume',
+      mode: 'Mode',
+      frequency1: 'Frequency 1',
+      frequency2: 'Frequency 2',
+      '1tone': '1 tone',
+      '2tones': '2 tones',
+      '2tonesFirstLong': '2 tones, first long',
+      '2tonesSecondLong': '2 tones, second long',
+      off: 'Off',
+      '2tonesFirstVeryLong': '2 tones, first very long',
+      '2tonesSecondVeryLong': '2 tones, second very long',
+      '2tonesBothLong': '2 tones, both long',
+      '2tonesBothVeryLong': '2 tones, both very long',
+    },
+    accelMode: {
+      label: 'Accelerometer',
+      0: '(0) Off',
+      1: '(1) Movement detection (slow moving)',
+      2: '(2) Movement detection (fast moving)',
+      3: '(3) Movement detection (shaking)',
+      4: '(4) Free fall detection (~3 to 12.5cm)',
+      5: '(5) Free fall detection (~28 to 50cm)',
+      6: '(6) Free fall detection (~78 to 113cm)',
+    },
+    vibraMode: { label: 'Vibra motor' },
+    showHourglass: { label: 'Show hourglass' },
+    buttonMode: { label: 'Turn buttons on and off' },
+    ledMode: { label: 'Turn LEDs on and off' },
+    buttonPressDuration: {
+      label: 'Button press duration',
+      short: 'Short',
+      long: 'Long',
+    },
+    ledColor: {
+      label: 'LED colors',
+      ble: 'Bluetooth mode',
+      success: 'Success',
+      failure: 'Failure',
+      loading: 'Selecting',
+      red: 'Red',
+      green: 'Green',
+      blue: 'Blue',
+      preview: 'Preview',
+    },
+  },
+};
+
+/** The shape every catalogue has: the same tree as `en`, with any text at each leaf. */
+export type Catalogue = typeof en;
+
+type KeysOf<T, Prefix extends string = ''> = {
+  [K in keyof T & (string | number)]: T[K] extends string ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>;
+}[keyof T & (string | number)];
+
+/** Every message key of the catalogue, e.g. "alerts.authenticate.title". */
+export type MessageKey = KeysOf<Catalogue>;
