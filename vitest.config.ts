@@ -13,7 +13,13 @@ export default defineConfig({
   },
   define: {
     __DEV__: 'true',
-    __QUILLON_SETTINGS__: JSON.stringify(readSettings()),
+    // Node tests have no page origin: give the addresses absolute, on loopback.
+    __QUILLON_SETTINGS__: JSON.stringify({
+      ...readSettings(),
+      QUILLON_BASE_URL: 'http://127.0.0.1:8090/',
+      QUILLON_DOCS_URL: 'http://127.0.0.1:8090/docs',
+      QUILLON_ERROR_REPORT_URL: 'http://127.0.0.1:8090/reports',
+    }),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

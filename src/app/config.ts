@@ -1,3 +1,5 @@
+import { pageOrigin } from '../platform/pageOrigin';
+
 /**
  * The app's settings, read once from the build environment (QUILLON_* names, see demo.env).
  * Nothing secret is written in code. A missing or broken required setting throws a
@@ -40,15 +42,19 @@ function flag(env: Record<string, string | undefined>, name: string, fallback: b
   throw new ConfigError(`Setting ${name} must be true or false, got "${env[name]}"`);
 }
 
-function address(env: Record<string, string | undefined>, name: string): string {
+/**
+ * An http(s) address. A web build may give a path ("/", "/reports"): it then lies under the
+ * origin the app was loaded from, which is how the stand-in web service serves the app.
+ */
+function address(env: Record<string, string | undefined>, name: string, origin: string | undefined): string {
   const value = required(env, name);
   try {
-    const url = new URL(value);
+    const url = value.startsWith('/') && origin ? new URL(value, origin) : new URL(value);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+    return url.href;
   } catch {
     throw new ConfigError(`Setting ${name} is not an http(s) address: "${value}"`);
   }
-  return value;
 }
 
 function password(env: Record<string, string | undefined>, name: string, length: number): string {
@@ -66,16 +72,16 @@ function reportToken(env: Record<string, string | undefined>, name: string): str
   return value;
 }
 
-export function readConfig(env: Record<string, string | undefined>): AppConfig {
-  const baseUrl = address(env, 'QUILLON_BASE_URL');
+export function readConfig(env: Record<string, string | undefined>, origin?: string): AppConfig {
+  const baseUrl = address(env, 'QUILLON_BASE_URL', origin);
   return {
     baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
-    docsUrl: address(env, 'QUILLON_DOCS_URL'),
+    docsUrl: address(env, 'QUILLON_DOCS_URL', origin),
     supportEmail: required(env, 'QUILLON_SUPPORT_EMAIL'),
     bleDefaultPassword: password(env, 'QUILLON_BLE_DEFAULT_PASSWORD', 16),
     vireoDefaultPassword: password(env, 'QUILLON_VIREO_DEFAULT_PASSWORD', 9),
     errorReportToken: reportToken(env, 'QUILLON_ERROR_REPORT_TOKEN'),
-    errorReportUrl: address(env, 'QUILLON_ERROR_REPORT_URL'),
+    errorReportUrl: address(env, 'QUILLON_ERROR_REPORT_URL', origin),
     enableDebugging: flag(env, 'QUILLON_ENABLE_DEBUGGING', false),
     useSimulator: flag(env, 'QUILLON_SIMULATOR', false),
   };
@@ -85,11 +91,11 @@ let cached: AppConfig | undefined;
 
 /** The build's configuration; throws ConfigError on the first read when a setting is missing. */
 export function getConfig(): AppConfig {
-  cached ??= readConfig(__QUILLON_SETTINGS__);
+  cached ??= readConfig(__QUILLON_SETTINGS__, pageOrigin());
   return cached;
 }
 
 /** Tests only: replace the configuration (pass undefined to re-read the build's). */
 export function setConfigForTests(next: Partial<AppConfig> | undefined): void {
-  cached = next ? { ...readConfig(__QUILLON_SETTINGS__), ...next } : undefined;
+  cached = next ? { ...readConfig(__QUILLON_SETTINGS__, pageOrigin()), ...next } : undefined;
 }

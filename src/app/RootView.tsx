@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { backButton } from '../platform/backButton';
+import { languageProvider } from '../platform/language';
+import { ui } from '../platform/ui';
+import { setLocale, translate } from '../i18n';
+import { useAppDispatch } from '../store/hooks';
+import { workflows } from '../workflows';
+import { createBackButtonRule } from './backButtonRule';
+import { ENABLE_DEBUGGING } from './constants';
+import { appNavigator } from './navigation/navigator';
+import { SceneNavigator } from './navigation/SceneNavigator';
+
+const onBackPress = createBackButtonRule({
+  currentScene: () => appNavigator.currentScene(),
+  pop: () => appNavigator.pop(),
+  exitApp: () => backButton.exitApp(),
+  showExitHint: () => ui.toast({ text: translate('clickAgainToExit'), position: 'bottom', duration: 2000 }),
+});
+
+export function RootView() {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => languageProvider.onChange((tag) => setLocale(tag)), []);
+  useEffect(() => backButton.onPress(onBackPress), []);
+
+  return (
+    <View style={styles.container} onLayout={() => dispatch(workflows.orientationChange())} testID="root-view">
+      {ENABLE_DEBUGGING() ? null : null}
+      <SceneNavigator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBackButtonRule } from './backButtonRule';
+import type { SceneKey } from './navigation/navigator';
+
+function setup(scene: SceneKey) {
+  const state = { scene };
+  const deps = {
+    currentScene: () => state.scene,
+    pop: vi.fn(),
+    exitApp: vi.fn(),
+    showExitHint: vi.fn(),
+  };
+  return { state, deps, press: createBackButtonRule(deps) };
+}
+
+describe('back button rule', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<SceneKey>(['devices', 'login'])('on %s one press hints, a second within 1500 ms exits', (scene) => {
+    const { deps, press } = setup(scene);
+    expect(press()).toBe(true);
+    expect(deps.showExitHint).toHaveBeenCalledTimes(1);
+    expect(deps.exitApp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1499);
+    expect(press()).toBe(true);
+    expect(deps.exitApp).toHaveBeenCalledTimes(1);
+    expect(deps.pop).not.toHaveBeenCalled();
+  });
+
+  it('a second press after the window hints again', () => {
+    const { deps, press } = setup('devices');
+    press();
+    vi.advanceTimersByTime(1500);
+    press();
+    expect(deps.exitApp).not.toHaveBeenCalled();
+    expect(deps.showExitHint).toHaveBeenCalledTimes(2);
+  });
+
+  it('the window is not bound to one scene', () => {
+    const { state, deps, press } = setup('devices');
+    press();
+    state.scene = 'login';
+    vi.advanceTimersByTime(1000);
+    press();
+    expect(deps.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<SceneKey>(['deviceDetail', 'images', 'editLoraParams', 'start'])('on %s it pops at once', (scene) => {
+    const { deps, press } = setup(scene);
+    expect(press()).toBe(true);
+    expect(deps.pop).toHaveBeenCalledTimes(1);
+    expect(deps.showExitHint).not.toHaveBeenCalled();
+    expect(deps.exitApp).not.toHaveBeenCalled();
+  });
+});

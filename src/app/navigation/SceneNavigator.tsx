@@ -1,0 +1,55 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HeaderComponent } from '../../screens/header/HeaderComponent';
+import { sceneTable } from '../scenes';
+import { appNavigator, type SceneKey, type SceneRoute } from './navigator';
+import { SceneContext } from './sceneContext';
+
+const TOP_ROUTE_IDS: Record<'start' | 'login', number> = { start: -1, login: -2 };
+
+function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean; index: number }) {
+  const scene = sceneTable().get(route.key);
+  const context = useMemo(() => ({ route, focused }), [route, focused]);
+  if (!scene) return null;
+  const Screen = scene.screen;
+  const title = typeof route.params.title === 'string' ? route.params.title : scene.resolvedTitle;
+  return (
+    <SceneContext.Provider value={context}>
+      <View
+        style={[styles.scene, !focused && styles.hidden]}
+        testID={`scene-${route.key}`}
+        aria-hidden={!focused}
+      >
+        {scene.header ? <HeaderComponent sceneKey={route.key} title={title} index={index} /> : null}
+        <View style={styles.body}>
+          <Screen />
+        </View>
+      </View>
+    </SceneContext.Provider>
+  );
+}
+
+/**
+ * Draws the navigator's state. Scenes below the top of the stack stay mounted (hidden), as a
+ * native stack keeps them, so a screen keeps its state while a selection screen is open.
+ */
+export function SceneNavigator() {
+  const state = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
+  if (state.top !== 'root') {
+    const key: SceneKey = state.top;
+    return <Scene route={{ key, params: {}, id: TOP_ROUTE_IDS[key] }} focused index={0} />;
+  }
+  return (
+    <View style={styles.scene}>
+      {state.stack.map((route, index) => (
+        <Scene key={route.id} route={route} focused={index === state.stack.length - 1} index={index} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { ...StyleSheet.absoluteFillObject, backgroundColor: '#f4f6f8' },
+  hidden: { display: 'none' },
+  body: { flex: 1 },
+});

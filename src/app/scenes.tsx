@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { APP } from './constants';
+import type { SceneKey } from './navigation/navigator';
+import { translate } from '../i18n';
+
+export interface SceneDefinition {
+  key: SceneKey;
+  screen: ComponentType;
+  header: boolean;
+  /** A message key, looked up once when the table is built; a fixed text when `fixedTitle`. */
+  title?: string;
+  fixedTitle?: string;
+}
+
+/** Until a scene's screen exists it shows its title, so every road stays walkable. */
+function titleOnly(title: string): ComponentType {
+  function TitleOnlyScreen() {
+    return (
+      <View style={styles.placeholder} testID="scene-placeholder">
+        <Text style={styles.placeholderText}>{title}</Text>
+      </View>
+    );
+  }
+  return TitleOnlyScreen;
+}
+
+const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: ComponentType }> = [
+  { key: 'start', header: false, fixedTitle: APP.displayName },
+  { key: 'login', header: true, title: 'screens.login' },
+  { key: 'devices', header: true, title: 'screens.devices' },
+  { key: 'deviceDetail', header: true, title: 'screens.deviceDetail' },
+  { key: 'deviceConfiguration', header: true, title: 'screens.deviceConfiguration' },
+  { key: 'firmwareUpdateDone', header: false },
+  { key: 'editLoraParams', header: true, title: 'screens.editLoraParams' },
+  { key: 'scanLoraParams', header: true, title: 'screens.scanLoraParams' },
+  { key: 'editDeviceParams', header: true, title: 'screens.editDeviceParams' },
+  { key: 'images', header: true, title: 'screens.images' },
+  { key: 'dropdownList', header: true, title: 'select' },
+  { key: 'infoText', header: true, title: 'info' },
+  { key: 'colorSelector', header: true, title: 'select' },
+  { key: 'epdModeSelector', header: true, title: 'select' },
+  { key: 'epdTextSelector', header: true, title: 'select' },
+  { key: 'resetParameters', header: false },
+  { key: 'debug', header: true, fixedTitle: 'Debug' },
+];
+
+export interface BuiltScene extends SceneDefinition {
+  resolvedTitle: string;
+}
+
+let built: ReadonlyMap<SceneKey, BuiltScene> | undefined;
+
+/** The navigation map, built on first use; titles keep the language of that moment. */
+export function sceneTable(): ReadonlyMap<SceneKey, BuiltScene> {
+  built ??= new Map(
+    TABLE.map((entry) => {
+      const resolvedTitle = entry.fixedTitle ?? (entry.title ? translate(entry.title) : '');
+      return [entry.key, { ...entry, resolvedTitle, screen: entry.screen ?? titleOnly(resolvedTitle) }];
+    }),
+  );
+  return built;
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  placeholderText: { fontSize: 20, color: '#1f3b57' },
+});

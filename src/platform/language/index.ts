@@ -1,0 +1,2 @@
+export { languageProvider } from './language';
+export type { LanguageProvider } from './types';

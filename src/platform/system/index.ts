@@ -1,0 +1,5 @@
+import type { SystemInfo } from './types';
+
+export const system = { os: 'web' } satisfies SystemInfo;
+
+export type * from './types';

@@ -1,0 +1,160 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertEntry, SheetEntry, ToastEntry, ToastType } from './types';
+import { uiHost } from './uiHost';
+
+const TOAST_COLORS: Record<ToastType, string> = {
+  success: '#2e7d4f',
+  danger: '#c0392b',
+  warning: '#b7791f',
+  default: '#333d47',
+};
+
+function Toasts({ toasts, position }: { toasts: readonly ToastEntry[]; position: 'top' | 'bottom' }) {
+  const shown = toasts.filter((t) => t.position === position);
+  if (shown.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.toastLane, position === 'top' ? styles.top : styles.bottom]}>
+      {shown.map((toast) => (
+        <Pressable
+          key={toast.id}
+          onPress={() => uiHost.hideToast(toast.id)}
+          style={[styles.toast, { backgroundColor: TOAST_COLORS[toast.type] }]}
+          testID={`toast-${toast.type}`}
+          accessibilityRole="alert"
+        >
+          <Text style={styles.toastText}>{toast.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Backdrop({ onPress, children, align }: { onPress: () => void; children: ReactNode; align: 'center' | 'end' }) {
+  return (
+    <View style={[styles.backdrop, align === 'end' ? styles.alignEnd : styles.alignCenter]}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onPress} testID="ui-backdrop" accessibilityLabel="Close" />
+      {children}
+    </View>
+  );
+}
+
+function AlertBox({ alert }: { alert: AlertEntry }) {
+  return (
+    <Backdrop onPress={() => uiHost.dismissAlert(alert.id)} align="center">
+      <View style={styles.alert} testID="alert" accessibilityRole="alert">
+        <Text style={styles.alertTitle}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.alertMessage}>{alert.message}</Text> : null}
+        <View style={[styles.alertButtons, alert.buttons.length > 2 && styles.alertButtonsStacked]}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              onPress={() => uiHost.pressAlertButton(alert.id, index)}
+              style={({ pressed }) => [styles.alertButton, pressed && styles.pressed]}
+              accessibilityRole="button"
+              testID={`alert-button-${index}`}
+            >
+              <Text
+                style={[
+                  styles.alertButtonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Backdrop>
+  );
+}
+
+function ActionSheet({ sheet }: { sheet: SheetEntry }) {
+  const { title, options, cancelButtonIndex, destructiveButtonIndex } = sheet.options;
+  const cancel = () => uiHost.selectSheetEntry(cancelButtonIndex ?? -1);
+  return (
+    <Backdrop onPress={cancel} align="end">
+      <View style={styles.sheet} testID="action-sheet">
+        {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
+        {options.map((option, index) => (
+          <Pressable
+            key={`${index}-${option}`}
+            onPress={() => uiHost.selectSheetEntry(index)}
+            style={({ pressed }) => [styles.sheetEntry, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID={`sheet-entry-${index}`}
+          >
+            <Text
+              style={[
+                styles.sheetEntryText,
+                index === cancelButtonIndex && styles.cancelText,
+                index === destructiveButtonIndex && styles.destructiveText,
+              ]}
+            >
+              {option}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </Backdrop>
+  );
+}
+
+/** Draws the toasts, the newest alert and the action sheet above the whole app. */
+export function UiHostView() {
+  const { toasts, alerts, sheet } = useSyncExternalStore(uiHost.subscribe, uiHost.getSnapshot);
+  const alert = alerts[alerts.length - 1];
+  return (
+    <>
+      {sheet ? <ActionSheet sheet={sheet} /> : null}
+      {alert ? <AlertBox alert={alert} /> : null}
+      <Toasts toasts={toasts} position="top" />
+      <Toasts toasts={toasts} position="bottom" />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastLane: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 30 },
+  top: { top: 24 },
+  bottom: { bottom: 32 },
+  toast: {
+    marginVertical: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+    borderRadius: 10,
+    maxWidth: 480,
+    minHeight: 44,
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  toastText: { color: '#fff', fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(16, 24, 32, 0.45)', zIndex: 20 },
+  alignCenter: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  alignEnd: { justifyContent: 'flex-end' },
+  alert: { backgroundColor: '#fff', borderRadius: 14, paddingTop: 20, width: '100%', maxWidth: 360, overflow: 'hidden' },
+  alertTitle: { fontSize: 18, fontWeight: '700', color: '#15212d', textAlign: 'center', paddingHorizontal: 20 },
+  alertMessage: { fontSize: 15, lineHeight: 21, color: '#3b4754', textAlign: 'center', padding: 20, paddingTop: 10 },
+  alertButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c9d1d9', marginTop: 8 },
+  alertButtonsStacked: { flexDirection: 'column' },
+  alertButton: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  alertButtonText: { fontSize: 16, fontWeight: '600', color: '#1f6fb2' },
+  cancelText: { color: '#5b6773', fontWeight: '500' },
+  destructiveText: { color: '#c0392b' },
+  pressed: { backgroundColor: '#eef2f6' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 12, paddingTop: 8 },
+  sheetTitle: { fontSize: 13, color: '#5b6773', textAlign: 'center', paddingVertical: 10 },
+  sheetEntry: {
+    minHeight: 52,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e1e6eb',
+  },
+  sheetEntryText: { fontSize: 17, color: '#1f6fb2', textAlign: 'center' },
+});

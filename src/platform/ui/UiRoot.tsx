@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { UiHostView } from './UiHostView';
+
+/** The UI kit's root: the app, with toasts, alerts and action sheets drawn above it. */
+export function UiRoot({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.root}>
+      {children}
+      <UiHostView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
