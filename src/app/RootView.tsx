@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { backButton } from '../platform/backButton';
 import { languageProvider } from '../platform/language';
+import { markFirstRender } from '../platform/perf';
 import { ui } from '../platform/ui';
 import { setLocale, translate } from '../i18n';
 import { useAppDispatch } from '../store/hooks';
 import { workflows } from '../workflows';
 import { createBackButtonRule } from './backButtonRule';
-import { ENABLE_DEBUGGING } from './constants';
 import { appNavigator } from './navigation/navigator';
 import { SceneNavigator } from './navigation/SceneNavigator';
 
@@ -23,10 +23,10 @@ export function RootView() {
 
   useEffect(() => languageProvider.onChange((tag) => setLocale(tag)), []);
   useEffect(() => backButton.onPress(onBackPress), []);
+  useEffect(markFirstRender, []);
 
   return (
     <View style={styles.container} onLayout={() => dispatch(workflows.orientationChange())} testID="root-view">
-      {ENABLE_DEBUGGING() ? null : null}
       <SceneNavigator />
     </View>
   );

@@ -1,5 +1,4 @@
 import { AppRegistry } from 'react-native';
-import { registerApp } from './registerApp';
+import { startApp } from './startup';
 
-const name = registerApp();
-AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+void startApp().then((name) => AppRegistry.runApplication(name, { rootTag: document.getElementById('root') }));

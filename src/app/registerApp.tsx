@@ -1,6 +1,11 @@
-import { AppRegistry, Text } from 'react-native';
+import { AppRegistry } from 'react-native';
+import { AppRoot } from './AppRoot';
+import { bootstrap } from './bootstrap';
+import { APP } from './constants';
 
+/** Starts the app's single objects and registers the root widget chain. */
 export function registerApp(): string {
-  AppRegistry.registerComponent('quillon_mobile', () => () => <Text>Quillon</Text>);
-  return 'quillon_mobile';
+  bootstrap();
+  AppRegistry.registerComponent(APP.name, () => AppRoot);
+  return APP.name;
 }

@@ -11,7 +11,7 @@ export interface HeaderProps {
 /** Placeholder until the full header with back arrow and action sheet lands. */
 export function HeaderComponent({ title }: HeaderProps) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="header">
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { de } from '../src/i18n/de';
+import { en } from '../src/i18n/en';
+import { openApp, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+/** Records, from the first paint on, which scenes appear and whether they carry a header. */
+const SCENE_RECORDER = () => {
+  const seen: Array<{ scene: string; header: boolean }> = [];
+  (window as unknown as { __scenes: typeof seen }).__scenes = seen;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-testid^="scene-"]')) {
+      const scene = el.getAttribute('data-testid') ?? '';
+      if (scene === 'scene-placeholder' || seen.some((s) => s.scene === scene)) continue;
+      seen.push({ scene, header: el.querySelector('[data-testid="header"]') !== null });
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function openFresh(locale = 'en-US'): Promise<Page> {
+  const context = await stack.browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+  await context.addInitScript(SCENE_RECORDER);
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  await page.goto(`${stack.url}?simSpeed=20`);
+  return page;
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+describe('application frame in Chromium', () => {
+  it('starts on the start scene without a header, then shows the login', async () => {
+    const page = await openFresh();
+    await page.getByTestId('scene-login').waitFor();
+    const scenes = await page.evaluate(() => (window as unknown as { __scenes: unknown }).__scenes);
+    expect(scenes).toEqual([
+      { scene: 'scene-start', header: false },
+      { scene: 'scene-login', header: true },
+    ]);
+    await page.context().close();
+  });
+
+  it('on login one Back shows the hint and stays, two within 1500 ms leave the app', async () => {
+    const page = await openFresh();
+    await page.getByTestId('scene-login').waitFor();
+    await pressBack(page);
+    await expect.poll(() => page.getByText(en.clickAgainToExit).count()).toBe(1);
+    expect(page.url()).toContain(stack.url);
+    await pressBack(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+
+  it('a second Back after the window only hints again', async () => {
+    const page = await openFresh();
+    await page.getByTestId('scene-login').waitFor();
+    await pressBack(page);
+    await page.waitForTimeout(1700);
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(page.url()).toContain(stack.url);
+    await page.context().close();
+  });
+
+  it('looks texts up in German when the browser language is de-DE', async () => {
+    const page = await openFresh('de-DE');
+    await page.getByTestId('scene-login').waitFor();
+    await pressBack(page);
+    await expect.poll(() => page.getByText(de.clickAgainToExit).count()).toBe(1);
+    expect(de.clickAgainToExit).not.toBe(en.clickAgainToExit);
+    await page.context().close();
+  });
+});

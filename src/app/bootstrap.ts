@@ -1,0 +1,17 @@
+import { languageProvider } from '../platform/language';
+import { setLocale } from '../i18n';
+import { apiClient } from '../server/ApiClient';
+import { store } from '../store';
+
+let started = false;
+
+/**
+ * Start-up order: the store exists (its module creates it with the logger attached), the
+ * translator takes the phone's language, and the server client learns the store.
+ */
+export function bootstrap(): void {
+  if (started) return;
+  started = true;
+  setLocale(languageProvider.currentTag());
+  apiClient.configure({ getState: store.getState, dispatch: store.dispatch });
+}

@@ -1,0 +1,24 @@
+import { AppRegistry } from 'react-native';
+import { getConfig } from './config';
+import { StartupError } from './StartupError';
+
+const ERROR_APP = 'quillon_startup_error';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Checks the settings before any module that needs them loads, so a broken setting shows a
+ * message that names it rather than a blank screen. Resolves with the registered app name.
+ */
+export async function startApp(): Promise<string> {
+  try {
+    getConfig();
+    const { registerApp } = await import('./registerApp');
+    return registerApp();
+  } catch (error) {
+    AppRegistry.registerComponent(ERROR_APP, () => () => <StartupError message={describe(error)} />);
+    return ERROR_APP;
+  }
+}
