@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { de } from './de';
+import { en, type Catalogue } from './en';
+import type { MessageTree } from './Translator';
+
+function flatten(tree: MessageTree, prefix = ''): Map<string, string> {
+  const rows = new Map<string, string>();
+  for (const [name, node] of Object.entries(tree)) {
+    if (typeof node === 'string') rows.set(prefix + name, node);
+    else for (const [key, text] of flatten(node, `${prefix}${name}.`)) rows.set(key, text);
+  }
+  return rows;
+}
+
+const placeholders = (text: string): string[] =>
+  [...text.matchAll(/%\{([^{}]+)\}/g)].map((m) => m[1] ?? '').sort();
+
+const enRows = flatten(en);
+const deRows = flatten(de);
+
+const SAME_IN_BOTH = [
+  'info',
+  'alerts.ok',
+  'login',
+  'deviceInfo.type',
+  'deviceInfo.hwVersion',
+  'deviceInfo.fwVersion',
+  'deviceInfo.bleVersion',
+  'deviceInfo.deviceEui',
+  'loraParams.applicationEui',
+  'loraParams.applicationKey',
+  'loraParams.deviceEui',
+  'loraParams.adr',
+  'loraParams.port',
+  'loraParams.confirmation',
+  'screens.login',
+  'fotaLog.downloadingFirmwareData',
+  'images.deleted',
+  'editDeviceParams.appMode.label',
+  'editDeviceParams.epdMode.label',
+  'editDeviceParams.epdText.text',
+  'editDeviceParams.piezo.label',
+  'editDeviceParams.accelMode.label',
+];
+
+describe('message catalogues', () => {
+  it('hold the same 227 keys in both languages', () => {
+    expect(enRows.size).toBe(227);
+    expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
+  });
+
+  it.each([
+    ['(top level)', 31],
+    ['firmware', 6],
+    ['alerts', 48],
+    ['toasts', 14],
+    ['deviceInfo', 7],
+    ['menu', 5],
+    ['loraParams', 19],
+    ['errors', 5],
+    ['screens', 8],
+    ['fotaLog', 9],
+    ['headerActionSheet', 6],
+    ['images', 10],
+    ['editDeviceParams', 59],
+  ])('group %s has %i keys', (group, count) => {
+    const inGroup = [...enRows.keys()].filter((key) =>
+      group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),
+    );
+    expect(inGroup).toHaveLength(count);
+  });
+
+  it('has exactly thirteen groups', () => {
+    const groups = new Set([...enRows.keys()].map((key) => (key.includes('.') ? key.split('.')[0] : '')));
+    expect(groups.size).toBe(13);
+  });
+
+  it.each([
+    'errors.unkown',
+    'toasts.deletImageFromDeviceSuccess',
+    'toasts.deletImageFromDeviceFailed',
+    'alerts.authentificationError.title',
+    'alerts.authentificationError.message',
+    'verwerfen',
+    'editDeviceParams.epdMode.max?images',
+    'errors.GATT IS NULL',
+    'editDeviceParams.appMode.1',
+    'editDeviceParams.epdMode.0',
+    'editDeviceParams.piezo.2tonesFirstLong',
+  ])('keeps the key %j that callers look up', (key) => {
+    expect(enRows.has(key)).toBe(true);
+  });
+
+  it('keeps German text in the two English rows that always had it', () => {
+    expect(enRows.get('fotaLog.downloadingFirmwareData')).toBe('Firmware wird heruntergeladen.');
+    expect(enRows.get('images.deleted')).toBe('Gelöscht');
+  });
+
+  it('translates every row except the ones that read the same in German', () => {
+    const same = [...enRows.keys()].filter((key) => deRows.get(key) === enRows.get(key));
+    expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
+  });
+
+  it('gives every row a text and the same placeholders in both languages', () => {
+    const faults = [...enRows].flatMap(([key, english]) => {
+      const german = deRows.get(key) ?? '';
+      if (!english.trim() || !german.trim()) return [`${key}: empty`];
+      const [a, b] = [placeholders(english), placeholders(german)];
+      return a.join() === b.join() ? [] : [`${key}: ${a.join()} vs ${b.join()}`];
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it('names the product in the rows that speak of it', () => {
+    const naming = (rows: Map<string, string>) =>
+      [...rows]
+        .filter(([, text]) => text.includes('Tessera'))
+        .map(([key]) => key)
+        .sort();
+    const english = [
+      'alerts.setParamsFailBody',
+      'alerts.resetParamsFailBody',
+      'alerts.setParamsFailPartiallyBody',
+      'alerts.scanDevEuiBody',
+      'alerts.noImagesSelectedBody',
+    ];
+    expect(naming(enRows)).toEqual([...english].sort());
+    expect(naming(deRows)).toEqual([...english, 'menu.images'].sort());
+  });
+
+  it('takes host and support address from settings in both languages', () => {
+    for (const rows of [enRows, deRows]) {
+      expect(placeholders(rows.get('alerts.infoBody') ?? '')).toEqual([
+        'appVersion',
+        'host',
+        'host',
+        'supportEmail',
+      ]);
+      expect(placeholders(rows.get('alerts.loraScannerBody') ?? '')).toEqual(['host']);
+    }
+  });
+});
+
+// Type-level guard, checked by tsc: a catalogue lacking a key or carrying an extra one does not compile.
+export const typeChecks: Catalogue[] = [
+  // @ts-expect-error a German tree without `firmware.updateLead` is rejected
+  { ...de, firmware: { ...de.firmware, updateLead: undefined } },
+  // @ts-expect-error an extra key is rejected as well
+  { ...de, menu: { ...de.menu, extra: 'Extra' } },
+];
