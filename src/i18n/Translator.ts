@@ -10,7 +10,8 @@ export interface MessageTree {
   readonly [name: string]: string | MessageTree;
 }
 
-export type TranslateParams = Record<string, unknown> & { defaultValue?: string };
+/** Placeholder values by name; `defaultValue` is the text for a key that no catalogue holds. */
+export type TranslateParams = Record<string, unknown>;
 
 /** Placeholders the translator fills itself when the caller gives no value for them. */
 export type AmbientParams = () => Record<string, unknown>;
