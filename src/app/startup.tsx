@@ -12,9 +12,9 @@ function describe(error: unknown): string {
  * Checks the settings before any module that needs them loads, so a broken setting shows a
  * message that names it rather than a blank screen. Resolves with the registered app name.
  */
-export async function startApp(): Promise<string> {
+export async function startApp(checkSettings: () => unknown = getConfig): Promise<string> {
   try {
-    getConfig();
+    checkSettings();
     const { registerApp } = await import('./registerApp');
     return registerApp();
   } catch (error) {

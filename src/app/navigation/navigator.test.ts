@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './navigator';
+
+describe('Navigator', () => {
+  it('starts on start, resets to root with devices alone, and stacks scenes on it', () => {
+    const nav = new Navigator();
+    expect(nav.currentScene()).toBe('start');
+    nav.reset('root');
+    expect(nav.currentScene()).toBe('devices');
+    nav.navigate('deviceDetail');
+    nav.navigate('dropdownList', { title: 'Pick' });
+    expect([nav.currentScene(), nav.currentIndex(), nav.currentParams()]).toEqual(['dropdownList', 2, { title: 'Pick' }]);
+    nav.pop();
+    expect(nav.currentScene()).toBe('deviceDetail');
+  });
+
+  it('forgets the history on reset and ignores a pop on the first scene', () => {
+    const nav = new Navigator();
+    nav.reset('root');
+    nav.navigate('deviceDetail');
+    nav.reset('login');
+    expect([nav.currentScene(), nav.getState().stack.length]).toEqual(['login', 0]);
+    nav.reset('root');
+    nav.pop();
+    expect([nav.currentScene(), nav.getState().stack.length]).toEqual(['devices', 1]);
+  });
+
+  it('gives every opening its own route id', () => {
+    const nav = new Navigator();
+    nav.reset('root');
+    nav.navigate('infoText');
+    nav.pop();
+    nav.navigate('infoText');
+    const ids = nav.getState().stack.map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UiHost } from './uiHost';
+
+describe('UiHost', () => {
+  let host: UiHost;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = new UiHost();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('hides each toast after its own duration', () => {
+    host.toast({ text: 'short', type: 'success' });
+    host.toast({ text: 'long', type: 'danger', duration: 10000 });
+    expect(host.getSnapshot().toasts.map((t) => t.text)).toEqual(['short', 'long']);
+    vi.advanceTimersByTime(3000);
+    expect(host.getSnapshot().toasts.map((t) => t.text)).toEqual(['long']);
+    vi.advanceTimersByTime(7000);
+    expect(host.getSnapshot().toasts).toEqual([]);
+  });
+
+  it('closes an alert before running the pressed button, so the handler may open the next one', () => {
+    const order: string[] = [];
+    host.alert('First', 'm', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Ok',
+        onPress: () => {
+          order.push(`open alerts: ${host.getSnapshot().alerts.length}`);
+          host.alert('Second');
+        },
+      },
+    ]);
+    const [first] = host.getSnapshot().alerts;
+    host.pressAlertButton(first!.id, 1);
+    expect(order).toEqual(['open alerts: 0']);
+    expect(host.getSnapshot().alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([['Second', ['OK']]]);
+  });
+
+  it.each([
+    { cancelable: true, closes: true },
+    { cancelable: false, closes: false },
+  ])('a tap beside an alert with cancelable=$cancelable closes it: $closes', ({ cancelable, closes }) => {
+    const onDismiss = vi.fn();
+    host.alert('T', undefined, undefined, { cancelable, onDismiss });
+    host.dismissAlert(host.getSnapshot().alerts[0]!.id);
+    expect(host.getSnapshot().alerts.length).toBe(closes ? 0 : 1);
+    expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('hands the chosen sheet entry to its handler once', () => {
+    const onSelect = vi.fn();
+    host.actionSheet({ options: ['A', 'Cancel'], cancelButtonIndex: 1 }, onSelect);
+    host.selectSheetEntry(0);
+    host.selectSheetEntry(1);
+    expect(onSelect.mock.calls).toEqual([[0]]);
+    expect(host.getSnapshot().sheet).toBeUndefined();
+  });
+});
