@@ -1,0 +1,2 @@
+export { credentialStorage } from './credentialStorage';
+export type { CredentialStorage } from './types';

@@ -1,0 +1,212 @@
+import { HttpFailure, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http/types';
+import { translate } from '../i18n';
+import { ApiError } from './ApiError';
+import { checkAddress, describeAddress, joinUrl } from './serverAddress';
+
+export { ApiError, isApiError } from './ApiError';
+export type { ApiErrorKind } from './ApiError';
+
+export const REQUEST_TIME_LIMIT_MS = 5000;
+const SERVER_NOT_REACHABLE_TOAST_MS = 10000;
+const MAX_JSON_BYTES = 2 * 1024 * 1024;
+const MAX_RAW_BYTES = 16 * 1024 * 1024;
+
+/** The part of the `auth` slice the client reads before every request. */
+export interface AuthCredentials {
+  userId?: number | string | null;
+  token?: string | null;
+}
+
+export interface ApiResponse<T> {
+  status: number;
+  data: T;
+}
+
+/** Turns the parsed body into the caller's record, or throws when it has the wrong shape. */
+export type BodyParser<T> = (data: unknown) => T;
+
+export interface ApiRequestOptions<T = unknown> {
+  method?: HttpMethod;
+  /** A path under the base address, or an absolute address. */
+  url: string;
+  data?: unknown;
+  /** Added to (and overriding) the JSON headers. */
+  headers?: Record<string, string>;
+  responseType?: 'json' | 'bytes';
+  parse?: BodyParser<T>;
+}
+
+interface AlertButtonLike {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface ApiClientSetup {
+  baseUrl: string;
+  getState: () => { auth: AuthCredentials };
+  dispatch: (item: never) => unknown;
+  ui: {
+    toast(options: { text: string; type?: 'danger'; duration?: number }): void;
+    alert(title: string, message?: string, buttons?: AlertButtonLike[]): void;
+  };
+  /** What the "Ok" of the access-denied alert dispatches (the logout workflow). */
+  logout: () => unknown;
+  transport: HttpTransport;
+  /** Accept plain http to loopback addresses (a local service in development or the demo). */
+  allowLoopbackHttp: boolean;
+  timeoutMs?: number;
+}
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+/**
+ * The one client of the web service. It keeps no state of its own besides its setup: the
+ * credentials are read from the store for every request, so a login or logout applies to the
+ * next request. Every failure is shown in one place and then still reaches the caller; nothing
+ * is retried.
+ */
+export class ApiClient {
+  private setup: ApiClientSetup | undefined;
+
+  configure(setup: ApiClientSetup): void {
+    this.setup = setup;
+  }
+
+  get<T = unknown>(path: string, parse?: BodyParser<T>): Promise<ApiResponse<T>> {
+    return this.request({ method: 'GET', url: path, ...(parse ? { parse } : {}) });
+  }
+
+  post<T = unknown>(path: string, body: object, parse?: BodyParser<T>): Promise<ApiResponse<T>> {
+    return this.request({ method: 'POST', url: path, data: body, ...(parse ? { parse } : {}) });
+  }
+
+  patch<T = unknown>(path: string, body: object, parse?: BodyParser<T>): Promise<ApiResponse<T>> {
+    return this.request({ method: 'PATCH', url: path, data: body, ...(parse ? { parse } : {}) });
+  }
+
+  request(options: ApiRequestOptions & { responseType: 'bytes' }): Promise<ApiResponse<Uint8Array>>;
+  request<T = unknown>(options: ApiRequestOptions<T>): Promise<ApiResponse<T>>;
+  async request<T>(options: ApiRequestOptions<T>): Promise<ApiResponse<T | Uint8Array>> {
+    const setup = this.setup;
+    if (!setup) throw new Error('ApiClient used before configure()');
+    const method = options.method ?? 'GET';
+    const address = joinUrl(setup.baseUrl, options.url);
+    const label = `${method} ${describeAddress(address)}`;
+    try {
+      return await this.exchange(setup, options, method, address, label);
+    } catch (error) {
+      const failure =
+        error instanceof ApiError
+          ? error
+          : new ApiError('bad-body', 'The server answer could not be read', label);
+      this.announce(setup, failure);
+      throw failure;
+    }
+  }
+
+  private async exchange<T>(
+    setup: ApiClientSetup,
+    options: ApiRequestOptions<T>,
+    method: HttpMethod,
+    address: string,
+    label: string,
+  ): Promise<ApiResponse<T | Uint8Array>> {
+    const verdict = checkAddress(address, setup.allowLoopbackHttp);
+    if (!verdict.ok) throw new ApiError('refused', verdict.reason, label);
+    const base = new URL(setup.baseUrl);
+
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...options.headers,
+    };
+    // The session goes only to the web service itself, never to a file host or any other origin.
+    const sameOrigin = verdict.url.origin === base.origin;
+    const { userId, token } = setup.getState().auth;
+    const credentialed = sameOrigin && userId != null && userId !== '' && !!token;
+    if (credentialed) {
+      headers['x-auth-user-id'] = String(userId);
+      headers['x-auth-token'] = token;
+    }
+
+    const raw = options.responseType === 'bytes';
+    let response: HttpResponse;
+    try {
+      response = await setup.transport.send({
+        method,
+        url: verdict.url.href,
+        headers,
+        ...(options.data !== undefined ? { body: JSON.stringify(options.data) } : {}),
+        timeoutMs: setup.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
+        maxBytes: raw ? MAX_RAW_BYTES : MAX_JSON_BYTES,
+        followRedirects: !credentialed,
+      });
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      if (error.kind === 'too-large') throw new ApiError('bad-body', 'The server answer is too large', label);
+      const message =
+        error.kind === 'timeout' ? 'The server did not answer in time' : 'No connection to the server';
+      throw new ApiError(error.kind, message, label);
+    }
+
+    if (response.status < 200 || response.status > 299) {
+      throw new ApiError(
+        'http',
+        `The server answered with status ${response.status}`,
+        label,
+        response.status,
+      );
+    }
+    if (raw) return { status: response.status, data: response.body };
+    return { status: response.status, data: this.parseJson(options, response, label) };
+  }
+
+  private parseJson<T>(options: ApiRequestOptions<T>, response: HttpResponse, label: string): T {
+    const bad = (why: string) => new ApiError('bad-body', why, label, response.status);
+    let data: unknown;
+    if (response.status === 204) {
+      data = undefined;
+    } else {
+      if (response.body.length === 0) throw bad('The server answer is empty');
+      if (!isJsonType(response.headers['content-type'])) throw bad('The server answer is not JSON');
+      try {
+        data = JSON.parse(decoder.decode(response.body));
+      } catch {
+        throw bad('The server answer is not valid JSON');
+      }
+    }
+    if (!options.parse) return data as T;
+    try {
+      return options.parse(data);
+    } catch {
+      throw bad('The server answer has an unexpected form');
+    }
+  }
+
+  /** Tells the user about a failure: an expired login, or a server that cannot be used. */
+  private announce(setup: ApiClientSetup, failure: ApiError): void {
+    if (failure.kind === 'refused') return;
+    if (failure.status === 401) {
+      if (!setup.getState().auth.token) return;
+      setup.ui.alert(
+        translate('alerts.authentificationError.title'),
+        translate('alerts.authentificationError.message'),
+        [{ text: translate('alerts.ok'), onPress: () => void setup.dispatch(setup.logout() as never) }],
+      );
+      return;
+    }
+    if (failure.status === 404) return;
+    setup.ui.toast({
+      text: translate('toasts.serverNotReachable'),
+      type: 'danger',
+      duration: SERVER_NOT_REACHABLE_TOAST_MS,
+    });
+  }
+}
+
+export const apiClient = new ApiClient();
