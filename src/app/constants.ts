@@ -87,37 +87,22 @@ export const APP = Object.freeze({
 });
 
 /*
- * Settings from the configuration are read on first use, not at import, so that a module that only
- * needs the tables above does not depend on a complete configuration.
+ * The configured settings are functions, read on each call: a module that only needs the tables
+ * above then never depends on a complete configuration, and a missing setting fails at start
+ * (with the ConfigError that names it) rather than wherever this file happens to be imported.
  */
 
 /** Whether the debug overlay and the in-app debug log are on. */
-export function isDebuggingEnabled(): boolean {
+export function ENABLE_DEBUGGING(): boolean {
   return getConfig().enableDebugging;
 }
 
-/** The default Bluetooth password of the devices (16 characters). Never log or show it. */
-export function getBleDefaultPassword(): string {
+/** The devices' default Bluetooth password, 16 characters. Never log, show or send it elsewhere. */
+export function BLE_DEFAULT_PASSWORD(): string {
   return getConfig().bleDefaultPassword;
 }
 
-/** The default password of the care variant (9 characters). Never log or show it. */
-export function getVireoDefaultPassword(): string {
+/** The care variant's default password, 9 characters. Never log, show or send it elsewhere. */
+export function VIREO_DEFAULT_PASSWORD(): string {
   return getConfig().vireoDefaultPassword;
 }
-
-/**
- * The same settings under their constant names. Each is a getter on this record, so reading
- * `CONFIGURED.ENABLE_DEBUGGING` consults the configuration at that moment.
- */
-export const CONFIGURED = {
-  get ENABLE_DEBUGGING(): boolean {
-    return isDebuggingEnabled();
-  },
-  get BLE_DEFAULT_PASSWORD(): string {
-    return getBleDefaultPassword();
-  },
-  get VIREO_DEFAULT_PASSWORD(): string {
-    return getVireoDefaultPassword();
-  },
-};
