@@ -2,7 +2,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CameraFailure, QrCameraScannerComponent, QrCameraScannerProps } from './types';
 
-type Decode = (data: Uint8ClampedArray, width: number, height: number, options?: object) => { data: string } | null;
+type Decode = (
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  options?: object,
+) => { data: string } | null;
 
 /** Frames are decoded a few times a second: enough to feel instant, cheap on a phone's CPU. */
 const DECODE_INTERVAL_MS = 150;

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { APP } from '../app/constants';
+import { PERMISSION_RESULTS } from '../platform/permissions';
+import { translate } from '../i18n';
+import { Theme } from './Palette';
+
+export interface MissingPermissionsProps {
+  /** The permission result of the device list, empty before the first answer. */
+  locationPermissions: string;
+  onCheck: () => void;
+}
+
+/** Tells the user how to grant the location permission that Bluetooth scanning needs. */
+export function MissingPermissions({ locationPermissions, onCheck }: MissingPermissionsProps) {
+  const steps = [
+    translate('settings'),
+    translate('appsAndNotifications'),
+    APP.displayName,
+    translate('makeSureLocationIsEnabled'),
+  ];
+  const neverAsk = locationPermissions === PERMISSION_RESULTS.NEVER_ASK_AGAIN;
+  return (
+    <View style={styles.panel} testID="missing-permissions">
+      <Text style={styles.message}>{translate('missingLocationPermissionsMessage')}</Text>
+      <Text style={styles.goTo}>{translate('goTo')}</Text>
+      {steps.map((step) => (
+        <Text key={step} style={styles.step}>{`- ${step}`}</Text>
+      ))}
+      <Pressable
+        onPress={onCheck}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        accessibilityRole="button"
+        testID="permission-check"
+      >
+        <Text style={styles.buttonText}>{translate(neverAsk ? 'checkAgain' : 'askAgain')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { margin: 16, padding: 20, backgroundColor: Theme.card, borderRadius: 12 },
+  message: { fontSize: 17, lineHeight: 24, color: Theme.text, marginBottom: 16 },
+  goTo: { fontSize: 16, fontWeight: '600', color: Theme.text, marginBottom: 6 },
+  step: { fontSize: 16, lineHeight: 26, color: Theme.text, paddingLeft: 16 },
+  button: {
+    marginTop: 20,
+    minHeight: 48,
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    backgroundColor: Theme.headerBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,136 @@
+import { COVER } from './cover';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { QrCameraScanner, type CameraFailure } from '../platform/camera';
+import { vibration } from '../platform/vibration';
+import { cameraText } from './cameraTexts';
+import { Theme } from './Palette';
+
+export interface QrCameraViewProps {
+  /**
+   * One code was accepted. Scanning stays paused until `resume` is called, so exactly one
+   * code is handled at a time.
+   */
+  onRead: (code: string, resume: () => void) => void;
+  /** Drawn over the camera picture (help icons). */
+  children?: ReactNode;
+}
+
+type CameraState = 'starting' | 'running' | CameraFailure;
+
+/**
+ * The camera picture with a square aiming frame. Where no camera can be used it offers a
+ * text entry instead, whose code takes the same way as a scanned one.
+ */
+export function QrCameraView({ onRead, children }: QrCameraViewProps) {
+  const ready = useRef(true);
+  const [paused, setPaused] = useState(false);
+  const [camera, setCamera] = useState<CameraState>('starting');
+  const [aim, setAim] = useState(0);
+  const [typed, setTyped] = useState('');
+  const latestOnRead = useRef(onRead);
+  useEffect(() => {
+    latestOnRead.current = onRead;
+  });
+
+  const accept = useCallback((code: string) => {
+    if (!ready.current) return;
+    ready.current = false;
+    setPaused(true);
+    vibration.vibrateOnce();
+    latestOnRead.current(code, () => {
+      ready.current = true;
+      setPaused(false);
+    });
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setAim(Math.floor(Math.min(width / 2, height / 2)));
+  };
+
+  const usable = camera === 'starting' || camera === 'running';
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="qr-camera-view">
+      {usable ? (
+        <>
+          <QrCameraScanner
+            onCode={accept}
+            onStarted={() => setCamera('running')}
+            onUnavailable={(reason) => setCamera(reason)}
+          />
+          <View pointerEvents="none" style={styles.aimLayer}>
+            {aim > 0 ? <View style={[styles.aim, { width: aim, height: aim }]} testID="qr-aim" /> : null}
+            {camera === 'starting' ? <Text style={styles.hint}>{cameraText('starting')}</Text> : null}
+          </View>
+        </>
+      ) : (
+        <View style={styles.fallback} testID="qr-code-entry">
+          <Text style={styles.fallbackTitle}>
+            {cameraText(camera === 'denied' ? 'denied' : camera === 'ended' ? 'ended' : 'unavailable')}
+          </Text>
+          <Text style={styles.fallbackText}>{cameraText('enterCode')}</Text>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            placeholder={cameraText('placeholder')}
+            placeholderTextColor="#8a9099"
+            autoCapitalize="none"
+            autoCorrect={false}
+            multiline
+            style={styles.input}
+            testID="qr-code-input"
+          />
+          <Pressable
+            onPress={() => accept(typed)}
+            disabled={paused || typed.length === 0}
+            style={({ pressed }) => [
+              styles.submit,
+              (paused || typed.length === 0) && styles.submitDisabled,
+              pressed && styles.submitPressed,
+            ]}
+            accessibilityRole="button"
+            testID="qr-code-submit"
+          >
+            <Text style={styles.submitText}>{cameraText('submit')}</Text>
+          </Pressable>
+        </View>
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  aimLayer: { ...COVER, alignItems: 'center', justifyContent: 'center' },
+  aim: { borderWidth: 3, borderColor: '#2ecc71', borderRadius: 8 },
+  hint: { position: 'absolute', bottom: 96, color: '#fff', fontSize: 16 },
+  fallback: { flex: 1, backgroundColor: Theme.screenBackground, padding: 20, paddingBottom: 90 },
+  fallbackTitle: { fontSize: 18, fontWeight: '600', color: Theme.text, marginBottom: 8 },
+  fallbackText: { fontSize: 16, lineHeight: 22, color: Theme.mutedText, marginBottom: 12 },
+  input: {
+    minHeight: 96,
+    maxHeight: 200,
+    borderWidth: 1,
+    borderColor: '#c8ccd1',
+    borderRadius: 10,
+    backgroundColor: Theme.card,
+    padding: 12,
+    fontSize: 16,
+    color: Theme.text,
+    textAlignVertical: 'top',
+  },
+  submit: {
+    marginTop: 14,
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: Theme.headerBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitDisabled: { opacity: 0.4 },
+  submitPressed: { opacity: 0.8 },
+  submitText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Theme } from '../Palette';
+
+interface DimmedModalProps {
+  visible: boolean;
+  /** Run by a tap on the backdrop (and the phone's back key); without it both are ignored. */
+  onBackdropPress?: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A transparent modal over the full screen with a dimmed backdrop. The content sits beside the
+ * backdrop, not in it, so a tap inside the content never counts as a tap on the backdrop.
+ */
+export function DimmedModal({ visible, onBackdropPress, children, testID }: DimmedModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onBackdropPress?.()}>
+      <View style={styles.screen} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+          disabled={!onBackdropPress}
+          accessible={false}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Theme.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});

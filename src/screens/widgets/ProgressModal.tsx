@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Palette, Theme } from '../Palette';
+import { DimmedModal } from './DimmedModal';
+import { progressBarPercent, progressLabelPercent } from './progressFigures';
+
+export interface ProgressModalProps {
+  /** Fraction from 0 to 1. */
+  progress: number;
+  text?: string;
+  visible?: boolean;
+}
+
+/** Shows the progress of a long transfer. It has no buttons and ignores taps. */
+export function ProgressModal({ progress, text, visible = true }: ProgressModalProps) {
+  return (
+    <DimmedModal visible={visible} testID="progress-modal">
+      <View style={styles.column}>
+        <View style={styles.track}>
+          <View style={[styles.bar, { width: `${progressBarPercent(progress)}%` }]} testID="progress-bar" />
+        </View>
+        {progress > 0 ? <Text style={styles.percent}>{`${progressLabelPercent(progress)}%`}</Text> : null}
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </DimmedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 480, alignItems: 'center' },
+  track: {
+    alignSelf: 'stretch',
+    height: 5,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+    borderRadius: 2.5,
+    overflow: 'hidden',
+  },
+  bar: { height: 5, backgroundColor: Palette.blue },
+  percent: { marginTop: 16, fontSize: 40, fontWeight: '700', color: Theme.card },
+  text: { marginTop: 12, fontSize: 16, color: Theme.card, textAlign: 'center' },
+});

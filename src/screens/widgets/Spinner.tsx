@@ -1,0 +1,16 @@
+import { COVER } from '../cover';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Palette } from '../Palette';
+
+/** A busy indicator centred in, and covering, the whole area of its container. */
+export function Spinner({ size = 'large' }: { size?: 'large' | 'small' }) {
+  return (
+    <View style={styles.cover} testID="spinner">
+      <ActivityIndicator size={size} color={Palette.darkGrey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...COVER, alignItems: 'center', justifyContent: 'center' },
+});
