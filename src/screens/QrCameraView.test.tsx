@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QrCameraScannerProps } from '../platform/camera';
+import { vibration } from '../platform/vibration';
+import { QrCameraView } from './QrCameraView';
+
+// A camera of our own that the test drives: it "sees" the codes the test shows it.
+const camera = vi.hoisted(() => ({
+  props: undefined as QrCameraScannerProps | undefined,
+  mode: 'works' as 'works' | 'none',
+}));
+vi.mock('../platform/camera', async () => {
+  const { useEffect } = await import('react');
+  return {
+    QrCameraScanner: (props: QrCameraScannerProps) => {
+      camera.props = props;
+      useEffect(() => {
+        if (camera.mode === 'none') props.onUnavailable('notFound');
+        else props.onStarted?.();
+        // Reports once, as a real camera start does.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return null;
+    },
+  };
+});
+
+let buzz: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  camera.mode = 'works';
+  camera.props = undefined;
+  buzz = vi.spyOn(vibration, 'vibrateOnce').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function show(code: string) {
+  act(() => camera.props?.onCode(code));
+}
+
+describe('QrCameraView with a camera', () => {
+  it('hands over one code at a time and vibrates once per accepted code', () => {
+    const read: Array<[string, () => void]> = [];
+    render(<QrCameraView onRead={(code, resume) => read.push([code, resume])} />);
+    show('first');
+    show('first');
+    show('second');
+    expect(read.map(([code]) => code)).toEqual(['first']);
+    expect(buzz).toHaveBeenCalledTimes(1);
+
+    act(() => read[0]![1]());
+    show('second');
+    show('third');
+    expect(read.map(([code]) => code)).toEqual(['first', 'second']);
+    expect(buzz).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['', '  padded token \n', 'https://portal.example/login?x=1', '{"not":"parsed"}'])(
+    'passes the text %j exactly as read',
+    (text) => {
+      const onRead = vi.fn();
+      render(<QrCameraView onRead={onRead} />);
+      show(text);
+      expect(onRead).toHaveBeenCalledWith(text, expect.any(Function));
+    },
+  );
+
+  it('offers no text entry while the camera works', () => {
+    render(<QrCameraView onRead={() => {}} />);
+    expect(screen.queryByTestId('qr-code-entry')).toBeNull();
+  });
+
+  it('falls back to the text entry when the camera goes away', () => {
+    render(<QrCameraView onRead={() => {}} />);
+    act(() => camera.props?.onUnavailable('ended'));
+    expect(screen.getByTestId('qr-code-entry')).toBeInTheDocument();
+    expect(screen.getByText('The camera has stopped.')).toBeInTheDocument();
+  });
+});
+
+describe('QrCameraView without a camera', () => {
+  beforeEach(() => {
+    camera.mode = 'none';
+  });
+
+  function type(text: string) {
+    fireEvent.change(screen.getByTestId('qr-code-input'), { target: { value: text } });
+  }
+
+  it('takes a typed code the same way as a scanned one, paused until resumed', () => {
+    const read: Array<[string, () => void]> = [];
+    render(<QrCameraView onRead={(code, resume) => read.push([code, resume])} />);
+    const submit = screen.getByTestId('qr-code-submit');
+    expect(submit).toHaveAttribute('aria-disabled', 'true');
+
+    type(' token with blanks ');
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    expect(read.map(([code]) => code)).toEqual([' token with blanks ']);
+    expect(buzz).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveAttribute('aria-disabled', 'true');
+
+    act(() => read[0]![1]());
+    fireEvent.click(submit);
+    expect(read.map(([code]) => code)).toEqual([' token with blanks ', ' token with blanks ']);
+  });
+});
