@@ -1,5 +1,8 @@
 import type { HardwareType, Orientation } from '../app/constants';
+import type { DeviceTypeRecord, ImageCatalogueEntry } from '../server/endpoints';
 import type * as T from './actionTypes';
+
+export type { DeviceTypeRecord, ImageCatalogueEntry };
 
 /** A failure value as the failing operation received it (a module error is `{ errorType, message }`). */
 export type Failure = unknown;
@@ -98,16 +101,6 @@ export interface FirmwareState {
   newVersion: string | null;
 }
 
-/** A device-type record of the web service. */
-export interface DeviceTypeRecord {
-  id?: number | string;
-  name?: string;
-  product_id?: string;
-  firmware_image?: string;
-  firmware_version?: string;
-  [field: string]: unknown;
-}
-
 /** The parsed device information. */
 export interface DeviceInfoRecord {
   productId: string;
@@ -134,15 +127,6 @@ export interface LayoutState {
   orientation: Orientation | '';
   width: number;
   height: number;
-}
-
-/** An entry of the web service's image catalogue. */
-export interface ImageCatalogueEntry {
-  id: number | string;
-  image_code: string;
-  /** Address of a picture; absent for a deleted image. */
-  image?: string;
-  [field: string]: unknown;
 }
 
 export interface ImagesState {

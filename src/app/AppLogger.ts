@@ -1,0 +1,136 @@
+import { createErrorReporter, redact, type ErrorReporter } from '../platform/errorReporting';
+import { ADD_DEBUG_MESSAGE } from '../store/actionTypes';
+import type { AppAction } from '../store/types';
+import { getConfig } from './config';
+import { APP, ENABLE_DEBUGGING } from './constants';
+
+/** Where debug messages go: the store, through a dispatch that holds them back while a reducer runs. */
+export interface LogTarget {
+  dispatch(action: AppAction): unknown;
+}
+
+/** Messages logged before the store exists are kept, up to this many, and delivered when it attaches. */
+const MAX_EARLY_MESSAGES = 100;
+
+function plain(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' || typeof value === 'function') {
+    const safe = redact(value);
+    return typeof safe === 'string' ? safe : JSON.stringify(safe);
+  }
+  return String(value);
+}
+
+function argumentText(value: unknown): string {
+  if (Array.isArray(value) || ArrayBuffer.isView(value)) {
+    return Array.from(value as ArrayLike<unknown>, plain).join(', ');
+  }
+  if (value !== null && typeof value === 'object') {
+    const safe = redact(value);
+    if (safe === null || typeof safe !== 'object' || Array.isArray(safe)) return plain(safe);
+    return Object.entries(safe)
+      .map(([name, field]) => `${name}, ${plain(field)}`)
+      .join(', ');
+  }
+  return plain(value);
+}
+
+/**
+ * The app's one logger. Info and error reports go to the error-reporting service; with debugging
+ * on, debug and error messages also go into the in-app debug log. Nothing here ever throws
+ * towards the caller, and credentials never leave it.
+ */
+export class Logger {
+  private target: LogTarget | undefined;
+  private early: AppAction[] = [];
+  private reporter: ErrorReporter | undefined;
+  private reporterFailed = false;
+
+  /** The store attaches itself when it is created; the logger never imports it. */
+  attach(target: LogTarget | undefined): void {
+    this.target = target;
+    if (!target) return;
+    const pending = this.early;
+    this.early = [];
+    for (const action of pending) this.deliver(action);
+  }
+
+  /** Replaces the error-reporting client (undefined: create it from the configuration again). */
+  setReporter(reporter: ErrorReporter | undefined): void {
+    this.reporter = reporter;
+    this.reporterFailed = false;
+  }
+
+  debug = (...args: unknown[]): void => {
+    this.addDebugMessage('DEBUG: ', args);
+  };
+
+  info = (...args: unknown[]): void => {
+    this.report('info', args);
+  };
+
+  error = (...args: unknown[]): void => {
+    this.report('error', args);
+    this.addDebugMessage('ERROR: ', args);
+  };
+
+  /** The one-line text of an argument list, as the debug log shows it. */
+  stringify = (args: readonly unknown[]): string => args.map(argumentText).join(', ');
+
+  private debugging(): boolean {
+    try {
+      return ENABLE_DEBUGGING();
+    } catch {
+      return false;
+    }
+  }
+
+  private addDebugMessage(prefix: string, args: unknown[]): void {
+    if (!this.debugging()) return;
+    try {
+      this.deliver({ type: ADD_DEBUG_MESSAGE, message: prefix + this.stringify(args) });
+    } catch {
+      // A broken argument must not break the caller.
+    }
+  }
+
+  private deliver(action: AppAction): void {
+    if (!this.target) {
+      if (this.early.length < MAX_EARLY_MESSAGES) this.early.push(action);
+      return;
+    }
+    try {
+      this.target.dispatch(action);
+    } catch {
+      // Logging never fails towards its caller.
+    }
+  }
+
+  private client(): ErrorReporter | undefined {
+    if (this.reporter || this.reporterFailed) return this.reporter;
+    try {
+      const config = getConfig();
+      this.reporter = createErrorReporter({
+        url: config.errorReportUrl,
+        token: config.errorReportToken,
+        attachPhoneInfo: true,
+        appVersion: APP.version,
+      });
+    } catch {
+      // Without a configuration there is nowhere to send reports; the start-up check says why.
+      this.reporterFailed = true;
+    }
+    return this.reporter;
+  }
+
+  private report(level: 'info' | 'error', args: unknown[]): void {
+    try {
+      this.client()?.report(level, args);
+    } catch {
+      // The client swallows its own failures; this guards a replaced one.
+    }
+  }
+}
+
+export const AppLogger = new Logger();

@@ -1,0 +1,43 @@
+import * as T from '../actionTypes';
+import type { AppAction, ConnectionState } from '../types';
+
+export const initialConnectionState: ConnectionState = {
+  deviceName: '',
+  deviceId: '',
+  error: '',
+  loading: false,
+  isConnected: false,
+};
+
+export function connection(
+  state: ConnectionState = initialConnectionState,
+  action: AppAction,
+): ConnectionState {
+  switch (action.type) {
+    case T.CONNECT_TO_DEVICE:
+      return { ...initialConnectionState, loading: true };
+    case T.CONNECT_TO_DEVICE_FAIL:
+      return {
+        ...state,
+        error: action.error,
+        deviceName: '',
+        deviceId: '',
+        loading: false,
+        isConnected: false,
+      };
+    case T.CONNECT_TO_DEVICE_SUCCESS:
+      return {
+        ...state,
+        deviceId: action.deviceId,
+        deviceName: action.deviceName ?? null,
+        loading: false,
+        isConnected: true,
+      };
+    case T.CONNECTION_LOST:
+    case T.DISCONNECT:
+      // The last connect failure stays, so a screen can still explain it.
+      return { ...state, deviceName: '', deviceId: '', loading: false, isConnected: false };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,79 @@
+import { TOAST_DURATION } from '../../app/constants';
+import { translate } from '../../i18n';
+import { ui, type ToastType } from '../../platform/ui';
+import * as T from '../actionTypes';
+import type { AppAction, ImagesState } from '../types';
+
+export const initialImagesState: ImagesState = {
+  imageCodes: [],
+  imagesSprites: [],
+  loading: false,
+  loadingFromServer: false,
+  deletingAll: false,
+  error: null,
+  serverError: null,
+  progress: null,
+};
+
+function toast(key: string, type: ToastType, params?: Record<string, unknown>): void {
+  ui.toast({ text: translate(key, params), type, duration: TOAST_DURATION });
+}
+
+function sameCode(a: string, b: string): boolean {
+  return String(a).toLowerCase() === String(b).toLowerCase();
+}
+
+export function images(state: ImagesState = initialImagesState, action: AppAction): ImagesState {
+  switch (action.type) {
+    case T.GET_IMAGE_CODES_FROM_DEVICE:
+      return { ...state, loading: true, imageCodes: [] };
+    case T.GET_IMAGE_CODES_FROM_DEVICE_FAILED:
+      toast('toasts.getImageIdsFromServerFailed', 'danger');
+      return { ...state, loading: false };
+    case T.GET_IMAGE_CODES_FROM_DEVICE_SUCCESS:
+      return { ...state, loading: false, imageCodes: action.imageCodes };
+    case T.ADD_IMAGE_TO_DEVICE:
+      return { ...state, loading: true, progress: 0 };
+    case T.ADD_IMAGE_TO_DEVICE_PROGRESS:
+      return { ...state, progress: action.progress };
+    case T.ADD_IMAGE_TO_DEVICE_FAILED:
+      toast('toasts.addImageToDeviceFailed', 'danger');
+      return { ...state, error: action.error, progress: null, loading: false };
+    case T.ADD_IMAGE_TO_DEVICE_SUCCESS:
+      toast('toasts.addImageToDeviceSuccess', 'success');
+      return {
+        ...state,
+        loading: false,
+        progress: null,
+        imageCodes: [...state.imageCodes, action.imageCode],
+      };
+    case T.DELETE_IMAGE_FROM_DEVICE:
+      return { ...state, loading: true };
+    case T.DELETE_ALL_IMAGES_FROM_DEVICE:
+      return { ...state, loading: true, deletingAll: true };
+    case T.DELETE_IMAGE_FROM_DEVICE_SUCCESS:
+      toast('toasts.deletImageFromDeviceSuccess', 'success', { imageCode: action.imageCode });
+      return {
+        ...state,
+        loading: false,
+        imageCodes: state.imageCodes.filter((code) => !sameCode(code, action.imageCode)),
+      };
+    case T.DELETE_IMAGE_FROM_DEVICE_FAILED:
+      toast('toasts.deletImageFromDeviceFailed', 'danger', { imageCode: action.imageCode });
+      return { ...state, loading: false };
+    case T.DELETE_ALL_IMAGES_FROM_DEVICE_SUCCESS:
+      toast('toasts.deleteAllImagesFromDeviceSuccess', 'success');
+      return { ...state, loading: false, deletingAll: false, imageCodes: [] };
+    case T.DELETE_ALL_IMAGES_FROM_DEVICE_FAILED:
+      toast('toasts.deleteAllImagesFromDeviceFailed', 'danger');
+      return { ...state, loading: false, deletingAll: false };
+    case T.LOAD_IMAGES_FROM_SERVER:
+      return { ...state, loadingFromServer: true, serverError: null };
+    case T.LOAD_IMAGES_FROM_SERVER_SUCCESS:
+      return { ...state, loadingFromServer: false, serverError: null, imagesSprites: action.images };
+    case T.LOAD_IMAGES_FROM_SERVER_FAILED:
+      return { ...state, loadingFromServer: false, serverError: action.error };
+    default:
+      return state;
+  }
+}
