@@ -126,7 +126,8 @@ export class Logger {
 
   private report(level: 'info' | 'error', args: unknown[]): void {
     try {
-      this.client()?.report(level, args);
+      // Redacted here already, so that no client ever holds a credential.
+      this.client()?.report(level, args.map(redact));
     } catch {
       // The client swallows its own failures; this guards a replaced one.
     }
