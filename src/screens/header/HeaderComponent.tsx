@@ -1,5 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
-import type { SceneKey } from '../../app/navigation/navigator';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { APP } from '../../app/constants';
+import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
+import { ui } from '../../platform/ui';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { workflows } from '../../workflows';
+import { ChevronIcon } from '../icons/ChevronIcon';
+import { MenuIcon } from '../icons/MenuIcon';
+import { Theme } from '../Palette';
+import { headerConfigs, useRouteId } from './headerConfig';
+import { sheetContents } from './sheetContents';
+import { CancelButton, DisconnectButton, LogoutButton, ResetParametersButton } from './sheetEntries';
 
 export interface HeaderProps {
   sceneKey: SceneKey;
@@ -8,18 +19,90 @@ export interface HeaderProps {
   index: number;
 }
 
-/** Placeholder until the full header with back arrow and action sheet lands. */
-export function HeaderComponent({ title }: HeaderProps) {
+/** The bar on top of every scene with a header: back arrow, title and the action sheet. */
+export function HeaderComponent({ title, index }: HeaderProps) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector((state) => state.connection.isConnected);
+  const routeId = useRouteId();
+  const showMenu = useSyncExternalStore(
+    headerConfigs.subscribe,
+    () => headerConfigs.get(routeId).showMenu ?? true,
+  );
+
+  const onBack = () => {
+    const onBackPress = headerConfigs.get(routeId).onBackPress;
+    if (onBackPress) onBackPress();
+    else appNavigator.pop();
+  };
+
+  const openSheet = () => {
+    const config = headerConfigs.get(routeId);
+    const entries = sheetContents(
+      {
+        buttons: config.buttons ?? [LogoutButton(() => dispatch(workflows.logoutUser())), CancelButton()],
+        extraButtons: config.extraButtons ?? [],
+        connectedButtons: () => [
+          ResetParametersButton((deleteImages) => dispatch(workflows.resetParametersToDefault(deleteImages))),
+          DisconnectButton(() => dispatch(workflows.disconnect())),
+        ],
+      },
+      isConnected,
+    );
+    ui.actionSheet(
+      {
+        title: `Quillon v${APP.version}`,
+        options: entries.map((entry) => entry.title),
+        cancelButtonIndex: entries.length - 1,
+      },
+      (chosen) => entries[chosen]?.action(),
+    );
+  };
+
   return (
     <View style={styles.bar} testID="header">
-      <Text style={styles.title} accessibilityRole="header">
+      {index > 0 ? (
+        <Pressable
+          onPress={onBack}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="header-back"
+        >
+          <ChevronIcon direction="left" color={Theme.headerText} size={26} />
+        </Pressable>
+      ) : (
+        <View style={styles.inset} />
+      )}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
+      {showMenu ? (
+        <Pressable
+          onPress={openSheet}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          testID="header-menu"
+        >
+          <MenuIcon color={Theme.headerText} />
+        </Pressable>
+      ) : (
+        <View style={styles.inset} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#1f3b57' },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    backgroundColor: Theme.headerBackground,
+  },
+  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  inset: { width: 10 },
+  title: { flex: 1, color: Theme.headerText, fontSize: 19, fontWeight: '600', marginHorizontal: 6 },
 });

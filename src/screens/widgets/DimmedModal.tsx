@@ -7,6 +7,8 @@ interface DimmedModalProps {
   /** Run by a tap on the backdrop (and the phone's back key); without it both are ignored. */
   onBackdropPress?: () => void;
   children: ReactNode;
+  /** A darker veil, for white content drawn straight on it. */
+  dark?: boolean;
   testID?: string;
 }
 
@@ -14,10 +16,10 @@ interface DimmedModalProps {
  * A transparent modal over the full screen with a dimmed backdrop. The content sits beside the
  * backdrop, not in it, so a tap inside the content never counts as a tap on the backdrop.
  */
-export function DimmedModal({ visible, onBackdropPress, children, testID }: DimmedModalProps) {
+export function DimmedModal({ visible, onBackdropPress, children, dark = false, testID }: DimmedModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onBackdropPress?.()}>
-      <View style={styles.screen} testID={testID}>
+      <View style={[styles.screen, dark && styles.dark]} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}

@@ -13,7 +13,7 @@ export interface ProgressModalProps {
 /** Shows the progress of a long transfer. It has no buttons and ignores taps. */
 export function ProgressModal({ progress, text, visible = true }: ProgressModalProps) {
   return (
-    <DimmedModal visible={visible} testID="progress-modal">
+    <DimmedModal visible={visible} dark testID="progress-modal">
       <View style={styles.column}>
         <View style={styles.track}>
           <View style={[styles.bar, { width: `${progressBarPercent(progress)}%` }]} testID="progress-bar" />

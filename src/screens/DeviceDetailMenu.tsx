@@ -1,0 +1,95 @@
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { appNavigator, type StackScene } from '../app/navigation/navigator';
+import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
+import { translate } from '../i18n';
+import { useAppSelector } from '../store/hooks';
+import { AlertIcon } from './icons/AlertIcon';
+import { Palette } from './Palette';
+import { useTapGuard } from './useTapGuard';
+import { Menu, type MenuItem } from './widgets/Menu';
+
+export type DeviceMenuKey = 'firmwareUpdates' | 'editLoraParams' | 'editDeviceParams' | 'images';
+
+export interface DeviceMenuItem extends MenuItem {
+  key: DeviceMenuKey;
+}
+
+export interface DeviceMenuState {
+  hardwareType: string | null | undefined;
+  fwVersion: string;
+  fotaLoading: boolean;
+  isInBootloader: boolean;
+  isInFactoryState: boolean;
+}
+
+const SCENES: Record<DeviceMenuKey, StackScene> = {
+  firmwareUpdates: 'deviceConfiguration',
+  editLoraParams: 'editLoraParams',
+  editDeviceParams: 'editDeviceParams',
+  images: 'images',
+};
+
+/** Which entries the device offers and which of them are locked; `open` runs for an accepted tap. */
+export function deviceMenuItems(
+  state: DeviceMenuState,
+  open: (key: DeviceMenuKey) => void,
+): DeviceMenuItem[] {
+  const locked = state.fotaLoading || state.isInBootloader || state.isInFactoryState;
+  const type = state.hardwareType ?? undefined;
+  const entries: Array<{ key: DeviceMenuKey; title: string; lockable: boolean; present: boolean }> = [
+    { key: 'firmwareUpdates', title: translate('menu.deviceConfiguration'), lockable: false, present: true },
+    { key: 'editLoraParams', title: translate('menu.editLoraParams'), lockable: true, present: true },
+    {
+      key: 'editDeviceParams',
+      title: translate('menu.editDeviceParams'),
+      lockable: true,
+      present: hardwareTypeUtil.canDisplayEditDeviceParameters(type, state.fwVersion),
+    },
+    {
+      key: 'images',
+      title: translate('menu.images'),
+      lockable: true,
+      present: hardwareTypeUtil.canDisplayImages(type, state.fwVersion),
+    },
+  ];
+  return entries
+    .filter((entry) => entry.present)
+    .map(({ key, title, lockable }) => {
+      const disabled = lockable && locked;
+      return { key, title, disabled, style: disabled ? styles.locked : undefined, onPress: () => open(key) };
+    });
+}
+
+/** The way on to the device's functions, as far as its type, firmware and state allow. */
+export function DeviceDetailMenu() {
+  const info = useAppSelector((state) => state.deviceInfo);
+  const fotaLoading = useAppSelector((state) => state.firmware.fotaLoading);
+  const hasUpdate = useAppSelector((state) => state.firmware.hasUpdate);
+  const guardTap = useTapGuard();
+
+  const items = deviceMenuItems(
+    {
+      hardwareType: info.hardwareType,
+      fwVersion: info.fwVersion,
+      fotaLoading,
+      isInBootloader: info.isInBootloader,
+      isInFactoryState: info.isInFactoryState,
+    },
+    (key) => guardTap(() => appNavigator.navigate(SCENES[key])),
+  );
+
+  return (
+    <Menu
+      items={items}
+      renderRight={(item) => {
+        if (item.key !== 'firmwareUpdates') return null;
+        if (fotaLoading)
+          return <ActivityIndicator size="small" color={Palette.darkGrey} testID="menu-fota-busy" />;
+        if (hasUpdate || info.isInFactoryState) return <AlertIcon />;
+        return null;
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ locked: { opacity: 0.4 } });

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { AppLogger } from '../app/AppLogger';
+import { appNavigator } from '../app/navigation/navigator';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { workflows } from '../workflows';
+import { DeviceDetailMenu } from './DeviceDetailMenu';
+import { DeviceInfo } from './DeviceInfo';
+import { useHeaderConfig } from './header/headerConfig';
+import { Theme } from './Palette';
+
+/** What the connected device reports, and the way on to its functions. */
+export function DeviceDetailScreen() {
+  const dispatch = useAppDispatch();
+  const { productId, fwVersion, devEUI, loading } = useAppSelector((state) => state.deviceInfo);
+  const firmwareChecked = useRef(false);
+  const versionReported = useRef(false);
+
+  useHeaderConfig({
+    onBackPress: () => {
+      try {
+        dispatch(workflows.disconnect());
+      } catch (error) {
+        AppLogger.error(error);
+      }
+      appNavigator.reset('root');
+    },
+  });
+
+  // Both run at most once per screen: a later refresh of the device information does not repeat them.
+  useEffect(() => {
+    if (firmwareChecked.current || !productId || !fwVersion) return;
+    firmwareChecked.current = true;
+    dispatch(workflows.checkFirmwareUpdate(productId, fwVersion));
+  }, [productId, fwVersion, dispatch]);
+
+  useEffect(() => {
+    if (versionReported.current || !devEUI || !fwVersion) return;
+    versionReported.current = true;
+    dispatch(workflows.updateRemoteFirmwareVersion(devEUI, fwVersion));
+  }, [devEUI, fwVersion, dispatch]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={loading} onRefresh={() => dispatch(workflows.getDeviceInfo())} />
+      }
+      testID="device-detail"
+    >
+      <DeviceInfo />
+      <DeviceDetailMenu />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.screenBackground },
+  content: { padding: 16 },
+});

@@ -1,0 +1,162 @@
+import { COVER } from './cover';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ENABLE_DEBUGGING } from '../app/constants';
+import { PERMISSION_RESULTS } from '../platform/permissions';
+import { translate } from '../i18n';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { workflows } from '../workflows';
+import { ChevronIcon } from './icons/ChevronIcon';
+import { MissingPermissions } from './MissingPermissions';
+import { Palette, Theme } from './Palette';
+import { useTapGuard } from './useTapGuard';
+import { Spinner } from './widgets/Spinner';
+
+/** Browsers have no pull-to-refresh; there the list ends in a button that scans again. */
+const PULL_GESTURE = Platform.OS !== 'web';
+
+/** The first line of the empty list: the failure's own text where the catalogue has one. */
+export function emptyListText(error: unknown): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  if (typeof message === 'string' && message !== '') {
+    return translate(`errors.${message}`, { defaultValue: translate('noDevicesFound') });
+  }
+  return translate('noDevicesFound');
+}
+
+/** Finds nearby devices and connects to the one the user taps. */
+export function DeviceListScreen() {
+  const dispatch = useAppDispatch();
+  const devices = useAppSelector((state) => state.deviceList.devices);
+  const scanning = useAppSelector((state) => state.deviceList.loading);
+  const error = useAppSelector((state) => state.deviceList.error);
+  const locationPermissions = useAppSelector((state) => state.deviceList.locationPermissions);
+  const permissionBusy = useAppSelector((state) => state.deviceList.permissionLoading);
+  const isConnected = useAppSelector((state) => state.connection.isConnected);
+  const connecting = useAppSelector((state) => state.connection.loading);
+  const granted = locationPermissions === PERMISSION_RESULTS.GRANTED;
+  const guardTap = useTapGuard();
+  const scan = () => dispatch(workflows.scanForDevices());
+
+  // Read inside the effect without making it rerun: a scan that ends must not start the next one.
+  const scanningNow = useRef(scanning);
+  useEffect(() => {
+    scanningNow.current = scanning;
+  });
+
+  useEffect(() => {
+    if (granted && !isConnected && !scanningNow.current) dispatch(workflows.scanForDevices());
+    else if (!granted) dispatch(workflows.checkAndAskForLocationPermissions(true));
+  }, [granted, isConnected, dispatch]);
+
+  useEffect(() => {
+    if (ENABLE_DEBUGGING()) dispatch(workflows.cleanupMessages());
+  }, [dispatch]);
+
+  if (permissionBusy || connecting) {
+    return (
+      <View style={styles.screen} testID="device-list-busy">
+        <Spinner />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="device-list">
+      {granted ? (
+        <FlatList
+          data={devices}
+          keyExtractor={(device) => `${device.id}${device.name ?? ''}`}
+          contentContainerStyle={devices.length === 0 ? styles.emptyContent : styles.content}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={scan} />}
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPress={() => guardTap(() => dispatch(workflows.connectToDevice(item.id, item.name ?? '')))}
+              style={({ pressed }) => [styles.row, index > 0 && styles.divider, pressed && styles.pressed]}
+              accessibilityRole="button"
+              testID={`device-row-${item.id}`}
+            >
+              <View style={styles.rowBody}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name || '-'}
+                </Text>
+                <Text style={styles.id} numberOfLines={1}>
+                  {item.id}
+                </Text>
+              </View>
+              <ChevronIcon direction="right" />
+            </Pressable>
+          )}
+          ListEmptyComponent={
+            scanning ? null : (
+              // Also a button: a browser has no pull gesture, and a phone user may tap it too.
+              <Pressable
+                onPress={scan}
+                style={styles.empty}
+                accessibilityRole="button"
+                testID="device-list-empty"
+              >
+                <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
+                <Text style={styles.emptyHint}>{translate('dragDownToRefresh')}</Text>
+              </Pressable>
+            )
+          }
+          ListFooterComponent={
+            PULL_GESTURE || scanning || devices.length === 0 ? null : (
+              <Pressable
+                onPress={scan}
+                style={styles.footer}
+                accessibilityRole="button"
+                testID="device-list-rescan"
+              >
+                <Text style={styles.emptyHint}>{translate('dragDownToRefresh')}</Text>
+              </Pressable>
+            )
+          }
+        />
+      ) : (
+        <MissingPermissions
+          locationPermissions={locationPermissions}
+          onCheck={() => dispatch(workflows.checkAndAskForLocationPermissions(false))}
+        />
+      )}
+      {scanning ? (
+        <View pointerEvents="none" style={styles.scanOverlay} testID="device-scan-indicator">
+          <ActivityIndicator size="large" color={Palette.darkGrey} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.screenBackground },
+  content: { margin: 16, backgroundColor: Theme.card, borderRadius: 12, overflow: 'hidden' },
+  emptyContent: { flexGrow: 1 },
+  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 10 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.solidLightGrey },
+  pressed: { backgroundColor: '#eef0f3' },
+  rowBody: { flex: 1, paddingVertical: 10 },
+  name: { fontSize: 17, fontWeight: '600', color: Theme.text },
+  id: { marginTop: 2, fontSize: 13, color: Palette.grey },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTitle: { fontSize: 18, color: Theme.text, textAlign: 'center' },
+  emptyHint: { marginTop: 6, fontSize: 15, color: Palette.grey, textAlign: 'center' },
+  footer: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.solidLightGrey,
+  },
+  scanOverlay: { ...COVER, alignItems: 'center', justifyContent: 'center' },
+});
