@@ -37,18 +37,13 @@ function preload(partial: PreloadedState): RootState {
   return state as RootState;
 }
 
-export interface MakeStoreOptions {
-  /** Make this store the logger's target (default true; the most recently made store wins). */
-  attachLogger?: boolean;
-}
-
 /**
  * The store: the nine slices, one middleware that runs workflow operations, and a hold on actions
  * that arrive while the slices are processing another one. Only the logger does that (the
  * settings slice reports failures while it runs); its message is dispatched right after the
  * action that caused it, never inside it.
  */
-export function makeStore(preloaded?: PreloadedState, options: MakeStoreOptions = {}): AppStore {
+export function makeStore(preloaded?: PreloadedState): AppStore {
   let reducing = false;
   const held: AppAction[] = [];
 
@@ -74,10 +69,9 @@ export function makeStore(preloaded?: PreloadedState, options: MakeStoreOptions 
     applyMiddleware(workflowRunner),
   ) as unknown as AppStore;
 
-  if (options.attachLogger ?? true) {
-    AppLogger.attach({
-      dispatch: (action) => (reducing ? held.push(action) : store.dispatch(action)),
-    });
-  }
+  // The most recently made store receives the log: the app makes one, each test its own.
+  AppLogger.attach({
+    dispatch: (action) => (reducing ? held.push(action) : store.dispatch(action)),
+  });
   return store;
 }
