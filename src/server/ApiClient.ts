@@ -1,5 +1,7 @@
 import { HttpFailure, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http/types';
+import { TOAST_DURATION_LONG } from '../app/constants';
 import { translate } from '../i18n';
+import type { AppDispatch, Workflow } from '../store/types';
 import { ApiError } from './ApiError';
 import { checkAddress, describeAddress, joinUrl } from './serverAddress';
 
@@ -7,7 +9,6 @@ export { ApiError, isApiError } from './ApiError';
 export type { ApiErrorKind } from './ApiError';
 
 export const REQUEST_TIME_LIMIT_MS = 5000;
-const SERVER_NOT_REACHABLE_TOAST_MS = 10000;
 const MAX_JSON_BYTES = 2 * 1024 * 1024;
 const MAX_RAW_BYTES = 16 * 1024 * 1024;
 
@@ -32,7 +33,8 @@ export interface ApiRequestOptions<T = unknown> {
   data?: unknown;
   /** Added to (and overriding) the JSON headers. */
   headers?: Record<string, string>;
-  responseType?: 'json' | 'bytes';
+  /** `none`: only success or failure counts, the body is not read. */
+  responseType?: 'json' | 'bytes' | 'none';
   parse?: BodyParser<T>;
 }
 
@@ -44,13 +46,13 @@ interface AlertButtonLike {
 export interface ApiClientSetup {
   baseUrl: string;
   getState: () => { auth: AuthCredentials };
-  dispatch: (item: never) => unknown;
+  dispatch: AppDispatch;
   ui: {
     toast(options: { text: string; type?: 'danger'; duration?: number }): void;
     alert(title: string, message?: string, buttons?: AlertButtonLike[]): void;
   };
   /** What the "Ok" of the access-denied alert dispatches (the logout workflow). */
-  logout: () => unknown;
+  logout: () => Workflow<unknown>;
   transport: HttpTransport;
   /** Accept plain http to loopback addresses (a local service in development or the demo). */
   allowLoopbackHttp: boolean;
@@ -90,8 +92,9 @@ export class ApiClient {
   }
 
   request(options: ApiRequestOptions & { responseType: 'bytes' }): Promise<ApiResponse<Uint8Array>>;
+  request(options: ApiRequestOptions & { responseType: 'none' }): Promise<ApiResponse<undefined>>;
   request<T = unknown>(options: ApiRequestOptions<T>): Promise<ApiResponse<T>>;
-  async request<T>(options: ApiRequestOptions<T>): Promise<ApiResponse<T | Uint8Array>> {
+  async request<T>(options: ApiRequestOptions<T>): Promise<ApiResponse<T | Uint8Array | undefined>> {
     const setup = this.setup;
     if (!setup) throw new Error('ApiClient used before configure()');
     const method = options.method ?? 'GET';
@@ -115,7 +118,7 @@ export class ApiClient {
     method: HttpMethod,
     address: string,
     label: string,
-  ): Promise<ApiResponse<T | Uint8Array>> {
+  ): Promise<ApiResponse<T | Uint8Array | undefined>> {
     const verdict = checkAddress(address, setup.allowLoopbackHttp);
     if (!verdict.ok) throw new ApiError('refused', verdict.reason, label);
     const base = new URL(setup.baseUrl);
@@ -163,6 +166,7 @@ export class ApiClient {
       );
     }
     if (raw) return { status: response.status, data: response.body };
+    if (options.responseType === 'none') return { status: response.status, data: undefined };
     return { status: response.status, data: this.parseJson(options, response, label) };
   }
 
@@ -204,7 +208,7 @@ export class ApiClient {
     setup.ui.toast({
       text: translate('toasts.serverNotReachable'),
       type: 'danger',
-      duration: SERVER_NOT_REACHABLE_TOAST_MS,
+      duration: TOAST_DURATION_LONG,
     });
   }
 }

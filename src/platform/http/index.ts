@@ -1,6 +1,7 @@
 import { createFetchTransport } from './fetchTransport';
 
 export { createFetchTransport } from './fetchTransport';
+export { absoluteAddress } from './serviceAddress';
 export { HttpFailure } from './types';
 export type * from './types';
 

@@ -1,0 +1,118 @@
+/** What tests see of the stand-in web service, and the faults they can switch on. */
+
+export interface RecordedRequest {
+  method: string;
+  /** The path below the web service's base address, without query, e.g. "device_types". */
+  path: string;
+  /** The full request target as received, e.g. "/device_types?hardware_id=3F0B00". */
+  target: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+  /** The status the stand-in answered with (undefined while a hung request is open). */
+  status?: number;
+  at: number;
+}
+
+export interface RecordedReport {
+  headers: Record<string, string>;
+  body: string;
+  /** The body parsed as JSON, when it was JSON. */
+  json?: unknown;
+  /** Whether the report carried the configured access token. */
+  tokenAccepted: boolean;
+  at: number;
+}
+
+export interface Fault {
+  /** Wait this long before answering (or failing). */
+  latencyMs?: number;
+  /** Answer with this status and a small JSON error body instead of the real answer. */
+  status?: number;
+  /** Never answer; the connection stays open until the client gives up or the server closes. */
+  hang?: boolean;
+  /** Answer 200 with a body the app cannot use. */
+  body?: 'broken' | 'empty' | 'huge' | 'wrong-type' | 'wrong-shape';
+  /** Only for the next n matching requests; for all when absent. */
+  times?: number;
+}
+
+export interface FaultRule extends Fault {
+  method?: string;
+  /** Matched against the path below the base address (no leading "/"); a string may use "*". */
+  path: string | RegExp;
+}
+
+function toRegExp(pattern: string | RegExp): RegExp {
+  if (pattern instanceof RegExp) return pattern;
+  const escaped = pattern
+    .replace(/^\/+/, '')
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${escaped}$`);
+}
+
+export class StandInControl {
+  readonly requests: RecordedRequest[] = [];
+  readonly reports: RecordedReport[] = [];
+  private rules: (FaultRule & { regexp: RegExp; left: number })[] = [];
+  private readonly revoked = new Set<string>();
+
+  constructor(
+    private readonly sessions: Map<string, number>,
+    private readonly issue: (userId: number) => string,
+  ) {}
+
+  /** The PATCHes of device records, in order. */
+  get patches(): RecordedRequest[] {
+    return this.requests.filter((r) => r.method === 'PATCH');
+  }
+
+  /** Requests whose path matches the pattern (same rules as faults). */
+  requestsTo(path: string | RegExp, method?: string): RecordedRequest[] {
+    const regexp = toRegExp(path);
+    return this.requests.filter((r) => regexp.test(r.path) && (!method || r.method === method.toUpperCase()));
+  }
+
+  fault(rule: FaultRule): void {
+    this.rules.push({ ...rule, regexp: toRegExp(rule.path), left: rule.times ?? Infinity });
+  }
+
+  clearFaults(): void {
+    this.rules = [];
+  }
+
+  /** The fault for this request, counted as used. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const rule = this.rules.find(
+      (r) => r.left > 0 && r.regexp.test(path) && (!r.method || r.method.toUpperCase() === method),
+    );
+    if (!rule) return undefined;
+    rule.left -= 1;
+    return rule;
+  }
+
+  /** A session as the login would issue it, for tests that start logged in. */
+  issueSession(userId = 17): { token: string; userId: number } {
+    return { token: this.issue(userId), userId };
+  }
+
+  /** Expire every session issued so far: their next request gets 401. */
+  revokeSessions(): void {
+    for (const token of this.sessions.keys()) this.revoked.add(token);
+    this.sessions.clear();
+  }
+
+  wasRevoked(token: string): boolean {
+    return this.revoked.has(token);
+  }
+
+  /** Forget recorded requests and reports and switch all faults off. */
+  reset(): void {
+    this.requests.length = 0;
+    this.reports.length = 0;
+    this.clearFaults();
+  }
+}

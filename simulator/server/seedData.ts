@@ -1,0 +1,80 @@
+import { epdSpriteHex } from '../shared/epdSprite';
+import { samplePictures, type Picture } from './pictures';
+
+/**
+ * Login codes that the stand-in portal shows as QR codes; each is traded for a fresh session of
+ * its user. Demo data of the stand-in only: the app holds no login of its own.
+ */
+export interface SeededLogin {
+  loginToken: string;
+  userId: number;
+  name: string;
+}
+
+export const SEEDED_LOGINS: readonly SeededLogin[] = [
+  { loginToken: 'QLN-LOGIN-7f3a9c51e2d84b06', userId: 17, name: 'Demo installer' },
+  { loginToken: 'QLN-LOGIN-2b8e4d90a7c13f65', userId: 23, name: 'Second installer' },
+];
+
+/** A login code the portal once showed and that has expired: the sign-in answers 401. */
+export const EXPIRED_LOGIN_TOKEN = 'QLN-LOGIN-expired-00000000';
+
+export interface SeedDeviceType {
+  id: number;
+  name: string;
+  product_id: string;
+  hardware_id: string;
+  /** Absent: the service offers no firmware for this type (the app leaves it out). */
+  firmware_version?: string;
+}
+
+export interface SeedImage {
+  id: number;
+  image_code: string;
+  name: string;
+  picture?: Picture;
+}
+
+export interface SeedData {
+  logins: readonly SeededLogin[];
+  deviceTypes: SeedDeviceType[];
+  images: SeedImage[];
+}
+
+/** Devices of the portal: DevEUI (upper case) to their record. */
+export interface SeedDevice {
+  devEUI: string;
+  name: string;
+  product_id: string;
+  firmware_version: string;
+}
+
+export function imageRecordOf(
+  image: SeedImage,
+):
+  { id: number; image_code: string; name: string; epd_sprite: { header: string; data: string } } | undefined {
+  if (!image.picture) return undefined;
+  return {
+    id: image.id,
+    image_code: image.image_code,
+    name: image.name,
+    epd_sprite: epdSpriteHex(image.picture.bitmap),
+  };
+}
+
+/** The image catalogue: six pictures and two images that were deleted (no `image`). */
+export function seedImages(): SeedImage[] {
+  const pictures = samplePictures();
+  const codes = ['0001', '00a2', '0a1b', '0b00', '1f00', '2c3d'];
+  const images: SeedImage[] = pictures.map((picture, i) => ({
+    id: 101 + i,
+    image_code: codes[i]!,
+    name: picture.name,
+    picture,
+  }));
+  images.push(
+    { id: 120, image_code: '0c0c', name: 'Old logo' },
+    { id: 121, image_code: '0d0d', name: 'Summer sale' },
+  );
+  return images;
+}
