@@ -20,7 +20,7 @@ export async function startClientFixture(
   options: { preloaded?: PreloadedState; server?: StandInOptions; setup?: Partial<ApiClientSetup> } = {},
 ): Promise<ClientFixture> {
   const server = await startStandInServer({ host: '127.0.0.1', port: 0, ...options.server });
-  const store = makeStore(options.preloaded, { attachLogger: false });
+  const store = makeStore(options.preloaded);
   const client = new ApiClient();
   const logout = (): Workflow<void> => () => {
     fixture.logouts += 1;
