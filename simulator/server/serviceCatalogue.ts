@@ -25,7 +25,8 @@ export interface DeviceRecord {
 
 /**
  * Device types per hardware id (the eight ids the app knows), several per id so that a device
- * can change its type. A few types offer a newer firmware than the virtual devices run.
+ * can change its type. Alder A10001, Maple B20001 and B21001 and Cedar C30001 offer a newer
+ * firmware than the virtual devices run; the others offer the version they have.
  */
 export const DEVICE_TYPES: readonly ServiceDeviceType[] = [
   {
@@ -79,7 +80,7 @@ export const DEVICE_TYPES: readonly ServiceDeviceType[] = [
     hardware_id: '3F1000',
     firmware_version: '3.0.4',
   },
-  { id: 10, name: 'Hazel Sensor', product_id: 'D40001', hardware_id: '3F1100', firmware_version: '1.1.0' },
+  { id: 10, name: 'Hazel Sensor', product_id: 'D40001', hardware_id: '3F1100', firmware_version: '1.0.3' },
   {
     id: 11,
     name: 'Rowan Care Button',
@@ -87,7 +88,7 @@ export const DEVICE_TYPES: readonly ServiceDeviceType[] = [
     hardware_id: '3F0A10',
     firmware_version: '4.2.1',
   },
-  { id: 12, name: 'Spruce Button', product_id: 'F60001', hardware_id: '3F0B10', firmware_version: '2.0.3' },
+  { id: 12, name: 'Spruce Button', product_id: 'F60001', hardware_id: '3F0B10', firmware_version: '2.0.1' },
   {
     id: 13,
     name: 'Spruce Button Outdoor',

@@ -87,6 +87,20 @@ function publicOrigin(req: IncomingMessage, fallback: string): string {
   return /^(?:[\w.-]+|\[[0-9a-fA-F:]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
 }
 
+const SERVICE_PATHS = [
+  /^api\/token_sign_in$/,
+  /^device_types(\/[^/]+)?$/,
+  /^tessera_images\.json$/,
+  /^tessera_images\/[^/]+\.(json|png)$/,
+  /^firmware\/[^/]+\.bin$/,
+];
+
+/** Paths of the web service; every other address below the base is a page of the app. */
+function isServicePath(method: string, path: string): boolean {
+  if (/^devices\/[^/]+$/.test(path)) return method !== 'GET' && method !== 'HEAD';
+  return SERVICE_PATHS.some((pattern) => pattern.test(path));
+}
+
 class HttpAnswer {
   constructor(
     readonly status: number,
@@ -314,10 +328,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
     if (url.pathname.startsWith(basePath)) {
       const path = url.pathname.slice(basePath.length).replace(/^\/+/, '');
-      const isService =
-        path === 'api/token_sign_in' ||
-        /^(device_types|devices|tessera_images|firmware)(\/|\.json$|$)/.test(path);
-      if (isService) {
+      if (isServicePath(method, path)) {
         const body = method === 'GET' ? '' : await readBody(req);
         const entry: RecordedRequest = {
           method,
