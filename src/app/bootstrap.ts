@@ -2,6 +2,7 @@ import { languageProvider } from '../platform/language';
 import { setLocale } from '../i18n';
 import { apiClient } from '../server/ApiClient';
 import { store } from '../store';
+import { workflows } from '../workflows';
 
 let started = false;
 
@@ -13,5 +14,5 @@ export function bootstrap(): void {
   if (started) return;
   started = true;
   setLocale(languageProvider.currentTag());
-  apiClient.configure({ getState: store.getState, dispatch: store.dispatch });
+  apiClient.configure({ getState: store.getState, dispatch: store.dispatch, logout: () => workflows.logoutUser() });
 }

@@ -49,7 +49,7 @@ export function SceneNavigator() {
 }
 
 const styles = StyleSheet.create({
-  scene: { ...StyleSheet.absoluteFillObject, backgroundColor: '#f4f6f8' },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#f4f6f8' },
   hidden: { display: 'none' },
   body: { flex: 1 },
 });

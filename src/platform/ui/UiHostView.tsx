@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   toastText: { color: '#fff', fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(16, 24, 32, 0.45)', zIndex: 20 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16, 24, 32, 0.45)', zIndex: 20 },
   alignCenter: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   alignEnd: { justifyContent: 'flex-end' },
   alert: { backgroundColor: '#fff', borderRadius: 14, paddingTop: 20, width: '100%', maxWidth: 360, overflow: 'hidden' },
