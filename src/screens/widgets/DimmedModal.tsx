@@ -41,4 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  dark: { backgroundColor: 'rgba(0,0,0,0.75)' },
 });
