@@ -1,9 +1,12 @@
+import { getConfig } from '../app/config';
+import { absoluteAddress, httpTransport } from '../platform/http';
 import { HttpFailure, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http/types';
+import { ui } from '../platform/ui/uiHost';
 import { TOAST_DURATION_LONG } from '../app/constants';
 import { translate } from '../i18n';
 import type { AppDispatch, Workflow } from '../store/types';
 import { ApiError } from './ApiError';
-import { checkAddress, describeAddress, joinUrl } from './serverAddress';
+import { checkAddress, describeAddress, isLoopbackHost, joinUrl } from './serverAddress';
 
 export { ApiError, isApiError } from './ApiError';
 export type { ApiErrorKind } from './ApiError';
@@ -59,6 +62,9 @@ export interface ApiClientSetup {
   timeoutMs?: number;
 }
 
+export type ApiClientOptions = Pick<ApiClientSetup, 'getState' | 'dispatch' | 'logout'> &
+  Partial<ApiClientSetup>;
+
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 function isJsonType(contentType: string | undefined): boolean {
@@ -75,8 +81,17 @@ function isJsonType(contentType: string | undefined): boolean {
 export class ApiClient {
   private setup: ApiClientSetup | undefined;
 
-  configure(setup: ApiClientSetup): void {
-    this.setup = setup;
+  /** At start, with the store and the logout; the rest defaults to the app's settings and platform. */
+  configure(setup: ApiClientOptions): void {
+    const baseUrl = setup.baseUrl ?? absoluteAddress(getConfig().baseUrl);
+    this.setup = {
+      ui,
+      transport: httpTransport,
+      // A base address on this machine means a local stand-in service: plain http is fine there.
+      allowLoopbackHttp: __DEV__ || isLoopbackHost(new URL(baseUrl).hostname),
+      ...setup,
+      baseUrl,
+    };
   }
 
   get<T = unknown>(path: string, parse?: BodyParser<T>): Promise<ApiResponse<T>> {
