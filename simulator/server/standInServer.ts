@@ -1,6 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { readSettings } from '../../scripts/env.mjs';
 import { StandInControl, type Fault, type RecordedRequest } from './control';
 import { encodePalettePng } from './png';
 import { PICTURE_PALETTE } from './pictures';
@@ -14,7 +16,7 @@ export interface StandInOptions {
   port?: number;
   /** The built web app, served with index.html for every unknown page address. */
   staticDir?: string;
-  /** QUILLON_* settings: the base address's path, the report intake's path and token. */
+  /** QUILLON_* settings: the base address's path, the report intake's path and token (default: demo.env). */
   settings?: Record<string, string>;
   logins?: readonly SeededLogin[];
 }
@@ -139,7 +141,7 @@ function faultAnswer(fault: Fault): HttpAnswer | undefined {
  */
 export async function startStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
   const host = options.host ?? '127.0.0.1';
-  const settings = options.settings ?? {};
+  const settings = options.settings ?? readSettings(resolve(import.meta.dirname, '../..'));
   const basePath = pathOf(settings.QUILLON_BASE_URL, '/');
   const reportPath = pathOf(settings.QUILLON_ERROR_REPORT_URL, '/reports/').replace(/\/$/, '');
   const reportToken = settings.QUILLON_ERROR_REPORT_TOKEN ?? '';
