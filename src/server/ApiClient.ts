@@ -1,5 +1,5 @@
 import { getConfig } from '../app/config';
-import { absoluteAddress, httpTransport } from '../platform/http';
+import { httpTransport } from '../platform/http';
 import { HttpFailure, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http/types';
 import { ui } from '../platform/ui/uiHost';
 import { TOAST_DURATION_LONG } from '../app/constants';
@@ -83,7 +83,7 @@ export class ApiClient {
 
   /** At start, with the store and the logout; the rest defaults to the app's settings and platform. */
   configure(setup: ApiClientOptions): void {
-    const baseUrl = setup.baseUrl ?? absoluteAddress(getConfig().baseUrl);
+    const baseUrl = setup.baseUrl ?? getConfig().baseUrl;
     this.setup = {
       ui,
       transport: httpTransport,

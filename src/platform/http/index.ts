@@ -1,7 +1,6 @@
 import { createFetchTransport } from './fetchTransport';
 
 export { createFetchTransport } from './fetchTransport';
-export { absoluteAddress } from './serviceAddress';
 export { HttpFailure } from './types';
 export type * from './types';
 
