@@ -58,7 +58,6 @@ export class StandInControl {
   readonly requests: RecordedRequest[] = [];
   readonly reports: RecordedReport[] = [];
   private rules: (FaultRule & { regexp: RegExp; left: number })[] = [];
-  private readonly revoked = new Set<string>();
 
   constructor(
     private readonly sessions: Map<string, number>,
@@ -101,13 +100,9 @@ export class StandInControl {
 
   /** Expire every session issued so far: their next request gets 401. */
   revokeSessions(): void {
-    for (const token of this.sessions.keys()) this.revoked.add(token);
     this.sessions.clear();
   }
 
-  wasRevoked(token: string): boolean {
-    return this.revoked.has(token);
-  }
 
   /** Forget recorded requests and reports and switch all faults off. */
   reset(): void {
