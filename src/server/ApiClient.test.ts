@@ -291,3 +291,31 @@ function closedPort(): Promise<number> {
     });
   });
 }
+
+describe('ApiError', () => {
+  it('lists its fields for the logs, and says nothing of the request beyond method and address', () => {
+    const failure = new ApiError('http', 'The server answered with status 500', 'GET http://h/x', 500);
+    expect(Object.entries(failure)).toEqual([
+      ['message', 'The server answered with status 500'],
+      ['kind', 'http'],
+      ['status', 500],
+      ['request', 'GET http://h/x'],
+      ['name', 'ApiError'],
+    ]);
+    expect(JSON.parse(JSON.stringify(failure))).toEqual({
+      kind: 'http',
+      status: 500,
+      message: 'The server answered with status 500',
+      request: 'GET http://h/x',
+    });
+  });
+
+  it('keeps the query out of the logged address', async () => {
+    const client = fx.client;
+    const failure = await client
+      .request({ url: `${fx.server.url}firmware/none.bin?signature=s3cr3t`, responseType: 'bytes' })
+      .catch((e: ApiError) => e);
+    expect(failure.request).toBe(`GET ${fx.server.url}firmware/none.bin`);
+    expect(JSON.stringify(failure)).not.toContain('s3cr3t');
+  });
+});

@@ -20,15 +20,17 @@ export class ApiError extends Error {
 
   constructor(kind: ApiErrorKind, message: string, request: string, status?: number) {
     super(message);
+    // Enumerable like the other fields, so that logs that list a record's fields show it.
+    Object.defineProperty(this, 'message', {
+      value: message,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
     this.name = 'ApiError';
     this.kind = kind;
     this.status = status;
     this.request = request;
-  }
-
-  /** True when the failure is one of the exchange itself (the server answered badly or not at all). */
-  get isExchangeFailure(): boolean {
-    return this.kind !== 'refused';
   }
 
   toJSON(): { kind: ApiErrorKind; status?: number; message: string; request: string } {
