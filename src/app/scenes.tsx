@@ -3,6 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP } from './constants';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
+import { DeviceDetailScreen } from '../screens/DeviceDetailScreen';
+import { DeviceListScreen } from '../screens/DeviceListScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { StartScreen } from '../screens/StartScreen';
 
 export interface SceneDefinition {
   key: SceneKey;
@@ -26,10 +30,10 @@ function titleOnly(title: string): ComponentType {
 }
 
 const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: ComponentType }> = [
-  { key: 'start', header: false, fixedTitle: APP.displayName },
-  { key: 'login', header: true, title: 'screens.login' },
-  { key: 'devices', header: true, title: 'screens.devices' },
-  { key: 'deviceDetail', header: true, title: 'screens.deviceDetail' },
+  { key: 'start', header: false, fixedTitle: APP.displayName, screen: StartScreen },
+  { key: 'login', header: true, title: 'screens.login', screen: LoginScreen },
+  { key: 'devices', header: true, title: 'screens.devices', screen: DeviceListScreen },
+  { key: 'deviceDetail', header: true, title: 'screens.deviceDetail', screen: DeviceDetailScreen },
   { key: 'deviceConfiguration', header: true, title: 'screens.deviceConfiguration' },
   { key: 'firmwareUpdateDone', header: false },
   { key: 'editLoraParams', header: true, title: 'screens.editLoraParams' },

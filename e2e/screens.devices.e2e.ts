@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
+import { startStack, type Stack } from './harness';
+import {
+  chooseInSheet,
+  connectTo,
+  openPage,
+  openSheet,
+  portalLoginCode,
+  recorded,
+  scene,
+  shot,
+  typeLoginCode,
+} from './screens.helpers';
+
+let stack: Stack;
+let loginCode: string;
+
+beforeAll(async () => {
+  stack = await startStack();
+  loginCode = await portalLoginCode(stack);
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+function device(predicate: (spec: (typeof VIRTUAL_DEVICES)[number]) => boolean) {
+  const found = VIRTUAL_DEVICES.find(predicate);
+  if (!found) throw new Error('the scenario lacks such a device');
+  return found;
+}
+
+const alder = device(
+  (d) => d.hardwareType === 'Alder' && !d.inBootloader && d.productId !== '' && d.password === 'ble',
+);
+const factoryNew = device((d) => d.productId === '' && !d.inBootloader);
+const inBootloader = device((d) => d.inBootloader);
+
+async function loggedIn(): Promise<Page> {
+  const page = await openPage(stack.browser, stack);
+  await typeLoginCode(page, loginCode);
+  await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+  return page;
+}
+
+async function menuRows(page: Page) {
+  const rows = scene(page, 'deviceDetail').locator('[data-testid="device-detail"] [role="button"]');
+  return rows.evaluateAll((elements) =>
+    elements.map((el) => ({
+      text: (el as HTMLElement).innerText.trim(),
+      locked: el.getAttribute('aria-disabled') === 'true',
+      opacity: getComputedStyle(el).opacity,
+    })),
+  );
+}
+
+describe('devices in Chromium', () => {
+  it('connecting opens the detail with type, versions and DevEUI, and the four sheet entries', async () => {
+    const page = await loggedIn();
+    await connectTo(page, alder.name);
+    const detail = scene(page, 'deviceDetail');
+    expect(await detail.getByTestId('device-info-productId').innerText()).toBe(alder.productId);
+    expect(await detail.getByTestId('device-info-hwVersion').innerText()).toBe(alder.hwVersion);
+    expect(await detail.getByTestId('device-info-fwVersion').innerText()).toBe(alder.fwVersion);
+    expect(await detail.getByTestId('device-info-devEUI').innerText()).toBe(alder.devEUI);
+    expect(await detail.getByTestId('header-back').count()).toBe(1);
+    await shot(page, 'device-detail');
+
+    expect(await openSheet(page, 'deviceDetail')).toEqual([
+      'Reset all parameters',
+      'Disconnect device',
+      'Logout user',
+      'Cancel',
+    ]);
+    await shot(page, 'device-detail-sheet');
+    await chooseInSheet(page, 'Cancel');
+
+    // The firmware check and the version report went to the web service once each.
+    await expect.poll(() => stack.server.control.patches.length).toBeGreaterThanOrEqual(1);
+    await page.context().close();
+  });
+
+  it('"Disconnect device" returns to the list, where a new scan starts', async () => {
+    const page = await loggedIn();
+    await connectTo(page, alder.name);
+    const scansBefore = (await recorded(page)).scanIndicators;
+    await openSheet(page, 'deviceDetail');
+    await chooseInSheet(page, 'Disconnect device');
+    await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+    expect(await page.locator('[data-testid="scene-deviceDetail"]').count()).toBe(0);
+    await expect.poll(async () => (await recorded(page)).scanIndicators).toBeGreaterThan(scansBefore);
+    await page.context().close();
+  });
+
+  it('the back arrow disconnects and returns to the list', async () => {
+    const page = await loggedIn();
+    await connectTo(page, alder.name);
+    await scene(page, 'deviceDetail').getByTestId('header-back').click();
+    await scene(page, 'devices').waitFor();
+    expect(await openSheet(page, 'devices')).toEqual(['Logout user', 'Cancel']);
+    await page.context().close();
+  });
+
+  it('a factory-new device locks the entries and marks "Device Configuration"', async () => {
+    const page = await loggedIn();
+    await connectTo(page, factoryNew.name);
+    expect(await scene(page, 'deviceDetail').getByTestId('device-info-productId').innerText()).toBe('-');
+    const [first, ...others] = await menuRows(page);
+    expect(first).toEqual({ text: 'Device Configuration\n!', locked: false, opacity: '1' });
+    expect(others.length).toBeGreaterThan(0);
+    for (const row of others) expect(row).toMatchObject({ locked: true, opacity: '0.4' });
+    await shot(page, 'device-detail-factory');
+    await page.context().close();
+  });
+
+  it('a device in its bootloader shows the amber line and locks all but "Device Configuration"', async () => {
+    const page = await loggedIn();
+    await connectTo(page, inBootloader.name);
+    const line = scene(page, 'deviceDetail').getByTestId('device-info-bootloader');
+    expect(await line.innerText()).toBe('Device is in Bootloader.');
+    expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(240, 173, 78)');
+    const [first, ...others] = await menuRows(page);
+    expect(first?.locked).toBe(false);
+    for (const row of others) expect(row.locked).toBe(true);
+    await shot(page, 'device-detail-bootloader');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import { writeQrVideo } from './fakeCamera';
+import type { Stack } from './harness';
+
+export const SCREENSHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
+mkdirSync(SCREENSHOTS, { recursive: true });
+
+/** The first login code that the stand-in's portal page shows, read from the page as a user would. */
+export async function portalLoginCode(stack: Stack): Promise<string> {
+  const html = await (await fetch(`${stack.url}portal`)).text();
+  const code = /data-testid="login-qr-\d+"[\s\S]*?<code>([^<]+)<\/code>/.exec(html)?.[1];
+  if (!code) throw new Error('The portal page shows no login code');
+  return code;
+}
+
+/** A Chromium whose camera films the QR code of `text`. */
+export function browserFilming(text: string): Promise<Browser> {
+  return launchChromium({ fakeVideo: writeQrVideo(text) });
+}
+
+/**
+ * Counts vibrations and notes, from the first paint on, which scenes appeared and whether the
+ * scan indicator showed, so a test can ask about things that came and went quickly.
+ */
+const RECORDER = () => {
+  const record = { vibrations: 0, scenes: [] as string[], scanIndicators: 0 };
+  (window as unknown as { __record: typeof record }).__record = record;
+  navigator.vibrate = () => {
+    record.vibrations += 1;
+    return true;
+  };
+  let scanShowing = false;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[data-testid^="scene-"]')) {
+      const scene = el.getAttribute('data-testid') ?? '';
+      if (scene !== 'scene-placeholder' && record.scenes[record.scenes.length - 1] !== scene)
+        record.scenes.push(scene);
+    }
+    const showing = document.querySelector('[data-testid="device-scan-indicator"]') !== null;
+    if (showing && !scanShowing) record.scanIndicators += 1;
+    scanShowing = showing;
+  }).observe(document, { childList: true, subtree: true });
+};
+
+export interface Record {
+  vibrations: number;
+  scenes: string[];
+  scanIndicators: number;
+}
+
+export async function openPage(browser: Browser, stack: Stack, locale = 'en-US'): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+  await context.addInitScript(RECORDER);
+  const page = await context.newPage();
+  await page.goto(`${stack.url}?simSpeed=20`);
+  return page;
+}
+
+export function recorded(page: Page): Promise<Record> {
+  return page.evaluate(() => (window as unknown as { __record: Record }).__record);
+}
+
+/** The scene that is showing (scenes below it stay mounted, hidden). */
+export function scene(page: Page, key: string): Locator {
+  return page.locator(`[data-testid="scene-${key}"]:not([aria-hidden="true"])`);
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: resolve(SCREENSHOTS, `e2e-${name}.png`), animations: 'disabled' });
+}
+
+/** Opens the header's action sheet on the scene showing and returns its entries' texts. */
+export async function openSheet(page: Page, key: string): Promise<string[]> {
+  await scene(page, key).getByTestId('header-menu').click();
+  const sheet = page.getByTestId('action-sheet');
+  await sheet.waitFor();
+  return sheet.locator('[data-testid^="sheet-entry-"]').allInnerTexts();
+}
+
+export async function chooseInSheet(page: Page, title: string): Promise<void> {
+  await page.getByTestId('action-sheet').getByText(title, { exact: true }).click();
+  await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+}
+
+/** Logs in through the typed-code entry that a browser without camera offers. */
+export async function typeLoginCode(page: Page, code: string): Promise<void> {
+  const login = scene(page, 'login');
+  await login.getByTestId('qr-code-input').fill(code);
+  await login.getByTestId('qr-code-submit').click();
+}
+
+export async function connectTo(page: Page, deviceName: string): Promise<void> {
+  await scene(page, 'devices').getByText(deviceName, { exact: true }).click();
+  await scene(page, 'deviceDetail').getByTestId('device-info').waitFor();
+}

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { EXPIRED_LOGIN_TOKEN } from '../simulator/server';
+import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
+import { de } from '../src/i18n/de';
+import { startStack, type Stack } from './harness';
+import {
+  browserFilming,
+  chooseInSheet,
+  openPage,
+  openSheet,
+  portalLoginCode,
+  recorded,
+  scene,
+  shot,
+  typeLoginCode,
+} from './screens.helpers';
+
+let stack: Stack;
+let filmingLogin: Browser;
+let filmingExpired: Browser;
+let loginCode: string;
+
+beforeAll(async () => {
+  stack = await startStack();
+  loginCode = await portalLoginCode(stack);
+  [filmingLogin, filmingExpired] = await Promise.all([
+    browserFilming(loginCode),
+    browserFilming(EXPIRED_LOGIN_TOKEN),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([filmingLogin?.close(), filmingExpired?.close()]);
+  await stack?.close();
+});
+
+function signIns() {
+  return stack.server.control.requestsTo('api/token_sign_in', 'POST');
+}
+
+describe('login in Chromium', () => {
+  it('first start lands on the login; the portal code filmed by the camera logs in to the device list', async () => {
+    const page = await openPage(filmingLogin, stack);
+    await scene(page, 'devices').waitFor();
+    const record = await recorded(page);
+    expect(record.scenes.slice(0, 2)).toEqual(['scene-start', 'scene-login']);
+    expect(record.vibrations).toBe(1);
+    const sent = signIns().map((request) => JSON.parse(request.body).token);
+    expect(sent).toContain(loginCode);
+
+    const list = scene(page, 'devices');
+    for (const device of VIRTUAL_DEVICES.slice(0, 4))
+      await list.getByText(device.name, { exact: true }).waitFor();
+    expect(await list.getByTestId('header-back').count()).toBe(0);
+    await shot(page, 'devices');
+    await page.context().close();
+  });
+
+  it('a rejected code shows "Login Failed!"; after "OK", and after a tap beside it, scanning goes on', async () => {
+    const before = signIns().length;
+    const page = await openPage(filmingExpired, stack);
+    const alert = page.getByTestId('alert');
+    await alert.getByText('Login Failed!').waitFor();
+    await shot(page, 'login-failed');
+    expect(
+      signIns()
+        .slice(before)
+        .map((r) => JSON.parse(r.body).token),
+    ).toEqual([EXPIRED_LOGIN_TOKEN]);
+
+    // The same code is still in front of the camera, so a resumed scanner reads it again.
+    await alert.getByText('OK', { exact: true }).click();
+    await expect.poll(() => signIns().length - before).toBe(2);
+    await alert.getByText('Login Failed!').waitFor();
+    await page.getByTestId('ui-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => signIns().length - before).toBe(3);
+    expect((await recorded(page)).vibrations).toBe(3);
+    expect(await scene(page, 'login').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('without a camera the login screen takes the pasted code', async () => {
+    const page = await openPage(stack.browser, stack);
+    const login = scene(page, 'login');
+    await login.getByTestId('qr-code-entry').waitFor();
+    await shot(page, 'login-no-camera');
+    await login.getByTestId('icon-alert').click();
+    await page
+      .getByTestId('alert')
+      .getByText(/Version 1\.5\.0$/)
+      .waitFor();
+    await shot(page, 'login-info');
+    await page.getByTestId('alert').getByText('OK', { exact: true }).click();
+    expect(await openSheet(page, 'login')).toEqual(['Logout user', 'Cancel']);
+    await chooseInSheet(page, 'Cancel');
+
+    await typeLoginCode(page, loginCode);
+    await scene(page, 'devices').waitFor();
+    await page.context().close();
+  });
+
+  it('a restart with stored credentials skips the login; logout returns to it', async () => {
+    const page = await openPage(stack.browser, stack);
+    await typeLoginCode(page, loginCode);
+    await scene(page, 'devices').getByText(VIRTUAL_DEVICES[0]!.name).waitFor();
+
+    await page.reload();
+    await scene(page, 'devices').getByText(VIRTUAL_DEVICES[0]!.name).waitFor();
+    expect((await recorded(page)).scenes).not.toContain('scene-login');
+
+    expect(await openSheet(page, 'devices')).toEqual(['Logout user', 'Cancel']);
+    await chooseInSheet(page, 'Logout user');
+    await scene(page, 'login').getByTestId('qr-code-entry').waitFor();
+    await page.reload();
+    await scene(page, 'login').waitFor();
+    await page.context().close();
+  });
+
+  it('speaks German with de-DE', async () => {
+    const page = await openPage(filmingLogin, stack, 'de-DE');
+    const list = scene(page, 'devices');
+    await list.getByText(de.screens.devices, { exact: true }).waitFor();
+    expect(await openSheet(page, 'devices')).toEqual([
+      de.headerActionSheet.logout,
+      de.headerActionSheet.cancel,
+    ]);
+    await shot(page, 'devices-de');
+    await chooseInSheet(page, de.headerActionSheet.cancel);
+    await page.context().close();
+  });
+});
