@@ -311,10 +311,9 @@ describe('ApiError', () => {
   });
 
   it('keeps the query out of the logged address', async () => {
-    const client = fx.client;
-    const failure = await client
-      .request({ url: `${fx.server.url}firmware/none.bin?signature=s3cr3t`, responseType: 'bytes' })
-      .catch((e: ApiError) => e);
+    const failure = await failureOf(
+      fx.client.request({ url: `${fx.server.url}firmware/none.bin?signature=s3cr3t`, responseType: 'bytes' }),
+    );
     expect(failure.request).toBe(`GET ${fx.server.url}firmware/none.bin`);
     expect(JSON.stringify(failure)).not.toContain('s3cr3t');
   });
