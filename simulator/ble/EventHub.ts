@@ -1,0 +1,31 @@
+import type { BleEventSource } from '../../src/device/BLEQuillon';
+import type { Subscription } from '../../src/device/types';
+
+type Listener = (payload: unknown) => void;
+
+/**
+ * The event emitter of the virtual module. Like the platform's emitter, an event is handed out
+ * over a snapshot of the listeners taken when it is sent.
+ */
+export class EventHub implements BleEventSource {
+  private readonly listeners = new Map<string, Set<{ listener: Listener }>>();
+
+  addListener(eventName: string, listener: Listener): Subscription {
+    const registration = { listener };
+    let set = this.listeners.get(eventName);
+    if (!set) this.listeners.set(eventName, (set = new Set()));
+    set.add(registration);
+    return { remove: () => void set.delete(registration) };
+  }
+
+  emit(eventName: string, payload?: unknown): void {
+    for (const { listener } of [...(this.listeners.get(eventName) ?? [])]) listener(payload);
+  }
+
+  listenerCount(eventName?: string): number {
+    if (eventName !== undefined) return this.listeners.get(eventName)?.size ?? 0;
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
+  }
+}

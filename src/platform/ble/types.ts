@@ -1,0 +1,27 @@
+import type { BleModuleBinding } from '../../device/BLEQuillon';
+import type { BleError } from '../../device/types';
+
+export type { BleModuleBinding };
+
+/** What Chromium tests and the demo can do with the virtual devices of the web build. */
+export interface SimulatorControl {
+  readonly speed: number;
+  setSpeed(speed: number): void;
+  setLatency(ms: number): void;
+  dropLink(): void;
+  dropAfterEvents(n: number): void;
+  failNext(operation: string, error?: BleError): void;
+  setPoweredOff(off: boolean): void;
+  clearFaults(): void;
+  devices(): unknown[];
+  storedSettings(id: string): Record<number, number[]> | undefined;
+  connectedDeviceId(): string | undefined;
+  /** The events sent so far, oldest first. */
+  history(): { event: string; payload: unknown }[];
+}
+
+/** The platform's Bluetooth module with its event source, and the simulator when one runs. */
+export interface BlePlatform {
+  binding: BleModuleBinding;
+  simulator: SimulatorControl | undefined;
+}
