@@ -4,8 +4,9 @@ import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../simulator/server';
+import { SEEDED_LOGINS, startStandInServer, type StandInServer } from '../simulator/server';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { openApp, startStack, type Stack } from './harness';
 
 // Random per run, so that nothing but this test's own writes can contain it.
 const TOKEN = `sess-${Math.random().toString(36).slice(2)}${Date.now().toString(36)}-tok`;
@@ -202,5 +203,47 @@ describe('stored credentials in Chromium', () => {
     });
     expect(removed).toEqual([undefined, undefined]);
     await context.close();
+  });
+});
+
+describe('a login through the app', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(() => stack?.close());
+
+  it('keeps the session across a reload, sends it only in the credential headers, never in clear text', async () => {
+    const login = SEEDED_LOGINS[0]!;
+    const page = await openApp(stack);
+    await page.getByTestId('scene-login').waitFor();
+    await page.getByTestId('qr-code-input').fill(login.loginToken);
+    await page.getByTestId('qr-code-submit').click();
+    await page.getByTestId('scene-devices').waitFor();
+    expect(stack.server.control.requestsTo('api/token_sign_in').map((r) => r.status)).toEqual([200]);
+
+    // A new start restores the stored login and checks it with the service.
+    await page.reload();
+    await page.getByTestId('scene-devices').waitFor();
+    await expect.poll(() => stack.server.control.requestsTo('device_types', 'GET').length).toBeGreaterThan(0);
+    const check = stack.server.control.requestsTo('device_types', 'GET')[0]!;
+    expect(check.status).toBe(200);
+    expect(check.headers['x-auth-user-id']).toBe(String(login.userId));
+    const token = check.headers['x-auth-token']!;
+    expect(token.length).toBeGreaterThan(10);
+    expect(await page.getByTestId('scene-login').count()).toBe(0);
+
+    const dump = await page.evaluate(dumpOriginStorage);
+    expect(dump.text).not.toContain(token);
+    expect(dump.text).not.toContain(login.loginToken);
+    expect(dump.keys.every((k) => !k.extractable && !k.exportable)).toBe(true);
+
+    // Nothing the app sent anywhere else carried the token or the login code.
+    for (const report of stack.server.control.reports) {
+      expect(report.body).not.toContain(token);
+      expect(report.body).not.toContain(login.loginToken);
+    }
+    await page.context().close();
   });
 });
