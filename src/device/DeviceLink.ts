@@ -215,7 +215,7 @@ export class DeviceLink {
     onDisconnected: () => void,
     onComplete: () => void,
     onFailed: ErrorHandler,
-  ): void {
+  ): () => void {
     const status = this.subscribe('firmwareUpdateStatus', (payload) =>
       onStatus(payload?.status, payload?.progress),
     );
@@ -240,6 +240,14 @@ export class DeviceLink {
       onFailed(error);
     });
     this.nativeModule.updateFirmware(image);
+    // For a caller that gives up on an update the module went silent about.
+    return () => {
+      status.remove();
+      complete.remove();
+      drop?.remove();
+      drop = undefined;
+      removeFailure();
+    };
   }
 
   getSettingValues(
@@ -302,6 +310,15 @@ export class DeviceLink {
       () => onDone(),
       onFailed,
     );
+  }
+
+  /**
+   * Ends the watch over the connection without asking the module: after a confirmed reset the
+   * device restarts on its own, an end that is expected and no loss.
+   */
+  forgetConnection(): void {
+    this.dropConnectionWatch();
+    this.dropConnectSub();
   }
 
   private dropConnectionWatch(): void {
