@@ -103,7 +103,6 @@ export class StandInControl {
     this.sessions.clear();
   }
 
-
   /** Forget recorded requests and reports and switch all faults off. */
   reset(): void {
     this.requests.length = 0;
