@@ -161,7 +161,10 @@ export class VirtualBleModule implements BLEQuillonModule {
   private restartTimers = new Set<ReturnType<typeof setTimeout>>();
   private scanTimers = new Set<ReturnType<typeof setTimeout>>();
   private pendingTimers = 0;
+  /** Expected ends of a link (closed, restarted), each answered with deviceDidDisconnect. */
   private linkEnds = 0;
+  /** Every end of a link. */
+  private generation = 0;
 
   private latencyMs = 0;
   private dropAfter: number | undefined;
@@ -364,6 +367,7 @@ export class VirtualBleModule implements BLEQuillonModule {
     this.stopTimers(this.restartTimers);
     this.link = 'idle';
     this.current = undefined;
+    this.generation++;
     if (how === 'dropped')
       this.emit(updating ? 'deviceDidDisconnect' : 'deviceDidDisconnectUnexpectedly', undefined);
     if (how === 'closed' || how === 'restarted') {
@@ -472,9 +476,11 @@ export class VirtualBleModule implements BLEQuillonModule {
   /** Disconnecting with no link is already done: the answer is the same. */
   disconnect(): void {
     if (this.takeFailure('disconnect')) return;
+    const generation = this.generation;
     const endsBefore = this.linkEnds;
     this.timer(PACE.disconnect, () => {
-      if (this.link !== 'idle') this.endLink('closed');
+      // Only the link of the time of the call is ended; one that came after it stays.
+      if (generation === this.generation && this.link !== 'idle') this.endLink('closed');
       // A restart that ended the link meanwhile has already sent the answer.
       else if (this.linkEnds === endsBefore) this.emit('deviceDidDisconnect', undefined);
     });
