@@ -58,12 +58,13 @@ async function menuRows(page: Page) {
 describe('devices in Chromium', () => {
   it('connecting opens the detail with type, versions and DevEUI, and the four sheet entries', async () => {
     const page = await loggedIn();
+    const started = Date.now();
     await connectTo(page, alder.name);
     const detail = scene(page, 'deviceDetail');
     expect(await detail.getByTestId('device-info-productId').innerText()).toBe(alder.productId);
     expect(await detail.getByTestId('device-info-hwVersion').innerText()).toBe(alder.hwVersion);
     expect(await detail.getByTestId('device-info-fwVersion').innerText()).toBe(alder.fwVersion);
-    expect(await detail.getByTestId('device-info-devEUI').innerText()).toBe(alder.devEUI);
+    expect(await detail.getByTestId('device-info-devEUI').innerText()).toBe(alder.devEUI.toLowerCase());
     expect(await detail.getByTestId('header-back').count()).toBe(1);
     await shot(page, 'device-detail');
 
@@ -76,8 +77,13 @@ describe('devices in Chromium', () => {
     await shot(page, 'device-detail-sheet');
     await chooseInSheet(page, 'Cancel');
 
-    // The firmware check and the version report went to the web service once each.
-    await expect.poll(() => stack.server.control.patches.length).toBeGreaterThanOrEqual(1);
+    // The version report went to the web service once, naming the running firmware.
+    const reports = () =>
+      stack.server.control.patches.filter(
+        (r) => r.at >= started && r.path.toLowerCase().includes(alder.devEUI.toLowerCase()),
+      );
+    await expect.poll(() => reports().length).toBe(1);
+    expect(reports()[0]!.body).toContain(`"firmware_version":"${alder.fwVersion}"`);
     await page.context().close();
   });
 
@@ -99,6 +105,23 @@ describe('devices in Chromium', () => {
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
     await scene(page, 'devices').waitFor();
     expect(await openSheet(page, 'devices')).toEqual(['Logout user', 'Cancel']);
+    await page.context().close();
+  });
+
+  it('a link drop shows "Lost Connection"; "OK" returns to the list', async () => {
+    const page = await loggedIn();
+    await connectTo(page, alder.name);
+    await page.evaluate(() =>
+      (window as unknown as { __quillonSimulator: { dropLink(): void } }).__quillonSimulator.dropLink(),
+    );
+    const alert = page.getByTestId('alert');
+    await alert.getByText('Lost Connection', { exact: true }).waitFor();
+    // Behind the alert the card has forgotten the device.
+    expect(await scene(page, 'deviceDetail').getByTestId('device-info-devEUI').innerText()).toBe('-');
+    await shot(page, 'lost-connection');
+    await alert.getByText('OK', { exact: true }).click();
+    await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+    expect(await page.locator('[data-testid="scene-deviceDetail"]').count()).toBe(0);
     await page.context().close();
   });
 

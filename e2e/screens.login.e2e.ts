@@ -43,7 +43,9 @@ describe('login in Chromium', () => {
     const page = await openPage(filmingLogin, stack);
     await scene(page, 'devices').waitFor();
     const record = await recorded(page);
-    expect(record.scenes.slice(0, 2)).toEqual(['scene-start', 'scene-login']);
+    // Without stored credentials the start passes through the list on its way to the login.
+    expect(record.scenes[0]).toBe('scene-start');
+    expect(record.scenes.slice(-2)).toEqual(['scene-login', 'scene-devices']);
     expect(record.vibrations).toBe(1);
     const sent = signIns().map((request) => JSON.parse(request.body).token);
     expect(sent).toContain(loginCode);
@@ -60,7 +62,7 @@ describe('login in Chromium', () => {
     const before = signIns().length;
     const page = await openPage(filmingExpired, stack);
     const alert = page.getByTestId('alert');
-    await alert.getByText('Login Failed!').waitFor();
+    await alert.getByText('Login Failed!', { exact: true }).waitFor();
     await shot(page, 'login-failed');
     expect(
       signIns()
@@ -71,7 +73,7 @@ describe('login in Chromium', () => {
     // The same code is still in front of the camera, so a resumed scanner reads it again.
     await alert.getByText('OK', { exact: true }).click();
     await expect.poll(() => signIns().length - before).toBe(2);
-    await alert.getByText('Login Failed!').waitFor();
+    await alert.getByText('Login Failed!', { exact: true }).waitFor();
     await page.getByTestId('ui-backdrop').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => signIns().length - before).toBe(3);
     expect((await recorded(page)).vibrations).toBe(3);
