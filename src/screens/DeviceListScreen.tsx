@@ -131,7 +131,9 @@ export function DeviceListScreen() {
       )}
       {scanning ? (
         <View pointerEvents="none" style={styles.scanOverlay} testID="device-scan-indicator">
-          <ActivityIndicator size="large" color={Palette.darkGrey} />
+          <View style={styles.scanChip}>
+            <ActivityIndicator size="large" color={Palette.darkGrey} />
+          </View>
         </View>
       ) : null}
     </View>
@@ -159,4 +161,17 @@ const styles = StyleSheet.create({
     borderTopColor: Palette.solidLightGrey,
   },
   scanOverlay: { ...COVER, alignItems: 'center', justifyContent: 'center' },
+  // A light chip keeps the indicator readable where it lies over a row's text.
+  scanChip: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
 });
