@@ -118,7 +118,9 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   );
   uiHost.reset();
 
-  const store = makeStore(options.preloaded);
+  // Logged in: the stand-in answers its protected endpoints only with a valid session.
+  const session = server.control.issueSession();
+  const store = makeStore({ ...options.preloaded, auth: { ...session, ...options.preloaded?.auth } });
   const module = new VirtualBleModule({
     speed: options.speed ?? 1000,
     passwords: () => ({ ble: config.bleDefaultPassword, vireo: config.vireoDefaultPassword }),
