@@ -57,6 +57,7 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
         <>
           <QrCameraScanner
             onCode={accept}
+            paused={paused}
             onStarted={() => setCamera('running')}
             onUnavailable={(reason) => setCamera(reason)}
           />

@@ -32,12 +32,18 @@ function failureOf(error: unknown): CameraFailure {
   return 'failed';
 }
 
-function QrCameraScannerWeb({ onCode, onStarted, onUnavailable, style }: QrCameraScannerProps) {
+function QrCameraScannerWeb({
+  onCode,
+  paused = false,
+  onStarted,
+  onUnavailable,
+  style,
+}: QrCameraScannerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   // The latest handlers, so the camera is not restarted when the parent redraws.
-  const handlers = useRef({ onCode, onStarted, onUnavailable });
+  const handlers = useRef({ onCode, paused, onStarted, onUnavailable });
   useEffect(() => {
-    handlers.current = { onCode, onStarted, onUnavailable };
+    handlers.current = { onCode, paused, onStarted, onUnavailable };
   });
 
   useEffect(() => {
@@ -58,7 +64,7 @@ function QrCameraScannerWeb({ onCode, onStarted, onUnavailable, style }: QrCamer
     const decodeLoop = (decode: Decode) => {
       if (stopped) return;
       const video = videoRef.current;
-      if (video && context && video.readyState >= 2 && video.videoWidth > 0) {
+      if (!handlers.current.paused && video && context && video.readyState >= 2 && video.videoWidth > 0) {
         const scale = Math.min(1, MAX_DECODE_WIDTH / video.videoWidth);
         const width = Math.round(video.videoWidth * scale);
         const height = Math.round(video.videoHeight * scale);

@@ -10,6 +10,8 @@ export interface QrCameraScannerProps {
    * again and again while it stays in view; the caller decides which reports to take.
    */
   onCode: (text: string) => void;
+  /** While true the picture keeps running but frames are not decoded, which spares the battery. */
+  paused?: boolean;
   /** The picture is running. */
   onStarted?: () => void;
   /** The camera could not start or has stopped for good (taken away, unplugged, refused). */
