@@ -501,6 +501,12 @@ describe('virtual faults', () => {
     await expect(s.settings.readSettingEntries([19])).rejects.toMatchObject({ message: 'noDevice' });
   });
 
+  it('refuses to inject a fault into an operation it does not have', () => {
+    const { sim } = virtualSession();
+    expect(() => sim.failNext('fly' as never)).toThrow(RangeError);
+    expect(() => sim.failNext('Events' as never)).toThrow(RangeError);
+  });
+
   it('clears every fault', async () => {
     const s = virtualSession();
     s.sim.failNext('connect');

@@ -213,6 +213,9 @@ export class VirtualBleModule implements BLEQuillonModule {
 
   /** The next call of the operation answers with this error instead. */
   failNext(operation: Operation, error: BleError = INJECTED): void {
+    if (operation === ('Events' as Operation) || typeof this[operation] !== 'function') {
+      throw new RangeError(`No module operation named ${String(operation)}`);
+    }
     this.failures.set(operation, error);
   }
 

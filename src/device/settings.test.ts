@@ -158,9 +158,12 @@ describe('LoRaWAN codec', () => {
   it.each([
     [[{ key: 48, value: [65] }], 'Field length not defined for setting key: 0x30'],
     [[{ key: C.LED_MODE_SETTING_ID, value: [1, 1, 1, 1] }], 'Unexpected setting key: 0x45'],
+    [[null], 'Malformed setting entries'],
+    [{ key: 17 }, 'Malformed setting entries'],
+    [[{ value: [1] }], 'Malformed setting entries'],
   ])('fails to read %j', (entries, message) => {
     quiet();
-    expect(() => decodeLoraSettings(entries)).toThrow(message);
+    expect(() => decodeLoraSettings(entries as SettingEntry[])).toThrow(message);
   });
 });
 
@@ -357,9 +360,10 @@ describe('device codec records', () => {
     ],
     [[{ key: C.APPLICATION_MODE_SETTING_ID, value: [] }], 'Cedar', 'Setting 0x60 answered 0 bytes'],
     [[{ key: C.APPLICATION_MODE_SETTING_ID, value: [1] }], 'Alder', 'Missing display text setting: 0x6a'],
+    [[undefined], 'Cedar', 'Malformed setting entries'],
   ])('fails to read %j for %s', (entries, type, message) => {
     quiet();
-    expect(() => decodeDeviceSettings(entries, type)).toThrow(message);
+    expect(() => decodeDeviceSettings(entries as SettingEntry[], type)).toThrow(message);
   });
 
   it('keeps only the fields of the settings returned', () => {

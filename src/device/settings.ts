@@ -104,6 +104,17 @@ function bytesOf(entry: SettingEntry): ByteArray {
   return Array.isArray(entry?.value) ? entry.value : [];
 }
 
+/** A device answer that is not a list of entries fails the read instead of breaking it. */
+function checkedEntries(entries: readonly SettingEntry[]): readonly SettingEntry[] {
+  if (
+    !Array.isArray(entries) ||
+    entries.some((e) => e === null || typeof e !== 'object' || typeof e.key !== 'number')
+  ) {
+    throw new Error('Malformed setting entries');
+  }
+  return entries;
+}
+
 // ---- LoRaWAN ----
 
 type LoraField =
@@ -176,7 +187,7 @@ export function encodeLoraSettings(record: SettingsRecord): SettingEntry[] {
 /** The LoRaWAN record of the returned entries; throws for an id that has no length or was not asked for. */
 export function decodeLoraSettings(entries: readonly SettingEntry[]): SettingsRecord {
   const record: Record<string, string | number | null> = {};
-  for (const entry of entries) {
+  for (const entry of checkedEntries(entries)) {
     const length = fieldLength(entry.key);
     const field = LORA_FIELDS.find(([key]) => key === entry.key)?.[1];
     if (!field) throw new Error(`Unexpected setting key: ${keyHex(entry.key)}`);
@@ -456,7 +467,7 @@ const NEEDED_BYTES: Readonly<Record<number, number>> = {
 /** The device record of the returned entries; throws with a clear message when they cannot be decoded. */
 export function decodeDeviceSettings(entries: readonly SettingEntry[], type: TypeArg): SettingsRecord {
   const record: Record<string, unknown> = {};
-  for (const entry of entries) {
+  for (const entry of checkedEntries(entries)) {
     const length = fieldLength(entry.key);
     const bytes = bytesOf(entry);
     const needed = NEEDED_BYTES[entry.key] ?? 0;

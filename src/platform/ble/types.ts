@@ -1,3 +1,4 @@
+import type { VirtualDeviceSummary } from '../../../simulator/ble/VirtualBleModule';
 import type { BleModuleBinding } from '../../device/BLEQuillon';
 import type { BleError } from '../../device/types';
 
@@ -10,10 +11,11 @@ export interface SimulatorControl {
   setLatency(ms: number): void;
   dropLink(): void;
   dropAfterEvents(n: number): void;
+  /** The next call of the named module operation (e.g. "getSettingValues") answers with the error. */
   failNext(operation: string, error?: BleError): void;
   setPoweredOff(off: boolean): void;
   clearFaults(): void;
-  devices(): unknown[];
+  devices(): VirtualDeviceSummary[];
   storedSettings(id: string): Record<number, number[]> | undefined;
   connectedDeviceId(): string | undefined;
   /** The events sent so far, oldest first. */
