@@ -81,6 +81,8 @@ export interface Rig {
   types(since?: number): string[];
   /** Module calls by name, in order. */
   moduleCalls: string[];
+  /** The arguments of the latest call of each module operation. */
+  moduleArgs: Record<string, unknown[]>;
   debugLog(): string[];
   close(): Promise<void>;
 }
@@ -128,6 +130,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     ...(options.heartbeatMs ? { heartbeatIntervalMs: options.heartbeatMs } : {}),
   });
   const moduleCalls: string[] = [];
+  const moduleArgs: Record<string, unknown[]> = {};
   for (const name of [
     'scanForDevices',
     'stopScanning',
@@ -145,6 +148,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     const original = module[name].bind(module) as (...args: unknown[]) => void;
     (module as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
       moduleCalls.push(name);
+      moduleArgs[name] = args;
       original(...args);
     };
   }
@@ -205,6 +209,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     dispatch,
     types: (since = 0) => actions.slice(since).map((a) => a.type),
     moduleCalls,
+    moduleArgs,
     debugLog: () => store.getState().debug.entries.map((e) => e.message),
     async close() {
       heartbeat.stop();
