@@ -36,6 +36,16 @@ const alder = device(
 );
 const factoryNew = device((d) => d.productId === '' && !d.inBootloader);
 const inBootloader = device((d) => d.inBootloader);
+const locked = device((d) => d.password === 'custom');
+
+type Simulator = { setPoweredOff(off: boolean): void };
+function setPoweredOff(page: Page, off: boolean) {
+  return page.evaluate(
+    (value) =>
+      (window as unknown as { __quillonSimulator: Simulator }).__quillonSimulator.setPoweredOff(value),
+    off,
+  );
+}
 
 async function loggedIn(): Promise<Page> {
   const page = await openPage(stack.browser, stack);
@@ -121,6 +131,31 @@ describe('devices in Chromium', () => {
     await shot(page, 'lost-connection');
     await alert.getByText('OK', { exact: true }).click();
     await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+    expect(await page.locator('[data-testid="scene-deviceDetail"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('with Bluetooth off the empty list says so; its refresh button scans again once it is on', async () => {
+    const page = await loggedIn();
+    await setPoweredOff(page, true);
+    const list = scene(page, 'devices');
+    await list.getByTestId('device-list-rescan').click();
+    const empty = list.getByTestId('device-list-empty');
+    await empty.getByText('Bluetooth is powered off.', { exact: true }).waitFor();
+    expect(await empty.innerText()).toContain('Pull to refresh!');
+    await shot(page, 'devices-powered-off');
+
+    await setPoweredOff(page, false);
+    await empty.click();
+    await list.getByText(alder.name, { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('a device that takes none of the passwords gives the toast and the list stays', async () => {
+    const page = await loggedIn();
+    await scene(page, 'devices').getByText(locked.name, { exact: true }).click();
+    await page.getByText('Could not connect to device', { exact: true }).waitFor();
+    await scene(page, 'devices').getByText(locked.name, { exact: true }).waitFor();
     expect(await page.locator('[data-testid="scene-deviceDetail"]').count()).toBe(0);
     await page.context().close();
   });

@@ -106,7 +106,9 @@ export function DeviceListScreen() {
                 testID="device-list-empty"
               >
                 <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-                <Text style={styles.emptyHint}>{translate('dragDownToRefresh')}</Text>
+                <Text style={[styles.emptyHint, !PULL_GESTURE && styles.hintButton]}>
+                  {translate('dragDownToRefresh')}
+                </Text>
               </Pressable>
             )
           }
@@ -118,7 +120,7 @@ export function DeviceListScreen() {
                 accessibilityRole="button"
                 testID="device-list-rescan"
               >
-                <Text style={styles.emptyHint}>{translate('dragDownToRefresh')}</Text>
+                <Text style={[styles.emptyHint, styles.footerText]}>{translate('dragDownToRefresh')}</Text>
               </Pressable>
             )
           }
@@ -153,6 +155,19 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { fontSize: 18, color: Theme.text, textAlign: 'center' },
   emptyHint: { marginTop: 6, fontSize: 15, color: Palette.grey, textAlign: 'center' },
+  // Without a pull gesture the hint has to look like the button it is.
+  hintButton: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Theme.headerBackground,
+    color: Theme.headerBackground,
+    fontWeight: '600',
+    overflow: 'hidden',
+  },
+  footerText: { marginTop: 0, color: Theme.headerBackground, fontWeight: '600' },
   footer: {
     minHeight: 48,
     alignItems: 'center',
