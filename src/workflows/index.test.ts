@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { workflows } from './index';
+
+describe('the collection screens use', () => {
+  it('offers every device workflow and session operation as an operation maker', () => {
+    const names = [
+      'scanForDevices',
+      'checkAndAskForLocationPermissions',
+      'connectToDevice',
+      'disconnect',
+      'cancelConnectionListeners',
+      'storeDeviceInfo',
+      'getDeviceInfo',
+      'getDeviceTypesForHardwareId',
+      'getLoraParams',
+      'setLoraParams',
+      'changeLoraParams',
+      'getDeviceParams',
+      'setDeviceParams',
+      'changeDeviceParams',
+      'resetParametersToDefault',
+      'checkFirmwareUpdate',
+      'updateFirmware',
+      'updateRemoteFirmwareVersion',
+      'getImagesFromServer',
+      'getImageIdsFromDevice',
+      'addImageToDevice',
+      'deleteImageFromDevice',
+      'deleteAllImagesFromDevice',
+      'orientationChange',
+      'cleanupMessages',
+      'clearDebugMessages',
+      'loginUser',
+      'loadCredentials',
+      'authenticateUser',
+      'logoutUser',
+    ];
+    expect(Object.keys(workflows).sort()).toEqual([...names].sort());
+    for (const name of names) expect(typeof workflows[name as keyof typeof workflows]).toBe('function');
+  });
+});
