@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
-import { openApp, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
 
 let stack: Stack;
 
