@@ -73,11 +73,27 @@ describe('QrCameraView with a camera', () => {
     expect(screen.queryByTestId('qr-code-entry')).toBeNull();
   });
 
+  it('offers typing instead, and the way back to the camera', () => {
+    const onRead = vi.fn();
+    render(<QrCameraView onRead={onRead} />);
+    fireEvent.click(screen.getByTestId('qr-type-instead'));
+    expect(screen.getByTestId('qr-code-entry')).toHaveTextContent('Enter code as text');
+    fireEvent.change(screen.getByTestId('qr-code-input'), { target: { value: 'typed' } });
+    fireEvent.click(screen.getByTestId('qr-code-submit'));
+    expect(onRead).toHaveBeenCalledWith('typed', expect.any(Function));
+
+    camera.props = undefined;
+    fireEvent.click(screen.getByTestId('qr-use-camera'));
+    expect(screen.queryByTestId('qr-code-entry')).toBeNull();
+    expect(camera.props).toBeDefined();
+  });
+
   it('falls back to the text entry when the camera goes away', () => {
     render(<QrCameraView onRead={() => {}} />);
     act(() => camera.props?.onUnavailable('ended'));
     expect(screen.getByTestId('qr-code-entry')).toBeInTheDocument();
     expect(screen.getByText('The camera has stopped.')).toBeInTheDocument();
+    expect(screen.queryByTestId('qr-use-camera')).toBeNull();
   });
 });
 

@@ -28,6 +28,8 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
   const [camera, setCamera] = useState<CameraState>('starting');
   const [aim, setAim] = useState(0);
   const [typed, setTyped] = useState('');
+  // A laptop's camera cannot film the portal page on its own screen, so typing is offered always.
+  const [typing, setTyping] = useState(false);
   const latestOnRead = useRef(onRead);
   useEffect(() => {
     latestOnRead.current = onRead;
@@ -53,7 +55,7 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="qr-camera-view">
-      {usable ? (
+      {usable && !typing ? (
         <>
           <QrCameraScanner
             onCode={accept}
@@ -65,13 +67,29 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
             {aim > 0 ? <View style={[styles.aim, { width: aim, height: aim }]} testID="qr-aim" /> : null}
             {camera === 'starting' ? <Text style={styles.hint}>{cameraText('starting')}</Text> : null}
           </View>
+          <Pressable
+            onPress={() => setTyping(true)}
+            style={({ pressed }) => [styles.switchButton, pressed && styles.submitPressed]}
+            accessibilityRole="button"
+            testID="qr-type-instead"
+          >
+            <Text style={styles.switchText}>{cameraText('typeInstead')}</Text>
+          </Pressable>
         </>
       ) : (
         <View style={styles.fallback} testID="qr-code-entry">
           <Text style={styles.fallbackTitle}>
-            {cameraText(camera === 'denied' ? 'denied' : camera === 'ended' ? 'ended' : 'unavailable')}
+            {cameraText(
+              usable
+                ? 'typeInstead'
+                : camera === 'denied'
+                  ? 'denied'
+                  : camera === 'ended'
+                    ? 'ended'
+                    : 'unavailable',
+            )}
           </Text>
-          <Text style={styles.fallbackText}>{cameraText('enterCode')}</Text>
+          <Text style={styles.fallbackText}>{cameraText(usable ? 'pasteCode' : 'enterCode')}</Text>
           <TextInput
             value={typed}
             onChangeText={setTyped}
@@ -96,6 +114,16 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
           >
             <Text style={styles.submitText}>{cameraText('submit')}</Text>
           </Pressable>
+          {usable ? (
+            <Pressable
+              onPress={() => setTyping(false)}
+              style={({ pressed }) => [styles.backToCamera, pressed && styles.submitPressed]}
+              accessibilityRole="button"
+              testID="qr-use-camera"
+            >
+              <Text style={styles.backToCameraText}>{cameraText('useCamera')}</Text>
+            </Pressable>
+          ) : null}
         </View>
       )}
       {children}
@@ -134,4 +162,19 @@ const styles = StyleSheet.create({
   submitDisabled: { opacity: 0.4 },
   submitPressed: { opacity: 0.8 },
   submitText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  switchButton: {
+    position: 'absolute',
+    left: 15,
+    bottom: 18,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.7)',
+    justifyContent: 'center',
+  },
+  switchText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  backToCamera: { marginTop: 10, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  backToCameraText: { color: Theme.headerBackground, fontSize: 16, fontWeight: '600' },
 });
