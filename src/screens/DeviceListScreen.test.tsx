@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { setConfigForTests } from '../app/config';
 import { DISCONNECT } from '../store/actionTypes';
 import type { PreloadedState } from '../store/makeStore';
 import { DeviceListScreen } from './DeviceListScreen';
@@ -21,6 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  setConfigForTests(undefined);
 });
 
 const granted = { locationPermissions: 'granted' };
@@ -46,6 +48,18 @@ describe('DeviceListScreen when shown', () => {
     ['granted but already scanning: nothing', { deviceList: { ...granted, loading: true } }, []],
   ])('%s', (_name, state, calls) => {
     renderList(state);
+    expect(fake.recorded.calls).toEqual(calls);
+  });
+
+  it.each([
+    [false, [['scanForDevices']]],
+    [true, [['scanForDevices'], ['cleanupMessages']]],
+  ])('with debugging %s also drops old debug messages, once', (enableDebugging, calls) => {
+    setConfigForTests({ enableDebugging });
+    const { store } = renderList({ deviceList: granted });
+    act(() => {
+      store.dispatch({ type: DISCONNECT });
+    });
     expect(fake.recorded.calls).toEqual(calls);
   });
 
