@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
-import appConfig from '../vite.config';
+import appConfig from '../vite.config.ts';
 
 export default defineConfig((env) =>
   mergeConfig(typeof appConfig === 'function' ? appConfig(env) : appConfig, {

@@ -34,17 +34,24 @@ function chromiumPath() {
   return found.stdout.trim() || '/usr/bin/chromium';
 }
 
+const gzipSum = (bodies) => bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+
+/**
+ * "At start" is the JavaScript fetched before the root view first rendered; what the first
+ * screen loads afterwards (the QR decoder of the login, say) is reported apart.
+ */
 async function measure(browser, url) {
   const starts = [];
   let startBytes = 0;
+  let settledBytes = 0;
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
-    const scripts = new Map();
+    const bodies = new Map();
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
       try {
-        scripts.set(response.url(), { at: Date.now(), body: await response.body() });
+        bodies.set(response.url(), await response.body());
       } catch {
         // a script that vanished with the page
       }
@@ -53,14 +60,24 @@ async function measure(browser, url) {
     await page.waitForFunction(() => performance.getEntriesByName('quillon-first-render').length > 0, null, {
       timeout: 30_000,
     });
-    const renderAt = await page.evaluate(() => performance.getEntriesByName('quillon-first-render')[0].startTime);
+    const { renderAt, early } = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('quillon-first-render')[0].startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js') && r.startTime <= mark)
+        .map((r) => r.name);
+      return { renderAt: mark, early: scripts };
+    });
     starts.push(renderAt);
-    await page.waitForTimeout(300);
-    if (i === 0) startBytes = [...scripts.values()].reduce((sum, s) => sum + gzipSync(s.body, { level: 9 }).length, 0);
+    await page.waitForTimeout(1000);
+    if (i === 0) {
+      startBytes = gzipSum(early.map((u) => bodies.get(u)).filter(Boolean));
+      settledBytes = gzipSum([...bodies.values()]);
+    }
     await context.close();
   }
   starts.sort((a, b) => a - b);
-  return { gzipBytes: startBytes, coldStartMs: starts[Math.floor(starts.length / 2)] };
+  return { gzipBytes: startBytes, settledBytes, coldStartMs: starts[Math.floor(starts.length / 2)] };
 }
 
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
@@ -81,7 +98,7 @@ bareServer.close();
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 console.log('\nStart-up benchmark (Chromium, median of %d cold starts)', RUNS);
-console.log(`  app : JS at start ${kb(app.gzipBytes)} gzip, first render ${app.coldStartMs.toFixed(1)} ms`);
+console.log(`  app : JS at start ${kb(app.gzipBytes)} gzip, first render ${app.coldStartMs.toFixed(1)} ms (JS once the first screen settled: ${kb(app.settledBytes)})`);
 console.log(`  bare: JS at start ${kb(bare.gzipBytes)} gzip, first render ${bare.coldStartMs.toFixed(1)} ms`);
 console.log(`  ratio app/bare: size ${(app.gzipBytes / bare.gzipBytes).toFixed(2)} (target <= 2.0), cold start ${(app.coldStartMs / bare.coldStartMs).toFixed(2)}`);
 

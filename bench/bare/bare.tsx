@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 import { AppRegistry, Text } from 'react-native';
 
 function Bare() {
-  useEffect(() => performance.mark('quillon-first-render'), []);
+  useEffect(() => {
+    performance.mark('quillon-first-render');
+  }, []);
   return <Text>Quillon</Text>;
 }
 

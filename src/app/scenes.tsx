@@ -1,11 +1,8 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { APP } from './constants';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
-import { DeviceDetailScreen } from '../screens/DeviceDetailScreen';
-import { DeviceListScreen } from '../screens/DeviceListScreen';
-import { LoginScreen } from '../screens/LoginScreen';
 import { StartScreen } from '../screens/StartScreen';
 
 export interface SceneDefinition {
@@ -15,6 +12,14 @@ export interface SceneDefinition {
   /** A message key, looked up once when the table is built; a fixed text when `fixedTitle`. */
   title?: string;
   fixedTitle?: string;
+}
+
+/**
+ * Every screen but the first is its own chunk, fetched when its scene first opens, so the
+ * JavaScript needed at start stays small however many screens the app has.
+ */
+function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
+  return lazy(() => load().then((module): { default: ComponentType } => ({ default: module[name] })));
 }
 
 /** Until a scene's screen exists it shows its title, so every road stays walkable. */
@@ -31,9 +36,24 @@ function titleOnly(title: string): ComponentType {
 
 const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: ComponentType }> = [
   { key: 'start', header: false, fixedTitle: APP.displayName, screen: StartScreen },
-  { key: 'login', header: true, title: 'screens.login', screen: LoginScreen },
-  { key: 'devices', header: true, title: 'screens.devices', screen: DeviceListScreen },
-  { key: 'deviceDetail', header: true, title: 'screens.deviceDetail', screen: DeviceDetailScreen },
+  {
+    key: 'login',
+    header: true,
+    title: 'screens.login',
+    screen: lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen'),
+  },
+  {
+    key: 'devices',
+    header: true,
+    title: 'screens.devices',
+    screen: lazyScreen(() => import('../screens/DeviceListScreen'), 'DeviceListScreen'),
+  },
+  {
+    key: 'deviceDetail',
+    header: true,
+    title: 'screens.deviceDetail',
+    screen: lazyScreen(() => import('../screens/DeviceDetailScreen'), 'DeviceDetailScreen'),
+  },
   { key: 'deviceConfiguration', header: true, title: 'screens.deviceConfiguration' },
   { key: 'firmwareUpdateDone', header: false },
   { key: 'editLoraParams', header: true, title: 'screens.editLoraParams' },

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import { sceneTable } from '../scenes';
@@ -22,7 +22,9 @@ function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean;
       >
         {scene.header ? <HeaderComponent sceneKey={route.key} title={title} index={index} /> : null}
         <View style={styles.body}>
-          <Screen />
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
         </View>
       </View>
     </SceneContext.Provider>
