@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
+import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { startStack, type Stack } from './harness';
+import { connectTo, portalLoginCode, scene, typeLoginCode } from './screens.helpers';
 
 let stack: Stack;
 
@@ -80,6 +82,48 @@ describe('application frame in Chromium', () => {
     await pressBack(page);
     await expect.poll(() => page.getByText(de.clickAgainToExit).count()).toBe(1);
     expect(de.clickAgainToExit).not.toBe(en.clickAgainToExit);
+    await page.context().close();
+  });
+
+  it('on the device list two Backs leave the app; on the device detail Back returns at once, still connected', async () => {
+    const page = await openFresh();
+    await typeLoginCode(page, await portalLoginCode(stack));
+    await scene(page, 'devices').waitFor();
+    const alder = VIRTUAL_DEVICES.find(
+      (d) => d.hardwareType === 'Alder' && d.password === 'ble' && !d.inBootloader,
+    );
+    await connectTo(page, alder!.name);
+    await pressBack(page);
+    await scene(page, 'devices').waitFor();
+    // The rule pops the scene directly: no disconnect as the header's back arrow would do.
+    const connected = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __quillonSimulator: { connectedDeviceId(): string | undefined } }
+      ).__quillonSimulator.connectedDeviceId(),
+    );
+    expect(connected).toBe(alder!.id);
+    await pressBack(page);
+    await expect.poll(() => page.getByText(en.clickAgainToExit).count()).toBe(1);
+    await pressBack(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+
+  it('follows a change of the browser language for texts looked up afterwards; titles keep the first language', async () => {
+    const page = await openFresh('en-US');
+    await scene(page, 'login').waitFor();
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'de-DE' });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await typeLoginCode(page, await portalLoginCode(stack));
+    await scene(page, 'devices').waitFor();
+    expect(en.screens.devices).not.toBe(de.screens.devices);
+    await expect(scene(page, 'devices').getByTestId('header').innerText()).resolves.toContain(
+      en.screens.devices,
+    );
+    await pressBack(page);
+    await expect.poll(() => page.getByText(de.clickAgainToExit).count()).toBe(1);
     await page.context().close();
   });
 });
