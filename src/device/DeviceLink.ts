@@ -35,6 +35,8 @@ export class DeviceLink {
 
   private readonly events: BleEventSource;
   private readonly live = new Set<Subscription>();
+  /** Disconnect requests still waiting for `deviceDidDisconnect`. */
+  private readonly pendingDisconnects = new Set<Subscription>();
 
   constructor(binding: BleModuleBinding) {
     this.nativeModule = binding.module;
@@ -76,6 +78,7 @@ export class DeviceLink {
   removeAllSubscriptions(): void {
     for (const subscription of [...this.live]) subscription.remove();
     this.errorListeners.length = 0;
+    this.pendingDisconnects.clear();
     this.connectSub = undefined;
     this.disconnectUnexpectedlySub = undefined;
   }
@@ -179,6 +182,8 @@ export class DeviceLink {
     this.disconnectUnexpectedlySub = this.subscribe('deviceDidDisconnectUnexpectedly', (payload) => {
       this.dropConnectionWatch();
       this.dropConnectSub();
+      // A disconnect the module refused earlier has nothing left to wait for.
+      this.dropPendingDisconnects();
       removeFailure();
       onLost(payload);
     });
@@ -194,10 +199,12 @@ export class DeviceLink {
   disconnect(onDisconnected: () => void = noop): void {
     const subscription = this.subscribe('deviceDidDisconnect', () => {
       subscription.remove();
+      this.pendingDisconnects.delete(subscription);
       this.dropConnectionWatch();
       this.dropConnectSub();
       onDisconnected();
     });
+    this.pendingDisconnects.add(subscription);
     this.nativeModule.disconnect();
   }
 
@@ -319,6 +326,11 @@ export class DeviceLink {
   forgetConnection(): void {
     this.dropConnectionWatch();
     this.dropConnectSub();
+  }
+
+  private dropPendingDisconnects(): void {
+    for (const subscription of this.pendingDisconnects) subscription.remove();
+    this.pendingDisconnects.clear();
   }
 
   private dropConnectionWatch(): void {

@@ -198,6 +198,17 @@ describe('disconnect', () => {
     expect(rig.heartbeat.running).toBe(false);
   });
 
+  it('leaves nothing waiting on the link when a refused disconnect is followed by a drop', async () => {
+    await connect();
+    rig.module.failNext('disconnect');
+    rig.dispatch(rig.workflows.disconnect());
+    await settled(rig);
+    rig.module.dropLink();
+    await settled(rig);
+    expect(rig.types().slice(-1)).toEqual([CONNECTION_LOST]);
+    expect(rig.link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
+  });
+
   it('cancelConnectionListeners stops the heartbeat and nothing else', async () => {
     await connect();
     const before = rig.actions.length;
