@@ -128,10 +128,10 @@ describe('connectToDevice', () => {
 
 describe('a lost connection', () => {
   it.each([
-    ['in the background on the detail', 'background', 'deviceDetail', false, 'devices'],
-    ['in the foreground on the detail', 'active', 'deviceDetail', true, 'deviceDetail'],
-    ['in the foreground on the device list', 'active', 'devices', false, 'devices'],
-    ['while inactive on the images', 'inactive', 'images', false, 'devices'],
+    ['in the background on the detail', 'background', 'deviceDetail', false, ['devices']],
+    ['in the foreground on the detail', 'active', 'deviceDetail', true, ['devices', 'deviceDetail']],
+    ['in the foreground on the device list', 'active', 'devices', false, ['devices']],
+    ['while inactive on the images', 'inactive', 'images', false, ['devices']],
   ] as const)('%s', async (_, state, scene, alert, sceneAfter) => {
     await connect();
     if (scene === 'devices') rig.navigator.reset('root');
@@ -142,7 +142,7 @@ describe('a lost connection', () => {
     await settled(rig);
     expect(rig.types(before)).toEqual([CONNECTION_LOST]);
     expect(rig.heartbeat.running).toBe(false);
-    expect(rig.navigator.currentScene()).toBe(sceneAfter);
+    expect(rig.navigator.getState().stack.map((r) => r.key)).toEqual(sceneAfter);
     const alerts = uiHost.getSnapshot().alerts;
     expect(alerts).toHaveLength(alert ? 1 : 0);
     expect(rig.store.getState().connection.isConnected).toBe(false);

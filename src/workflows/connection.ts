@@ -33,7 +33,8 @@ export function createConnectionWorkflows(
   const handleConnectionLost = (dispatch: AppDispatch): void => {
     dispatch(cancelConnectionListeners());
     if (appState.current() !== 'active') {
-      navigator.navigate('devices');
+      // Back to the device list itself: navigating would stack a second list over the lost device's screens.
+      navigator.reset('root');
     } else if (navigator.currentScene() !== 'devices') {
       ui.alert(
         translate('alerts.lostConnectionTitle'),

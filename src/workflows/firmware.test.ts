@@ -221,6 +221,10 @@ describe('updateFirmware', () => {
       message: translate('fotaLog.calibrating'),
       progress: 0.2,
     });
+    const before = rig.actions.length;
+    rig.module.events.emit('firmwareUpdateStatus', { progress: 0.3 });
+    rig.module.events.emit('firmwareUpdateStatus', undefined);
+    expect(rig.actions.length).toBe(before);
     await pending;
     await settled(rig);
   });

@@ -121,7 +121,8 @@ export function createFirmwareWorkflows(deps: WorkflowContext, disconnect: () =>
         giveUp = link.updateFirmware(
           image,
           (status, progress) => {
-            if (settled) return;
+            // A report without a status key says nothing to show.
+            if (settled || typeof status !== 'string') return;
             // A module that still reports after a drop is still at work: give it more time.
             if (grace !== undefined) armGrace();
             if (typeof progress === 'number' && Number.isFinite(progress)) lastProgress = progress;

@@ -63,6 +63,19 @@ describe('LoRaWAN parameters', () => {
     expect(rig.store.getState().settings).toMatchObject({ loading: false, error: { errorType: 'injected' } });
   });
 
+  it.each([
+    ['entries that are no list', { entries: [] }],
+    ['entries that are no records', [null]],
+  ])('fails the read on %s from the module', async (_, answer) => {
+    const rig = await connectedRig();
+    const done = rig.dispatch(rig.workflows.getLoraParams());
+    rig.module.events.emit('didGetSettingValues', answer);
+    await done;
+    expect(rig.types()).toEqual([GET_LORA_PARAMS, GET_LORA_PARAMS_FAIL]);
+    expect(rig.store.getState().settings.loading).toBe(false);
+    await settled(rig);
+  });
+
   it('writes the edited record, completes with true and ends the connection', async () => {
     const rig = await connectedRig();
     await rig.dispatch(rig.workflows.getLoraParams());

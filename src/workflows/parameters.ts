@@ -23,7 +23,11 @@ import type { WorkflowContext } from './deps';
 
 /** Runs a codec step so that a conversion failure thrown at once fails the promise instead. */
 function attempt<T>(step: () => Promise<T>): Promise<T> {
-  return Promise.resolve().then(step);
+  try {
+    return step();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 export function createParameterWorkflows(deps: WorkflowContext, disconnect: () => Workflow<void>) {
