@@ -18,7 +18,7 @@ import { DEVICE_TYPES, startStandInServer, type Fault, type StandInServer } from
 import { DEVICES, settled, startRig, type Rig } from './testRig';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20261223);
-const SESSIONS = Number(process.env.SOAK_SESSIONS ?? 240);
+const SESSIONS = Number(process.env.SOAK_SESSIONS ?? 300);
 const FAULT_CHANCE = 0.3;
 const OPERATION_TIME_LIMIT_MS = 3000;
 
@@ -115,8 +115,8 @@ const MODULE_OPS: Record<Step | Final | 'connect', Operation[]> = {
   catalogue: [],
   imageCodes: ['getImageCodes'],
   imageCycle: ['storeImage', 'deleteImage'],
-  writeLora: ['getSettingValues', 'setSettingValues'],
-  writeDevice: ['getSettingValues', 'setSettingValues'],
+  writeLora: ['setSettingValues'],
+  writeDevice: ['setSettingValues'],
   firmware: ['updateFirmware'],
   reset: ['resetParametersToDefault'],
   disconnect: ['disconnect'],
@@ -415,6 +415,7 @@ describe('fault-injection soak', () => {
       expect(tally.get('fault: server')).toBeGreaterThan(0);
       expect(tally.get('firmware update ok')).toBeGreaterThan(0);
       expect(tally.get('lora write stored: all new')).toBeGreaterThan(0);
+      expect(tally.get('lora write stored: all old')).toBeGreaterThan(0);
     },
   );
 });
