@@ -65,7 +65,11 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
   { key: 'colorSelector', header: true, title: 'select' },
   { key: 'epdModeSelector', header: true, title: 'select' },
   { key: 'epdTextSelector', header: true, title: 'select' },
-  { key: 'resetParameters', header: false },
+  {
+    key: 'resetParameters',
+    header: false,
+    screen: lazyScreen(() => import('../screens/ResetParametersScreen'), 'ResetParametersScreen'),
+  },
   { key: 'debug', header: true, fixedTitle: 'Debug' },
 ];
 
