@@ -14,7 +14,10 @@ function Toasts({ toasts, position }: { toasts: readonly ToastEntry[]; position:
   const shown = toasts.filter((t) => t.position === position);
   if (shown.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.toastLane, position === 'top' ? styles.top : styles.bottom]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.toastLane, position === 'top' ? styles.top : styles.bottom]}
+    >
       {shown.map((toast) => (
         <Pressable
           key={toast.id}
@@ -30,10 +33,23 @@ function Toasts({ toasts, position }: { toasts: readonly ToastEntry[]; position:
   );
 }
 
-function Backdrop({ onPress, children, align }: { onPress: () => void; children: ReactNode; align: 'center' | 'end' }) {
+function Backdrop({
+  onPress,
+  children,
+  align,
+}: {
+  onPress: () => void;
+  children: ReactNode;
+  align: 'center' | 'end';
+}) {
   return (
     <View style={[styles.backdrop, align === 'end' ? styles.alignEnd : styles.alignCenter]}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onPress} testID="ui-backdrop" accessibilityLabel="Close" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        testID="ui-backdrop"
+        accessibilityLabel="Close"
+      />
       {children}
     </View>
   );
@@ -50,7 +66,11 @@ function AlertBox({ alert }: { alert: AlertEntry }) {
             <Pressable
               key={`${index}-${button.text}`}
               onPress={() => uiHost.pressAlertButton(alert.id, index)}
-              style={({ pressed }) => [styles.alertButton, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.alertButton,
+                index > 0 && (alert.buttons.length > 2 ? styles.dividerTop : styles.dividerLeft),
+                pressed && styles.pressed,
+              ]}
               accessibilityRole="button"
               testID={`alert-button-${index}`}
             >
@@ -137,17 +157,56 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16, 24, 32, 0.45)', zIndex: 20 },
   alignCenter: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   alignEnd: { justifyContent: 'flex-end' },
-  alert: { backgroundColor: '#fff', borderRadius: 14, paddingTop: 20, width: '100%', maxWidth: 360, overflow: 'hidden' },
-  alertTitle: { fontSize: 18, fontWeight: '700', color: '#15212d', textAlign: 'center', paddingHorizontal: 20 },
-  alertMessage: { fontSize: 15, lineHeight: 21, color: '#3b4754', textAlign: 'center', padding: 20, paddingTop: 10 },
-  alertButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c9d1d9', marginTop: 8 },
+  alert: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingTop: 20,
+    width: '100%',
+    maxWidth: 360,
+    overflow: 'hidden',
+  },
+  alertTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: '#15212d',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
+  alertMessage: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: '#3b4754',
+    textAlign: 'center',
+    padding: 20,
+    paddingTop: 10,
+  },
+  alertButtons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c9d1d9',
+    marginTop: 8,
+  },
   alertButtonsStacked: { flexDirection: 'column' },
-  alertButton: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  alertButton: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  dividerTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c9d1d9' },
+  dividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#c9d1d9' },
   alertButtonText: { fontSize: 16, fontWeight: '600', color: '#1f6fb2' },
   cancelText: { color: '#5b6773', fontWeight: '500' },
   destructiveText: { color: '#c0392b' },
   pressed: { backgroundColor: '#eef2f6' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 12, paddingTop: 8 },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 12,
+    paddingTop: 8,
+  },
   sheetTitle: { fontSize: 13, color: '#5b6773', textAlign: 'center', paddingVertical: 10 },
   sheetEntry: {
     minHeight: 52,
