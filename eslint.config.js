@@ -4,9 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const logicDirs = ['src/store/**', 'src/device/**', 'src/server/**', 'src/workflows/**', 'src/i18n/**'];
-const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'location', 'history'].map(
-  (name) => ({ name, message: 'Browser APIs are reached only through src/platform.' }),
-);
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'location',
+  'history',
+].map((name) => ({ name, message: 'Browser APIs are reached only through src/platform.' }));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bare/**', 'node_modules/**', 'test-results/**', '**/*.d.mts'] },
@@ -41,7 +49,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-*', 'react-native', 'react-native-*'], message: 'Logic modules import nothing from React.' },
+            {
+              group: ['react', 'react-*', 'react-native', 'react-native-*'],
+              message: 'Logic modules import nothing from React.',
+            },
           ],
         },
       ],

@@ -49,7 +49,10 @@ export interface OpenOptions {
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<Page> {
   const context =
     options.context ??
-    (await stack.browser.newContext({ locale: options.locale ?? 'en-US', viewport: { width: 390, height: 844 } }));
+    (await stack.browser.newContext({
+      locale: options.locale ?? 'en-US',
+      viewport: { width: 390, height: 844 },
+    }));
   const page = await context.newPage();
   const query = new URLSearchParams({ simSpeed: '20', ...options.query }).toString();
   await page.goto(`${stack.url}?${query}`);

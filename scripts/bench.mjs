@@ -21,7 +21,8 @@ function serve(dir) {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
@@ -30,7 +31,9 @@ function serve(dir) {
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
   return found.stdout.trim() || '/usr/bin/chromium';
 }
 
@@ -86,7 +89,14 @@ run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/vite.bare.
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
-  args: ['--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-dev-shm-usage',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+  ],
 });
 const appServer = await serve(resolve(root, 'dist'));
 const bareServer = await serve(resolve(root, 'dist-bare'));
@@ -98,9 +108,13 @@ bareServer.close();
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 console.log('\nStart-up benchmark (Chromium, median of %d cold starts)', RUNS);
-console.log(`  app : JS at start ${kb(app.gzipBytes)} gzip, first render ${app.coldStartMs.toFixed(1)} ms (JS once the first screen settled: ${kb(app.settledBytes)})`);
+console.log(
+  `  app : JS at start ${kb(app.gzipBytes)} gzip, first render ${app.coldStartMs.toFixed(1)} ms (JS once the first screen settled: ${kb(app.settledBytes)})`,
+);
 console.log(`  bare: JS at start ${kb(bare.gzipBytes)} gzip, first render ${bare.coldStartMs.toFixed(1)} ms`);
-console.log(`  ratio app/bare: size ${(app.gzipBytes / bare.gzipBytes).toFixed(2)} (target <= 2.0), cold start ${(app.coldStartMs / bare.coldStartMs).toFixed(2)}`);
+console.log(
+  `  ratio app/bare: size ${(app.gzipBytes / bare.gzipBytes).toFixed(2)} (target <= 2.0), cold start ${(app.coldStartMs / bare.coldStartMs).toFixed(2)}`,
+);
 
 if (existsSync(resolve(root, 'scripts/bench-firmware.ts'))) {
   console.log('');

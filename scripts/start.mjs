@@ -11,6 +11,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'simulator/server/mai
   stdio: 'inherit',
   env: { ...process.env },
 });
-console.log(`Quillon: http://${settings.QUILLON_HOST ?? '127.0.0.1'}:${settings.QUILLON_PORT ?? '8090'}/ (portal: /portal)`);
+console.log(
+  `Quillon: http://${settings.QUILLON_HOST ?? '127.0.0.1'}:${settings.QUILLON_PORT ?? '8090'}/ (portal: /portal)`,
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -26,7 +26,11 @@ export function RootView() {
   useEffect(markFirstRender, []);
 
   return (
-    <View style={styles.container} onLayout={() => dispatch(workflows.orientationChange())} testID="root-view">
+    <View
+      style={styles.container}
+      onLayout={() => dispatch(workflows.orientationChange())}
+      testID="root-view"
+    >
       <SceneNavigator />
     </View>
   );

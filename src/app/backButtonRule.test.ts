@@ -46,11 +46,14 @@ describe('back button rule', () => {
     expect(deps.exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it.each<SceneKey>(['deviceDetail', 'images', 'editLoraParams', 'start'])('on %s it pops at once', (scene) => {
-    const { deps, press } = setup(scene);
-    expect(press()).toBe(true);
-    expect(deps.pop).toHaveBeenCalledTimes(1);
-    expect(deps.showExitHint).not.toHaveBeenCalled();
-    expect(deps.exitApp).not.toHaveBeenCalled();
-  });
+  it.each<SceneKey>(['deviceDetail', 'images', 'editLoraParams', 'start'])(
+    'on %s it pops at once',
+    (scene) => {
+      const { deps, press } = setup(scene);
+      expect(press()).toBe(true);
+      expect(deps.pop).toHaveBeenCalledTimes(1);
+      expect(deps.showExitHint).not.toHaveBeenCalled();
+      expect(deps.exitApp).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -14,5 +14,9 @@ export function bootstrap(): void {
   if (started) return;
   started = true;
   setLocale(languageProvider.currentTag());
-  apiClient.configure({ getState: store.getState, dispatch: store.dispatch, logout: () => workflows.logoutUser() });
+  apiClient.configure({
+    getState: store.getState,
+    dispatch: store.dispatch,
+    logout: () => workflows.logoutUser(),
+  });
 }

@@ -19,8 +19,14 @@ describe('readConfig', () => {
   });
 
   it('puts path addresses under the page origin', () => {
-    const config = readConfig({ ...GOOD, QUILLON_BASE_URL: '/', QUILLON_ERROR_REPORT_URL: '/reports' }, 'http://127.0.0.1:5000');
-    expect([config.baseUrl, config.errorReportUrl]).toEqual(['http://127.0.0.1:5000/', 'http://127.0.0.1:5000/reports']);
+    const config = readConfig(
+      { ...GOOD, QUILLON_BASE_URL: '/', QUILLON_ERROR_REPORT_URL: '/reports' },
+      'http://127.0.0.1:5000',
+    );
+    expect([config.baseUrl, config.errorReportUrl]).toEqual([
+      'http://127.0.0.1:5000/',
+      'http://127.0.0.1:5000/reports',
+    ]);
   });
 
   it.each([
@@ -29,7 +35,11 @@ describe('readConfig', () => {
     ['QUILLON_DOCS_URL', 'ftp://docs', /QUILLON_DOCS_URL is not an http\(s\) address/],
     ['QUILLON_SUPPORT_EMAIL', '  ', /Missing setting QUILLON_SUPPORT_EMAIL/],
     ['QUILLON_BLE_DEFAULT_PASSWORD', 'short', /QUILLON_BLE_DEFAULT_PASSWORD must be 16 printable ASCII/],
-    ['QUILLON_VIREO_DEFAULT_PASSWORD', 'abcdefgh\u00e9', /QUILLON_VIREO_DEFAULT_PASSWORD must be 9 printable ASCII/],
+    [
+      'QUILLON_VIREO_DEFAULT_PASSWORD',
+      'abcdefgh\u00e9',
+      /QUILLON_VIREO_DEFAULT_PASSWORD must be 9 printable ASCII/,
+    ],
     ['QUILLON_ERROR_REPORT_TOKEN', 'ABCDEF', /QUILLON_ERROR_REPORT_TOKEN must be 32 lower-case hexadecimal/],
     ['QUILLON_ENABLE_DEBUGGING', 'yes', /QUILLON_ENABLE_DEBUGGING must be true or false/],
   ])('a broken %s (%s) stops the start with a message naming it', (name, value, message) => {

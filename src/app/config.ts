@@ -68,7 +68,8 @@ function password(env: Record<string, string | undefined>, name: string, length:
 
 function reportToken(env: Record<string, string | undefined>, name: string): string {
   const value = required(env, name);
-  if (!/^[0-9a-f]{32}$/.test(value)) throw new ConfigError(`Setting ${name} must be 32 lower-case hexadecimal characters`);
+  if (!/^[0-9a-f]{32}$/.test(value))
+    throw new ConfigError(`Setting ${name} must be 32 lower-case hexadecimal characters`);
   return value;
 }
 

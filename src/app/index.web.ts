@@ -1,4 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { startApp } from './startup';
 
-void startApp().then((name) => AppRegistry.runApplication(name, { rootTag: document.getElementById('root') }));
+void startApp().then((name) =>
+  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') }),
+);

@@ -9,7 +9,11 @@ describe('Navigator', () => {
     expect(nav.currentScene()).toBe('devices');
     nav.navigate('deviceDetail');
     nav.navigate('dropdownList', { title: 'Pick' });
-    expect([nav.currentScene(), nav.currentIndex(), nav.currentParams()]).toEqual(['dropdownList', 2, { title: 'Pick' }]);
+    expect([nav.currentScene(), nav.currentIndex(), nav.currentParams()]).toEqual([
+      'dropdownList',
+      2,
+      { title: 'Pick' },
+    ]);
     nav.pop();
     expect(nav.currentScene()).toBe('deviceDetail');
   });

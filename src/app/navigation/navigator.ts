@@ -62,7 +62,10 @@ export class Navigator {
       return;
     }
     const stack = this.state.top === 'root' ? this.state.stack : [this.route('devices')];
-    this.set({ top: 'root', stack: key === 'devices' && stack.length === 0 ? stack : [...stack, this.route(key, params)] });
+    this.set({
+      top: 'root',
+      stack: key === 'devices' && stack.length === 0 ? stack : [...stack, this.route(key, params)],
+    });
   }
 
   /** Leave the current scene. On the first scene of a stack it does nothing. */

@@ -2,7 +2,8 @@ import { AppState, NativeModules, Platform } from 'react-native';
 import type { LanguageProvider } from './types';
 
 function readTag(): string {
-  const settings = NativeModules.SettingsManager?.settings as { AppleLocale?: string; AppleLanguages?: string[] } | undefined;
+  const settings = NativeModules.SettingsManager?.settings as
+    { AppleLocale?: string; AppleLanguages?: string[] } | undefined;
   const tag =
     Platform.OS === 'ios'
       ? (settings?.AppleLocale ?? settings?.AppleLanguages?.[0])

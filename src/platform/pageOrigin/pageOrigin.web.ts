@@ -1,4 +1,6 @@
 import type { PageOrigin } from './types';
 
 export const pageOrigin = (() =>
-  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : undefined) satisfies PageOrigin;
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : undefined) satisfies PageOrigin;

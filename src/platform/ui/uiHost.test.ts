@@ -34,7 +34,9 @@ describe('UiHost', () => {
     const [first] = host.getSnapshot().alerts;
     host.pressAlertButton(first!.id, 1);
     expect(order).toEqual(['open alerts: 0']);
-    expect(host.getSnapshot().alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([['Second', ['OK']]]);
+    expect(host.getSnapshot().alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
+      ['Second', ['OK']],
+    ]);
   });
 
   it.each([
