@@ -63,6 +63,23 @@ describe('virtual scan', () => {
     expect(onStopped).toHaveBeenCalledTimes(1);
   });
 
+  it('hears a device that was connected when the scan began once the link is free', async () => {
+    vi.useFakeTimers();
+    const { link, connect, disconnect } = virtualSession({ speed: 1 });
+    const connecting = connect(ALDER);
+    await vi.advanceTimersByTimeAsync(5000);
+    await connecting;
+    let last: string[] = [];
+    link.scanForDevices((devices) => (last = devices.map((d) => d.id)), vi.fn());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(last).not.toContain(ALDER);
+    const closing = disconnect();
+    await vi.advanceTimersByTimeAsync(8000);
+    await closing;
+    expect(last).toContain(ALDER);
+    expect(new Set(last).size).toBe(VIRTUAL_DEVICES.length);
+  });
+
   it('fails a scan while Bluetooth is off', async () => {
     const { link, sim } = virtualSession();
     sim.setPoweredOff(true);

@@ -423,21 +423,25 @@ export class VirtualBleModule implements BLEQuillonModule {
     if (this.takeFailure('scanForDevices')) return;
     if (this.poweredOff) return this.refuse({ errorType: 'bluetooth', message: 'blePoweredOff' });
     this.stopTimers(this.scanTimers);
-    // Connected devices do not advertise; the strongest signals are heard first.
-    const visible = [...this.devices.values()]
-      .filter((d) => d !== this.current)
-      .sort((a, b) => b.spec.rssi - a.spec.rssi);
+    // One device is heard per step, the strongest first. A connected device does not
+    // advertise; once it is free again (after a restart, say) a later step hears it.
+    const byStrength = [...this.devices.values()].sort((a, b) => b.spec.rssi - a.spec.rssi);
+    const heard = new Set<VirtualDeviceState>();
     const found: DiscoveredDevice[] = [];
-    visible.forEach((d, i) => {
+    const steps = Math.max(byStrength.length, Math.floor(PACE.scanLength / PACE.scanStep));
+    for (let step = 1; step <= steps; step++) {
       this.timer(
-        PACE.scanStep * (i + 1),
+        PACE.scanStep * step,
         () => {
-          found.push({ id: d.spec.id, name: d.spec.name, rssi: d.spec.rssi });
+          const next = byStrength.find((d) => !heard.has(d) && d !== this.current);
+          if (!next) return;
+          heard.add(next);
+          found.push({ id: next.spec.id, name: next.spec.name, rssi: next.spec.rssi });
           this.emit('deviceDiscovered', { devices: [...found] });
         },
         this.scanTimers,
       );
-    });
+    }
     this.timer(PACE.scanLength, () => this.emit('stoppedScanning', undefined), this.scanTimers);
   }
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP } from './constants';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
+import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { StartScreen } from '../screens/StartScreen';
 
 export interface SceneDefinition {
@@ -65,11 +66,8 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
   { key: 'colorSelector', header: true, title: 'select' },
   { key: 'epdModeSelector', header: true, title: 'select' },
   { key: 'epdTextSelector', header: true, title: 'select' },
-  {
-    key: 'resetParameters',
-    header: false,
-    screen: lazyScreen(() => import('../screens/ResetParametersScreen'), 'ResetParametersScreen'),
-  },
+  // Loaded with the app: it must be mounted before the device's answer, which it reports.
+  { key: 'resetParameters', header: false, screen: ResetParametersScreen },
   { key: 'debug', header: true, fixedTitle: 'Debug' },
 ];
 

@@ -59,7 +59,10 @@ describe('ResetParametersScreen', () => {
     ['a lost connection while running', [{ type: CONNECTION_LOST }], en.alerts.resetParamsSuccessBody],
   ])('%s: its outcome, and "Ok" leads to the device list', (_name, actions, text) => {
     const { store } = open();
-    for (const action of actions) act(() => void store.dispatch(action));
+    // All outcome actions in one step, as when the disconnect comes before a redraw.
+    act(() => {
+      for (const action of actions) store.dispatch(action);
+    });
     expect(shown()).toEqual({ spinner: false, text: expect.stringContaining(text) });
     fireEvent.click(screen.getByTestId('info-modal-ok'));
     expect(appNavigator.currentScene()).toBe('devices');

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { en } from '../src/i18n/en';
+import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
+import { startStack, type Stack } from './harness';
+import {
+  chooseInSheet,
+  connectTo,
+  openPage,
+  openSheet,
+  portalLoginCode,
+  scene,
+  shot,
+  typeLoginCode,
+} from './screens.helpers';
+
+let stack: Stack;
+let loginCode: string;
+
+beforeAll(async () => {
+  stack = await startStack();
+  loginCode = await portalLoginCode(stack);
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const maple = VIRTUAL_DEVICES.find(
+  (d) => d.hardwareType === 'Maple' && d.password === 'ble' && !d.inBootloader,
+)!;
+
+async function resetFromSheet(page: Page, entry: string): Promise<void> {
+  await typeLoginCode(page, loginCode);
+  await connectTo(page, maple.name);
+  await openSheet(page, 'deviceDetail');
+  await chooseInSheet(page, en.headerActionSheet.resetParameters);
+  await page.getByTestId('alert').getByText(entry, { exact: true }).click();
+}
+
+describe('reset of all parameters in Chromium', () => {
+  it('opens without a header, then shows the success; "Ok" returns to the list, which hears the restarted device', async () => {
+    const page = await openPage(stack.browser, stack);
+    await resetFromSheet(page, en.alerts.resetAllParameters.submitParametersOnly);
+    const screen = scene(page, 'resetParameters');
+    await screen.waitFor({ state: 'attached' });
+    expect(await screen.getByTestId('header').count()).toBe(0);
+    await page.getByTestId('info-modal').waitFor();
+    expect(await page.getByTestId('info-modal').innerText()).toContain(en.alerts.setParamsSuccessTitle);
+    await shot(page, 'reset-done');
+    await page.getByTestId('info-modal-ok').click();
+    await scene(page, 'devices').waitFor();
+    await scene(page, 'devices').getByText(maple.name, { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('a reset the device refuses shows the failure, which stays after the disconnect', async () => {
+    const page = await openPage(stack.browser, stack);
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { __quillonSimulator: { failNext(op: string): void } }
+      ).__quillonSimulator.failNext('resetParametersToDefault'),
+    );
+    await resetFromSheet(page, en.alerts.resetAllParameters.submitWithImages);
+    const modal = page.getByTestId('info-modal');
+    await modal.waitFor();
+    await expect.poll(() => modal.innerText()).toContain(en.alerts.resetParamsFailBody);
+    await page.waitForTimeout(500);
+    expect(await modal.innerText()).toContain(en.alerts.resetParamsFailBody);
+    await page.getByTestId('info-modal-ok').click();
+    await scene(page, 'devices').waitFor();
+    await page.context().close();
+  });
+});
