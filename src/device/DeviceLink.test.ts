@@ -325,6 +325,36 @@ describe('DeviceLink connection', () => {
     expect(disconnected).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a disconnect answered',
+      (link: DeviceLink, send: (key: EventKey) => void) => {
+        link.disconnect();
+        send('deviceDidDisconnect');
+      },
+    ],
+    ['a forgotten connection', (link: DeviceLink) => link.forgetConnection()],
+  ])('a connect ended by %s leaves no failure handler behind', (_label, end) => {
+    const { link, send } = scripted();
+    const firstFailed = vi.fn();
+    link.connect('a', passwords, vi.fn(), vi.fn(), firstFailed);
+    end(link, send);
+    expect(link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
+
+    const secondLost = vi.fn();
+    link.connect('b', passwords, vi.fn(), secondLost, vi.fn());
+    send('deviceDidConnect', []);
+    const readFailed = vi.fn();
+    link.getSettingValues([17], vi.fn(), readFailed);
+    send('error', bleError);
+    expect(readFailed).toHaveBeenCalledTimes(1);
+    expect(firstFailed).not.toHaveBeenCalled();
+    // The error of the read must not cost the live connection its watch.
+    expect(link.disconnectUnexpectedlySub).toBeDefined();
+    send('deviceDidDisconnectUnexpectedly');
+    expect(secondLost).toHaveBeenCalledTimes(1);
+  });
+
   it('a new connect replaces the watch of the connection before it', () => {
     const { link, send } = scripted();
     const firstLost = vi.fn();

@@ -37,6 +37,8 @@ export class DeviceLink {
   private readonly live = new Set<Subscription>();
   /** Disconnect requests still waiting for `deviceDidDisconnect`. */
   private readonly pendingDisconnects = new Set<Subscription>();
+  /** Removes the failure handler of the connect that is pending, if any. */
+  private removeConnectFailure: (() => void) | undefined;
 
   constructor(binding: BleModuleBinding) {
     this.nativeModule = binding.module;
@@ -79,6 +81,7 @@ export class DeviceLink {
     for (const subscription of [...this.live]) subscription.remove();
     this.errorListeners.length = 0;
     this.pendingDisconnects.clear();
+    this.removeConnectFailure = undefined;
     this.connectSub = undefined;
     this.disconnectUnexpectedlySub = undefined;
   }
@@ -174,6 +177,7 @@ export class DeviceLink {
       removeFailure();
       onFailed(error);
     });
+    this.removeConnectFailure = removeFailure;
     this.connectSub = this.subscribe('deviceDidConnect', (info) => {
       this.dropConnectSub();
       removeFailure();
@@ -338,8 +342,14 @@ export class DeviceLink {
     this.disconnectUnexpectedlySub = undefined;
   }
 
+  /**
+   * A pending connect ends with its subscription: a connect given up by a disconnect must not
+   * fail later on an error meant for another request, nor drop the next connection's watch.
+   */
   private dropConnectSub(): void {
     this.connectSub?.remove();
     this.connectSub = undefined;
+    this.removeConnectFailure?.();
+    this.removeConnectFailure = undefined;
   }
 }
