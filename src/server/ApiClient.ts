@@ -5,7 +5,7 @@ import { ui } from '../platform/ui/uiHost';
 import { TOAST_DURATION_LONG } from '../app/constants';
 import { translate } from '../i18n';
 import type { AppDispatch, Workflow } from '../store/types';
-import { ApiError } from './ApiError';
+import { ApiError, EMPTY_ANSWER } from './ApiError';
 import { checkAddress, describeAddress, isLoopbackHost, joinUrl } from './serverAddress';
 
 export { ApiError, isApiError } from './ApiError';
@@ -191,7 +191,7 @@ export class ApiClient {
     if (response.status === 204) {
       data = undefined;
     } else {
-      if (response.body.length === 0) throw bad('The server answer is empty');
+      if (response.body.length === 0) throw bad(EMPTY_ANSWER);
       if (!isJsonType(response.headers['content-type'])) throw bad('The server answer is not JSON');
       try {
         data = JSON.parse(decoder.decode(response.body));

@@ -46,3 +46,11 @@ export class ApiError extends Error {
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
+
+/** The message of the `bad-body` failure for an answer that came without any body. */
+export const EMPTY_ANSWER = 'The server answer is empty';
+
+/** A successful status with nothing in the body: a server that has no data to give. */
+export function isEmptyAnswer(value: unknown): boolean {
+  return isApiError(value) && value.kind === 'bad-body' && value.message === EMPTY_ANSWER;
+}

@@ -128,6 +128,21 @@ describe('getDeviceTypesForHardwareId', () => {
     expect(rig.actions.at(-1)).toEqual({ type: GET_DEVICE_TYPES_SUCCESS, types: [] });
   });
 
+  it('fails with the invalid-data record when the answer comes without a body', async () => {
+    const rig = await typesRig();
+    server.control.fault({ path: 'device_types', body: 'empty' });
+    await rig.dispatch(rig.workflows.getDeviceTypesForHardwareId('3F0B00'));
+    expect(rig.actions).toEqual([
+      { type: GET_DEVICE_TYPES },
+      { type: GET_DEVICE_TYPES_FAIL, error: { message: 'Invalid data from server' } },
+    ]);
+    expect(rig.store.getState().deviceInfo).toMatchObject({
+      loading: false,
+      types: [],
+      error: { message: 'Invalid data from server' },
+    });
+  });
+
   it.each<[string, Fault]>([
     ['a failure status', { status: 503 }],
     ['a body of the wrong shape', { body: 'wrong-shape' }],

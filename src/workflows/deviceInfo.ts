@@ -9,12 +9,14 @@ import {
   GET_DEVICE_TYPES_FAIL,
   GET_DEVICE_TYPES_SUCCESS,
 } from '../store/actionTypes';
+import { isEmptyAnswer } from '../server/ApiError';
 import type { DeviceTypeRecord } from '../server/endpoints';
 import type { AppDispatch, DeviceInfoRecord, Workflow } from '../store/types';
 import type { WorkflowContext } from './deps';
 import { errorTypeOf, invalidData } from './failures';
 
 const SHORT_LAYOUT_MAX = 19;
+const NO_TYPE_DATA = Object.freeze({ message: 'Invalid data from server' });
 const LONG_LAYOUT_MIN = 24;
 
 /** Major from the first byte, minor and patch from the two halves of the second. */
@@ -140,11 +142,12 @@ export function createDeviceInfoWorkflows({ link, endpoints, logger }: WorkflowC
       try {
         data = await endpoints.fetchDeviceTypesForHardwareId(hardwareId);
       } catch (error) {
-        dispatch({ type: GET_DEVICE_TYPES_FAIL, error });
+        // An answer without a body is no request failure but a server with nothing to give.
+        dispatch({ type: GET_DEVICE_TYPES_FAIL, error: isEmptyAnswer(error) ? NO_TYPE_DATA : error });
         return;
       }
       if (!Array.isArray(data)) {
-        dispatch({ type: GET_DEVICE_TYPES_FAIL, error: { message: 'Invalid data from server' } });
+        dispatch({ type: GET_DEVICE_TYPES_FAIL, error: NO_TYPE_DATA });
         return;
       }
       const types = data.filter((type) => !!type.firmware_image);
