@@ -149,6 +149,24 @@ describe('a lost connection', () => {
     expect(rig.link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
   });
 
+  it.each([
+    ['on the login, in the foreground', 'login', 'active'],
+    ['on the login, in the background', 'login', 'background'],
+    ['on the start, in the foreground', 'start', 'active'],
+  ] as const)('%s: no alert, and the scene stays', async (_, scene, state) => {
+    await connect();
+    // As after a logout whose disconnect the module refused.
+    rig.navigator.reset(scene);
+    rig.appState.state = state;
+    const before = rig.actions.length;
+    rig.module.dropLink();
+    await settled(rig);
+    expect(rig.types(before)).toEqual([CONNECTION_LOST]);
+    expect(uiHost.getSnapshot().alerts).toEqual([]);
+    expect(rig.navigator.getState()).toEqual({ top: scene, stack: [] });
+    expect(rig.heartbeat.running).toBe(false);
+  });
+
   it('shows an alert that only its OK button closes, which returns to the device list', async () => {
     await connect();
     rig.module.dropLink();

@@ -32,10 +32,14 @@ export function createConnectionWorkflows(
 
   const handleConnectionLost = (dispatch: AppDispatch): void => {
     dispatch(cancelConnectionListeners());
-    if (appState.current() !== 'active') {
+    const scene = navigator.currentScene();
+    if (scene === 'login' || scene === 'start') {
+      // Nothing to return from (a logout whose disconnect did not go through), and the way back
+      // to the device list must not lead past the login: only the slices follow the loss.
+    } else if (appState.current() !== 'active') {
       // Back to the device list itself: navigating would stack a second list over the lost device's screens.
       navigator.reset('root');
-    } else if (navigator.currentScene() !== 'devices') {
+    } else if (scene !== 'devices') {
       ui.alert(
         translate('alerts.lostConnectionTitle'),
         translate('alerts.lostConnectionBody'),
