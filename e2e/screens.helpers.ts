@@ -51,8 +51,15 @@ export interface Record {
   scanIndicators: number;
 }
 
-export async function openPage(browser: Browser, stack: Stack, locale = 'en-US'): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+export const PHONE = { width: 390, height: 844 };
+
+export async function openPage(
+  browser: Browser,
+  stack: Stack,
+  locale = 'en-US',
+  viewport: { width: number; height: number } = PHONE,
+): Promise<Page> {
+  const context = await browser.newContext({ locale, viewport });
   await context.addInitScript(RECORDER);
   const page = await context.newPage();
   await page.goto(`${stack.url}?simSpeed=20`);

@@ -4,6 +4,7 @@ import { AppLogger } from '../app/AppLogger';
 import { appNavigator } from '../app/navigation/navigator';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { workflows } from '../workflows';
+import { useContentInset } from './contentInset';
 import { DeviceDetailMenu } from './DeviceDetailMenu';
 import { DeviceInfo } from './DeviceInfo';
 import { useHeaderConfig } from './header/headerConfig';
@@ -15,6 +16,7 @@ export function DeviceDetailScreen() {
   const { productId, fwVersion, devEUI, loading } = useAppSelector((state) => state.deviceInfo);
   const firmwareChecked = useRef(false);
   const versionReported = useRef(false);
+  const inset = useContentInset();
 
   useHeaderConfig({
     onBackPress: () => {
@@ -43,7 +45,7 @@ export function DeviceDetailScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
       refreshControl={
         <RefreshControl refreshing={loading} onRefresh={() => dispatch(workflows.getDeviceInfo())} />
       }
@@ -57,5 +59,5 @@ export function DeviceDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
-  content: { padding: 16 },
+  content: { paddingVertical: 16 },
 });

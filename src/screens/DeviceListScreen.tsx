@@ -15,6 +15,7 @@ import { PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { workflows } from '../workflows';
+import { useContentInset } from './contentInset';
 import { ChevronIcon } from './icons/ChevronIcon';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
@@ -45,6 +46,7 @@ export function DeviceListScreen() {
   const connecting = useAppSelector((state) => state.connection.loading);
   const granted = locationPermissions === PERMISSION_RESULTS.GRANTED;
   const guardTap = useTapGuard();
+  const inset = useContentInset();
   const scan = () => dispatch(workflows.scanForDevices());
 
   // Read inside the effect without making it rerun: a scan that ends must not start the next one.
@@ -76,7 +78,9 @@ export function DeviceListScreen() {
         <FlatList
           data={devices}
           keyExtractor={(device) => `${device.id}${device.name ?? ''}`}
-          contentContainerStyle={devices.length === 0 ? styles.emptyContent : styles.content}
+          contentContainerStyle={
+            devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
+          }
           refreshControl={<RefreshControl refreshing={false} onRefresh={scan} />}
           renderItem={({ item, index }) => (
             <Pressable
@@ -127,6 +131,7 @@ export function DeviceListScreen() {
         />
       ) : (
         <MissingPermissions
+          inset={inset}
           locationPermissions={locationPermissions}
           onCheck={() => dispatch(workflows.checkAndAskForLocationPermissions(false))}
         />
@@ -144,7 +149,7 @@ export function DeviceListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
-  content: { margin: 16, backgroundColor: Theme.card, borderRadius: 12, overflow: 'hidden' },
+  content: { marginVertical: 16, backgroundColor: Theme.card, borderRadius: 12, overflow: 'hidden' },
   emptyContent: { flexGrow: 1 },
   row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 10 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.solidLightGrey },

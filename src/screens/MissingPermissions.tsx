@@ -8,10 +8,12 @@ export interface MissingPermissionsProps {
   /** The permission result of the device list, empty before the first answer. */
   locationPermissions: string;
   onCheck: () => void;
+  /** Gap on each side; the panel is centred in a wide screen. */
+  inset?: number;
 }
 
 /** Tells the user how to grant the location permission that Bluetooth scanning needs. */
-export function MissingPermissions({ locationPermissions, onCheck }: MissingPermissionsProps) {
+export function MissingPermissions({ locationPermissions, onCheck, inset = 16 }: MissingPermissionsProps) {
   const steps = [
     translate('settings'),
     translate('appsAndNotifications'),
@@ -20,7 +22,7 @@ export function MissingPermissions({ locationPermissions, onCheck }: MissingPerm
   ];
   const neverAsk = locationPermissions === PERMISSION_RESULTS.NEVER_ASK_AGAIN;
   return (
-    <View style={styles.panel} testID="missing-permissions">
+    <View style={[styles.panel, { marginHorizontal: inset }]} testID="missing-permissions">
       <Text style={styles.message}>{translate('missingLocationPermissionsMessage')}</Text>
       <Text style={styles.goTo}>{translate('goTo')}</Text>
       {steps.map((step) => (
@@ -39,7 +41,7 @@ export function MissingPermissions({ locationPermissions, onCheck }: MissingPerm
 }
 
 const styles = StyleSheet.create({
-  panel: { margin: 16, padding: 20, backgroundColor: Theme.card, borderRadius: 12 },
+  panel: { marginVertical: 16, padding: 20, backgroundColor: Theme.card, borderRadius: 12 },
   message: { fontSize: 17, lineHeight: 24, color: Theme.text, marginBottom: 16 },
   goTo: { fontSize: 16, fontWeight: '600', color: Theme.text, marginBottom: 6 },
   step: { fontSize: 16, lineHeight: 26, color: Theme.text, paddingLeft: 16 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } 
 import { QrCameraScanner, type CameraFailure } from '../platform/camera';
 import { vibration } from '../platform/vibration';
 import { cameraText } from './cameraTexts';
+import { contentInset } from './contentInset';
 import { Theme } from './Palette';
 
 export interface QrCameraViewProps {
@@ -27,6 +28,7 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
   const [paused, setPaused] = useState(false);
   const [camera, setCamera] = useState<CameraState>('starting');
   const [aim, setAim] = useState(0);
+  const [viewWidth, setViewWidth] = useState(0);
   const [typed, setTyped] = useState('');
   // A laptop's camera cannot film the portal page on its own screen, so typing is offered always.
   const [typing, setTyping] = useState(false);
@@ -49,6 +51,7 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setAim(Math.floor(Math.min(width / 2, height / 2)));
+    setViewWidth(width);
   };
 
   const usable = camera === 'starting' || camera === 'running';
@@ -77,7 +80,10 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
           </Pressable>
         </>
       ) : (
-        <View style={styles.fallback} testID="qr-code-entry">
+        <View
+          style={[styles.fallback, { paddingHorizontal: Math.max(20, contentInset(viewWidth)) }]}
+          testID="qr-code-entry"
+        >
           <Text style={styles.fallbackTitle}>
             {cameraText(
               usable
@@ -136,7 +142,7 @@ const styles = StyleSheet.create({
   aimLayer: { ...COVER, alignItems: 'center', justifyContent: 'center' },
   aim: { borderWidth: 3, borderColor: '#2ecc71', borderRadius: 8 },
   hint: { position: 'absolute', bottom: 96, color: '#fff', fontSize: 16 },
-  fallback: { flex: 1, backgroundColor: Theme.screenBackground, padding: 20, paddingBottom: 90 },
+  fallback: { flex: 1, backgroundColor: Theme.screenBackground, paddingTop: 20, paddingBottom: 90 },
   fallbackTitle: { fontSize: 18, fontWeight: '600', color: Theme.text, marginBottom: 8 },
   fallbackText: { fontSize: 16, lineHeight: 22, color: Theme.mutedText, marginBottom: 12 },
   input: {

@@ -73,7 +73,8 @@ export function HeaderComponent({ title, index }: HeaderProps) {
       ) : (
         <View style={styles.inset} />
       )}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* Long titles (German above all) wrap to a second line on narrow phones rather than lose their end. */}
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="header-title">
         {title}
       </Text>
       {showMenu ? (
@@ -104,5 +105,12 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   inset: { width: 10 },
-  title: { flex: 1, color: Theme.headerText, fontSize: 19, fontWeight: '600', marginHorizontal: 6 },
+  title: {
+    flex: 1,
+    color: Theme.headerText,
+    fontSize: 19,
+    lineHeight: 23,
+    fontWeight: '600',
+    marginHorizontal: 6,
+  },
 });

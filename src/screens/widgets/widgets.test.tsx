@@ -36,6 +36,17 @@ describe('ProgressModal', () => {
   });
 
   it.each([
+    ['more than the whole', 1.2, 100, '100%'],
+    ['below zero', -0.3, 0, null],
+    ['not a number', Number.NaN, 0, null],
+  ])('a progress of %s (%s) draws %s percent and the label %s', (_name, progress, width, label) => {
+    render(<ProgressModal progress={progress} />);
+    expect(screen.getByTestId('progress-bar')).toHaveStyle({ width: `${width}%` });
+    if (label === null) expect(screen.queryByText(/%$/)).toBeNull();
+    else expect(screen.getByText(label)).toBeInTheDocument();
+  });
+
+  it.each([
     [undefined, true],
     [true, true],
     [false, false],
