@@ -5,6 +5,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
 import { SceneContext } from '../../app/navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
+import { setLocale } from '../../i18n';
 import { CONNECT_TO_DEVICE_SUCCESS } from '../../store/actionTypes';
 import { DeleteAllImagesButton } from './sheetEntries';
 import { HeaderComponent } from './HeaderComponent';
@@ -79,6 +80,20 @@ describe('HeaderComponent', () => {
     fireEvent.click(screen.getByTestId('header-back'));
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(appNavigator.currentScene()).toBe('deviceDetail');
+  });
+
+  it.each([
+    ['en-US', 'Back', 'More'],
+    ['de-DE', 'Zurück', 'Mehr'],
+  ])('in %s a screen reader names the two buttons %j and %j', (locale, back, menu) => {
+    setLocale(locale);
+    try {
+      renderScene();
+      expect(screen.getByTestId('header-back')).toHaveAttribute('aria-label', back);
+      expect(screen.getByTestId('header-menu')).toHaveAttribute('aria-label', menu);
+    } finally {
+      setLocale('en');
+    }
   });
 
   it('hides the menu button when the screen says so', () => {

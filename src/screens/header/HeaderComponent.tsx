@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { APP } from '../../app/constants';
 import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
 import { ui } from '../../platform/ui';
+import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { ChevronIcon } from '../icons/ChevronIcon';
@@ -65,7 +66,7 @@ export function HeaderComponent({ title, index }: HeaderProps) {
           onPress={onBack}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={translate('back')}
           testID="header-back"
         >
           <ChevronIcon direction="left" color={Theme.headerText} size={26} />
@@ -82,7 +83,7 @@ export function HeaderComponent({ title, index }: HeaderProps) {
           onPress={openSheet}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={translate('headerActionSheet.title')}
           testID="header-menu"
         >
           <MenuIcon color={Theme.headerText} />
