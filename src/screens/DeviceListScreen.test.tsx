@@ -148,6 +148,17 @@ describe('DeviceListScreen shows', () => {
     expect(fake.recorded.calls).toEqual([['connectToDevice', 'C4:7A:00:00:00:02', 'Quillon Cedar 02']]);
   });
 
+  it.each([
+    ['a phone', 390, '16px'],
+    ['a tablet in landscape', 1024, '152px'],
+  ])('on %s the panel keeps %s beside it', (_name, width, gap) => {
+    renderList({
+      deviceList: { locationPermissions: 'denied' },
+      layout: { orientation: '', width, height: 700 },
+    });
+    expect(screen.getByTestId('missing-permissions')).toHaveStyle({ marginLeft: gap, marginRight: gap });
+  });
+
   it('the refresh button scans again', () => {
     renderList({ deviceList: { ...granted, error: { message: 'blePoweredOff' } } });
     fake.recorded.calls.length = 0;
