@@ -1,36 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
-import { startStack, type Stack } from './harness';
 import {
   chooseInSheet,
   connectTo,
   openPage,
   openSheet,
-  portalLoginCode,
   scene,
   shot,
   typeLoginCode,
+  loginStackForFile,
 } from './screens.helpers';
 
-let stack: Stack;
-let loginCode: string;
-
-beforeAll(async () => {
-  stack = await startStack();
-  loginCode = await portalLoginCode(stack);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const env = loginStackForFile();
 
 const maple = VIRTUAL_DEVICES.find(
   (d) => d.hardwareType === 'Maple' && d.password === 'ble' && !d.inBootloader,
 )!;
 
 async function resetFromSheet(page: Page, entry: string): Promise<void> {
-  await typeLoginCode(page, loginCode);
+  await typeLoginCode(page, env.loginCode);
   await connectTo(page, maple.name);
   await openSheet(page, 'deviceDetail');
   await chooseInSheet(page, en.headerActionSheet.resetParameters);
@@ -39,7 +29,7 @@ async function resetFromSheet(page: Page, entry: string): Promise<void> {
 
 describe('reset of all parameters in Chromium', () => {
   it('opens without a header, then shows the success; "Ok" returns to the list, which hears the restarted device', async () => {
-    const page = await openPage(stack.browser, stack);
+    const page = await openPage(env.stack.browser, env.stack);
     await resetFromSheet(page, en.alerts.resetAllParameters.submitParametersOnly);
     const screen = scene(page, 'resetParameters');
     await screen.waitFor({ state: 'attached' });
@@ -54,7 +44,7 @@ describe('reset of all parameters in Chromium', () => {
   });
 
   it('a reset the device refuses shows the failure, which stays after the disconnect', async () => {
-    const page = await openPage(stack.browser, stack);
+    const page = await openPage(env.stack.browser, env.stack);
     await page.evaluate(() =>
       (
         globalThis as unknown as { __quillonSimulator: { failNext(op: string): void } }

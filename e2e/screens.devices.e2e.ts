@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
-import { startStack, type Stack } from './harness';
 import {
   chooseInSheet,
   connectTo,
   openPage,
   openSheet,
-  portalLoginCode,
   recorded,
   scene,
   shot,
   typeLoginCode,
+  loginStackForFile,
 } from './screens.helpers';
 
-let stack: Stack;
-let loginCode: string;
-
-beforeAll(async () => {
-  stack = await startStack();
-  loginCode = await portalLoginCode(stack);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const env = loginStackForFile();
 
 function device(predicate: (spec: (typeof VIRTUAL_DEVICES)[number]) => boolean) {
   const found = VIRTUAL_DEVICES.find(predicate);
@@ -48,8 +38,8 @@ function setPoweredOff(page: Page, off: boolean) {
 }
 
 async function loggedIn(): Promise<Page> {
-  const page = await openPage(stack.browser, stack);
-  await typeLoginCode(page, loginCode);
+  const page = await openPage(env.stack.browser, env.stack);
+  await typeLoginCode(page, env.loginCode);
   await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
   return page;
 }
@@ -89,7 +79,7 @@ describe('devices in Chromium', () => {
 
     // The version report went to the web service once, naming the running firmware.
     const reports = () =>
-      stack.server.control.patches.filter(
+      env.stack.server.control.patches.filter(
         (r) => r.at >= started && r.path.toLowerCase().includes(alder.devEUI.toLowerCase()),
       );
     await expect.poll(() => reports().length).toBe(1);

@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { writeQrVideo } from './fakeCamera';
-import type { Stack } from './harness';
+import { afterAll, beforeAll } from 'vitest';
+import { startStack, type Stack } from './harness';
 
 export const SCREENSHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -102,4 +103,25 @@ export async function typeLoginCode(page: Page, code: string): Promise<void> {
 export async function connectTo(page: Page, deviceName: string): Promise<void> {
   await scene(page, 'devices').getByText(deviceName, { exact: true }).click();
   await scene(page, 'deviceDetail').getByTestId('device-info').waitFor();
+}
+
+export interface LoginStack {
+  stack: Stack;
+  loginCode: string;
+}
+
+/**
+ * Starts the stack once for a test file and reads the login code from its portal page;
+ * the fields are filled before the first test runs.
+ */
+export function loginStackForFile(): LoginStack {
+  const env = {} as LoginStack;
+  beforeAll(async () => {
+    env.stack = await startStack();
+    env.loginCode = await portalLoginCode(env.stack);
+  });
+  afterAll(async () => {
+    await env.stack?.close();
+  });
+  return env;
 }

@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { CONTENT_MAX_WIDTH } from '../src/screens/contentInset';
 import { de } from '../src/i18n/de';
-import { startStack, type Stack } from './harness';
-import { connectTo, openPage, PHONE, portalLoginCode, scene, shot, typeLoginCode } from './screens.helpers';
+import { connectTo, openPage, PHONE, scene, shot, typeLoginCode, loginStackForFile } from './screens.helpers';
 
-let stack: Stack;
-let loginCode: string;
-
-beforeAll(async () => {
-  stack = await startStack();
-  loginCode = await portalLoginCode(stack);
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const env = loginStackForFile();
 
 const TABLET_LANDSCAPE = { width: 1024, height: 768 };
 const SMALL_PHONE = { width: 320, height: 640 };
 const ALDER = 'Quillon Alder 01';
 
 async function loggedIn(locale: string, viewport: { width: number; height: number }): Promise<Page> {
-  const page = await openPage(stack.browser, stack, locale, viewport);
-  await typeLoginCode(page, loginCode);
+  const page = await openPage(env.stack.browser, env.stack, locale, viewport);
+  await typeLoginCode(page, env.loginCode);
   await scene(page, 'devices').getByText(ALDER, { exact: true }).waitFor();
   return page;
 }
@@ -49,10 +39,10 @@ async function horizontalBox(locator: Locator) {
 
 describe('layout in Chromium', () => {
   it('every button on the login, the device list and the device detail is at least 44 by 44', async () => {
-    const page = await openPage(stack.browser, stack, 'de-DE', PHONE);
+    const page = await openPage(env.stack.browser, env.stack, 'de-DE', PHONE);
     await scene(page, 'login').getByTestId('qr-code-entry').waitFor();
     expect(await smallTargets(scene(page, 'login'))).toEqual([]);
-    await typeLoginCode(page, loginCode);
+    await typeLoginCode(page, env.loginCode);
     await scene(page, 'devices').getByText(ALDER, { exact: true }).waitFor();
     expect(await smallTargets(scene(page, 'devices'))).toEqual([]);
     await connectTo(page, ALDER);
@@ -61,7 +51,7 @@ describe('layout in Chromium', () => {
   });
 
   it('on a tablet in landscape the list, the detail and the code entry stay a centred column', async () => {
-    const page = await openPage(stack.browser, stack, 'en-US', TABLET_LANDSCAPE);
+    const page = await openPage(env.stack.browser, env.stack, 'en-US', TABLET_LANDSCAPE);
     const entry = scene(page, 'login').getByTestId('qr-code-input');
     await entry.waitFor();
     const input = await horizontalBox(entry);
@@ -69,7 +59,7 @@ describe('layout in Chromium', () => {
     expect(Math.abs(input.left - input.right)).toBeLessThanOrEqual(2);
     await shot(page, 'tablet-login');
 
-    await typeLoginCode(page, loginCode);
+    await typeLoginCode(page, env.loginCode);
     const row = scene(page, 'devices').getByTestId('device-row-C4:7F:51:0B:00:01');
     await row.waitFor();
     const list = await horizontalBox(row);
