@@ -28,21 +28,8 @@ const TARGET_PERCENT = 1;
 
 // Loaded after the settings exist: the app's modules read them on first use.
 const { getConfig } = await import('../src/app/config');
-const { APP } = await import('../src/app/constants');
-const { AppLogger } = await import('../src/app/AppLogger');
-const { Navigator } = await import('../src/app/navigation/navigator');
-const { DeviceLink } = await import('../src/device/DeviceLink');
-const { Heartbeat } = await import('../src/device/Heartbeat');
-const { createSettings } = await import('../src/device/settings');
-const { translate } = await import('../src/i18n');
-const { createErrorReporter } = await import('../src/platform/errorReporting');
-const { createFetchTransport } = await import('../src/platform/http/fetchTransport');
-const { uiHost } = await import('../src/platform/ui/uiHost');
-const { ApiClient } = await import('../src/server/ApiClient');
-const { makeStore } = await import('../src/store/makeStore');
-const { createWorkflows } = await import('../src/workflows/createWorkflows');
 const { padFirmwareImage, toByteList } = await import('../src/workflows/firmware');
-const { VirtualBleModule } = await import('../simulator/ble/VirtualBleModule');
+const { startRig } = await import('../src/workflows/testRig');
 const { findVirtualDevice } = await import('../simulator/ble/scenario');
 const { buildFirmwareImage } = await import('../simulator/shared/firmwareImage');
 const { startStandInServer } = await import('../simulator/server');
@@ -72,56 +59,14 @@ const ownFile = server.catalogue.firmwareFile.bind(server.catalogue);
 server.catalogue.firmwareFile = (name) => (name === FILE_NAME ? file : ownFile(name));
 const address = `${server.url}firmware/${FILE_NAME}.bin`;
 
-const config = getConfig();
-AppLogger.setReporter(
-  createErrorReporter({
-    url: `${server.url}reports`,
-    token: config.errorReportToken,
-    attachPhoneInfo: false,
-    appVersion: APP.version,
-  }),
-);
-
 /** One update over a fresh store, link and virtual device; the time until the module has the image. */
 async function runOnce(): Promise<{ handedMs: number; imageBytes: number }> {
-  const session = server.control.issueSession();
-  const store = makeStore({ auth: session });
-  const module = new VirtualBleModule({
-    speed: Infinity,
-    passwords: () => ({ ble: config.bleDefaultPassword, vireo: config.vireoDefaultPassword }),
-  });
-  const link = new DeviceLink({ module, events: module.events });
-  const heartbeat = new Heartbeat(link);
-  const api = new ApiClient();
-  const workflows = createWorkflows({
-    link,
-    api,
-    codecs: createSettings(link),
-    heartbeat,
-    navigator: new Navigator(),
-    ui: uiHost,
-    logger: AppLogger,
-    translate,
-    permissions: { requestFineLocation: () => Promise.resolve('granted') },
-    system: { os: 'web' },
-    appState: { current: () => 'active' },
-    screen: { size: () => ({ width: 390, height: 844 }) },
-    fotaDropGraceMs: 1000,
-  });
-  api.configure({
-    baseUrl: server.url,
-    getState: store.getState,
-    dispatch: store.dispatch,
-    ui: uiHost,
-    logout: () => () => undefined,
-    transport: createFetchTransport(),
-    allowLoopbackHttp: true,
-  });
-
+  const rig = await startRig({ server, speed: Infinity, enableDebugging: false });
+  const { bleDefaultPassword } = getConfig();
   await new Promise<void>((resolve, reject) => {
-    link.connect(
+    rig.link.connect(
       DEVICE_ID,
-      [[...config.bleDefaultPassword].map((c) => c.charCodeAt(0))],
+      [[...bleDefaultPassword].map((c) => c.charCodeAt(0))],
       () => resolve(),
       reject,
       reject,
@@ -129,17 +74,16 @@ async function runOnce(): Promise<{ handedMs: number; imageBytes: number }> {
   });
   let handedAt = 0;
   let imageBytes = 0;
-  const hand = module.updateFirmware.bind(module);
-  module.updateFirmware = (image) => {
+  const hand = rig.module.updateFirmware.bind(rig.module);
+  rig.module.updateFirmware = (image) => {
     handedAt = performance.now();
     imageBytes = image.length;
     hand(image);
   };
   const started = performance.now();
-  const outcome = await store.dispatch(workflows.updateFirmware(address));
+  const outcome = await rig.store.dispatch(rig.workflows.updateFirmware(address));
+  await rig.close();
   if (!handedAt) throw new Error(`The image never reached the module: ${JSON.stringify(outcome)}`);
-  heartbeat.stop();
-  module.dispose();
   return { handedMs: handedAt - started, imageBytes };
 }
 

@@ -59,6 +59,8 @@ export interface RigOptions {
   devices?: readonly VirtualDeviceSpec[];
   /** Share one stand-in service between rigs (it is then not closed by the rig). */
   server?: StandInServer;
+  /** Debug messages into the in-app log; on unless a caller (the benchmark) turns it off. */
+  enableDebugging?: boolean;
 }
 
 export interface Rig {
@@ -108,7 +110,7 @@ export async function settled(rig: Pick<Rig, 'module'>): Promise<void> {
 
 export async function startRig(options: RigOptions = {}): Promise<Rig> {
   const server = options.server ?? (await startStandInServer({ host: '127.0.0.1', port: 0 }));
-  setConfigForTests({ enableDebugging: true });
+  setConfigForTests({ enableDebugging: options.enableDebugging ?? true });
   const config = getConfig();
   AppLogger.setReporter(
     createErrorReporter({
