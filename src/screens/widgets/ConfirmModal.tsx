@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { DimmedModal } from './DimmedModal';
+import { ModalButton } from './ModalButton';
 import { modalStyles as styles } from './modalStyles';
 
 export interface ConfirmModalProps {
@@ -19,28 +20,20 @@ export function ConfirmModal({ text, okText, onPressOk, onPressAbort, hide, visi
       <View style={styles.box}>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.buttons}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={() => {
-              hide();
-              onPressAbort?.();
-            }}
-            accessibilityRole="button"
+          <ModalButton
+            text={translate('headerActionSheet.cancel')}
+            hide={hide}
+            onPress={onPressAbort}
             testID="confirm-modal-abort"
-          >
-            <Text style={styles.buttonText}>{translate('headerActionSheet.cancel')}</Text>
-          </Pressable>
-          <Pressable
-            style={({ pressed }) => [styles.button, styles.buttonDivider, pressed && styles.pressed]}
-            onPress={() => {
-              hide();
-              onPressOk();
-            }}
-            accessibilityRole="button"
+          />
+          <ModalButton
+            text={okText}
+            hide={hide}
+            onPress={onPressOk}
             testID="confirm-modal-ok"
-          >
-            <Text style={[styles.buttonText, styles.dangerText]}>{okText}</Text>
-          </Pressable>
+            divider
+            danger
+          />
         </View>
       </View>
     </DimmedModal>

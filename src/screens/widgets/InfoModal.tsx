@@ -1,6 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { DimmedModal } from './DimmedModal';
+import { ModalButton } from './ModalButton';
 import { modalStyles as styles } from './modalStyles';
 
 export interface InfoModalProps {
@@ -19,17 +20,7 @@ export function InfoModal({ title, text, onPressOk, visible, hide = () => {} }: 
         <View style={styles.separator} />
         <Text style={styles.text}>{text}</Text>
         <View style={styles.buttons}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={() => {
-              hide();
-              onPressOk?.();
-            }}
-            accessibilityRole="button"
-            testID="info-modal-ok"
-          >
-            <Text style={styles.buttonText}>{translate('alerts.ok')}</Text>
-          </Pressable>
+          <ModalButton text={translate('alerts.ok')} hide={hide} onPress={onPressOk} testID="info-modal-ok" />
         </View>
       </View>
     </DimmedModal>
