@@ -2,10 +2,14 @@ import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import { sceneTable } from '../scenes';
-import { appNavigator, type SceneKey, type SceneRoute } from './navigator';
+import { appNavigator, type SceneRoute } from './navigator';
 import { SceneContext } from './sceneContext';
 
-const TOP_ROUTE_IDS: Record<'start' | 'login', number> = { start: -1, login: -2 };
+/** `start` and `login` stand alone in `main`: one fixed route each keeps their scene context stable. */
+const TOP_ROUTES: Record<'start' | 'login', SceneRoute> = {
+  start: { key: 'start', params: {}, id: -1 },
+  login: { key: 'login', params: {}, id: -2 },
+};
 
 function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean; index: number }) {
   const scene = sceneTable().get(route.key);
@@ -38,8 +42,7 @@ function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean;
 export function SceneNavigator() {
   const state = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
   if (state.top !== 'root') {
-    const key: SceneKey = state.top;
-    return <Scene route={{ key, params: {}, id: TOP_ROUTE_IDS[key] }} focused index={0} />;
+    return <Scene route={TOP_ROUTES[state.top]} focused index={0} />;
   }
   return (
     <View style={styles.scene}>
