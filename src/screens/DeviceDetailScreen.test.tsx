@@ -31,7 +31,7 @@ const alder: Partial<DeviceInfoState> = {
 function renderDetail(state: PreloadedState) {
   const route = { key: 'deviceDetail' as const, params: {}, id: 77 };
   return renderWithProviders(
-    <SceneContext.Provider value={{ route, focused: true }}>
+    <SceneContext.Provider value={{ route }}>
       <HeaderComponent sceneKey="deviceDetail" title="Device Detail" index={1} />
       <DeviceDetailScreen />
     </SceneContext.Provider>,

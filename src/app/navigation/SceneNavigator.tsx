@@ -13,7 +13,7 @@ const TOP_ROUTES: Record<'start' | 'login', SceneRoute> = {
 
 function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean; index: number }) {
   const scene = sceneTable().get(route.key);
-  const context = useMemo(() => ({ route, focused }), [route, focused]);
+  const context = useMemo(() => ({ route }), [route]);
   if (!scene) return null;
   const Screen = scene.screen;
   const title = typeof route.params.title === 'string' ? route.params.title : scene.resolvedTitle;

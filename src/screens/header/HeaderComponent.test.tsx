@@ -42,7 +42,7 @@ function renderScene(
   const { index = 1, connected = false, config = {}, sceneKey = 'deviceDetail' } = options;
   const route = { key: sceneKey, params: {}, id: 4242 };
   return renderWithProviders(
-    <SceneContext.Provider value={{ route, focused: true }}>
+    <SceneContext.Provider value={{ route }}>
       <HeaderComponent sceneKey={sceneKey} title="Device Detail" index={index} />
       <Screen config={config} />
     </SceneContext.Provider>,
