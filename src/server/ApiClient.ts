@@ -4,7 +4,6 @@ import { HttpFailure, type HttpMethod, type HttpResponse, type HttpTransport } f
 import { ui } from '../platform/ui/uiHost';
 import { TOAST_DURATION_LONG } from '../app/constants';
 import { translate } from '../i18n';
-import type { AppDispatch, Workflow } from '../store/types';
 import { ApiError, EMPTY_ANSWER } from './ApiError';
 import { checkAddress, describeAddress, isLoopbackHost, joinUrl } from './serverAddress';
 
@@ -48,22 +47,22 @@ interface AlertButtonLike {
 
 export interface ApiClientSetup {
   baseUrl: string;
+  /** The app's state as far as the client reads it: the credentials of the `auth` slice. */
   getState: () => { auth: AuthCredentials };
-  dispatch: AppDispatch;
+  /** Where the client tells the user about failures. */
   ui: {
     toast(options: { text: string; type?: 'danger'; duration?: number }): void;
     alert(title: string, message?: string, buttons?: AlertButtonLike[]): void;
   };
-  /** What the "Ok" of the access-denied alert dispatches (the logout workflow). */
-  logout: () => Workflow<unknown>;
+  /** What the "Ok" of the access-denied alert does: log the user out. */
+  logout: () => void;
   transport: HttpTransport;
   /** Accept plain http to loopback addresses (a local service in development or the demo). */
   allowLoopbackHttp: boolean;
   timeoutMs?: number;
 }
 
-export type ApiClientOptions = Pick<ApiClientSetup, 'getState' | 'dispatch' | 'logout'> &
-  Partial<ApiClientSetup>;
+export type ApiClientOptions = Pick<ApiClientSetup, 'getState' | 'logout'> & Partial<ApiClientSetup>;
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -215,7 +214,7 @@ export class ApiClient {
       setup.ui.alert(
         translate('alerts.authentificationError.title'),
         translate('alerts.authentificationError.message'),
-        [{ text: translate('alerts.ok'), onPress: () => void setup.dispatch(setup.logout() as never) }],
+        [{ text: translate('alerts.ok'), onPress: () => setup.logout() }],
       );
       return;
     }

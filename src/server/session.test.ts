@@ -93,7 +93,7 @@ beforeEach(() => {
       seen.push({ type: 'disconnect workflow' });
     },
   });
-  fx.client.configure({ ...fx.setup, logout: session.logoutUser });
+  fx.client.configure({ ...fx.setup, logout: () => run(session.logoutUser()) });
 });
 afterEach(() => {
   fx.server.control.reset();
