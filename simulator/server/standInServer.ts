@@ -95,6 +95,7 @@ const SERVICE_PATHS = [
   /^tessera_images\.json$/,
   /^tessera_images\/[^/]+\.(json|png)$/,
   /^firmware\/[^/]+\.bin$/,
+  /^files\/firmware\/[^/]+\.bin$/,
 ];
 
 /** Paths of the web service; every other address below the base is a page of the app. */
@@ -108,6 +109,7 @@ class HttpAnswer {
     readonly status: number,
     readonly body: string | Uint8Array,
     readonly type: string,
+    readonly headers: Record<string, string> = {},
   ) {}
 }
 
@@ -116,8 +118,13 @@ const json = (status: number, value: unknown) =>
 const notFound = () => json(404, { error: 'not found' });
 const unauthorized = () => json(401, { error: 'unauthorized' });
 
-function faultAnswer(fault: Fault): HttpAnswer | undefined {
+function faultAnswer(fault: Fault, path: string): HttpAnswer | undefined {
   if (fault.status !== undefined) return json(fault.status, { error: `failure ${fault.status}` });
+  if (fault.redirect) {
+    const { status, to } = fault.redirect;
+    const location = typeof to === 'function' ? to(path) : to;
+    return new HttpAnswer(status, '', 'text/plain', { Location: location });
+  }
   switch (fault.body) {
     case 'broken':
       return new HttpAnswer(200, '{"name": "half a recor', 'application/json');
@@ -254,6 +261,12 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         })),
       );
     }
+    // Where firmware files lie when they have moved: the same files, for logged-in users only.
+    const stored = /^files\/firmware\/([\w.-]+)\.bin$/.exec(path);
+    if (stored && method === 'GET') {
+      const file = catalogue.firmwareFile(stored[1]!);
+      return file ? new HttpAnswer(200, file, 'application/octet-stream') : notFound();
+    }
     const record = /^tessera_images\/(\d+)\.json$/.exec(path);
     if (record && method === 'GET') {
       const image = images.find((i) => i.id === Number(record[1]));
@@ -282,6 +295,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     res.statusCode = answer.status;
     res.setHeader('Content-Type', answer.type);
     res.setHeader('Cache-Control', 'no-store');
+    for (const [name, value] of Object.entries(answer.headers)) res.setHeader(name, value);
     res.end(answer.body);
   }
 
@@ -345,7 +359,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         const fault = control.takeFault(method, path);
         if (fault?.latencyMs) await new Promise((resolve) => setTimeout(resolve, fault.latencyMs));
         if (fault?.hang) return; // left open on purpose
-        const faulty = fault && faultAnswer(fault);
+        const faulty = fault && faultAnswer(fault, path);
         if (faulty) return send(res, entry, faulty);
         if (body === undefined) return send(res, entry, json(413, { error: 'too large' }));
         const isPublic =

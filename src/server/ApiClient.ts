@@ -1,10 +1,17 @@
 import { getConfig } from '../app/config';
 import { httpTransport } from '../platform/http';
-import { HttpFailure, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http/types';
+import {
+  HttpFailure,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from '../platform/http/types';
 import { ui } from '../platform/ui/uiHost';
 import { TOAST_DURATION_LONG } from '../app/constants';
 import { translate } from '../i18n';
 import { ApiError, EMPTY_ANSWER } from './ApiError';
+import { MAX_REDIRECTS, REDIRECT_STATUSES, redirectTarget } from './redirects';
 import { checkAddress, describeAddress, isLoopbackHost, joinUrl } from './serverAddress';
 
 export { ApiError, isApiError } from './ApiError';
@@ -13,6 +20,8 @@ export type { ApiErrorKind } from './ApiError';
 export const REQUEST_TIME_LIMIT_MS = 5000;
 const MAX_JSON_BYTES = 2 * 1024 * 1024;
 const MAX_RAW_BYTES = 16 * 1024 * 1024;
+const NO_ANSWER_IN_TIME = 'The server did not answer in time';
+const REDIRECTED_ELSEWHERE = 'The server redirected the request elsewhere';
 
 /** The part of the `auth` slice the client reads before every request. */
 export interface AuthCredentials {
@@ -152,24 +161,19 @@ export class ApiClient {
     }
 
     const raw = options.responseType === 'bytes';
-    let response: HttpResponse;
-    try {
-      response = await setup.transport.send({
+    const response = await this.send(
+      setup,
+      {
         method,
         url: verdict.url.href,
         headers,
         ...(options.data !== undefined ? { body: JSON.stringify(options.data) } : {}),
         timeoutMs: setup.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
         maxBytes: raw ? MAX_RAW_BYTES : MAX_JSON_BYTES,
-        followRedirects: !credentialed,
-      });
-    } catch (error) {
-      if (!(error instanceof HttpFailure)) throw error;
-      if (error.kind === 'too-large') throw new ApiError('bad-body', 'The server answer is too large', label);
-      const message =
-        error.kind === 'timeout' ? 'The server did not answer in time' : 'No connection to the server';
-      throw new ApiError(error.kind, message, label);
-    }
+        redirectOrigin: base.origin,
+      },
+      label,
+    );
 
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(
@@ -182,6 +186,62 @@ export class ApiClient {
     if (raw) return { status: response.status, data: response.body };
     if (options.responseType === 'none') return { status: response.status, data: undefined };
     return { status: response.status, data: this.parseJson(options, response, label) };
+  }
+
+  /**
+   * Sends the request and follows its redirects, each only to the base address's own origin over
+   * https (or loopback http where allowed): headers and body go nowhere else. Any other redirect
+   * fails the request as no connection. The time limit covers every hop.
+   */
+  private async send(setup: ApiClientSetup, first: HttpRequest, label: string): Promise<HttpResponse> {
+    const deadline = Date.now() + first.timeoutMs;
+    let request = first;
+    for (let hops = 0; ; hops++) {
+      const response = await this.sendOnce(setup, request, deadline, label);
+      const location = response.headers.location;
+      if (!REDIRECT_STATUSES.has(response.status) || !location) return response;
+      const next = redirectTarget(
+        request,
+        response.status,
+        location,
+        request.redirectOrigin!,
+        setup.allowLoopbackHttp,
+      );
+      if (!next) throw new ApiError('network', REDIRECTED_ELSEWHERE, label);
+      if (hops === MAX_REDIRECTS) throw new ApiError('network', 'The server redirected too often', label);
+      const { body, ...rest } = request;
+      request = {
+        ...rest,
+        method: next.method,
+        url: next.url,
+        ...(next.keepBody && body !== undefined ? { body } : {}),
+      };
+    }
+  }
+
+  private async sendOnce(
+    setup: ApiClientSetup,
+    request: HttpRequest,
+    deadline: number,
+    label: string,
+  ): Promise<HttpResponse> {
+    const timeoutMs = deadline - Date.now();
+    if (timeoutMs <= 0) throw new ApiError('timeout', NO_ANSWER_IN_TIME, label);
+    try {
+      return await setup.transport.send({ ...request, timeoutMs });
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      switch (error.kind) {
+        case 'too-large':
+          throw new ApiError('bad-body', 'The server answer is too large', label);
+        case 'timeout':
+          throw new ApiError('timeout', NO_ANSWER_IN_TIME, label);
+        case 'redirect':
+          throw new ApiError('network', REDIRECTED_ELSEWHERE, label);
+        default:
+          throw new ApiError('network', 'No connection to the server', label);
+      }
+    }
   }
 
   private parseJson<T>(options: ApiRequestOptions<T>, response: HttpResponse, label: string): T {
