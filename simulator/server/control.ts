@@ -32,6 +32,8 @@ export interface Fault {
   status?: number;
   /** Never answer; the connection stays open until the client gives up or the server closes. */
   hang?: boolean;
+  /** The real answer, but labelled with this content type. */
+  contentType?: string;
   /** Answer 200 with a body the app cannot use. */
   body?: 'broken' | 'empty' | 'huge' | 'wrong-type' | 'wrong-shape';
   /**

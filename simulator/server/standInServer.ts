@@ -289,11 +289,16 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     res.setHeader('Access-Control-Max-Age', '600');
   }
 
-  function send(res: ServerResponse, entry: RecordedRequest | undefined, answer: HttpAnswer): void {
+  function send(
+    res: ServerResponse,
+    entry: RecordedRequest | undefined,
+    answer: HttpAnswer,
+    fault?: Fault,
+  ): void {
     if (entry) entry.status = answer.status;
     if (res.destroyed) return;
     res.statusCode = answer.status;
-    res.setHeader('Content-Type', answer.type);
+    res.setHeader('Content-Type', fault?.contentType ?? answer.type);
     res.setHeader('Cache-Control', 'no-store');
     for (const [name, value] of Object.entries(answer.headers)) res.setHeader(name, value);
     res.end(answer.body);
@@ -366,9 +371,14 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
           path === 'api/token_sign_in' ||
           /^tessera_images\/\d+\.png$/.test(path) ||
           path.startsWith('firmware/');
-        if (isPublic) return send(res, entry, publicService(method, path, body));
-        if (!authorised(headers)) return send(res, entry, unauthorized());
-        return send(res, entry, protectedService(method, path, url.searchParams, body, origin) ?? notFound());
+        if (isPublic) return send(res, entry, publicService(method, path, body), fault);
+        if (!authorised(headers)) return send(res, entry, unauthorized(), fault);
+        return send(
+          res,
+          entry,
+          protectedService(method, path, url.searchParams, body, origin) ?? notFound(),
+          fault,
+        );
       }
     }
 

@@ -314,14 +314,34 @@ describe('ApiClient over HTTP', () => {
       ['an empty body', 'empty'],
       ['a huge body', 'huge'],
       ['a wrong content type', 'wrong-type'],
-    ] as const)('%s: a bad-body failure with our own words, and the toast', async (_, body) => {
+      ['a body of the wrong shape', 'wrong-shape'],
+    ] as const)('%s: a bad-body failure with our own words for its caller, and no toast', async (_, body) => {
       login(session.userId, session.token);
       fx.server.control.fault({ path: 'device_types', body });
-      const failure = await failureOf(fx.client.get('device_types'));
-      expect(failure.kind).toBe('bad-body');
+      const failure = await failureOf(
+        fx.client.get('device_types', (data) => {
+          if (!Array.isArray(data)) throw new TypeError('not a list');
+          return data;
+        }),
+      );
+      expect(failure).toMatchObject({ kind: 'bad-body', status: body === 'huge' ? undefined : 200 });
       expect(failure.message).not.toMatch(/Maintenance|half a recor|<html/);
-      expect(shown().toasts.map((t) => t.text)).toEqual([toastText]);
+      expect(shown().toasts).toEqual([]);
+      expect(shown().alerts).toEqual([]);
     });
+
+    it.each(['text/plain', 'text/html; charset=utf-8', 'application/octet-stream'])(
+      'a JSON body labelled %s is read as JSON',
+      async (contentType) => {
+        login(session.userId, session.token);
+        fx.server.control.fault({ path: 'device_types', contentType });
+        const { data } = await fx.client.get('device_types');
+        expect(data).toEqual(
+          fx.server.catalogue.deviceTypes.map((t) => fx.server.catalogue.deviceTypeRecord(t, fx.server.url)),
+        );
+        expect(shown().toasts).toEqual([]);
+      },
+    );
 
     it('a body of the wrong shape fails when the caller checks it', async () => {
       login(session.userId, session.token);

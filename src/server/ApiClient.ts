@@ -251,11 +251,15 @@ export class ApiClient {
       data = undefined;
     } else {
       if (response.body.length === 0) throw bad(EMPTY_ANSWER);
-      if (!isJsonType(response.headers['content-type'])) throw bad('The server answer is not JSON');
+      // The body is read as JSON whatever its content type says; the type only names the failure.
       try {
         data = JSON.parse(decoder.decode(response.body));
       } catch {
-        throw bad('The server answer is not valid JSON');
+        throw bad(
+          isJsonType(response.headers['content-type'])
+            ? 'The server answer is not valid JSON'
+            : 'The server answer is not JSON',
+        );
       }
     }
     if (!options.parse) return data as T;
@@ -266,9 +270,12 @@ export class ApiClient {
     }
   }
 
-  /** Tells the user about a failure: an expired login, or a server that cannot be used. */
+  /**
+   * Tells the user about a failure of the exchange: an expired login, or a server that cannot be
+   * used. An answer that came but cannot be read fails only its caller; the server did answer.
+   */
   private announce(setup: ApiClientSetup, failure: ApiError): void {
-    if (failure.kind === 'refused') return;
+    if (failure.kind === 'refused' || failure.kind === 'bad-body') return;
     if (failure.status === 401) {
       if (!setup.getState().auth.token) return;
       setup.ui.alert(
