@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { backButton } from '../platform/backButton';
 import { languageProvider } from '../platform/language';
@@ -9,6 +9,7 @@ import { useAppDispatch } from '../store/hooks';
 import { workflows } from '../workflows';
 import { createBackButtonRule } from './backButtonRule';
 import { appNavigator } from './navigation/navigator';
+import { preloadLoginScreen } from './scenes';
 import { SceneNavigator } from './navigation/SceneNavigator';
 
 const onBackPress = createBackButtonRule({
@@ -24,6 +25,8 @@ export function RootView() {
   useEffect(() => languageProvider.onChange((tag) => setLocale(tag)), []);
   useEffect(() => backButton.onPress(onBackPress), []);
   useEffect(markFirstRender, []);
+  // After the start screen's own layout effect, which begins the credentials read.
+  useLayoutEffect(preloadLoginScreen, []);
 
   return (
     <View

@@ -1,5 +1,5 @@
 import { COVER } from './cover';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -51,11 +51,12 @@ export function DeviceListScreen() {
 
   // Read inside the effect without making it rerun: a scan that ends must not start the next one.
   const scanningNow = useRef(scanning);
-  useEffect(() => {
+  useLayoutEffect(() => {
     scanningNow.current = scanning;
   });
 
-  useEffect(() => {
+  // Before the first paint, so the list is drawn with its scan (or permission check) running.
+  useLayoutEffect(() => {
     if (granted && !isConnected && !scanningNow.current) dispatch(workflows.scanForDevices());
     else if (!granted) dispatch(workflows.checkAndAskForLocationPermissions(true));
   }, [granted, isConnected, dispatch]);
