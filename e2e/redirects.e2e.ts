@@ -31,6 +31,13 @@ const alder = VIRTUAL_DEVICES.find(
   (d) => d.productId === 'A10001' && !d.inBootloader && d.password === 'ble',
 )!;
 
+async function loggedIn() {
+  const page = await openPage(env.stack.browser, env.stack);
+  await typeLoginCode(page, env.loginCode);
+  await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+  return page;
+}
+
 describe('redirects in Chromium', () => {
   it.each([307, 302] as const)(
     'a login answered %i towards another origin sends the code nowhere and fails as no connection',
@@ -58,9 +65,7 @@ describe('redirects in Chromium', () => {
 
   it('a logged-in request redirected on its own origin is followed with its credentials', async () => {
     const { control } = env.stack.server;
-    const page = await openPage(env.stack.browser, env.stack);
-    await typeLoginCode(page, env.loginCode);
-    await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+    const page = await loggedIn();
     control.reset();
     control.fault({
       path: `device_types/${alder.productId}`,
@@ -81,9 +86,7 @@ describe('redirects in Chromium', () => {
 
   it('a logged-in request redirected to another origin takes nothing there', async () => {
     const { control } = env.stack.server;
-    const page = await openPage(env.stack.browser, env.stack);
-    await typeLoginCode(page, env.loginCode);
-    await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+    const page = await loggedIn();
     control.fault({
       path: `device_types/${alder.productId}`,
       redirect: { status: 307, to: `${elsewhere.url}device_types/${alder.productId}?by_code` },
