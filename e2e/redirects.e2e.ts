@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
+import { EXPIRED_LOGIN_TOKEN } from '../simulator/server';
 import { en } from '../src/i18n/en';
 import { connectTo, loginStackForFile, openPage, scene, shot, typeLoginCode } from './screens.helpers';
 
@@ -31,6 +32,13 @@ const alder = VIRTUAL_DEVICES.find(
   (d) => d.productId === 'A10001' && !d.inBootloader && d.password === 'ble',
 )!;
 
+async function loggedIn() {
+  const page = await openPage(env.stack.browser, env.stack);
+  await typeLoginCode(page, env.loginCode);
+  await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+  return page;
+}
+
 describe('redirects in Chromium', () => {
   it.each([307, 302] as const)(
     'a login answered %i towards another origin sends the code nowhere and fails as no connection',
@@ -56,11 +64,24 @@ describe('redirects in Chromium', () => {
     },
   );
 
+  it('an error report answered with a redirect elsewhere goes no further', async () => {
+    const { control } = env.stack.server;
+    control.fault({ path: 'reports', redirect: { status: 307, to: `${elsewhere.url}reports` } });
+    const page = await openPage(env.stack.browser, env.stack);
+    const before = control.reports.length;
+    // A rejected code is reported at info level.
+    await typeLoginCode(page, EXPIRED_LOGIN_TOKEN);
+    await page.getByTestId('alert').getByText('Login Failed!', { exact: true }).waitFor();
+    await expect.poll(() => control.reports.length).toBe(before + 1);
+    expect(control.reports.at(-1)).toMatchObject({ tokenAccepted: true, json: { level: 'info' } });
+    expect(elsewhere.hits).toEqual([]);
+    control.clearFaults();
+    await page.context().close();
+  });
+
   it('a logged-in request redirected on its own origin is followed with its credentials', async () => {
     const { control } = env.stack.server;
-    const page = await openPage(env.stack.browser, env.stack);
-    await typeLoginCode(page, env.loginCode);
-    await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+    const page = await loggedIn();
     control.reset();
     control.fault({
       path: `device_types/${alder.productId}`,
@@ -81,9 +102,7 @@ describe('redirects in Chromium', () => {
 
   it('a logged-in request redirected to another origin takes nothing there', async () => {
     const { control } = env.stack.server;
-    const page = await openPage(env.stack.browser, env.stack);
-    await typeLoginCode(page, env.loginCode);
-    await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor();
+    const page = await loggedIn();
     control.fault({
       path: `device_types/${alder.productId}`,
       redirect: { status: 307, to: `${elsewhere.url}device_types/${alder.productId}?by_code` },

@@ -60,7 +60,10 @@ async function loggedIn(): Promise<Page> {
 }
 
 async function menuRows(page: Page) {
-  const rows = scene(page, 'deviceDetail').locator('[data-testid="device-detail"] [role="button"]');
+  // The menu's rows: every button of the detail but its refresh.
+  const rows = scene(page, 'deviceDetail').locator(
+    '[data-testid="device-detail"] [role="button"]:not([data-testid="device-detail-refresh"])',
+  );
   return rows.evaluateAll((elements) =>
     elements.map((el) => ({
       text: (el as HTMLElement).innerText.trim(),

@@ -45,6 +45,7 @@ g.__QUILLON_SETTINGS__ = {
   ...g.__QUILLON_SETTINGS__,
   QUILLON_BASE_URL: server.url,
   QUILLON_DOCS_URL: `${server.url}docs`,
+  QUILLON_PORTAL_URL: `${server.url}portal`,
   QUILLON_ERROR_REPORT_URL: `${server.url}reports`,
 };
 const device = findVirtualDevice(DEVICE_ID)!;

@@ -336,6 +336,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         tokenAccepted,
         at: Date.now(),
       });
+      // The intake answers a fault on its path ("reports") too, e.g. a redirect elsewhere.
+      const intakePath = reportPath.replace(/^\/+/, '');
+      const fault = control.takeFault(method, intakePath);
+      const faulty = fault && faultAnswer(fault, intakePath);
+      if (faulty) return send(res, undefined, faulty);
       return send(res, undefined, tokenAccepted ? json(202, { ok: true }) : unauthorized());
     }
 

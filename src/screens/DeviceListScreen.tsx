@@ -1,15 +1,6 @@
 import { COVER } from './cover';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../app/constants';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
@@ -20,10 +11,8 @@ import { ChevronIcon } from './icons/ChevronIcon';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
+import { HAS_PULL_GESTURE, RefreshButton } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
-
-/** Browsers have no pull-to-refresh; there the list ends in a button that scans again. */
-const PULL_GESTURE = Platform.OS !== 'web';
 
 /** The first line of the empty list: the failure's own text where the catalogue has one. */
 export function emptyListText(error: unknown): string {
@@ -111,22 +100,16 @@ export function DeviceListScreen() {
                 testID="device-list-empty"
               >
                 <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-                <Text style={[styles.emptyHint, !PULL_GESTURE && styles.hintButton]}>
+                <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
                   {translate('dragDownToRefresh')}
                 </Text>
               </Pressable>
             )
           }
+          // Without a pull gesture the list ends in a button that scans again.
           ListFooterComponent={
-            PULL_GESTURE || scanning || devices.length === 0 ? null : (
-              <Pressable
-                onPress={scan}
-                style={styles.footer}
-                accessibilityRole="button"
-                testID="device-list-rescan"
-              >
-                <Text style={[styles.emptyHint, styles.footerText]}>{translate('dragDownToRefresh')}</Text>
-              </Pressable>
+            scanning || devices.length === 0 ? null : (
+              <RefreshButton onPress={scan} testID="device-list-rescan" />
             )
           }
         />
@@ -172,14 +155,6 @@ const styles = StyleSheet.create({
     color: Theme.headerBackground,
     fontWeight: '600',
     overflow: 'hidden',
-  },
-  footerText: { marginTop: 0, color: Theme.headerBackground, fontWeight: '600' },
-  footer: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Palette.solidLightGrey,
   },
   scanOverlay: { ...COVER, alignItems: 'center', justifyContent: 'center' },
   // A light chip keeps the indicator readable where it lies over a row's text.
