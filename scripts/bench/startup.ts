@@ -6,8 +6,7 @@
  * from the navigation's start; the JavaScript counted is every script requested before it.
  */
 import type { Browser, BrowserContext } from 'playwright-core';
-import { SEEDED_LOGINS } from '../../simulator/server';
-import { gzipBytes, newPhoneContext, uncachedPage, type Site } from './pages';
+import { gzipBytes, loggedInContext, newPhoneContext, uncachedPage, type Site } from './pages';
 import { median, printFigure, spread, type Verdict } from './stats';
 
 type Kind = 'bare' | 'login' | 'devices';
@@ -70,22 +69,6 @@ async function measure(context: BrowserContext, site: Site, kind: Kind): Promise
   });
   await page.close();
   return { seenMs: seen, paintedMs: painted, jsBytes: gzipBytes(site, scripts) };
-}
-
-/** A context whose storage holds a login, made through the app as a user makes it. */
-async function loggedInContext(browser: Browser, app: Site): Promise<BrowserContext> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(app.url);
-  const input = page.locator('[data-testid="qr-code-input"]');
-  await input.waitFor({ timeout: 30_000 });
-  await input.fill(SEEDED_LOGINS[0]!.loginToken);
-  await page.locator('[data-testid="qr-code-submit"]').click();
-  await page
-    .locator('[data-testid="scene-devices"]:not([aria-hidden="true"])')
-    .waitFor({ timeout: 30_000 });
-  await page.close();
-  return context;
 }
 
 async function sample(browser: Browser, sites: { app: Site; bare: Site }, kind: Kind): Promise<Sample> {
