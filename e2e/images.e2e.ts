@@ -310,6 +310,28 @@ describe('image manager in Chromium', () => {
     await page.context().close();
   });
 
+  it('a link lost during an upload leads to the list; the next visit reads the device again', async () => {
+    const page = await openImages();
+    await setLatency(page, 150);
+    await section(page, 'available').getByTestId('image-tile-0a1b').click();
+    await expect.poll(() => page.getByTestId('progress-modal').innerText()).toMatch(/\d+%/);
+    await page.evaluate(() =>
+      (globalThis as unknown as { __quillonSimulator: { dropLink(): void } }).__quillonSimulator.dropLink(),
+    );
+    const alert = page.getByTestId('alert');
+    await alert.getByText('Lost Connection', { exact: true }).waitFor();
+    await alert.getByText('OK', { exact: true }).click();
+    await setLatency(page, 0);
+    await connectTo(page, ALDER);
+    await showImages(page);
+    expect(await page.getByTestId('progress-modal').count()).toBe(0);
+    expect(await codesIn(page, 'on-device')).toEqual(['0001', '00a2']);
+    await section(page, 'available').getByTestId('image-tile-0b00').click();
+    await toast(page, 'success', en.toasts.addImageToDeviceSuccess);
+    expect(await codesIn(page, 'on-device')).toEqual(['0001', '00a2', '0b00']);
+    await page.context().close();
+  });
+
   it.each([
     ['phone', 'de-DE', PHONE],
     ['tablet', 'en-US', TABLET],
