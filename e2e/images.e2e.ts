@@ -28,6 +28,7 @@ interface Simulator {
   history(): { event: string }[];
   devices(): { name: string; images: string[] }[];
   setLatency(ms: number): void;
+  failNext(operation: string): void;
 }
 
 type WithSimulator = { __quillonSimulator: Simulator };
@@ -45,6 +46,11 @@ const imagesOf = (page: Page, name: string) =>
       (globalThis as unknown as WithSimulator).__quillonSimulator.devices().find((d) => d.name === device)!
         .images,
     name,
+  );
+const failNext = (page: Page, operation: string) =>
+  page.evaluate(
+    (name) => (globalThis as unknown as WithSimulator).__quillonSimulator.failNext(name),
+    operation,
   );
 const setLatency = (page: Page, ms: number) =>
   page.evaluate((value) => (globalThis as unknown as WithSimulator).__quillonSimulator.setLatency(value), ms);
@@ -307,6 +313,41 @@ describe('image manager in Chromium', () => {
     // And the screen opens again, with the image the first visit sent.
     await showImages(page);
     expect(await codesIn(page, 'on-device')).toEqual(['0001', '00a2', '2c3d']);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a single delete', 'deleteImage', 'Failed: Removing image 00a2 from device'],
+    ['delete-all', 'deleteImage', en.toasts.deleteAllImagesFromDeviceFailed],
+  ])('a device that refuses %s gives its toast and keeps its images', async (what, operation, text) => {
+    const page = await openImages();
+    await failNext(page, operation);
+    if (what === 'delete-all') {
+      await openSheet(page, 'images');
+      await chooseInSheet(page, en.headerActionSheet.deleteAllImages);
+    } else {
+      await section(page, 'on-device').getByTestId('image-tile-00a2').click();
+    }
+    await page.getByTestId('confirm-modal-ok').click();
+    await toast(page, 'danger', text);
+    expect(await codesIn(page, 'on-device')).toEqual(['0001', '00a2']);
+    expect(await imagesOf(page, ALDER)).toEqual(['0001', '00a2']);
+    await page.context().close();
+  });
+
+  it('a failed read of the device codes gives its toast and shows the whole catalogue as available', async () => {
+    const page = await openPage(env.stack.browser, env.stack);
+    await typeLoginCode(page, env.loginCode);
+    await connectTo(page, ALDER);
+    await failNext(page, 'getImageCodes');
+    await scene(page, 'deviceDetail').getByText(en.menu.images, { exact: true }).click();
+    await toast(page, 'danger', en.toasts.getImageIdsFromServerFailed);
+    await settled(page);
+    expect(await codesIn(page, 'on-device')).toEqual([]);
+    expect(await codesIn(page, 'available')).toEqual(CATALOGUE);
+    // A refresh reads again.
+    await scene(page, 'images').getByTestId('images-refresh').click();
+    await expect.poll(() => codesIn(page, 'on-device')).toEqual(['0001', '00a2']);
     await page.context().close();
   });
 
