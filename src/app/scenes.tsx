@@ -64,7 +64,12 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
   { key: 'editLoraParams', header: true, title: 'screens.editLoraParams' },
   { key: 'scanLoraParams', header: true, title: 'screens.scanLoraParams' },
   { key: 'editDeviceParams', header: true, title: 'screens.editDeviceParams' },
-  { key: 'images', header: true, title: 'screens.images' },
+  {
+    key: 'images',
+    header: true,
+    title: 'screens.images',
+    screen: lazyScreen(() => import('../screens/images/ImageManagerScreen'), 'ImageManagerScreen'),
+  },
   {
     key: 'dropdownList',
     header: true,

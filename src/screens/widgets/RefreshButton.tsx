@@ -34,7 +34,11 @@ export function RefreshButton({ onPress, busy = false, style, testID }: RefreshB
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Palette.darkGrey} />
+        <ActivityIndicator
+          size="small"
+          color={Palette.darkGrey}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
       ) : (
         <Text style={styles.text}>{translate('dragDownToRefresh')}</Text>
       )}
