@@ -161,6 +161,34 @@ describe('NumberInputItem', () => {
     expect([shownText('number'), messages('number')]).toEqual(['1', 'Invalid character a']);
   });
 
+  it('drops the named character once the given value is gone', () => {
+    const { rerender } = render(
+      <NumberInputItem
+        label="Port"
+        value={5}
+        didSelect={() => {}}
+        minValue={1}
+        maxValue={223}
+        maxLength={3}
+        testID="n"
+      />,
+    );
+    type('n', '5b');
+    expect(messages('n')).toBe('Invalid character b');
+    rerender(
+      <NumberInputItem
+        label="Port"
+        value={null}
+        didSelect={() => {}}
+        minValue={1}
+        maxValue={223}
+        maxLength={3}
+        testID="n"
+      />,
+    );
+    expect([shownText('n'), messages('n')]).toEqual(['', '']);
+  });
+
   it('shows a given value in its shortest form and follows a new one', () => {
     const { rerender } = render(
       <NumberInputItem
