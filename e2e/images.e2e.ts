@@ -303,11 +303,14 @@ describe('image manager in Chromium', () => {
     expect(env.stack.server.control.requestsTo(RECORDS).length).toBe(before + 1);
     expect(await imagesOf(page, ALDER)).toEqual(['0001', '00a2', '2c3d']);
 
-    const tile = section(page, 'available').getByTestId('image-tile-1f00');
-    const box = (await tile.boundingBox())!;
-    await scene(page, 'images').getByTestId('header-back').click();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Back, and a tap on a tile in the same instant, before the screen has gone.
+    await page.evaluate(() => {
+      const images = document.querySelector('[data-testid="scene-images"]')!;
+      (images.querySelector('[data-testid="header-back"]') as HTMLElement).click();
+      (images.querySelector('[data-testid="image-tile-1f00"]') as HTMLElement).click();
+    });
     await scene(page, 'deviceDetail').getByTestId('device-info').waitFor();
+    await page.waitForTimeout(300);
     expect(await page.getByTestId('progress-modal').count()).toBe(0);
     expect(env.stack.server.control.requestsTo(RECORDS).length).toBe(before + 1);
     // And the screen opens again, with the image the first visit sent.

@@ -40,7 +40,7 @@ const CATALOGUE = [
 ];
 
 function renderScreen(images: Partial<ImagesState> = {}) {
-  const route = { key: 'images' as const, params: {}, id: 31 };
+  const route = appNavigator.getState().stack.at(-1)!;
   const rendered = renderWithProviders(
     <SceneContext.Provider value={{ route }}>
       <HeaderComponent sceneKey="images" title="Images" index={2} />
@@ -236,6 +236,18 @@ describe('ImageManagerScreen', () => {
     expect(screen.queryByTestId('spinner-modal')).toBeNull();
     expect(codesIn('on-device')).toEqual([]);
     expect(codesIn('available')).toEqual(['0001', '00a2', '0a1b']);
+  });
+
+  it('once its scene is left, taps on tiles and on the refresh start nothing', () => {
+    const { readCodes } = renderScreen();
+    readCodes(['00a2']);
+    fake.recorded.calls.length = 0;
+    act(() => appNavigator.pop());
+    tap('image-tile-0a1b');
+    tap('image-tile-00a2');
+    refresh();
+    expect(fake.recorded.calls).toEqual([]);
+    expect(screen.queryByTestId('confirm-modal')).toBeNull();
   });
 
   it('"Cancel" in the delete-all question deletes nothing', () => {

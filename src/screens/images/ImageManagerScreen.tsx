@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { useContentInset } from '../contentInset';
 import { useHeaderConfig } from '../header/headerConfig';
+import { useIsShowing } from '../useIsShowing';
 import { DeleteAllImagesButton } from '../header/sheetEntries';
 import { Palette, Theme } from '../Palette';
 import { ConfirmModal } from '../widgets/ConfirmModal';
@@ -27,7 +28,10 @@ export function ImageManagerScreen() {
     (state) => state.images,
   );
   const sections = useImageSections();
-  const unlessBusy = useImageWorkGuard();
+  const guard = useImageWorkGuard();
+  const isShowing = useIsShowing();
+  // Work starts only from the screen on top: not from one that Back has just left.
+  const unlessBusy = (start: () => void) => isShowing() && guard(start);
   const inset = useContentInset();
   const [deleteShown, setDeleteShown] = useState(false);
   const [deleteAllShown, setDeleteAllShown] = useState(false);
@@ -53,6 +57,7 @@ export function ImageManagerScreen() {
   };
 
   const askToDelete = (imageCode: string) => {
+    if (!isShowing()) return;
     setCodeToDelete(imageCode);
     setPromptCode(imageCode);
     setDeleteShown(true);
