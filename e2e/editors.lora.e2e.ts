@@ -10,6 +10,7 @@ import {
   connectTo,
   loginStackForFile,
   openPage,
+  recorded,
   scene,
   shot,
   typeLoginCode,
@@ -244,6 +245,8 @@ describe('LoRa QR scanner in Chromium', () => {
       await editor(page).waitFor();
       expect(await field(page, 'deviceEUI-locked').innerText()).toBe('70B3 D5E0 500C 0002');
       expect(await field(page, 'appEUI').inputValue()).toBe('70B3 D57E D000 0C02');
+      // One buzz for the login and one per code read: none while a question was open.
+      expect((await recorded(page)).vibrations).toBe(3);
       await page.context().close();
     });
   });
