@@ -10,6 +10,7 @@ import {
   connectTo,
   loginStackForFile,
   openPage,
+  recorded,
   scene,
   shot,
   typeLoginCode,
@@ -158,6 +159,40 @@ describe('LoRa parameter editor in Chromium', () => {
     await page.context().close();
   });
 
+  it('fast hands: a double tap opens one list, and a tap right after Back chooses nothing', async () => {
+    const page = await signedIn(env.stack.browser);
+    await openEditor(page, alder.name);
+    await field(page, 'sendTrials').dblclick();
+    const list = scene(page, 'dropdownList');
+    await list.getByTestId('dropdown-list').waitFor();
+    await shot(page, 'dropdown-list');
+    const option = (await list.getByTestId('dropdown-option-8').boundingBox())!;
+    await list.getByTestId('header-back').click();
+    await page.mouse.click(option.x + 20, option.y + option.height / 2);
+    await editor(page).waitFor();
+    expect(await field(page, 'sendTrials').innerText()).toBe('(3) 3 trials');
+    // One list was opened: one step back from the editor is the device's page.
+    await field(page, 'scan').dblclick();
+    await scene(page, 'scanLoraParams').getByTestId('qr-code-entry').waitFor();
+    await shot(page, 'lora-scanner');
+    await scene(page, 'scanLoraParams').getByTestId('header-back').click();
+    await editor(page).getByTestId('header-back').click();
+    await answer(page, en.verwerfen);
+    await scene(page, 'deviceDetail').waitFor();
+    await page.context().close();
+  });
+
+  it('German, on a tablet', async () => {
+    const page = await signedIn(env.stack.browser, 'de-DE', TABLET);
+    await openEditor(page, alder.name, de.menu.editLoraParams);
+    await editor(page).getByTestId('header-back').click();
+    await alert(page).getByText(de.alerts.notSavedBody, { exact: true }).waitFor();
+    await shot(page, 'lora-leave-de-tablet');
+    await answer(page, de.cancel);
+    await shot(page, 'lora-editor-de-tablet');
+    await page.context().close();
+  });
+
   it('German, on a phone', async () => {
     const page = await signedIn(env.stack.browser, 'de-DE');
     await openEditor(page, alder.name, de.menu.editLoraParams);
@@ -244,6 +279,8 @@ describe('LoRa QR scanner in Chromium', () => {
       await editor(page).waitFor();
       expect(await field(page, 'deviceEUI-locked').innerText()).toBe('70B3 D5E0 500C 0002');
       expect(await field(page, 'appEUI').inputValue()).toBe('70B3 D57E D000 0C02');
+      // One buzz for the login and one per code read: none while a question was open.
+      expect((await recorded(page)).vibrations).toBe(3);
       await page.context().close();
     });
   });

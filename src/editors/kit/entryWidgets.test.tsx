@@ -162,53 +162,29 @@ describe('NumberInputItem', () => {
   });
 
   it('drops the named character once the given value is gone', () => {
-    const { rerender } = render(
+    const port = (value: number | null) => (
       <NumberInputItem
         label="Port"
-        value={5}
+        value={value}
         didSelect={() => {}}
         minValue={1}
         maxValue={223}
         maxLength={3}
         testID="n"
-      />,
+      />
     );
+    const { rerender } = render(port(5));
     type('n', '5b');
     expect(messages('n')).toBe('Invalid character b');
-    rerender(
-      <NumberInputItem
-        label="Port"
-        value={null}
-        didSelect={() => {}}
-        minValue={1}
-        maxValue={223}
-        maxLength={3}
-        testID="n"
-      />,
-    );
+    rerender(port(null));
     expect([shownText('n'), messages('n')]).toEqual(['', '']);
   });
 
   it('shows a given value in its shortest form and follows a new one', () => {
-    const { rerender } = render(
+    const hours = (value: number) => (
       <NumberInputItem
         label="LoRa heartbeat"
-        value={0.25}
-        didSelect={() => {}}
-        minValue={0}
-        maxValue={9}
-        maxLength={5}
-        isFloat
-        unit="h"
-        testID="n"
-      />,
-    );
-    expect(shownText('n')).toBe('0.25');
-    expect(screen.getByText('h')).toBeTruthy();
-    rerender(
-      <NumberInputItem
-        label="LoRa heartbeat"
-        value={24}
+        value={value}
         didSelect={() => {}}
         minValue={0}
         maxValue={99}
@@ -216,8 +192,12 @@ describe('NumberInputItem', () => {
         isFloat
         unit="h"
         testID="n"
-      />,
+      />
     );
+    const { rerender } = render(hours(0.25));
+    expect(shownText('n')).toBe('0.25');
+    expect(screen.getByText('h')).toBeTruthy();
+    rerender(hours(24));
     expect(shownText('n')).toBe('24');
   });
 });
