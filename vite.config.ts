@@ -5,7 +5,11 @@ import { readSettings } from './scripts/env.mjs';
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 /** The chunks the first usable screen needs: the app itself, and the login and device list screens. */
-const FIRST_SCREENS = ['src/app/registerApp.tsx', 'src/screens/LoginScreen.tsx', 'src/screens/DeviceListScreen.tsx'];
+const FIRST_SCREENS = [
+  'src/app/registerApp.tsx',
+  'src/screens/LoginScreen.tsx',
+  'src/screens/DeviceListScreen.tsx',
+];
 
 /**
  * The entry checks the settings before it imports the app (a broken setting must show a
@@ -33,7 +37,11 @@ function preloadFirstScreens(): Plugin {
         const entryFiles = new Set(chunks.filter((item) => item.isEntry).map((item) => item.fileName));
         return [...files]
           .filter((file) => !entryFiles.has(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' }));
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${file}` },
+            injectTo: 'head',
+          }));
       },
     },
   };

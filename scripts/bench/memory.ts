@@ -15,7 +15,8 @@ const DEVICE = 'Quillon Alder 01';
  * module's record of the last 1000 events then holds the same mix before and after.
  */
 const WARM_UP_CYCLES = 80;
-const visible = (page: Page, key: string) => page.locator(`[data-testid="scene-${key}"]:not([aria-hidden="true"])`);
+const visible = (page: Page, key: string) =>
+  page.locator(`[data-testid="scene-${key}"]:not([aria-hidden="true"])`);
 
 async function cycle(page: Page): Promise<void> {
   await visible(page, 'devices').getByText(DEVICE, { exact: true }).click();
@@ -70,9 +71,17 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const moduleListeners = await page.evaluate(() =>
-    (window as unknown as { __quillonSimulator: { listenerCount(): number } }).__quillonSimulator.listenerCount(),
+    (
+      window as unknown as { __quillonSimulator: { listenerCount(): number } }
+    ).__quillonSimulator.listenerCount(),
   );
-  return { objects, heapKb: usedSize / 1024, nodes: dom.nodes, domListeners: dom.jsEventListeners, moduleListeners };
+  return {
+    objects,
+    heapKb: usedSize / 1024,
+    nodes: dom.nodes,
+    domListeners: dom.jsEventListeners,
+    moduleListeners,
+  };
 }
 
 async function readings(page: Page, cdp: CDPSession, count: number): Promise<Reading[]> {

@@ -48,7 +48,7 @@ const PAGE_SIDE = `(() => {
       const probeAt = performance.now();
       while (performance.now() - probeAt < 80) {}
       await settle(200);
-      const seen = longTasks.some((t) => t.startTime >= probeAt - 1);
+      const seen = longTasks.some((t) => t.startTime <= probeAt && t.startTime + t.duration >= probeAt + 79);
       const from = performance.now();
       for (let i = 1; i <= n; i++) { list = [...list, device(i)]; send(list); await sleep(10); }
       await settle(1000);
@@ -119,14 +119,20 @@ export async function benchScanList(
     );
     const appFill = await call<FillResult>(pages.app, 'fill', FILL);
     const floorFill = await call<FillResult>(pages.floor, 'fill', FILL);
-    if (!appFill.seen || !floorFill.seen) throw new Error('The long-task observer missed a task it was shown');
+    if (!appFill.seen || !floorFill.seen)
+      throw new Error('The long-task observer missed a task it was shown');
     const fillOk = appFill.longest <= LONG_TASK_MS;
     console.log(
       `  filled from empty to ${FILL}, one discovery event per device: longest task app ${appFill.longest.toFixed(0)} ms ` +
         `(${appFill.over} over ${LONG_TASK_MS} ms), floor ${floorFill.longest.toFixed(0)} ms (${floorFill.over} over); ` +
         `target: none over ${LONG_TASK_MS} ms ${fillOk ? 'ok' : 'OVER TARGET'}`,
     );
-    verdicts.push({ name: `fill to ${FILL}: longest task`, ratio: appFill.longest / LONG_TASK_MS, target: 1, ok: fillOk });
+    verdicts.push({
+      name: `fill to ${FILL}: longest task`,
+      ratio: appFill.longest / LONG_TASK_MS,
+      target: 1,
+      ok: fillOk,
+    });
     for (const size of SIZES) {
       await call(pages.app, 'reset', size);
       await call(pages.floor, 'reset', size);

@@ -3,10 +3,7 @@ import * as T from '../actionTypes';
 import { deviceList, initialDeviceListState } from './deviceList';
 
 const found = (devices: { id: string; name?: string; rssi?: number }[]) =>
-  deviceList(
-    { ...initialDeviceListState, devices: [] },
-    { type: T.DEVICE_SCAN_FOUND_DEVICE, devices },
-  );
+  deviceList({ ...initialDeviceListState, devices: [] }, { type: T.DEVICE_SCAN_FOUND_DEVICE, devices });
 
 describe('deviceList keeps the records of devices that did not change', () => {
   const before = found([
@@ -34,7 +31,10 @@ describe('deviceList keeps the records of devices that did not change', () => {
   });
 
   it('a record with a field more or less is a changed one', () => {
-    const received = [{ id: 'A', name: 'Alder 01' }, { id: 'B', name: 'Cedar 02', rssi: -60, txPower: 4 }];
+    const received = [
+      { id: 'A', name: 'Alder 01' },
+      { id: 'B', name: 'Cedar 02', rssi: -60, txPower: 4 },
+    ];
     const after = deviceList(
       { ...initialDeviceListState, devices: before },
       { type: T.DEVICE_SCAN_FOUND_DEVICE, devices: received },
@@ -44,10 +44,7 @@ describe('deviceList keeps the records of devices that did not change', () => {
   });
 
   it('a new scan starts from an empty list, so nothing old is carried into it', () => {
-    const started = deviceList(
-      { ...initialDeviceListState, devices: before },
-      { type: T.START_DEVICE_SCAN },
-    );
+    const started = deviceList({ ...initialDeviceListState, devices: before }, { type: T.START_DEVICE_SCAN });
     const received = [{ id: 'A', name: 'Alder 01', rssi: -50 }];
     const after = deviceList(started, { type: T.DEVICE_SCAN_FOUND_DEVICE, devices: received }).devices;
     expect(after[0]).toBe(received[0]);
