@@ -17,7 +17,9 @@ const browserGlobals = [
 ].map((name) => ({ name, message: 'Browser APIs are reached only through src/platform.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bare/**', 'dist-list/**', 'node_modules/**', 'test-results/**', '**/*.d.mts'] },
+  {
+    ignores: ['dist/**', 'dist-bare/**', 'dist-list/**', 'node_modules/**', 'test-results/**', '**/*.d.mts'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
