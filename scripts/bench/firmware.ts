@@ -8,19 +8,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { ROOT } from './pages';
 import { median, printFigure, spread, type Verdict } from './stats';
+import type { UpdateFigures } from './updateFigures';
 
 const MIB = 1024 * 1024;
 const BLE_BYTES_PER_SECOND = 170_000;
 const TARGET_PERCENT = 1;
-
-interface UpdateFigures {
-  handOverMs: number;
-  handOverBusyMs: number;
-  handOverCpuMs: number;
-  eventsMs: number;
-  events: number;
-  imageBytes: number;
-}
 
 async function startServer() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/firmwareServer.ts'], {

@@ -5,6 +5,7 @@
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { readSettings } from '../env.mjs';
+import type { UpdateFigures } from './updateFigures';
 
 // Resolve platform twins as the web build does: `x` may exist only as `x.web.ts`.
 const webTwins = `
@@ -56,19 +57,6 @@ const cpuMs = () => {
 };
 /** The main thread's busy time so far: what the app itself spends, without waits. */
 const busyMs = () => performance.eventLoopUtilization().active;
-
-interface UpdateFigures {
-  /** Wall time from the start of the workflow until the module has the image. */
-  handOverMs: number;
-  /** The main thread's busy time over the same span. */
-  handOverBusyMs: number;
-  /** This process's CPU time over it, all threads (the compiler's and the collector's too). */
-  handOverCpuMs: number;
-  /** Time in the app's handlers of the module's update events. */
-  eventsMs: number;
-  events: number;
-  imageBytes: number;
-}
 
 async function update(): Promise<UpdateFigures> {
   const rig = await startRig({ server: remote, speed: Infinity, enableDebugging: false });
