@@ -48,7 +48,7 @@ const PAGE_SIDE = `(() => {
       const probeAt = performance.now();
       while (performance.now() - probeAt < 80) {}
       await settle(200);
-      const seen = longTasks.some((t) => t.startTime >= probeAt - 1);
+      const seen = longTasks.some((t) => t.startTime <= probeAt && t.startTime + t.duration >= probeAt + 79);
       const from = performance.now();
       for (let i = 1; i <= n; i++) { list = [...list, device(i)]; send(list); await sleep(10); }
       await settle(1000);
