@@ -68,7 +68,12 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
   { key: 'epdTextSelector', header: true, title: 'select' },
   // Loaded with the app: it must be mounted before the device's answer, which it reports.
   { key: 'resetParameters', header: false, screen: ResetParametersScreen },
-  { key: 'debug', header: true, fixedTitle: 'Debug' },
+  {
+    key: 'debug',
+    header: true,
+    fixedTitle: 'Debug',
+    screen: lazyScreen(() => import('../screens/debug/DebugLogScreen'), 'DebugLogScreen'),
+  },
 ];
 
 export interface BuiltScene extends SceneDefinition {
