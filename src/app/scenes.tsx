@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP } from './constants';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
+import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { StartScreen } from '../screens/StartScreen';
 
@@ -55,8 +56,17 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     title: 'screens.deviceDetail',
     screen: lazyScreen(() => import('../screens/DeviceDetailScreen'), 'DeviceDetailScreen'),
   },
-  { key: 'deviceConfiguration', header: true, title: 'screens.deviceConfiguration' },
-  { key: 'firmwareUpdateDone', header: false },
+  {
+    key: 'deviceConfiguration',
+    header: true,
+    title: 'screens.deviceConfiguration',
+    screen: lazyScreen(
+      () => import('../screens/firmware/DeviceConfigurationScreen'),
+      'DeviceConfigurationScreen',
+    ),
+  },
+  // Loaded with the app: a lost network at the end of an update must not keep the outcome from showing.
+  { key: 'firmwareUpdateDone', header: false, screen: FirmwareUpdateDoneScreen },
   { key: 'editLoraParams', header: true, title: 'screens.editLoraParams' },
   { key: 'scanLoraParams', header: true, title: 'screens.scanLoraParams' },
   { key: 'editDeviceParams', header: true, title: 'screens.editDeviceParams' },
