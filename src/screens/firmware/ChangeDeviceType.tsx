@@ -1,8 +1,11 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { TOAST_DURATION } from '../../app/constants';
+import { DropdownSelector } from '../../editors/kit/DropdownSelector';
 import { translate } from '../../i18n';
 import { ui } from '../../platform/ui';
 import { useAppSelector } from '../../store/hooks';
+import { Palette } from '../Palette';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { CardText } from './CardText';
 import {
@@ -30,6 +33,8 @@ export function ChangeDeviceType({ onUpdate }: ChangeDeviceTypeProps) {
     isInFactoryState ? null : productId || null,
   );
   const [hasChanged, setHasChanged] = useState(false);
+  // Until something is chosen, a device without a type shows the placeholder rather than "-".
+  const [picked, setPicked] = useState(false);
 
   const options = deviceTypeOptions(types, isInFactoryState);
   const enabled = updateButtonEnabled({ hasUpdate, hasChanged, selected, isInBootloader, isInFactoryState });
@@ -37,6 +42,7 @@ export function ChangeDeviceType({ onUpdate }: ChangeDeviceTypeProps) {
   const choose = (key: number) => {
     const choice = options.find((option) => option.key === key)?.productId ?? null;
     setSelected(choice);
+    setPicked(true);
     setHasChanged((choice ?? '') !== productId);
   };
 
@@ -71,7 +77,17 @@ export function ChangeDeviceType({ onUpdate }: ChangeDeviceTypeProps) {
           ? translate('deviceTypeInfoFactoryState')
           : translate('deviceTypeInfo', { name: currentTypeName(types, productId) })}
       </CardText>
-      {/* DEVICE-TYPE-DROPDOWN */}
+      <View style={styles.field}>
+        <DropdownSelector
+          options={options}
+          selectedOptionKey={selected === null && !picked ? undefined : optionKeyOf(options, selected)}
+          didSelect={choose}
+          label={translate('deviceTypeHeader')}
+          // A fixed text of the app, not a catalogue message.
+          placeholder="Select the device-type"
+          testID="device-type-dropdown"
+        />
+      </View>
       <FullWidthButton
         title={translate('update')}
         onPress={submit}
@@ -84,3 +100,15 @@ export function ChangeDeviceType({ onUpdate }: ChangeDeviceTypeProps) {
     </FirmwareCard>
   );
 }
+
+const styles = StyleSheet.create({
+  field: {
+    marginTop: 16,
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: Palette.solidLightGrey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+});

@@ -251,7 +251,59 @@ function hold(element: HTMLElement, ms = REINSTALL_HOLD_MS + 50) {
   fireEvent.touchEnd(element, { touches: [], changedTouches: [touch] });
 }
 
+/** Opens the type drop-down and returns what the list screen got. */
+function openTypeList() {
+  fireEvent.click(screen.getByTestId('device-type-dropdown'));
+  expect(appNavigator.currentScene()).toBe('dropdownList');
+  const params = appNavigator.currentParams() as {
+    options: { key: number; label: string }[];
+    didSelect: (key: number) => void;
+    selectedOptionKey?: number;
+  };
+  return {
+    ...params,
+    choose: (label: string) =>
+      act(() => params.didSelect(params.options.find((o) => o.label === label)!.key)),
+  };
+}
+
 describe('the type card', () => {
+  it('choosing another type enables Update; choosing its own again disables it', () => {
+    open();
+    expect(screen.getByTestId('device-type-dropdown')).toHaveTextContent('Alder Push Button');
+    const list = openTypeList();
+    expect(list.options.map((o) => o.label)).toEqual(['Alder Push Button', 'Alder Multi-Tap', 'Alder Draft']);
+    expect(list.selectedOptionKey).toBe(0);
+    list.choose('Alder Multi-Tap');
+    expect(screen.getByTestId('device-type-dropdown')).toHaveTextContent('Alder Multi-Tap');
+    expect(isDisabled(updateButton())).toBe(false);
+    openTypeList().choose('Alder Push Button');
+    expect(isDisabled(updateButton())).toBe(true);
+  });
+
+  it('a factory-new device shows the placeholder, offers "-" first, and installs the type chosen', () => {
+    pendingUpdate();
+    open({ ...alder, productId: '', isInFactoryState: true });
+    expect(screen.getByTestId('device-type-dropdown')).toHaveTextContent('Select the device-type');
+    const list = openTypeList();
+    expect(list.options[0]?.label).toBe('-');
+    list.choose('Alder Multi-Tap');
+    fireEvent.click(updateButton());
+    expect(fake.recorded.calls.find((call) => call[0] === 'updateFirmware')).toEqual([
+      'updateFirmware',
+      '/fw/a2.bin',
+    ]);
+  });
+
+  it('with an empty list only "-" is offered, and choosing it leaves Update disabled', () => {
+    open({ ...alder, types: [] });
+    const list = openTypeList();
+    expect(list.options.map((o) => o.label)).toEqual(['-']);
+    list.choose('-');
+    expect(screen.getByTestId('device-type-dropdown')).toHaveTextContent('-');
+    expect(isDisabled(updateButton())).toBe(true);
+  });
+
   it('installs the type it is set to when enabled by an update', () => {
     pendingUpdate();
     open(alder, { hasUpdate: true });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useIsShowingScene } from '../../app/navigation/useSceneRoute';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { useContentInset } from '../contentInset';
 import { Theme } from '../Palette';
 import { useBackButtonHold } from '../useBackButtonHold';
+import { useIsShowingScene } from '../useIsShowingScene';
 import { ProgressModal } from '../widgets/ProgressModal';
 import { SpinnerModal } from '../widgets/SpinnerModal';
 import { ChangeDeviceType } from './ChangeDeviceType';

@@ -1,17 +1,18 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appNavigator } from '../../app/navigation/navigator';
-import { useSceneParams } from '../../app/navigation/useSceneRoute';
+import { useSceneParams } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import { useBackButtonHold } from '../useBackButtonHold';
 import { InfoModal } from '../widgets/InfoModal';
+import type { UpdateOutcome } from './startUpdate';
 
 /**
  * The outcome of the update that just ran, as the firmware screen hands it over: the firmware
  * slice has been reset by the disconnect that ends every update. Left only by "Ok".
  */
 export function FirmwareUpdateDoneScreen() {
-  const succeeded = useSceneParams().outcome === 'success';
+  const succeeded = useSceneParams<{ outcome: UpdateOutcome }>().outcome === 'success';
   const left = useRef(false);
   useBackButtonHold(true);
 
