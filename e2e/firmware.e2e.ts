@@ -123,4 +123,33 @@ describe('firmware update through the UI in Chromium', () => {
     expect(versionReports(env.stack, hazel.devEUI).at(-1)).toBe(hazel.fwVersion);
     await page.context().close();
   });
+
+  it('a factory-new device gets a type through the card and then reports as that type', async () => {
+    const fresh = deviceNamed('Quillon New 07');
+    const page = await loggedIn();
+    await openConfiguration(page, fresh.name, en);
+    const screen = scene(page, 'deviceConfiguration');
+    expect(await screen.getByTestId('device-type-info').innerText()).toBe(en.deviceTypeInfoFactoryState);
+    expect(await screen.getByTestId('update-not-available').count()).toBe(0);
+    const dropdown = screen.getByTestId('device-type-dropdown');
+    expect(await dropdown.innerText()).toContain('Select the device-type');
+    await dropdown.click();
+    const list = scene(page, 'dropdownList');
+    await list.getByTestId('dropdown-list').waitFor();
+    const labels = await list.locator('[data-testid^="dropdown-option-"]').allInnerTexts();
+    expect(labels[0]).toBe('-');
+    expect(labels).toContain('Alder Push Button Pro');
+    await list.getByText('Alder Push Button Pro', { exact: true }).click();
+    await expect.poll(() => dropdown.innerText()).toContain('Alder Push Button Pro');
+    await screen.getByTestId('change-device-type-update').click();
+    await outcome(page).waitFor({ timeout: 30_000 });
+    expect(await outcome(page).innerText()).toContain(en.alerts.fotaSuccessTitle);
+    await page.getByTestId('info-modal-ok').click();
+    await scene(page, 'devices').getByText(fresh.name, { exact: true }).waitFor({ timeout: 20_000 });
+    await connectTo(page, fresh.name);
+    const detail = scene(page, 'deviceDetail');
+    await expect.poll(() => detail.getByTestId('device-info-productId').innerText()).toBe('A11001');
+    expect(await detail.getByTestId('device-info-fwVersion').innerText()).toBe('2.3.1');
+    await page.context().close();
+  });
 });
