@@ -29,6 +29,8 @@ describe('firmware update through the UI in Chromium', () => {
   it('installs the newer firmware with progress; "Ok" leads to the list; the device then runs and reports it', async () => {
     const alder = deviceNamed('Quillon Alder 01');
     const page = await loggedIn();
+    const bands = () => page.getByTestId('debug-overlay').count();
+    expect(await bands()).toBe(0);
     await openConfiguration(page, alder.name, en);
     const card = scene(page, 'deviceConfiguration').getByTestId('change-device-type');
     await expect.poll(() => isDisabled(card.getByTestId('change-device-type-update'))).toBe(false);
@@ -47,6 +49,8 @@ describe('firmware update through the UI in Chromium', () => {
     await page.waitForTimeout(200);
     expect(await modal.isVisible()).toBe(true);
     expect(await scene(page, 'deviceConfiguration').count()).toBe(1);
+    // A build without debugging shows no band, in the progress modal neither.
+    expect(await bands()).toBe(0);
 
     await outcome(page).waitFor({ timeout: 30_000 });
     expect(await outcome(page).innerText()).toContain(en.alerts.fotaSuccessTitle);
@@ -55,6 +59,11 @@ describe('firmware update through the UI in Chromium', () => {
     expect(env.stack.server.control.requestsTo('firmware/*').length - downloads).toBe(1);
     // Reported by the update itself, before the device was seen again.
     expect(versionReports(env.stack, alder.devEUI).at(-1)).toBe('2.2.0');
+    // The outcome is left by its button only.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(200);
+    expect(await scene(page, 'firmwareUpdateDone').count()).toBe(1);
+    expect(await bands()).toBe(0);
 
     await page.getByTestId('info-modal-ok').click();
     await scene(page, 'devices').getByText(alder.name, { exact: true }).waitFor({ timeout: 20_000 });

@@ -11,9 +11,18 @@ export function deviceNamed(name: string): VirtualDeviceSpec {
   return found;
 }
 
-/** Connects to the device and opens its configuration from the detail menu, as a user does. */
-export async function openConfiguration(page: Page, deviceName: string, texts: typeof en): Promise<void> {
+/**
+ * Connects to the device and opens its configuration from the detail menu, as a user does;
+ * `beforeOpening` runs on the detail screen, before the tap.
+ */
+export async function openConfiguration(
+  page: Page,
+  deviceName: string,
+  texts: typeof en,
+  beforeOpening?: () => void,
+): Promise<void> {
   await connectTo(page, deviceName);
+  beforeOpening?.();
   await scene(page, 'deviceDetail').getByText(texts.menu.deviceConfiguration, { exact: true }).click();
   await scene(page, 'deviceConfiguration').getByTestId('device-configuration').waitFor();
 }
