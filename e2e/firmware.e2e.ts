@@ -126,10 +126,12 @@ describe('firmware update through the UI in Chromium', () => {
     await alert.waitFor();
     expect(await alert.innerText()).toContain('Update Firmware');
     await shot(page, 'firmware-reinstall-alert');
+    const reportsBefore = versionReports(env.stack, hazel.devEUI).length;
     await alert.getByText('Yes', { exact: true }).click();
     await outcome(page).waitFor({ timeout: 30_000 });
     expect(await outcome(page).innerText()).toContain(en.alerts.fotaSuccessTitle);
-    expect(versionReports(env.stack, hazel.devEUI).at(-1)).toBe(hazel.fwVersion);
+    // The update reported the version it installed again, once.
+    expect(versionReports(env.stack, hazel.devEUI).slice(reportsBefore)).toEqual([hazel.fwVersion]);
     await page.context().close();
   });
 
