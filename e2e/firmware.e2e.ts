@@ -8,13 +8,15 @@ import {
   openConfiguration,
   versionReports,
   waitForPercent,
+  WAKE_LOCK_RECORDER,
+  wakeLocks,
 } from './firmware.helpers';
-import { connectTo, loginStackForFile, openPage, scene, shot, typeLoginCode } from './screens.helpers';
+import { connectTo, loginStackForFile, openPage, PHONE, scene, shot, typeLoginCode } from './screens.helpers';
 
 const env = loginStackForFile();
 
-async function loggedIn(): Promise<Page> {
-  const page = await openPage(env.stack.browser, env.stack);
+async function loggedIn(initScript?: () => void): Promise<Page> {
+  const page = await openPage(env.stack.browser, env.stack, 'en-US', PHONE, initScript);
   await typeLoginCode(page, env.loginCode);
   await scene(page, 'devices').waitFor();
   return page;
@@ -28,7 +30,7 @@ const outcome = (page: Page) => page.getByTestId('info-modal');
 describe('firmware update through the UI in Chromium', () => {
   it('installs the newer firmware with progress; "Ok" leads to the list; the device then runs and reports it', async () => {
     const alder = deviceNamed('Quillon Alder 01');
-    const page = await loggedIn();
+    const page = await loggedIn(WAKE_LOCK_RECORDER);
     const bands = () => page.getByTestId('debug-overlay').count();
     expect(await bands()).toBe(0);
     await openConfiguration(page, alder.name, en);
@@ -41,6 +43,8 @@ describe('firmware update through the UI in Chromium', () => {
     const modal = page.getByTestId('progress-modal');
     await modal.waitFor();
     const percent = await waitForPercent(page, 15);
+    // The screen is kept on while the update runs.
+    expect(await wakeLocks(page)).toEqual([{ released: false }]);
     expect(percent).toBeLessThanOrEqual(100);
     expect(await modal.innerText()).toContain(en.fotaLog.sentPackage);
 
@@ -59,6 +63,7 @@ describe('firmware update through the UI in Chromium', () => {
     expect(env.stack.server.control.requestsTo('firmware/*').length - downloads).toBe(1);
     // Reported by the update itself, before the device was seen again.
     expect(versionReports(env.stack, alder.devEUI).at(-1)).toBe('2.2.0');
+    expect(await wakeLocks(page)).toEqual([{ released: true }]);
     // The outcome is left by its button only.
     await page.evaluate(() => history.back());
     await page.waitForTimeout(200);
@@ -135,9 +140,12 @@ describe('firmware update through the UI in Chromium', () => {
     await page.context().close();
   });
 
-  it('a factory-new device gets a type through the card and then reports as that type', async () => {
+  it('a factory-new device gets a type through the card and then reports as that type (in a browser without wake lock)', async () => {
     const fresh = deviceNamed('Quillon New 07');
-    const page = await loggedIn();
+    const page = await loggedIn(() => {
+      delete (Navigator.prototype as { wakeLock?: unknown }).wakeLock;
+    });
+    expect(await page.evaluate(() => 'wakeLock' in navigator)).toBe(false);
     await openConfiguration(page, fresh.name, en);
     const screen = scene(page, 'deviceConfiguration');
     expect(await screen.getByTestId('device-type-info').innerText()).toBe(en.deviceTypeInfoFactoryState);

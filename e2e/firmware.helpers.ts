@@ -68,3 +68,26 @@ export async function holdOn(page: Page, testId: string, ms: number): Promise<vo
   await page.waitForTimeout(ms);
   await page.mouse.up();
 }
+
+/**
+ * Notes, from the first paint on, each screen wake lock the page takes and whether it has been
+ * let go again; the browser's own lock is still taken, so the page holds it for real.
+ */
+export const WAKE_LOCK_RECORDER = () => {
+  const locks: { released: boolean }[] = [];
+  (window as unknown as { __wakeLocks: typeof locks }).__wakeLocks = locks;
+  const api = navigator.wakeLock;
+  if (!api) return;
+  const request = api.request.bind(api);
+  api.request = async (type) => {
+    const sentinel = await request(type);
+    const entry = { released: false };
+    locks.push(entry);
+    sentinel.addEventListener('release', () => (entry.released = true));
+    return sentinel;
+  };
+};
+
+export function wakeLocks(page: Page): Promise<{ released: boolean }[]> {
+  return page.evaluate(() => (window as unknown as { __wakeLocks: { released: boolean }[] }).__wakeLocks);
+}
