@@ -7,18 +7,14 @@ import { uiHost } from '../../platform/ui';
 import type { PreloadedState } from '../../store/makeStore';
 import type { DropdownListParams, ScanLoraParamsParams } from '../kit/showOperations';
 import { LoraParamsEditor } from './LoraParamsEditor';
+import { ALDER_RECORD } from './loraFixtures';
 
+/** As the editor reads them from the device: hexadecimal in lower case, the heartbeat in quarter hours. */
 const LOADED: PreloadedState['settings'] = {
-  deviceEUI: '70b3d5e0500b0001',
-  appEUI: '70b3d57ed0000b01',
-  appKey: '2b7e151628aed2a6abf7158809cf4f3c',
-  adr: 1,
-  dr: 0,
-  sendTrials: 3,
-  joinTrials: 5,
-  port: 10,
-  confirmation: 0,
-  power: 14,
+  ...ALDER_RECORD,
+  deviceEUI: ALDER_RECORD.deviceEUI.toLowerCase(),
+  appEUI: ALDER_RECORD.appEUI.toLowerCase(),
+  appKey: ALDER_RECORD.appKey.toLowerCase(),
   loraHeartbeat: 96,
   loraMaxInterval: 3600,
 };

@@ -7,21 +7,8 @@ import { SceneContext } from '../../app/navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import type { PreloadedState } from '../../store/makeStore';
 import { showScanLoraParams } from '../kit/showOperations';
+import { ALDER_CODE as CODE, ALDER_RECORD } from './loraFixtures';
 import { LoraQrScanner } from './LoraQrScanner';
-
-const CODE = {
-  appeui: '70B3D57ED0000B01',
-  appkey: '2B7E151628AED2A6ABF7158809CF4F3C',
-  deveui: '70B3D5E0500B0001',
-  human_name: 'Quillon Alder 01',
-  adr: 1,
-  data_rate: 0,
-  send_trials: 3,
-  join_trials: 5,
-  port: 10,
-  confirmation: 0,
-  power: 14,
-};
 
 async function open(preloadedState: PreloadedState = { settings: { deviceEUI: '70b3d5e0500b0001' } }) {
   appNavigator.reset('root');
@@ -65,19 +52,7 @@ describe('LoraQrScanner', () => {
     const didReadParams = await open();
     scan(JSON.stringify(CODE));
     expect(alerts()).toEqual([]);
-    expect(didReadParams).toHaveBeenCalledWith({
-      appEUI: CODE.appeui,
-      appKey: CODE.appkey,
-      deviceEUI: CODE.deveui,
-      name: CODE.human_name,
-      adr: 1,
-      dr: 0,
-      sendTrials: 3,
-      joinTrials: 5,
-      port: 10,
-      confirmation: 0,
-      power: 14,
-    });
+    expect(didReadParams).toHaveBeenCalledWith(ALDER_RECORD);
     expect(appNavigator.currentScene()).toBe('editLoraParams');
   });
 

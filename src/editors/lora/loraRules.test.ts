@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { en } from '../../i18n/en';
 import { heartbeatUnit } from './heartbeatUnit';
 import { DATA_RATE_OPTIONS, trialOptions } from './loraOptions';
+import { ALDER_CODE as CODE, ALDER_RECORD as RECORD } from './loraFixtures';
 import { readLoraQrCode, sameDeviceEUI } from './loraQrCode';
 
 const englishTrials = (key: 'loraParams.edit.trial' | 'loraParams.edit.trials') =>
@@ -52,34 +53,6 @@ describe('heartbeatUnit', () => {
     },
   );
 });
-
-const CODE = {
-  appeui: '70B3D57ED0000B01',
-  appkey: '2B7E151628AED2A6ABF7158809CF4F3C',
-  deveui: '70B3D5E0500B0001',
-  human_name: 'Quillon Alder 01',
-  adr: 1,
-  data_rate: 0,
-  send_trials: 3,
-  join_trials: 5,
-  port: 10,
-  confirmation: 0,
-  power: 14,
-};
-
-const RECORD = {
-  appEUI: '70B3D57ED0000B01',
-  appKey: '2B7E151628AED2A6ABF7158809CF4F3C',
-  deviceEUI: '70B3D5E0500B0001',
-  name: 'Quillon Alder 01',
-  adr: 1,
-  dr: 0,
-  sendTrials: 3,
-  joinTrials: 5,
-  port: 10,
-  confirmation: 0,
-  power: 14,
-};
 
 describe('readLoraQrCode', () => {
   it('takes the eleven members as they stand and ignores others', () => {
