@@ -44,14 +44,14 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 227 keys in both languages', () => {
-    expect(enRows.size).toBe(227);
+  it('hold the same 229 keys in both languages', () => {
+    expect(enRows.size).toBe(229);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
     ['(top level)', 31],
-    ['firmware', 6],
+    ['firmware', 8],
     ['alerts', 48],
     ['toasts', 14],
     ['deviceInfo', 7],
