@@ -18,13 +18,15 @@ export interface Stack {
 
 /**
  * The whole stack of `npm start` on a free loopback port: the built app served by the stand-in
- * web service (the virtual devices run inside the page), and a headless Chromium.
+ * web service (the virtual devices run inside the page), and a headless Chromium. `staticDir`
+ * serves another build of the app (one made with other settings).
  */
-export async function startStack(options: BrowserOptions = {}): Promise<Stack> {
-  if (!existsSync(resolve(DIST_DIR, 'index.html'))) {
+export async function startStack(options: BrowserOptions & { staticDir?: string } = {}): Promise<Stack> {
+  const staticDir = options.staticDir ?? DIST_DIR;
+  if (!existsSync(resolve(staticDir, 'index.html'))) {
     throw new Error('The web app is not built: run `npx vite build` (npm run test:e2e does) first');
   }
-  const server = await startStandInServer({ host: '127.0.0.1', port: 0, staticDir: DIST_DIR });
+  const server = await startStandInServer({ host: '127.0.0.1', port: 0, staticDir });
   const browser = await launchChromium(options);
   const url = server.url.endsWith('/') ? server.url : `${server.url}/`;
   return {

@@ -59,9 +59,11 @@ export async function openPage(
   stack: Stack,
   locale = 'en-US',
   viewport: { width: number; height: number } = PHONE,
+  initScript?: () => void,
 ): Promise<Page> {
   const context = await browser.newContext({ locale, viewport });
   await context.addInitScript(RECORDER);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`${stack.url}?simSpeed=20`);
   return page;

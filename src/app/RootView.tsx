@@ -7,7 +7,10 @@ import { ui } from '../platform/ui';
 import { setLocale, translate } from '../i18n';
 import { useAppDispatch } from '../store/hooks';
 import { workflows } from '../workflows';
+import { DebugOverlay } from '../screens/debug/DebugOverlay';
 import { createBackButtonRule } from './backButtonRule';
+import { ENABLE_DEBUGGING } from './constants';
+import { backButtonHold } from './navigation/backButtonHold';
 import { appNavigator } from './navigation/navigator';
 import { preloadLoginScreen } from './scenes';
 import { SceneNavigator } from './navigation/SceneNavigator';
@@ -17,6 +20,7 @@ const onBackPress = createBackButtonRule({
   pop: () => appNavigator.pop(),
   exitApp: () => backButton.exitApp(),
   showExitHint: () => ui.toast({ text: translate('clickAgainToExit'), position: 'bottom', duration: 2000 }),
+  isHeld: backButtonHold.isHeld,
 });
 
 export function RootView() {
@@ -34,9 +38,16 @@ export function RootView() {
       onLayout={() => dispatch(workflows.orientationChange())}
       testID="root-view"
     >
-      <SceneNavigator />
+      {ENABLE_DEBUGGING() ? <DebugOverlay /> : null}
+      <View style={styles.navigator}>
+        <SceneNavigator />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  // The scenes fill this box, below the debug band when there is one.
+  navigator: { flex: 1 },
+});

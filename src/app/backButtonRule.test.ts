@@ -56,4 +56,19 @@ describe('back button rule', () => {
       expect(deps.exitApp).not.toHaveBeenCalled();
     },
   );
+
+  it.each<SceneKey>(['deviceConfiguration', 'firmwareUpdateDone', 'devices'])(
+    'on %s a held button does nothing, and the rule works again once released',
+    (scene) => {
+      const held = { value: true };
+      const { deps } = setup(scene);
+      const press = createBackButtonRule({ ...deps, isHeld: () => held.value });
+      expect(press()).toBe(true);
+      expect(deps.pop).not.toHaveBeenCalled();
+      expect(deps.showExitHint).not.toHaveBeenCalled();
+      held.value = false;
+      press();
+      expect(deps.pop.mock.calls.length + deps.showExitHint.mock.calls.length).toBe(1);
+    },
+  );
 });

@@ -9,6 +9,8 @@ export interface BackButtonRuleDeps {
   exitApp(): void;
   /** Shows the short "Click again to exit" toast at the bottom. */
   showExitHint(): void;
+  /** True while a screen holds the button (a firmware update runs): a press then does nothing. */
+  isHeld?(): boolean;
 }
 
 /**
@@ -19,6 +21,7 @@ export interface BackButtonRuleDeps {
 export function createBackButtonRule(deps: BackButtonRuleDeps): () => boolean {
   let exitArmed = false;
   return () => {
+    if (deps.isHeld?.()) return true;
     if (!EXIT_SCENES.has(deps.currentScene())) {
       deps.pop();
       return true;

@@ -4,6 +4,7 @@ import { APP } from './constants';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
+import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { StartScreen } from '../screens/StartScreen';
 
@@ -59,8 +60,17 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     title: 'screens.deviceDetail',
     screen: lazyScreen(() => import('../screens/DeviceDetailScreen'), 'DeviceDetailScreen'),
   },
-  { key: 'deviceConfiguration', header: true, title: 'screens.deviceConfiguration' },
-  { key: 'firmwareUpdateDone', header: false },
+  {
+    key: 'deviceConfiguration',
+    header: true,
+    title: 'screens.deviceConfiguration',
+    screen: lazyScreen(
+      () => import('../screens/firmware/DeviceConfigurationScreen'),
+      'DeviceConfigurationScreen',
+    ),
+  },
+  // Loaded with the app: a lost network at the end of an update must not keep the outcome from showing.
+  { key: 'firmwareUpdateDone', header: false, screen: FirmwareUpdateDoneScreen },
   {
     key: 'editLoraParams',
     header: true,
@@ -97,7 +107,12 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
   { key: 'epdTextSelector', header: true, title: 'select' },
   // Loaded with the app: it must be mounted before the device's answer, which it reports.
   { key: 'resetParameters', header: false, screen: ResetParametersScreen },
-  { key: 'debug', header: true, fixedTitle: 'Debug' },
+  {
+    key: 'debug',
+    header: true,
+    fixedTitle: 'Debug',
+    screen: lazyScreen(() => import('../screens/debug/DebugLogScreen'), 'DebugLogScreen'),
+  },
 ];
 
 export interface BuiltScene extends SceneDefinition {

@@ -44,14 +44,14 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 228 keys in both languages', () => {
-    expect(enRows.size).toBe(228);
+  it('hold the same 230 keys in both languages', () => {
+    expect(enRows.size).toBe(230);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
     ['(top level)', 31],
-    ['firmware', 6],
+    ['firmware', 8],
     ['alerts', 48],
     ['toasts', 14],
     ['deviceInfo', 7],

@@ -49,6 +49,9 @@ export const de: Catalogue = {
     serverNotAvailableTitle: 'Verbindung zum Server fehlgeschlagen',
     serverNotAvailableMessage:
       'Das Firmware-Update ist nicht möglich.\nStellen Sie sicher, dass Ihr Gerät mit dem Internet verbunden ist, und versuchen Sie es später erneut.',
+    noTypeSelected: 'Wählen Sie zuerst einen Gerätetyp.',
+    typeWithoutFirmware:
+      "Der Webdienst bietet für '%{name}' keine Firmware an, daher kann sie nicht installiert werden.",
   },
   alerts: {
     scanParamFailTitle: 'Parameter konnten nicht gescannt werden',

@@ -52,6 +52,8 @@ export const en = {
     serverNotAvailableTitle: 'Connecting to server failed',
     serverNotAvailableMessage:
       'Firmware update not possible.\nMake sure your device is connected to the internet and try again later.',
+    noTypeSelected: 'Select a device type first.',
+    typeWithoutFirmware: "The web service offers no firmware for '%{name}', so it cannot be installed.",
   },
   alerts: {
     scanParamFailTitle: 'Could not scan Parameters',

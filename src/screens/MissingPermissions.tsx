@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { APP } from '../app/constants';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
 import { Theme } from './Palette';
+import { FullWidthButton } from './widgets/FullWidthButton';
 
 export interface MissingPermissionsProps {
   /** The permission result of the device list, empty before the first answer. */
@@ -28,14 +29,11 @@ export function MissingPermissions({ locationPermissions, onCheck, inset = 16 }:
       {steps.map((step) => (
         <Text key={step} style={styles.step}>{`- ${step}`}</Text>
       ))}
-      <Pressable
+      <FullWidthButton
+        title={translate(neverAsk ? 'checkAgain' : 'askAgain')}
         onPress={onCheck}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        accessibilityRole="button"
         testID="permission-check"
-      >
-        <Text style={styles.buttonText}>{translate(neverAsk ? 'checkAgain' : 'askAgain')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -45,15 +43,4 @@ const styles = StyleSheet.create({
   message: { fontSize: 17, lineHeight: 24, color: Theme.text, marginBottom: 16 },
   goTo: { fontSize: 16, fontWeight: '600', color: Theme.text, marginBottom: 6 },
   step: { fontSize: 16, lineHeight: 26, color: Theme.text, paddingLeft: 16 },
-  button: {
-    marginTop: 20,
-    minHeight: 48,
-    alignSelf: 'stretch',
-    borderRadius: 10,
-    backgroundColor: Theme.headerBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
 });

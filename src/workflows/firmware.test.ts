@@ -15,7 +15,7 @@ import {
   UPDATE_REMOTE_FIRMWARE_VERSION_SUCCESS,
 } from '../store/actionTypes';
 import { startStandInServer, type Fault, type StandInServer } from '../../simulator/server';
-import { FOTA_CONNECTION_LOST, padFirmwareImage, toByteList } from './firmware';
+import { FOTA_CONNECTION_LOST, FOTA_UNKNOWN_FAILURE, padFirmwareImage, toByteList } from './firmware';
 import { DEVICES, settled, startRig, type Rig, type RigOptions } from './testRig';
 
 describe('padFirmwareImage', () => {
@@ -180,6 +180,21 @@ describe('updateFirmware', () => {
     expect(rig.types().at(-1)).toBe(DISCONNECT);
     expect(rig.link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
   });
+
+  it.each([undefined, null])(
+    'an error report without a value (%s) still ends as a failure',
+    async (value) => {
+      const rig = await connectedRig();
+      const pending = rig.dispatch(rig.workflows.updateFirmware(address()));
+      await vi.waitFor(() => expect(rig.moduleCalls).toContain('updateFirmware'));
+      rig.module.events.emit('error', value);
+      const outcome = await pending;
+      expect(outcome).toBe(FOTA_UNKNOWN_FAILURE);
+      expect(rig.types()).toContain(FOTA_FAIL);
+      expect(rig.types()).not.toContain(FOTA_SUCCESS);
+      await settled(rig);
+    },
+  );
 
   it('after a drop reports DISCONNECT and ends with the error the module sends', async () => {
     const rig = await connectedRig();

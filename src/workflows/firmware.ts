@@ -41,6 +41,14 @@ export const FOTA_CONNECTION_LOST: WorkflowFailure = {
   message: 'The link dropped during the firmware update and the device did not report back',
 };
 
+/** A failure that came without a value must still read as a failure, never as "nothing". */
+export const FOTA_UNKNOWN_FAILURE: WorkflowFailure = {
+  errorType: 'fotaFailed',
+  message: 'The firmware update failed without saying why',
+};
+
+const failureOf = (error: unknown): unknown => error ?? FOTA_UNKNOWN_FAILURE;
+
 export function createFirmwareWorkflows(deps: WorkflowContext, disconnect: () => Workflow<void>) {
   const { endpoints, link, heartbeat, translate, logger, fotaDropGraceMs } = deps;
 
@@ -93,7 +101,8 @@ export function createFirmwareWorkflows(deps: WorkflowContext, disconnect: () =>
       let image: number[];
       try {
         image = await downloadFirmwareImage(address);
-      } catch (error) {
+      } catch (caught) {
+        const error = failureOf(caught);
         dispatch({ type: FOTA_FAIL, error });
         dispatch(disconnect());
         return error;
@@ -143,8 +152,9 @@ export function createFirmwareWorkflows(deps: WorkflowContext, disconnect: () =>
             dispatch(disconnect());
             settle(undefined);
           },
-          (error) => {
+          (reported) => {
             if (settled) return;
+            const error = failureOf(reported);
             dispatch(disconnect());
             dispatch({ type: FOTA_FAIL, error });
             settle(error);

@@ -11,6 +11,8 @@ export interface DropdownSelectorProps {
   didSelect: (key: number) => void;
   /** The title of the list that a tap opens. */
   label?: string;
+  /** Shown while no option is chosen; "-" when not given. */
+  placeholder?: string;
   testID?: string;
 }
 
@@ -20,6 +22,7 @@ export function DropdownSelector({
   selectedOptionKey,
   didSelect,
   label,
+  placeholder = '-',
   testID,
 }: DropdownSelectorProps) {
   return (
@@ -30,7 +33,7 @@ export function DropdownSelector({
       testID={testID}
     >
       <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
-        {optionLabel(options, selectedOptionKey) ?? '-'}
+        {optionLabel(options, selectedOptionKey) ?? placeholder}
       </Text>
       <ChevronIcon direction="down" size={20} />
     </TapArea>

@@ -1,26 +1,29 @@
-import { NativeModules } from 'react-native';
+import { activateKeepAwake, deactivateKeepAwake } from '@sayem314/react-native-keep-awake';
 import type { KeepAwake } from './types';
 
 /**
- * React Native has no keep-awake switch of its own; the app ships a tiny native module,
- * `QuillonKeepAwake` (FLAG_KEEP_SCREEN_ON on Android, idleTimerDisabled on iOS).
+ * FLAG_KEEP_SCREEN_ON on Android and idleTimerDisabled on iOS, through the keep-awake library.
+ * A refusal of the system (no activity while the app is being rebuilt) must not stop the
+ * update that asked for it: the screen may then dim, the transfer runs on.
  */
-interface KeepAwakeModule {
-  activate(): void;
-  deactivate(): void;
-}
-
-const nativeKeepAwake = NativeModules.QuillonKeepAwake as KeepAwakeModule | undefined;
 let wanted = false;
+
+function attempt(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // See above: keeping the screen on is a comfort, never a condition of the update.
+  }
+}
 
 export const keepAwake = {
   activate() {
     wanted = true;
-    nativeKeepAwake?.activate();
+    attempt(activateKeepAwake);
   },
   deactivate() {
     wanted = false;
-    nativeKeepAwake?.deactivate();
+    attempt(deactivateKeepAwake);
   },
   isActive: () => wanted,
 } satisfies KeepAwake;

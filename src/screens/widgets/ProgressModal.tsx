@@ -1,4 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { ENABLE_DEBUGGING } from '../../app/constants';
+import { DebugOverlay } from '../debug/DebugOverlay';
 import { Palette, Theme } from '../Palette';
 import { DimmedModal } from './DimmedModal';
 import { progressBarPercent, progressLabelPercent } from './progressFigures';
@@ -10,22 +12,38 @@ export interface ProgressModalProps {
   visible?: boolean;
 }
 
+/** The height of the debug band at the modal's top: most of the log stays readable during the work. */
+const DEBUG_BAND_HEIGHT = 500;
+
 /** Shows the progress of a long transfer. It has no buttons and ignores taps. */
 export function ProgressModal({ progress, text, visible = true }: ProgressModalProps) {
+  const column = (
+    <View style={styles.column}>
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${progressBarPercent(progress)}%` }]} testID="progress-bar" />
+      </View>
+      {progress > 0 ? <Text style={styles.percent}>{`${progressLabelPercent(progress)}%`}</Text> : null}
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+    </View>
+  );
   return (
     <DimmedModal visible={visible} dark testID="progress-modal">
-      <View style={styles.column}>
-        <View style={styles.track}>
-          <View style={[styles.bar, { width: `${progressBarPercent(progress)}%` }]} testID="progress-bar" />
+      {ENABLE_DEBUGGING() ? (
+        <View style={styles.withBand}>
+          <DebugOverlay height={DEBUG_BAND_HEIGHT} touchable={false} />
+          <View style={styles.belowBand}>{column}</View>
         </View>
-        {progress > 0 ? <Text style={styles.percent}>{`${progressLabelPercent(progress)}%`}</Text> : null}
-        {text ? <Text style={styles.text}>{text}</Text> : null}
-      </View>
+      ) : (
+        column
+      )}
     </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
+  // Laid over the modal's padding, so the band spans the screen's whole width.
+  withBand: { ...StyleSheet.absoluteFill },
+  belowBand: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignItems: 'center' },
   track: {
     alignSelf: 'stretch',

@@ -1,0 +1,37 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { appNavigator } from '../../app/navigation/navigator';
+import { useSceneParams } from '../../editors/kit/sceneRoute';
+import { translate } from '../../i18n';
+import { useBackButtonHold } from '../useBackButtonHold';
+import { InfoModal } from '../widgets/InfoModal';
+import type { UpdateOutcome } from './startUpdate';
+
+/**
+ * The outcome of the update that just ran, as the firmware screen hands it over: the firmware
+ * slice has been reset by the disconnect that ends every update. Left only by "Ok".
+ */
+export function FirmwareUpdateDoneScreen() {
+  const succeeded = useSceneParams<{ outcome: UpdateOutcome }>().outcome === 'success';
+  const left = useRef(false);
+  useBackButtonHold(true);
+
+  const backToDevices = () => {
+    if (left.current) return;
+    left.current = true;
+    appNavigator.reset('root');
+  };
+
+  return (
+    <View style={styles.page} testID="firmware-update-done">
+      <InfoModal
+        visible
+        title={translate(succeeded ? 'alerts.fotaSuccessTitle' : 'alerts.fotaFailTitle')}
+        text={translate(succeeded ? 'alerts.fotaSuccessBody' : 'alerts.fotaFailBody')}
+        onPressOk={backToDevices}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

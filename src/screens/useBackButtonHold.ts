@@ -1,0 +1,7 @@
+import { useEffect } from 'react';
+import { backButtonHold } from '../app/navigation/backButtonHold';
+
+/** Holds the back button while `active` is true and the screen is shown. */
+export function useBackButtonHold(active: boolean): void {
+  useEffect(() => (active ? backButtonHold.hold() : undefined), [active]);
+}
