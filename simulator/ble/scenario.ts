@@ -376,6 +376,27 @@ export const VIRTUAL_DEVICES: readonly VirtualDeviceSpec[] = [
     images: [],
     factory: { lora: lora(true), device: device({ ...EPAPER, epdText: EPD_TEXT }) },
   },
+  {
+    // A display without text on current firmware: its device parameters can be edited.
+    id: 'C4:7F:51:0C:01:0C',
+    name: 'Quillon Maple 12',
+    rssi: -83,
+    password: 'ble',
+    hardwareId: '3F0C01',
+    hardwareType: 'Maple',
+    productId: 'B21001',
+    infoLayout: 'long',
+    hwVersion: '2.1.0',
+    fwVersion: '2.0.2',
+    bleVersion: '1.4.2',
+    bootloaderVersion: '1.1.0',
+    inBootloader: false,
+    devEUI: '70B3D5E0500C010C',
+    appEUI: '70B3D57ED0000C1C',
+    appKey: '0F1E2D3C4B5A69788796A5B4C3D2E1F0',
+    images: ['0001', '00a2'],
+    factory: { lora: lora(true), device: device({ appMode: 0, ...EPAPER }) },
+  },
 ];
 
 export function findVirtualDevice(id: string): VirtualDeviceSpec | undefined {

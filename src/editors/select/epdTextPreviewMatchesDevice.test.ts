@@ -59,8 +59,11 @@ function firstGlyphCentre(line: PreviewLine, fontSize: number) {
 
 // Pixels are whole and 12 and 20 points have half-unit glyphs: a unit of rounding is allowed.
 const TOLERANCE = 1;
-const close = (a: Record<string, number>, b: Record<string, number>) =>
-  Object.keys(b).every((key) => Math.abs(a[key]! - b[key]!) <= TOLERANCE);
+function close<T extends object>(a: T, b: T): boolean {
+  return (Object.keys(b) as (keyof T)[]).every(
+    (key) => Math.abs(Number(a[key]) - Number(b[key])) <= TOLERANCE,
+  );
+}
 
 const CASES: Case[] = [
   { text: 'HHHH\nHH', fontSize: 8, x: 60, y: 70 },
