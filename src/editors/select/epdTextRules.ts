@@ -30,10 +30,15 @@ export function clampPosition(n: number): number {
   return Math.min(EPD_POSITION_LIMIT, Math.max(-EPD_POSITION_LIMIT, n));
 }
 
-/** The whole number at the start of a typed coordinate (blanks, a sign, digits); 0 when none. */
-export function parseCoordinate(text: string): number {
+/** The whole number at the start of a typed coordinate (blanks, a sign, digits), as typed; 0 when none. */
+export function typedCoordinate(text: string): number {
   const match = /^\s*([+-]?\d+)/.exec(text);
-  return match ? clampPosition(parseInt(match[1]!, 10)) : 0;
+  return match ? parseInt(match[1]!, 10) : 0;
+}
+
+/** The coordinate a typed text sets: limited to the square's range. */
+export function parseCoordinate(text: string): number {
+  return clampPosition(typedCoordinate(text));
 }
 
 export interface Position {

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { util } from '../../device/util';
+import { Palette, Theme } from '../../screens/Palette';
+import type { Colour } from '../../store/types';
+import { ItemRow } from '../kit/ItemRow';
+import { showColorSelector } from '../kit/show';
+import { TapArea } from '../kit/TapArea';
+
+export interface ColorItemProps {
+  label: string;
+  color: Colour | null | undefined;
+  didSelect: (color: Colour) => void;
+  labelWidth?: number;
+}
+
+/** The label and a swatch of the colour; a tap opens the colour selector. */
+export function ColorItem({ label, color, didSelect, labelWidth = 130 }: ColorItemProps) {
+  return (
+    <TapArea onPress={() => showColorSelector(color, didSelect, label)}>
+      <ItemRow>
+        <Text style={[styles.label, { width: labelWidth }]} numberOfLines={1}>
+          {label}
+        </Text>
+        <View
+          testID={`color-swatch-${label}`}
+          style={[styles.swatch, { backgroundColor: util.colorToRGBString(color) || 'transparent' }]}
+        />
+      </ItemRow>
+    </TapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: Palette.grey, fontSize: 15 },
+  swatch: {
+    width: 100,
+    height: 34,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.mutedText,
+  },
+});

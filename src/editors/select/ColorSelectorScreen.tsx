@@ -1,0 +1,78 @@
+import { useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { appNavigator } from '../../app/navigation/navigator';
+import { SceneContext } from '../../app/navigation/sceneContext';
+import { util } from '../../device/util';
+import { translate } from '../../i18n';
+import { useHeaderConfig } from '../../screens/header/headerConfig';
+import { Palette, Theme } from '../../screens/Palette';
+import type { Colour } from '../../store/types';
+import { ItemRow } from '../kit/ItemRow';
+import { SliderInputItem } from '../kit/SliderInputItem';
+import { BLACK, COLOR_PRESETS, channelValue, contrastGrey } from './colorRules';
+
+export interface ColorSelectorParams {
+  color?: Colour | null;
+  didSelect?: (color: Colour) => void;
+  title?: string;
+}
+
+const CHANNELS = [
+  ['r', 'editDeviceParams.ledColor.red'],
+  ['g', 'editDeviceParams.ledColor.green'],
+  ['b', 'editDeviceParams.ledColor.blue'],
+] as const;
+
+/** One LED colour from three sliders or a preset; handed back on the header's back arrow only. */
+export function ColorSelectorScreen() {
+  const params = (useContext(SceneContext)?.route.params ?? {}) as ColorSelectorParams;
+  const [colour, setColour] = useState<Colour>(() => params.color ?? BLACK);
+
+  useHeaderConfig({
+    onBackPress: () => {
+      params.didSelect?.(colour);
+      appNavigator.pop();
+    },
+  });
+
+  const change = (channels: Partial<Colour>) => setColour((current) => ({ ...current, ...channels }));
+  const fill = util.colorToRGBString(colour);
+
+  return (
+    <ScrollView style={styles.page} testID="color-selector">
+      <ItemRow style={{ backgroundColor: fill }}>
+        <Text style={[styles.preview, { color: contrastGrey(colour) }]} testID="color-preview">
+          {translate('editDeviceParams.ledColor.preview')}
+        </Text>
+      </ItemRow>
+      {CHANNELS.map(([channel, label]) => (
+        <SliderInputItem
+          key={channel}
+          label={translate(label)}
+          value={colour[channel]}
+          sliderMultiplier={255}
+          snapTo={1}
+          didSelect={(value: number) => change({ [channel]: channelValue(value) })}
+        />
+      ))}
+      <View style={styles.presets}>
+        {COLOR_PRESETS.map((preset, i) => (
+          <Pressable
+            key={i}
+            testID={`color-preset-${i + 1}`}
+            aria-label={util.colorToRGBString(preset)}
+            onPress={() => setColour(preset)}
+            style={[styles.swatch, { backgroundColor: util.colorToRGBString(preset) }]}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.card },
+  preview: { flex: 1, textAlign: 'center', fontSize: 16 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12, justifyContent: 'center' },
+  swatch: { width: 60, height: 60, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.solidLightGrey },
+});

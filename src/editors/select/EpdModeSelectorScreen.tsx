@@ -1,0 +1,93 @@
+import { useContext, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { appNavigator } from '../../app/navigation/navigator';
+import { SceneContext } from '../../app/navigation/sceneContext';
+import { translate } from '../../i18n';
+import { useHeaderConfig } from '../../screens/header/headerConfig';
+import { ImageGrid } from '../../screens/images/ImageGrid';
+import { Theme } from '../../screens/Palette';
+import { useAppSelector } from '../../store/hooks';
+import { ui } from '../../platform/ui';
+import { DropdownItem } from '../kit/DropdownItem';
+import { SectionHeader } from '../kit/SectionHeader';
+import { entriesOnDevice, leaveVerdict, maxImages, selectableEntries, type EpdModeResult } from './epdSelectionRules';
+import { useEpdModeSelection } from './useEpdModeSelection';
+import { useImageCatalogue } from './useImageCatalogue';
+
+export interface EpdModeSelectorParams {
+  epdMode?: number | null;
+  selectedImageCodes?: string[] | null;
+  didSelect?: (result: EpdModeResult) => void;
+  title?: string;
+}
+
+const MODE_OPTIONS = () =>
+  [0, 1, 2].map((mode) => [mode, translate(`editDeviceParams.epdMode.${mode}`)] as const);
+
+function lowerHeading(mode: number | null | undefined): string {
+  if (mode === 0) return translate('editDeviceParams.epdMode.displayedImages');
+  if (mode === 1) return translate('editDeviceParams.epdMode.max?images', { max: maxImages(1) });
+  if (mode === 2) return translate('editDeviceParams.epdMode.selectTwoImages');
+  return '';
+}
+
+/** How an e-paper device uses its images, and which of those stored on it it shows. */
+export function EpdModeSelectorScreen() {
+  const params = (useContext(SceneContext)?.route.params ?? {}) as EpdModeSelectorParams;
+  const deviceCodes = useAppSelector((state) => state.images.imageCodes);
+  const deviceLoading = useAppSelector((state) => state.images.loading);
+  const { catalogue, loading, load } = useImageCatalogue(deviceLoading);
+  const { mode, selection, result, setMode, add, remove } = useEpdModeSelection(
+    params.epdMode,
+    params.selectedImageCodes,
+    catalogue,
+  );
+  const options = useMemo(MODE_OPTIONS, []);
+  const onDevice = useMemo(() => entriesOnDevice(catalogue, deviceCodes), [catalogue, deviceCodes]);
+
+  const handBack = () => {
+    params.didSelect?.(result);
+    appNavigator.pop();
+  };
+
+  useHeaderConfig({
+    onBackPress: () => {
+      const verdict = leaveVerdict(result.epdMode, result.selectedImageCodes.length);
+      if (verdict === 'valid') return handBack();
+      if (verdict === 'stay') return;
+      const group = verdict === 'selectTwo' ? 'toggleImageSelectionError' : 'selectedImageSelectionError';
+      ui.alert(translate(`alerts.${group}.title`), translate(`alerts.${group}.message`), [
+        { text: translate('alerts.ok') },
+        { text: translate('cancel'), style: 'cancel', onPress: handBack },
+      ]);
+    },
+  });
+
+  const above0 = mode === 1 || mode === 2;
+  return (
+    <ScrollView
+      style={styles.page}
+      testID="epd-mode-selector"
+      refreshControl={<RefreshControl refreshing={loading || deviceLoading} onRefresh={load} />}
+    >
+      <SectionHeader label={translate('editDeviceParams.epdMode.mode')} />
+      <DropdownItem
+        label={translate('editDeviceParams.epdMode.label')}
+        labelWidth={160}
+        options={options}
+        selectedOptionKey={mode}
+        didSelect={setMode}
+      />
+      {above0 && (
+        <>
+          <SectionHeader label={translate('editDeviceParams.epdMode.selected')} />
+          <ImageGrid images={selection} onTouch={remove} />
+        </>
+      )}
+      <SectionHeader label={lowerHeading(mode)} />
+      <ImageGrid images={above0 ? selectableEntries(onDevice, selection) : onDevice} onTouch={add} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Theme.screenBackground } });
