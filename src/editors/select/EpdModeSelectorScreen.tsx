@@ -81,11 +81,15 @@ export function EpdModeSelectorScreen() {
       {above0 && (
         <>
           <SectionHeader label={translate('editDeviceParams.epdMode.selected')} />
-          <ImageGrid images={selection} onTouch={remove} />
+          <ImageGrid images={selection} onTouch={remove} testID="epd-selected-images" />
         </>
       )}
       <SectionHeader label={lowerHeading(mode)} />
-      <ImageGrid images={above0 ? selectableEntries(onDevice, selection) : onDevice} onTouch={add} />
+      <ImageGrid
+        images={above0 ? selectableEntries(onDevice, selection) : onDevice}
+        onTouch={add}
+        testID="epd-choice-images"
+      />
     </ScrollView>
   );
 }
