@@ -26,6 +26,16 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./test/setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-native/] } },
+    // The slider ships CommonJS that requires 'react-native': bundled first, so the alias applies.
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: ['@react-native-community/slider'],
+          rolldownOptions: { resolve: { extensions, alias: { 'react-native$': 'react-native-web' } } },
+        },
+      },
+    },
     unstubGlobals: true,
   },
 });

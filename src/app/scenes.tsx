@@ -66,8 +66,18 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     screen: lazyScreen(() => import('../editors/device/DeviceParamsEditor'), 'DeviceParamsEditor'),
   },
   { key: 'images', header: true, title: 'screens.images' },
-  { key: 'dropdownList', header: true, title: 'select' },
-  { key: 'infoText', header: true, title: 'info' },
+  {
+    key: 'dropdownList',
+    header: true,
+    title: 'select',
+    screen: lazyScreen(() => import('../editors/select/DropdownListScreen'), 'DropdownListScreen'),
+  },
+  {
+    key: 'infoText',
+    header: true,
+    title: 'info',
+    screen: lazyScreen(() => import('../editors/select/InfoTextScreen'), 'InfoTextScreen'),
+  },
   {
     key: 'colorSelector',
     header: true,

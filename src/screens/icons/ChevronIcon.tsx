@@ -7,16 +7,17 @@ interface ChevronIconProps {
   size?: number;
 }
 
+const TURNS = { right: '45deg', left: '-135deg', up: '-45deg', down: '135deg' } as const;
+
 /** A thin chevron drawn from two borders of a turned square, so no icon font is needed. */
 export function ChevronIcon({ direction = 'right', color = '#9aa0a6', size = 24 }: ChevronIconProps) {
   const arm = Math.round(size * 0.42);
   const turn = TURNS[direction];
-  // The arms' corner sits off the square's centre; nudge it back against the pointing direction.
-  const nudge = arm * 0.18;
+  // Pull the turned square back so the point, not the box, sits in the middle.
   const shift =
-    direction === 'up' || direction === 'down'
-      ? { translateY: direction === 'down' ? -nudge : nudge }
-      : { translateX: direction === 'right' ? -nudge : nudge };
+    direction === 'down' || direction === 'up'
+      ? { translateY: direction === 'down' ? -arm * 0.18 : arm * 0.18 }
+      : { translateX: direction === 'right' ? -arm * 0.18 : arm * 0.18 };
   return (
     <View style={[styles.box, { width: size, height: size }]} aria-hidden>
       <View
@@ -32,7 +33,5 @@ export function ChevronIcon({ direction = 'right', color = '#9aa0a6', size = 24 
     </View>
   );
 }
-
-const TURNS = { right: '45deg', down: '135deg', left: '-135deg', up: '-45deg' } as const;
 
 const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center' } });

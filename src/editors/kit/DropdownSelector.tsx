@@ -1,0 +1,43 @@
+import { StyleSheet, Text } from 'react-native';
+import { ChevronIcon } from '../../screens/icons/ChevronIcon';
+import { Theme } from '../../screens/Palette';
+import { optionLabel, type OptionList } from './OptionList';
+import { showDropdownList } from './showOperations';
+import { TapArea } from './TapArea';
+
+export interface DropdownSelectorProps {
+  options: OptionList;
+  selectedOptionKey?: number | null;
+  didSelect: (key: number) => void;
+  /** The title of the list that a tap opens. */
+  label?: string;
+  testID?: string;
+}
+
+/** The chosen option's label ("-" when none is chosen) and a down arrow; a tap opens the list. */
+export function DropdownSelector({
+  options,
+  selectedOptionKey,
+  didSelect,
+  label,
+  testID,
+}: DropdownSelectorProps) {
+  return (
+    <TapArea
+      onPress={() => showDropdownList(options, didSelect, selectedOptionKey, label)}
+      style={styles.area}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+        {optionLabel(options, selectedOptionKey) ?? '-'}
+      </Text>
+      <ChevronIcon direction="down" size={20} />
+    </TapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  text: { flexShrink: 1, fontSize: 15, color: Theme.text, textAlign: 'right', marginRight: 4 },
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { translate } from '../../i18n';
+import { Palette } from '../../screens/Palette';
+import { FieldMessages } from './FieldMessages';
+import { cleanHexEntry, hexDisplayForm, hexEntryMaxLength, hexMessages } from './hexEntry';
+import { ItemLabel } from './ItemLabel';
+import { ItemRow } from './ItemRow';
+import { itemStyles } from './itemStyles';
+import { useLocalText } from './useLocalText';
+import { warnBeforeUnlock } from './unlockWarning';
+
+/** How long a finger must rest on a locked entry before it offers to unlock. */
+export const UNLOCK_HOLD_MS = 8000;
+
+export interface HexInputItemProps {
+  label: string;
+  hexId?: string | null;
+  didSelect: (hex: string) => void;
+  hexStringLength?: number;
+  /** False shows the value locked; a long hold and a warning unlock it until the screen closes. */
+  editable?: boolean;
+  testID?: string;
+}
+
+/** A hexadecimal entry shown in groups of four; stray characters are named and dropped. */
+export function HexInputItem({
+  label,
+  hexId,
+  didSelect,
+  hexStringLength = 16,
+  editable = true,
+  testID,
+}: HexInputItemProps) {
+  const [localText, setLocalText] = useLocalText(hexId, (value) => value ?? '');
+  const [unlocked, setUnlocked] = useState(false);
+  const display = hexDisplayForm(localText);
+
+  const onChangeText = (typed: string) => {
+    const entry = cleanHexEntry(typed);
+    setLocalText(entry.localText);
+    didSelect(entry.value);
+  };
+
+  const messages = hexMessages(localText, hexId != null, hexStringLength).map(({ key, params }) =>
+    translate(key, params),
+  );
+
+  return (
+    <View>
+      <ItemRow>
+        <ItemLabel label={`${label} [HEX]`} />
+        {editable || unlocked ? (
+          <TextInput
+            value={display}
+            onChangeText={onChangeText}
+            maxLength={hexEntryMaxLength(hexStringLength)}
+            autoCorrect={false}
+            autoCapitalize="characters"
+            spellCheck={false}
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            style={[itemStyles.entry, itemStyles.grow, styles.hex]}
+            accessibilityLabel={label}
+            testID={testID}
+          />
+        ) : (
+          <Pressable
+            onLongPress={() => warnBeforeUnlock(() => setUnlocked(true))}
+            delayLongPress={UNLOCK_HOLD_MS}
+            style={styles.locked}
+            accessibilityLabel={label}
+            testID={testID ? `${testID}-locked` : undefined}
+          >
+            <Text style={[styles.hex, styles.lockedText]} numberOfLines={1}>
+              {display}
+            </Text>
+          </Pressable>
+        )}
+      </ItemRow>
+      <FieldMessages messages={messages} testID={testID ? `${testID}-messages` : undefined} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hex: { fontFamily: 'monospace', fontSize: 14 },
+  locked: { flex: 1, minHeight: 34, justifyContent: 'center', paddingHorizontal: 6 },
+  lockedText: { color: Palette.grey },
+});

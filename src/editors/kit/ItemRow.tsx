@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Palette, Theme } from '../../screens/Palette';
+
+export interface ItemRowProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One row of an editor's list: its content left to right, spread to both ends, with a thin line under it. */
+export function ItemRow({ children, style, testID }: ItemRowProps) {
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export const ITEM_ROW_HEIGHT = 40;
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: ITEM_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    backgroundColor: Theme.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.grey,
+  },
+});

@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+import { Palette, Theme } from '../../screens/Palette';
+
+/** Label width of the items unless they ask for another. */
+export const LABEL_WIDTH = 130;
+
+/** Looks the item widgets share. */
+export const itemStyles = StyleSheet.create({
+  label: { fontSize: 15, color: Palette.grey, paddingRight: 8 },
+  value: { flex: 1, fontSize: 15, color: Theme.text },
+  placeholder: { color: Palette.grey },
+  /** A text entry's look; entries that fill the rest of the row add `grow`. */
+  entry: {
+    height: 34,
+    paddingHorizontal: 6,
+    fontSize: 15,
+    color: Theme.text,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.grey,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  unit: { marginLeft: 6, fontSize: 15, color: Palette.grey },
+});
