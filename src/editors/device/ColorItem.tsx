@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { util } from '../../device/util';
-import { Palette, Theme } from '../../screens/Palette';
+import { Theme } from '../../screens/Palette';
 import type { Colour } from '../../store/types';
+import { ItemLabel } from '../kit/ItemLabel';
 import { ItemRow } from '../kit/ItemRow';
-import { showColorSelector } from '../kit/show';
+import { showColorSelector } from '../kit/showOperations';
 import { TapArea } from '../kit/TapArea';
 
 export interface ColorItemProps {
   label: string;
-  color: Colour | null | undefined;
+  color: Colour | null;
   didSelect: (color: Colour) => void;
   labelWidth?: number;
 }
@@ -18,9 +19,7 @@ export function ColorItem({ label, color, didSelect, labelWidth = 130 }: ColorIt
   return (
     <TapArea onPress={() => showColorSelector(color, didSelect, label)}>
       <ItemRow>
-        <Text style={[styles.label, { width: labelWidth }]} numberOfLines={1}>
-          {label}
-        </Text>
+        <ItemLabel label={label} width={labelWidth} />
         <View
           testID={`color-swatch-${label}`}
           style={[styles.swatch, { backgroundColor: util.colorToRGBString(color) || 'transparent' }]}
@@ -31,7 +30,6 @@ export function ColorItem({ label, color, didSelect, labelWidth = 130 }: ColorIt
 }
 
 const styles = StyleSheet.create({
-  label: { color: Palette.grey, fontSize: 15 },
   swatch: {
     width: 100,
     height: 34,

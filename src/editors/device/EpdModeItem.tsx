@@ -1,12 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { translate } from '../../i18n';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
-import { Palette, Theme } from '../../screens/Palette';
 import { useAppSelector } from '../../store/hooks';
+import { ItemLabel } from '../kit/ItemLabel';
 import { ItemRow } from '../kit/ItemRow';
-import { showEPDModeSelector } from '../kit/show';
+import { itemStyles } from '../kit/itemStyles';
+import { showEPDModeSelector, type EpdModeSelection } from '../kit/showOperations';
 import { TapArea } from '../kit/TapArea';
-import type { EpdModeResult } from '../select/epdSelectionRules';
 import { useChangeDeviceParams } from './useDeviceParams';
 
 export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
@@ -15,16 +15,14 @@ export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
   const change = useChangeDeviceParams();
   const label = translate('editDeviceParams.epdMode.label');
   const text = appMode == null ? '-' : translate(`editDeviceParams.epdMode.${appMode}`);
-  const didSelect = ({ epdMode, selectedImageCodes: codes }: EpdModeResult) =>
-    change({ appMode: epdMode ?? null, selectedImageCodes: codes });
+  const didSelect = ({ epdMode, selectedImageCodes: codes }: EpdModeSelection) =>
+    change({ appMode: epdMode, selectedImageCodes: codes });
 
   return (
     <TapArea onPress={() => showEPDModeSelector(appMode, selectedImageCodes, didSelect, label)}>
       <ItemRow>
-        <Text style={[styles.label, { width: labelWidth }]} numberOfLines={1}>
-          {label}
-        </Text>
-        <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail" testID="epd-mode-text">
+        <ItemLabel label={label} width={labelWidth} />
+        <Text style={itemStyles.value} numberOfLines={1} ellipsizeMode="tail" testID="epd-mode-text">
           {text}
         </Text>
         <ChevronIcon />
@@ -32,8 +30,3 @@ export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
     </TapArea>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { color: Palette.grey, fontSize: 15 },
-  text: { flex: 1, fontSize: 15, color: Theme.text, textAlign: 'right' },
-});

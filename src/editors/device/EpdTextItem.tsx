@@ -1,8 +1,7 @@
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import { ListItem } from '../kit/ListItem';
-import { showEPDTextSelector } from '../kit/show';
-import type { EpdTextValues } from '../select/EpdTextEditor';
+import { showEPDTextSelector } from '../kit/showOperations';
 import { displayTextSummary } from './itemRules';
 import { useChangeDeviceParams } from './useDeviceParams';
 
@@ -10,7 +9,6 @@ export function EpdTextItem({ labelWidth = 200 }: { labelWidth?: number }) {
   const settings = useAppSelector((state) => state.settings);
   const change = useChangeDeviceParams();
   const label = translate('editDeviceParams.epdText.label');
-  const didSelect = (values: EpdTextValues) => change(values as Parameters<typeof change>[0]);
   return (
     <ListItem
       label={label}
@@ -24,7 +22,7 @@ export function EpdTextItem({ labelWidth = 200 }: { labelWidth?: number }) {
           settings.epdTextOrientation,
           settings.epdTextInverted,
           settings.epdText,
-          didSelect,
+          change,
           label,
         )
       }

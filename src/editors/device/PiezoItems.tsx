@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
-import { hardwareTypeUtil } from '../../device/hardwareTypeUtil';
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import { DropdownItem } from '../kit/DropdownItem';
 import { SectionHeader } from '../kit/SectionHeader';
-import { piezoFrequencyOptions, piezoVolumeOptions } from './deviceOptions';
+import { piezoFrequencyOptions, piezoModeOptions, piezoVolumeOptions } from './deviceOptions';
 import { piezoVisibility } from './itemRules';
 import { useChangeDeviceParams } from './useDeviceParams';
 
@@ -18,10 +17,7 @@ export function PiezoItems() {
   const piezoFrequency1 = useAppSelector((state) => state.settings.piezoFrequency1);
   const piezoFrequency2 = useAppSelector((state) => state.settings.piezoFrequency2);
   const change = useChangeDeviceParams();
-  const modes = useMemo(
-    () => [...hardwareTypeUtil.getPiezoModeOptions(hardwareType)].map(([key, label]) => [key, label] as const),
-    [hardwareType],
-  );
+  const modes = useMemo(() => piezoModeOptions(hardwareType), [hardwareType]);
   const volumes = useMemo(piezoVolumeOptions, []);
   const frequencies = useMemo(piezoFrequencyOptions, []);
   const shown = piezoVisibility(hardwareType, { piezoMode, piezoVolume });

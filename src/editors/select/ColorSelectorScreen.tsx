@@ -1,21 +1,15 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
 import { util } from '../../device/util';
 import { translate } from '../../i18n';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
 import { Palette, Theme } from '../../screens/Palette';
 import type { Colour } from '../../store/types';
 import { ItemRow } from '../kit/ItemRow';
+import { closeScene, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
+import type { ColorSelectorParams } from '../kit/showOperations';
 import { SliderInputItem } from '../kit/SliderInputItem';
 import { BLACK, COLOR_PRESETS, channelValue, contrastGrey } from './colorRules';
-
-export interface ColorSelectorParams {
-  color?: Colour | null;
-  didSelect?: (color: Colour) => void;
-  title?: string;
-}
 
 const CHANNELS = [
   ['r', 'editDeviceParams.ledColor.red'],
@@ -25,13 +19,14 @@ const CHANNELS = [
 
 /** One LED colour from three sliders or a preset; handed back on the header's back arrow only. */
 export function ColorSelectorScreen() {
-  const params = (useContext(SceneContext)?.route.params ?? {}) as ColorSelectorParams;
+  const route = useSceneRoute();
+  const params = useSceneParams<ColorSelectorParams>();
   const [colour, setColour] = useState<Colour>(() => params.color ?? BLACK);
 
   useHeaderConfig({
     onBackPress: () => {
       params.didSelect?.(colour);
-      appNavigator.pop();
+      closeScene(route);
     },
   });
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
-import { Theme } from '../../screens/Palette';
+import { TextInput, type KeyboardTypeOptions } from 'react-native';
+import { ItemLabel } from '../kit/ItemLabel';
 import { ItemRow } from '../kit/ItemRow';
+import { itemStyles } from '../kit/itemStyles';
 import { parseCoordinate, typedCoordinate } from './epdTextRules';
 
 export interface CoordinateInputProps {
@@ -23,11 +24,11 @@ export function CoordinateInput({ label, value, didChange, keyboardType }: Coord
 
   return (
     <ItemRow>
-      <Text style={styles.label}>{label}</Text>
+      <ItemLabel label={label} />
       <TextInput
         testID={`epd-position-${label}`}
         aria-label={label}
-        style={styles.input}
+        style={[itemStyles.entry, itemStyles.grow]}
         value={text}
         maxLength={3}
         keyboardType={keyboardType}
@@ -44,8 +45,3 @@ export function CoordinateInput({ label, value, didChange, keyboardType }: Coord
     </ItemRow>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { width: 130, color: Theme.mutedText, fontSize: 15 },
-  input: { flex: 1, textAlign: 'right', fontSize: 15, color: Theme.text, paddingVertical: 4 },
-});

@@ -1,7 +1,5 @@
-import { useContext, useMemo } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
 import { translate } from '../../i18n';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
 import { ImageGrid } from '../../screens/images/ImageGrid';
@@ -9,20 +7,16 @@ import { Theme } from '../../screens/Palette';
 import { useAppSelector } from '../../store/hooks';
 import { ui } from '../../platform/ui';
 import { DropdownItem } from '../kit/DropdownItem';
+import type { OptionList } from '../kit/OptionList';
+import { closeScene, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
+import type { EpdModeSelectorParams } from '../kit/showOperations';
 import { SectionHeader } from '../kit/SectionHeader';
-import { entriesOnDevice, leaveVerdict, maxImages, selectableEntries, type EpdModeResult } from './epdSelectionRules';
+import { entriesOnDevice, leaveVerdict, maxImages, selectableEntries } from './epdSelectionRules';
 import { useEpdModeSelection } from './useEpdModeSelection';
 import { useImageCatalogue } from './useImageCatalogue';
 
-export interface EpdModeSelectorParams {
-  epdMode?: number | null;
-  selectedImageCodes?: string[] | null;
-  didSelect?: (result: EpdModeResult) => void;
-  title?: string;
-}
-
-const MODE_OPTIONS = () =>
-  [0, 1, 2].map((mode) => [mode, translate(`editDeviceParams.epdMode.${mode}`)] as const);
+const MODE_OPTIONS = (): OptionList =>
+  [0, 1, 2].map((mode) => ({ key: mode, label: translate(`editDeviceParams.epdMode.${mode}`) }));
 
 function lowerHeading(mode: number | null | undefined): string {
   if (mode === 0) return translate('editDeviceParams.epdMode.displayedImages');
@@ -33,7 +27,8 @@ function lowerHeading(mode: number | null | undefined): string {
 
 /** How an e-paper device uses its images, and which of those stored on it it shows. */
 export function EpdModeSelectorScreen() {
-  const params = (useContext(SceneContext)?.route.params ?? {}) as EpdModeSelectorParams;
+  const route = useSceneRoute();
+  const params = useSceneParams<EpdModeSelectorParams>();
   const deviceCodes = useAppSelector((state) => state.images.imageCodes);
   const deviceLoading = useAppSelector((state) => state.images.loading);
   const { catalogue, loading, load } = useImageCatalogue(deviceLoading);
@@ -46,8 +41,9 @@ export function EpdModeSelectorScreen() {
   const onDevice = useMemo(() => entriesOnDevice(catalogue, deviceCodes), [catalogue, deviceCodes]);
 
   const handBack = () => {
-    params.didSelect?.(result);
-    appNavigator.pop();
+    // The leave check lets only a mode of 0, 1 or 2 through.
+    params.didSelect?.({ epdMode: result.epdMode ?? 0, selectedImageCodes: result.selectedImageCodes });
+    closeScene(route);
   };
 
   useHeaderConfig({

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette } from '../../screens/Palette';
 import { DropdownItem } from '../kit/DropdownItem';
+import type { OptionList } from '../kit/OptionList';
 import { SectionHeader } from '../kit/SectionHeader';
 import { CoordinateInput } from './CoordinateInput';
 import { EpdTextPreview } from './EpdTextPreview';
@@ -17,11 +18,11 @@ export interface EpdPositionPanelProps {
   inverted: boolean;
 }
 
-const ORIENTATIONS: ReadonlyArray<readonly [number, string]> = [
-  [0, '0°'],
-  [1, '90°'],
-  [2, '180°'],
-  [3, '270°'],
+const ORIENTATIONS: OptionList = [
+  { key: 0, label: '0°' },
+  { key: 1, label: '90°' },
+  { key: 2, label: '180°' },
+  { key: 3, label: '270°' },
 ];
 
 /** The preview with its arrows, then the position typed and the orientation chosen. */

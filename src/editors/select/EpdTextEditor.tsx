@@ -1,52 +1,43 @@
-import { useContext, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
 import { translate } from '../../i18n';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
 import { Spinner } from '../../screens/widgets/Spinner';
 import { Theme } from '../../screens/Palette';
 import { DropdownItem } from '../kit/DropdownItem';
+import type { OptionList } from '../kit/OptionList';
 import { KeyboardAvoidingContainer } from '../kit/KeyboardAvoidingContainer';
+import { closeScene, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
 import { SectionHeader } from '../kit/SectionHeader';
+import type { EpdTextSelection, EpdTextSelectorParams } from '../kit/showOperations';
 import { SwitchItem } from '../kit/SwitchItem';
 import { EpdPositionPanel } from './EpdPositionPanel';
 import { EpdTextInput } from './EpdTextInput';
 import { EPD_FONT_SIZES } from './epdTextLayout';
 import { EPD_TEXT_LIMIT, type Position } from './epdTextRules';
 
-export interface EpdTextValues {
-  epdText: string | null | undefined;
-  epdTextFontSize: number | null | undefined;
-  epdTextOrientation: number | null | undefined;
-  epdTextPosition: Position | null | undefined;
-  epdTextInverted: boolean | null | undefined;
-}
 
-export interface EpdTextSelectorParams extends Partial<EpdTextValues> {
-  didSelect?: (values: EpdTextValues) => void;
-  title?: string;
-}
-
-const FONT_SIZE_OPTIONS = EPD_FONT_SIZES.map((size) => [size, `${size}pt`] as const);
+const FONT_SIZE_OPTIONS: OptionList = EPD_FONT_SIZES.map((size) => ({ key: size, label: `${size}pt` }));
 const ORIGIN: Position = { x: 0, y: 0 };
 
 /** The display text with its position, orientation, size and inversion, over a live preview. */
 export function EpdTextEditor() {
-  const params = (useContext(SceneContext)?.route.params ?? {}) as EpdTextSelectorParams;
-  const [values, setValues] = useState<EpdTextValues>(() => ({
-    epdText: params.epdText,
-    epdTextFontSize: params.epdTextFontSize,
-    epdTextOrientation: params.epdTextOrientation,
-    epdTextPosition: params.epdTextPosition,
-    epdTextInverted: params.epdTextInverted,
+  const route = useSceneRoute();
+  const params = useSceneParams<EpdTextSelectorParams>();
+  // The working copy, which is also the record handed back.
+  const [values, setValues] = useState<EpdTextSelection>(() => ({
+    epdText: params.epdText ?? null,
+    epdTextFontSize: params.epdTextFontSize ?? null,
+    epdTextOrientation: params.epdTextOrientation ?? null,
+    epdTextPosition: params.epdTextPosition ?? null,
+    epdTextInverted: params.epdTextInverted ?? null,
   }));
-  const change = (fields: Partial<EpdTextValues>) => setValues((current) => ({ ...current, ...fields }));
+  const change = (fields: Partial<EpdTextSelection>) => setValues((current) => ({ ...current, ...fields }));
 
   useHeaderConfig({
     onBackPress: () => {
       params.didSelect?.(values);
-      appNavigator.pop();
+      closeScene(route);
     },
   });
 
