@@ -11,5 +11,11 @@ export interface FlagItemProps {
 export function FlagItem({ field, label }: FlagItemProps) {
   const on = useAppSelector((state) => state.settings[field]);
   const change = useChangeDeviceParams();
-  return <SwitchItem label={label} enabled={on === true} didSelect={(enabled: boolean) => change({ [field]: enabled })} />;
+  return (
+    <SwitchItem
+      label={label}
+      enabled={on === true}
+      didSelect={(enabled: boolean) => change({ [field]: enabled })}
+    />
+  );
 }

@@ -69,5 +69,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.card },
   preview: { flex: 1, textAlign: 'center', fontSize: 16 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12, justifyContent: 'center' },
-  swatch: { width: 60, height: 60, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.solidLightGrey },
+  swatch: {
+    width: 60,
+    height: 60,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.solidLightGrey,
+  },
 });

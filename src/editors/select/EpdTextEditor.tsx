@@ -16,7 +16,6 @@ import { EpdTextInput } from './EpdTextInput';
 import { EPD_FONT_SIZES } from './epdTextLayout';
 import { EPD_TEXT_LIMIT, type Position } from './epdTextRules';
 
-
 const FONT_SIZE_OPTIONS: OptionList = EPD_FONT_SIZES.map((size) => ({ key: size, label: `${size}pt` }));
 const ORIGIN: Position = { x: 0, y: 0 };
 

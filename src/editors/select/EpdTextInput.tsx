@@ -41,16 +41,16 @@ export function EpdTextInput({ text, didSelect, maxCharacters }: EpdTextInputPro
     <View style={styles.box}>
       <View>
         <TextInput
-        testID="epd-text-input"
-        multiline
-        autoCorrect={false}
-        autoCapitalize="none"
-        value={entry}
-        onChangeText={onChangeText}
-        onFocus={() => setMultilineActive(true)}
-        onBlur={() => setMultilineActive(false)}
-        style={[styles.input, { height: LINE * (lines + 1) }]}
-      />
+          testID="epd-text-input"
+          multiline
+          autoCorrect={false}
+          autoCapitalize="none"
+          value={entry}
+          onChangeText={onChangeText}
+          onFocus={() => setMultilineActive(true)}
+          onBlur={() => setMultilineActive(false)}
+          style={[styles.input, { height: LINE * (lines + 1) }]}
+        />
         {left !== undefined && (
           <Text testID="epd-text-counter" style={[styles.counter, left < 0 && styles.error]}>
             {left}

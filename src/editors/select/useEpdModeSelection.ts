@@ -47,7 +47,10 @@ export function useEpdModeSelection(
     [catalogue, mode],
   );
 
-  const remove = useCallback((code: string) => setSelection((current) => removeFromSelection(current, code)), []);
+  const remove = useCallback(
+    (code: string) => setSelection((current) => removeFromSelection(current, code)),
+    [],
+  );
 
   const result = useMemo(
     () => ({ epdMode: mode, selectedImageCodes: selection.map((entry) => entry.image_code) }),
