@@ -397,6 +397,30 @@ export const VIRTUAL_DEVICES: readonly VirtualDeviceSpec[] = [
     images: ['0001', '00a2'],
     factory: { lora: lora(true), device: device({ appMode: 0, ...EPAPER }) },
   },
+  {
+    // A keypad in the long layout: its hardware type is known, so its device parameters can be edited.
+    id: 'C4:7F:51:10:00:0D',
+    name: 'Quillon Cedar 13',
+    rssi: -84,
+    password: 'ble',
+    hardwareId: '3F1000',
+    hardwareType: 'Cedar',
+    productId: 'C30002',
+    infoLayout: 'long',
+    hwVersion: '1.3.0',
+    fwVersion: '3.0.4',
+    bleVersion: '1.3.9',
+    bootloaderVersion: '1.1.0',
+    inBootloader: false,
+    devEUI: '70B3D5E05010000D',
+    appEUI: '70B3D57ED000100D',
+    appKey: '1032547698BADCFE1032547698BADCFE',
+    images: [],
+    factory: {
+      lora: lora(true),
+      device: device({ appMode: 1, piezo: { mode: 2, frequency1: 1, frequency2: 2, volume: 2 } }),
+    },
+  },
 ];
 
 export function findVirtualDevice(id: string): VirtualDeviceSpec | undefined {

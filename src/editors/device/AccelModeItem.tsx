@@ -16,6 +16,7 @@ export function AccelModeItem({ labelWidth }: { labelWidth?: number }) {
       selectedOptionKey={accelMode}
       didSelect={(key: number) => change({ accelMode: key })}
       labelWidth={labelWidth}
+      testID="param-accelMode"
     />
   );
 }

@@ -15,6 +15,7 @@ export function AppModeItem() {
       options={options}
       selectedOptionKey={appMode}
       didSelect={(key: number) => change({ appMode: key })}
+      testID="param-appMode"
     />
   );
 }

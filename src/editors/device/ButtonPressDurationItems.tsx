@@ -36,6 +36,7 @@ export function ButtonPressDurationItems() {
         label={translate('editDeviceParams.buttonPressDuration.short')}
         value={short}
         didSelect={set('shortButtonPressDuration')}
+        testID="param-shortButtonPressDuration"
         sliderMultiplier={MAX_MS}
         snapTo={STEP_MS}
         unit="ms"
@@ -44,6 +45,7 @@ export function ButtonPressDurationItems() {
         label={translate('editDeviceParams.buttonPressDuration.long')}
         value={long}
         didSelect={set('longButtonPressDuration')}
+        testID="param-longButtonPressDuration"
         sliderMultiplier={MAX_MS}
         snapTo={STEP_MS}
         unit="ms"

@@ -4,24 +4,30 @@ import { Theme } from '../../screens/Palette';
 import type { Colour } from '../../store/types';
 import { ItemLabel } from '../kit/ItemLabel';
 import { ItemRow } from '../kit/ItemRow';
+import { LABEL_WIDTH } from '../kit/itemStyles';
 import { showColorSelector } from '../kit/showOperations';
 import { TapArea } from '../kit/TapArea';
 
 export interface ColorItemProps {
   label: string;
+  testID?: string;
   color: Colour | null;
   didSelect: (color: Colour) => void;
   labelWidth?: number;
 }
 
 /** The label and a swatch of the colour; a tap opens the colour selector. */
-export function ColorItem({ label, color, didSelect, labelWidth = 130 }: ColorItemProps) {
+export function ColorItem({ label, color, didSelect, labelWidth = LABEL_WIDTH, testID }: ColorItemProps) {
   return (
-    <TapArea onPress={() => showColorSelector(color, didSelect, label)}>
+    <TapArea
+      onPress={() => showColorSelector(color, didSelect, label)}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <ItemRow>
         <ItemLabel label={label} width={labelWidth} />
         <View
-          testID={`color-swatch-${label}`}
+          testID={testID && `${testID}-swatch`}
           style={[styles.swatch, { backgroundColor: util.colorToRGBString(color) || 'transparent' }]}
         />
       </ItemRow>

@@ -19,7 +19,11 @@ export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
     change({ appMode: epdMode, selectedImageCodes: codes });
 
   return (
-    <TapArea onPress={() => showEPDModeSelector(appMode, selectedImageCodes, didSelect, label)}>
+    <TapArea
+      onPress={() => showEPDModeSelector(appMode, selectedImageCodes, didSelect, label)}
+      accessibilityLabel={label}
+      testID="param-epdMode"
+    >
       <ItemRow>
         <ItemLabel label={label} width={labelWidth} />
         <Text style={itemStyles.value} numberOfLines={1} ellipsizeMode="tail" testID="epd-mode-text">

@@ -15,6 +15,7 @@ export function EpdTextItem({ labelWidth = 200 }: { labelWidth?: number }) {
       text={displayTextSummary(settings.epdText)}
       placeholder={translate('editDeviceParams.epdText.placeholder')}
       labelWidth={labelWidth}
+      testID="param-epdText"
       onPress={() =>
         showEPDTextSelector(
           settings.epdTextPosition,

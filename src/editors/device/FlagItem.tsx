@@ -16,6 +16,7 @@ export function FlagItem({ field, label }: FlagItemProps) {
       label={label}
       enabled={on === true}
       didSelect={(enabled: boolean) => change({ [field]: enabled })}
+      testID={`param-${field}`}
     />
   );
 }

@@ -23,6 +23,7 @@ export function LedColorItems() {
           label={translate(label)}
           color={settings[field]}
           didSelect={(color) => change({ [field]: color })}
+          testID={`param-${field}`}
         />
       ))}
     </>

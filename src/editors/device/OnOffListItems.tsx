@@ -25,6 +25,7 @@ export function OnOffListItems({ field, title, entryLabel }: OnOffListItemsProps
           label={`${entryLabel}${i + 1}`}
           enabled={on}
           didSelect={(enabled: boolean) => change({ [field]: withEntry(list, i, enabled) })}
+          testID={`param-${field}-${i + 1}`}
         />
       ))}
     </>

@@ -31,6 +31,7 @@ export function PiezoItems() {
         selectedOptionKey={piezoMode}
         didSelect={(key: number) => change({ piezoMode: key })}
         labelWidth={LABEL_WIDTH}
+        testID="param-piezoMode"
       />
       {shown.volume && (
         <DropdownItem
@@ -39,6 +40,7 @@ export function PiezoItems() {
           selectedOptionKey={piezoVolume}
           didSelect={(key: number) => change({ piezoVolume: key })}
           labelWidth={LABEL_WIDTH}
+          testID="param-piezoVolume"
         />
       )}
       {shown.frequency1 && (
@@ -48,6 +50,7 @@ export function PiezoItems() {
           selectedOptionKey={piezoFrequency1}
           didSelect={(key: number) => change({ piezoFrequency1: key })}
           labelWidth={LABEL_WIDTH}
+          testID="param-piezoFrequency1"
         />
       )}
       {shown.frequency2 && (
@@ -57,6 +60,7 @@ export function PiezoItems() {
           selectedOptionKey={piezoFrequency2}
           didSelect={(key: number) => change({ piezoFrequency2: key })}
           labelWidth={LABEL_WIDTH}
+          testID="param-piezoFrequency2"
         />
       )}
     </>

@@ -9,6 +9,7 @@ import { ItemRow } from '../kit/ItemRow';
 import { closeScene, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
 import type { ColorSelectorParams } from '../kit/showOperations';
 import { SliderInputItem } from '../kit/SliderInputItem';
+import { useColumnPadding } from './useColumnPadding';
 import { BLACK, COLOR_PRESETS, channelValue, contrastGrey } from './colorRules';
 
 const CHANNELS = [
@@ -21,6 +22,7 @@ const CHANNELS = [
 export function ColorSelectorScreen() {
   const route = useSceneRoute();
   const params = useSceneParams<ColorSelectorParams>();
+  const column = useColumnPadding();
   const [colour, setColour] = useState<Colour>(() => params.color ?? BLACK);
 
   useHeaderConfig({
@@ -34,7 +36,7 @@ export function ColorSelectorScreen() {
   const fill = util.colorToRGBString(colour);
 
   return (
-    <ScrollView style={styles.page} testID="color-selector">
+    <ScrollView style={styles.page} contentContainerStyle={column} testID="color-selector">
       <ItemRow style={{ backgroundColor: fill }}>
         <Text style={[styles.preview, { color: contrastGrey(colour) }]} testID="color-preview">
           {translate('editDeviceParams.ledColor.preview')}
@@ -48,6 +50,7 @@ export function ColorSelectorScreen() {
           sliderMultiplier={255}
           snapTo={1}
           didSelect={(value: number) => change({ [channel]: channelValue(value) })}
+          testID={`color-${channel}`}
         />
       ))}
       <View style={styles.presets}>

@@ -13,6 +13,7 @@ import type { EpdModeSelectorParams } from '../kit/showOperations';
 import { SectionHeader } from '../kit/SectionHeader';
 import { entriesOnDevice, leaveVerdict, maxImages, selectableEntries } from './epdSelectionRules';
 import { useEpdModeSelection } from './useEpdModeSelection';
+import { useColumnPadding } from './useColumnPadding';
 import { useImageCatalogue } from './useImageCatalogue';
 
 const MODE_OPTIONS = (): OptionList =>
@@ -38,6 +39,7 @@ export function EpdModeSelectorScreen() {
     catalogue,
   );
   const options = useMemo(MODE_OPTIONS, []);
+  const column = useColumnPadding();
   const onDevice = useMemo(() => entriesOnDevice(catalogue, deviceCodes), [catalogue, deviceCodes]);
 
   const handBack = () => {
@@ -63,6 +65,7 @@ export function EpdModeSelectorScreen() {
   return (
     <ScrollView
       style={styles.page}
+      contentContainerStyle={column}
       testID="epd-mode-selector"
       refreshControl={<RefreshControl refreshing={loading || deviceLoading} onRefresh={load} />}
     >
@@ -73,6 +76,7 @@ export function EpdModeSelectorScreen() {
         options={options}
         selectedOptionKey={mode}
         didSelect={setMode}
+        testID="epd-mode"
       />
       {above0 && (
         <>

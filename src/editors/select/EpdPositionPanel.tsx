@@ -66,6 +66,7 @@ export function EpdPositionPanel({
         options={ORIENTATIONS}
         selectedOptionKey={textOrientation}
         didSelect={setTextOrientation}
+        testID="epd-orientation"
       />
     </View>
   );

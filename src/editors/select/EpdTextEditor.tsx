@@ -13,6 +13,7 @@ import type { EpdTextSelection, EpdTextSelectorParams } from '../kit/showOperati
 import { SwitchItem } from '../kit/SwitchItem';
 import { EpdPositionPanel } from './EpdPositionPanel';
 import { EpdTextInput } from './EpdTextInput';
+import { useColumnPadding } from './useColumnPadding';
 import { EPD_FONT_SIZES } from './epdTextLayout';
 import { EPD_TEXT_LIMIT, type Position } from './epdTextRules';
 
@@ -40,6 +41,7 @@ export function EpdTextEditor() {
     },
   });
 
+  const column = useColumnPadding();
   const fontSizeLabel = translate('editDeviceParams.epdText.fontSize');
   const position = values.epdTextPosition ?? ORIGIN;
   const panel = useMemo(
@@ -50,7 +52,12 @@ export function EpdTextEditor() {
   if (params.epdText == null) return <Spinner />;
   return (
     <KeyboardAvoidingContainer>
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="epd-text-editor">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={column}
+        keyboardShouldPersistTaps="handled"
+        testID="epd-text-editor"
+      >
         <SectionHeader label={translate('editDeviceParams.epdText.text')} />
         <EpdTextInput
           text={values.epdText ?? ''}
@@ -71,11 +78,13 @@ export function EpdTextEditor() {
           options={FONT_SIZE_OPTIONS}
           selectedOptionKey={values.epdTextFontSize}
           didSelect={(epdTextFontSize: number) => change({ epdTextFontSize })}
+          testID="epd-font-size"
         />
         <SwitchItem
           label={translate('editDeviceParams.epdText.inverted')}
           enabled={values.epdTextInverted === true}
           didSelect={(epdTextInverted: boolean) => change({ epdTextInverted })}
+          testID="epd-inverted"
         />
       </ScrollView>
     </KeyboardAvoidingContainer>
