@@ -57,6 +57,7 @@ describe('selection rules', () => {
       ['0002', '00A3', '0004', '0005', '0006', '0007', '0008', '0009'],
     ],
     [[], '0001', 0, []],
+    [['0001'], '0002', 0, ['0001']],
     [['0001'], '0002', 8, ['0001', '0002']],
   ])('adding to %j the image %s with max %i gives %j', (given, added, max, result) => {
     expect(codes(addToSelection(given.map(entry), entry(added), max))).toEqual(result);

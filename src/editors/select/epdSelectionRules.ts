@@ -44,12 +44,16 @@ export function cutToMax(selection: readonly ImageCatalogueEntry[], max: number)
   return selection.slice(0, max);
 }
 
-/** Appends the entry; the oldest ones make room when the mode's maximum is passed. */
+/**
+ * Appends the entry; the oldest ones make room when the mode's maximum is passed. A mode that
+ * keeps no images ignores the tap, so it never drops what the device was given before.
+ */
 export function addToSelection(
   selection: readonly ImageCatalogueEntry[],
   entry: ImageCatalogueEntry,
   max: number,
 ): ImageCatalogueEntry[] {
+  if (max <= 0) return [...selection];
   const next = [...selection, entry];
   return next.slice(Math.max(0, next.length - max));
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImageCatalogueEntry } from '../../store/types';
 import {
   addToSelection,
@@ -29,10 +29,13 @@ export function useEpdModeSelection(
 ): EpdModeSelection {
   const [mode, setModeState] = useState(givenMode);
   const [selection, setSelection] = useState<readonly ImageCatalogueEntry[]>([]);
+  // The codes the screen was opened with; only a new catalogue puts the selection back to them.
+  const given = useRef(givenCodes);
 
   useEffect(() => {
-    if (catalogue.length > 0 && givenCodes) setSelection(initialSelection(catalogue, givenCodes));
-  }, [catalogue, givenCodes]);
+    const codes = given.current;
+    if (catalogue.length > 0 && codes) setSelection(initialSelection(catalogue, codes));
+  }, [catalogue]);
 
   const setMode = useCallback((next: number) => {
     setModeState(next);
