@@ -47,6 +47,8 @@ describe('ColorSelectorScreen', () => {
     cleanup();
     const again = open({ r: 1, g: 2, b: 3 });
     back();
-    expect(again).toHaveBeenCalledWith({ r: 1, g: 2, b: 3 });
+    back();
+    expect(again.mock.calls).toEqual([[{ r: 1, g: 2, b: 3 }]]);
+    expect(appNavigator.currentScene()).toBe('editDeviceParams');
   });
 });

@@ -6,7 +6,7 @@ import { useHeaderConfig } from '../../screens/header/headerConfig';
 import { Palette, Theme } from '../../screens/Palette';
 import type { Colour } from '../../store/types';
 import { ItemRow } from '../kit/ItemRow';
-import { closeScene, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
+import { closeScene, isShowing, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
 import type { ColorSelectorParams } from '../kit/showOperations';
 import { SliderInputItem } from '../kit/SliderInputItem';
 import { useColumnPadding } from './useColumnPadding';
@@ -27,6 +27,8 @@ export function ColorSelectorScreen() {
 
   useHeaderConfig({
     onBackPress: () => {
+      // A second tap on the arrow as the screen closes hands nothing back again.
+      if (!isShowing(route)) return;
       params.didSelect?.(colour);
       closeScene(route);
     },

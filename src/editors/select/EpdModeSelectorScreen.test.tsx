@@ -100,6 +100,8 @@ describe('EpdModeSelectorScreen', () => {
       ['Ok', 'default'],
       ['Cancel', 'cancel'],
     ]);
+    back();
+    expect(uiHost.getSnapshot().alerts).toHaveLength(1);
     press('Ok');
     expect(appNavigator.currentScene()).toBe('epdModeSelector');
     back();

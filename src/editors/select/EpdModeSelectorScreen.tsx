@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { translate } from '../../i18n';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
@@ -8,7 +8,7 @@ import { useAppSelector } from '../../store/hooks';
 import { ui } from '../../platform/ui';
 import { DropdownItem } from '../kit/DropdownItem';
 import type { OptionList } from '../kit/OptionList';
-import { closeScene, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
+import { closeScene, isShowing, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
 import type { EpdModeSelectorParams } from '../kit/showOperations';
 import { SectionHeader } from '../kit/SectionHeader';
 import { entriesOnDevice, leaveVerdict, maxImages, selectableEntries } from './epdSelectionRules';
@@ -42,6 +42,8 @@ export function EpdModeSelectorScreen() {
   const column = useColumnPadding();
   const onDevice = useMemo(() => entriesOnDevice(catalogue, deviceCodes), [catalogue, deviceCodes]);
 
+  // While the question about an invalid choice shows, a further tap on the arrow asks nothing more.
+  const asking = useRef(false);
   const handBack = () => {
     // The leave check lets only a mode of 0, 1 or 2 through.
     params.didSelect?.({ epdMode: result.epdMode ?? 0, selectedImageCodes: result.selectedImageCodes });
@@ -50,13 +52,23 @@ export function EpdModeSelectorScreen() {
 
   useHeaderConfig({
     onBackPress: () => {
+      if (!isShowing(route) || asking.current) return;
       const verdict = leaveVerdict(result.epdMode, result.selectedImageCodes.length);
       if (verdict === 'valid') return handBack();
       if (verdict === 'stay') return;
       const group = verdict === 'selectTwo' ? 'toggleImageSelectionError' : 'selectedImageSelectionError';
+      asking.current = true;
+      const settled = () => (asking.current = false);
       ui.alert(translate(`alerts.${group}.title`), translate(`alerts.${group}.message`), [
-        { text: translate('alerts.ok') },
-        { text: translate('cancel'), style: 'cancel', onPress: handBack },
+        { text: translate('alerts.ok'), onPress: settled },
+        {
+          text: translate('cancel'),
+          style: 'cancel',
+          onPress: () => {
+            settled();
+            handBack();
+          },
+        },
       ]);
     },
   });

@@ -7,7 +7,7 @@ import { Theme } from '../../screens/Palette';
 import { DropdownItem } from '../kit/DropdownItem';
 import type { OptionList } from '../kit/OptionList';
 import { KeyboardAvoidingContainer } from '../kit/KeyboardAvoidingContainer';
-import { closeScene, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
+import { closeScene, isShowing, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
 import { SectionHeader } from '../kit/SectionHeader';
 import type { EpdTextSelection, EpdTextSelectorParams } from '../kit/showOperations';
 import { SwitchItem } from '../kit/SwitchItem';
@@ -36,6 +36,8 @@ export function EpdTextEditor() {
 
   useHeaderConfig({
     onBackPress: () => {
+      // A second tap on the arrow as the screen closes hands nothing back again.
+      if (!isShowing(route)) return;
       params.didSelect?.(values);
       closeScene(route);
     },
