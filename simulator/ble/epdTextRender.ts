@@ -17,6 +17,7 @@
  *   height is centred on it.
  */
 import * as C from '../../src/app/constants';
+import type { FactoryEpdText } from './scenario';
 import { fromDevice, type SettingsStore } from './settingsStore';
 
 export const PANEL_SIZE = 200;
@@ -24,14 +25,8 @@ export const PANEL_SIZE = 200;
 /** Font size in points → pixels per character. */
 export const FONT_ADVANCE: Readonly<Record<number, number>> = { 8: 5, 12: 7, 16: 11, 20: 14, 24: 17 };
 
-export interface PanelText {
-  x: number;
-  y: number;
-  fontSize: number;
-  orientation: number;
-  inverted: boolean;
-  text: string;
-}
+/** What the panel shows: the position, size, orientation, inversion and the text itself. */
+export type PanelText = FactoryEpdText;
 
 /** The text settings as the device reads them back; a size it has no font for draws in 8 points. */
 export function panelTextOf(store: SettingsStore): PanelText | undefined {

@@ -10,12 +10,18 @@ import { useChangeDeviceParams } from './useDeviceParams';
 const MAX_MS = 8000;
 const STEP_MS = 100;
 
+const ROWS = [
+  ['shortButtonPressDuration', 'editDeviceParams.buttonPressDuration.short'],
+  ['longButtonPressDuration', 'editDeviceParams.buttonPressDuration.long'],
+] as const;
+
 /** Short and long press, kept in order: moving one past the other takes the other along. */
 export function ButtonPressDurationItems() {
   const short = useAppSelector((state) => state.settings.shortButtonPressDuration);
   const long = useAppSelector((state) => state.settings.longButtonPressDuration);
   const store = useStore<RootState>();
   const change = useChangeDeviceParams();
+  const shown = { shortButtonPressDuration: short, longButtonPressDuration: long };
 
   const set = (field: PressDurationField) => (t: number) => {
     // Read at the moment of the change: a slider reports faster than the screen redraws.
@@ -32,24 +38,18 @@ export function ButtonPressDurationItems() {
   return (
     <>
       <SectionHeader label={translate('editDeviceParams.buttonPressDuration.label')} />
-      <SliderInputItem
-        label={translate('editDeviceParams.buttonPressDuration.short')}
-        value={short}
-        didSelect={set('shortButtonPressDuration')}
-        testID="param-shortButtonPressDuration"
-        sliderMultiplier={MAX_MS}
-        snapTo={STEP_MS}
-        unit="ms"
-      />
-      <SliderInputItem
-        label={translate('editDeviceParams.buttonPressDuration.long')}
-        value={long}
-        didSelect={set('longButtonPressDuration')}
-        testID="param-longButtonPressDuration"
-        sliderMultiplier={MAX_MS}
-        snapTo={STEP_MS}
-        unit="ms"
-      />
+      {ROWS.map(([field, label]) => (
+        <SliderInputItem
+          key={field}
+          label={translate(label)}
+          value={shown[field]}
+          didSelect={set(field)}
+          sliderMultiplier={MAX_MS}
+          snapTo={STEP_MS}
+          unit="ms"
+          testID={`param-${field}`}
+        />
+      ))}
     </>
   );
 }

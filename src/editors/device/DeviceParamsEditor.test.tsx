@@ -8,6 +8,7 @@ import { uiHost } from '../../platform/ui';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import type { PreloadedState } from '../../store/makeStore';
 import { DeviceParamsEditor } from './DeviceParamsEditor';
+import { alertButtons, lastAlert, pressAlert as press } from '../select/testAlerts';
 
 const fake = vi.hoisted(() => ({ rig: undefined as unknown as import('./testWorkflows').EditorWorkflows }));
 vi.mock('../../workflows', async () => {
@@ -36,6 +37,17 @@ const LOADED = {
   selectedImageCodes: ['0001'],
   epdText: 'Hi',
 };
+
+const DISPLAY_ITEMS = [
+  'accelMode',
+  'showHourglass',
+  'epdMode',
+  'epdText',
+  'piezoMode',
+  'piezoFrequency1',
+  'piezoFrequency2',
+  'ledMode-1',
+];
 
 function openEditor(hardwareType: string | null, state: PreloadedState = {}) {
   appNavigator.reset('root');
@@ -69,14 +81,6 @@ const itemNames = () =>
     .map((el) => el.getAttribute('data-testid')!.slice('param-'.length))
     .filter((name) => !/-(swatch|slider)$/.test(name) && !/-[2-9]$/.test(name));
 
-const lastAlert = () => uiHost.getSnapshot().alerts.at(-1);
-const press = (text: string) =>
-  act(() =>
-    uiHost.pressAlertButton(
-      lastAlert()!.id,
-      lastAlert()!.buttons.findIndex((b) => b.text === text),
-    ),
-  );
 const flush = () => act(async () => {});
 
 beforeEach(() => {
@@ -107,44 +111,9 @@ describe('DeviceParamsEditor', () => {
         'bleColor',
       ],
     ],
-    [
-      'Alder',
-      [
-        'accelMode',
-        'showHourglass',
-        'epdMode',
-        'epdText',
-        'piezoMode',
-        'piezoFrequency1',
-        'piezoFrequency2',
-        'ledMode-1',
-      ],
-    ],
-    [
-      'Spruce',
-      [
-        'accelMode',
-        'showHourglass',
-        'epdMode',
-        'epdText',
-        'piezoMode',
-        'piezoFrequency1',
-        'piezoFrequency2',
-        'ledMode-1',
-      ],
-    ],
-    [
-      'Maple',
-      [
-        'accelMode',
-        'showHourglass',
-        'epdMode',
-        'piezoMode',
-        'piezoFrequency1',
-        'piezoFrequency2',
-        'ledMode-1',
-      ],
-    ],
+    ['Alder', DISPLAY_ITEMS],
+    ['Spruce', DISPLAY_ITEMS],
+    ['Maple', DISPLAY_ITEMS.filter((name) => name !== 'epdText')],
   ])('a %s device shows its items in order', async (type, names) => {
     openEditor(type);
     await flush();
@@ -187,7 +156,7 @@ describe('DeviceParamsEditor', () => {
       message: 'Loading parameters failed.\nTry again?',
       options: { cancelable: true },
     });
-    expect(lastAlert()!.buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
+    expect(alertButtons()).toEqual([
       ['Cancel', 'cancel'],
       ['Retry', 'default'],
     ]);

@@ -7,6 +7,7 @@ import { layOut } from '../../screens/images/testLayout';
 import type { ImageCatalogueEntry } from '../../store/types';
 import { EpdModeSelectorScreen } from './EpdModeSelectorScreen';
 import { renderScene } from './selectionScreens.testRig';
+import { alertButtons, lastAlert, pressAlert as press } from './testAlerts';
 import { useEpdModeSelection } from './useEpdModeSelection';
 
 const fake = vi.hoisted(() => ({
@@ -60,14 +61,6 @@ const chooseMode = (mode: number) => {
   });
 };
 const back = () => fireEvent.click(screen.getByTestId('header-back'));
-const lastAlert = () => uiHost.getSnapshot().alerts.at(-1);
-const press = (text: string) =>
-  act(() =>
-    uiHost.pressAlertButton(
-      lastAlert()!.id,
-      lastAlert()!.buttons.findIndex((b) => b.text === text),
-    ),
-  );
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -96,7 +89,7 @@ describe('EpdModeSelectorScreen', () => {
     expect(codesIn('epd-selected-images')).toEqual(['0001', '00a2', '0b00']);
     back();
     expect(lastAlert()).toMatchObject({ title: 'Invalid Selection', message: 'Select two images' });
-    expect(lastAlert()!.buttons.map((b) => [b.text, b.style ?? 'default'])).toEqual([
+    expect(alertButtons()).toEqual([
       ['Ok', 'default'],
       ['Cancel', 'cancel'],
     ]);
