@@ -54,6 +54,7 @@ describe('e-paper device parameters in Chromium', () => {
     await text.getByTestId('epd-rotate-right').click();
     await text.getByTestId('epd-inverted').click();
     expect(await text.getByTestId('epd-text-counter').innerText()).toBe(String(48 - 'Hello\nQuillon'.length));
+    await shot(page, 'epd-text-turned-inverted');
     await headerBack(page, 'epdTextSelector');
     await expect.poll(() => editor.getByTestId('param-epdText').innerText()).toContain('Hello');
 
