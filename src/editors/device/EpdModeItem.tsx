@@ -14,7 +14,11 @@ export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
   const selectedImageCodes = useAppSelector((state) => state.settings.selectedImageCodes);
   const change = useChangeDeviceParams();
   const label = translate('editDeviceParams.epdMode.label');
-  const text = appMode == null ? '-' : translate(`editDeviceParams.epdMode.${appMode}`);
+  // A mode the app has no text for (a device's own setting) shows as its number.
+  const text =
+    appMode == null
+      ? '-'
+      : translate(`editDeviceParams.epdMode.${appMode}`, { defaultValue: `(${appMode})` });
   const didSelect = ({ epdMode, selectedImageCodes: codes }: EpdModeSelection) =>
     change({ appMode: epdMode, selectedImageCodes: codes });
 

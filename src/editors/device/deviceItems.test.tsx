@@ -143,6 +143,11 @@ describe('items that open selection screens', () => {
     expect(screen.getByTestId('epd-mode-text')).toHaveTextContent('(2) Toggle two images');
   });
 
+  it('a display mode the app has no text for shows as its number', () => {
+    renderItem(<EpdModeItem />, { appMode: 7, selectedImageCodes: [] }, 'Alder');
+    expect(screen.getByTestId('epd-mode-text')).toHaveTextContent(/^\(7\)$/);
+  });
+
   it('the text item shows the text without white space at its ends but keeps it whole', () => {
     const text = '  Hello\nthere \n';
     const values = {
