@@ -57,8 +57,18 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
   },
   { key: 'deviceConfiguration', header: true, title: 'screens.deviceConfiguration' },
   { key: 'firmwareUpdateDone', header: false },
-  { key: 'editLoraParams', header: true, title: 'screens.editLoraParams' },
-  { key: 'scanLoraParams', header: true, title: 'screens.scanLoraParams' },
+  {
+    key: 'editLoraParams',
+    header: true,
+    title: 'screens.editLoraParams',
+    screen: lazyScreen(() => import('../editors/lora/LoraParamsEditor'), 'LoraParamsEditor'),
+  },
+  {
+    key: 'scanLoraParams',
+    header: true,
+    title: 'screens.scanLoraParams',
+    screen: lazyScreen(() => import('../editors/lora/LoraQrScanner'), 'LoraQrScanner'),
+  },
   {
     key: 'editDeviceParams',
     header: true,

@@ -6,7 +6,7 @@ import { FieldMessages } from './FieldMessages';
 import { cleanHexEntry, hexDisplayForm, hexEntryMaxLength, hexMessages } from './hexEntry';
 import { ItemLabel } from './ItemLabel';
 import { ItemRow } from './ItemRow';
-import { itemStyles } from './itemStyles';
+import { itemStyles, LABEL_WIDTH } from './itemStyles';
 import { useLocalText } from './useLocalText';
 import { warnBeforeUnlock } from './unlockWarning';
 
@@ -42,49 +42,71 @@ export function HexInputItem({
     didSelect(entry.value);
   };
 
+  // A 32-digit key does not fit beside the label on a phone: there it gets a row of its own.
+  const [rowWidth, setRowWidth] = useState(0);
+  const stacked =
+    rowWidth > 0 &&
+    rowWidth - LABEL_WIDTH - ROW_PADDING < hexEntryMaxLength(hexStringLength) * HEX_CHAR_WIDTH;
+
+  const control =
+    editable || unlocked ? (
+      <TextInput
+        value={display}
+        onChangeText={onChangeText}
+        maxLength={hexEntryMaxLength(hexStringLength)}
+        autoCorrect={false}
+        autoCapitalize="characters"
+        spellCheck={false}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        style={[itemStyles.entry, itemStyles.grow, styles.hex]}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    ) : (
+      <Pressable
+        onLongPress={() => warnBeforeUnlock(() => setUnlocked(true))}
+        delayLongPress={UNLOCK_HOLD_MS}
+        style={styles.locked}
+        accessibilityLabel={label}
+        testID={testID ? `${testID}-locked` : undefined}
+      >
+        <Text style={[styles.hex, styles.lockedText]} numberOfLines={1}>
+          {display}
+        </Text>
+      </Pressable>
+    );
+
   const messages = hexMessages(localText, hexId != null, hexStringLength).map(({ key, params }) =>
     translate(key, params),
   );
 
   return (
-    <View>
-      <ItemRow>
-        <ItemLabel label={`${label} [HEX]`} />
-        {editable || unlocked ? (
-          <TextInput
-            value={display}
-            onChangeText={onChangeText}
-            maxLength={hexEntryMaxLength(hexStringLength)}
-            autoCorrect={false}
-            autoCapitalize="characters"
-            spellCheck={false}
-            returnKeyType="done"
-            submitBehavior="blurAndSubmit"
-            style={[itemStyles.entry, itemStyles.grow, styles.hex]}
-            accessibilityLabel={label}
-            testID={testID}
-          />
-        ) : (
-          <Pressable
-            onLongPress={() => warnBeforeUnlock(() => setUnlocked(true))}
-            delayLongPress={UNLOCK_HOLD_MS}
-            style={styles.locked}
-            accessibilityLabel={label}
-            testID={testID ? `${testID}-locked` : undefined}
-          >
-            <Text style={[styles.hex, styles.lockedText]} numberOfLines={1}>
-              {display}
-            </Text>
-          </Pressable>
-        )}
-      </ItemRow>
+    <View onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+      {stacked ? (
+        <ItemRow style={styles.stacked}>
+          <ItemLabel label={`${label} [HEX]`} width={rowWidth} />
+          <View style={styles.stackedControl}>{control}</View>
+        </ItemRow>
+      ) : (
+        <ItemRow>
+          <ItemLabel label={`${label} [HEX]`} />
+          {control}
+        </ItemRow>
+      )}
       <FieldMessages messages={messages} testID={testID ? `${testID}-messages` : undefined} />
     </View>
   );
 }
 
+/** Width of one character of the entry's monospace text, with room to spare. */
+const HEX_CHAR_WIDTH = 8.8;
+const ROW_PADDING = 24 + 12;
+
 const styles = StyleSheet.create({
   hex: { fontFamily: 'monospace', fontSize: 14 },
   locked: { flex: 1, minHeight: 34, justifyContent: 'center', paddingHorizontal: 6 },
   lockedText: { color: Palette.grey },
+  stacked: { flexDirection: 'column', alignItems: 'stretch', paddingTop: 8, paddingBottom: 4 },
+  stackedControl: { flexDirection: 'row', minHeight: 36, alignItems: 'center' },
 });

@@ -45,7 +45,10 @@ export function NumberInputItem({
   };
 
   const messages: string[] = [];
-  if (reported !== undefined) messages.push(translate('invalidCharacter', { chars: reported }));
+  // The character of the last keystroke is named until the next one, unless the field has been
+  // emptied meanwhile (a new record without this value, as after the connection ended).
+  if (reported !== undefined && localText !== '')
+    messages.push(translate('invalidCharacter', { chars: reported }));
   if (isOutOfRange(localText, value != null, minValue, maxValue))
     messages.push(
       translate('loraParams.edit.mustBeBetween', { min: String(minValue), max: String(maxValue) }),

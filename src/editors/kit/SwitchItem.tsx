@@ -20,7 +20,8 @@ export function SwitchItem({ label, enabled, didSelect, labelWidth = LABEL_WIDTH
       <Switch
         value={enabled}
         onValueChange={didSelect}
-        trackColor={{ true: Palette.blue, false: Palette.solidLightGrey }}
+        trackColor={{ true: '#9db6ff', false: Palette.solidLightGrey }}
+        thumbColor={enabled ? Palette.blue : '#fafafa'}
         accessibilityLabel={label}
         testID={testID}
       />

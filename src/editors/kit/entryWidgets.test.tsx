@@ -161,26 +161,30 @@ describe('NumberInputItem', () => {
     expect([shownText('number'), messages('number')]).toEqual(['1', 'Invalid character a']);
   });
 
-  it('shows a given value in its shortest form and follows a new one', () => {
-    const { rerender } = render(
+  it('drops the named character once the given value is gone', () => {
+    const port = (value: number | null) => (
       <NumberInputItem
-        label="LoRa heartbeat"
-        value={0.25}
+        label="Port"
+        value={value}
         didSelect={() => {}}
-        minValue={0}
-        maxValue={9}
-        maxLength={5}
-        isFloat
-        unit="h"
+        minValue={1}
+        maxValue={223}
+        maxLength={3}
         testID="n"
-      />,
+      />
     );
-    expect(shownText('n')).toBe('0.25');
-    expect(screen.getByText('h')).toBeTruthy();
-    rerender(
+    const { rerender } = render(port(5));
+    type('n', '5b');
+    expect(messages('n')).toBe('Invalid character b');
+    rerender(port(null));
+    expect([shownText('n'), messages('n')]).toEqual(['', '']);
+  });
+
+  it('shows a given value in its shortest form and follows a new one', () => {
+    const hours = (value: number) => (
       <NumberInputItem
         label="LoRa heartbeat"
-        value={24}
+        value={value}
         didSelect={() => {}}
         minValue={0}
         maxValue={99}
@@ -188,8 +192,12 @@ describe('NumberInputItem', () => {
         isFloat
         unit="h"
         testID="n"
-      />,
+      />
     );
+    const { rerender } = render(hours(0.25));
+    expect(shownText('n')).toBe('0.25');
+    expect(screen.getByText('h')).toBeTruthy();
+    rerender(hours(24));
     expect(shownText('n')).toBe('24');
   });
 });

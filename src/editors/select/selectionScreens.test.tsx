@@ -18,7 +18,8 @@ async function openList(selected: number | null | undefined, options = OPTIONS) 
   const didSelect = vi.fn();
   renderWithProviders(<SceneNavigator />);
   act(() => showDropdownList(options, didSelect, selected, 'Send Trials'));
-  await screen.findByTestId('dropdown-list');
+  // The screen is its own chunk: the first opening waits for it to load.
+  await screen.findByTestId('dropdown-list', {}, { timeout: 10_000 });
   return didSelect;
 }
 
@@ -84,7 +85,9 @@ describe('InfoTextScreen', () => {
   it('shows the text under the passed title', async () => {
     renderWithProviders(<SceneNavigator />);
     act(() => showInfoText('Line one\nLine two', 'Accelerometer'));
-    expect((await screen.findByTestId('info-text')).textContent).toBe('Line one\nLine two');
+    expect((await screen.findByTestId('info-text', {}, { timeout: 10_000 })).textContent).toBe(
+      'Line one\nLine two',
+    );
     expect(within(scene('infoText')).getByTestId('header-title').textContent).toBe('Accelerometer');
   });
 });
