@@ -75,7 +75,12 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     title: 'screens.editDeviceParams',
     screen: lazyScreen(() => import('../editors/device/DeviceParamsEditor'), 'DeviceParamsEditor'),
   },
-  { key: 'images', header: true, title: 'screens.images' },
+  {
+    key: 'images',
+    header: true,
+    title: 'screens.images',
+    screen: lazyScreen(() => import('../screens/images/ImageManagerScreen'), 'ImageManagerScreen'),
+  },
   {
     key: 'dropdownList',
     header: true,

@@ -14,9 +14,7 @@ const images = [
   { id: 103, image_code: '0a1b', image: 'http://pics/103.png' },
 ];
 
-function grid(): HTMLElement {
-  return screen.getByTestId('grid').lastElementChild as HTMLElement;
-}
+const grid = () => screen.getByTestId('grid-tiles');
 
 describe('ImageGrid', () => {
   it('shows the title as a heading and one tile per entry in list order', () => {

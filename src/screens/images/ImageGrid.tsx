@@ -26,6 +26,7 @@ export function ImageGrid({ images, title, onTouch, testID }: ImageGridProps) {
       ) : null}
       <TileGrid
         entries={images}
+        {...(testID ? { testID: `${testID}-tiles` } : {})}
         keyOf={(image) => `${String(image.id)}:${image.image_code}`}
         renderEntry={(image, size) => <ImageTile image={image} size={size} onTouch={onTouch} />}
         {...(images.length === 0 ? { renderPlaceholder: (size: number) => <EmptyTile size={size} /> } : {})}
