@@ -1,6 +1,5 @@
-import { useAppSelector } from '../../store/hooks';
 import { SwitchItem } from '../kit/SwitchItem';
-import { useChangeDeviceParams } from './useDeviceParams';
+import { useSettingsField } from '../kit/useSettingsField';
 
 export interface FlagItemProps {
   field: 'vibraMode' | 'showHourglass';
@@ -9,14 +8,6 @@ export interface FlagItemProps {
 
 /** A switch for one on/off parameter. */
 export function FlagItem({ field, label }: FlagItemProps) {
-  const on = useAppSelector((state) => state.settings[field]);
-  const change = useChangeDeviceParams();
-  return (
-    <SwitchItem
-      label={label}
-      enabled={on === true}
-      didSelect={(enabled: boolean) => change({ [field]: enabled })}
-      testID={`param-${field}`}
-    />
-  );
+  const [on, change] = useSettingsField(field, 'changeDeviceParams');
+  return <SwitchItem label={label} enabled={on === true} didSelect={change} testID={`param-${field}`} />;
 }

@@ -1,7 +1,6 @@
-import { useAppSelector } from '../../store/hooks';
 import { DropdownItem } from '../kit/DropdownItem';
 import type { OptionList } from '../kit/OptionList';
-import { useChangeDeviceParams } from './useDeviceParams';
+import { useSettingsField } from '../kit/useSettingsField';
 
 export type DropdownField =
   'appMode' | 'accelMode' | 'piezoMode' | 'piezoVolume' | 'piezoFrequency1' | 'piezoFrequency2';
@@ -15,14 +14,13 @@ export interface ParamDropdownItemProps {
 
 /** A dropdown for one numbered parameter: the chosen key goes into its field. */
 export function ParamDropdownItem({ field, label, options, labelWidth }: ParamDropdownItemProps) {
-  const value = useAppSelector((state) => state.settings[field]);
-  const change = useChangeDeviceParams();
+  const [value, change] = useSettingsField(field, 'changeDeviceParams');
   return (
     <DropdownItem
       label={label}
       options={options}
       selectedOptionKey={value}
-      didSelect={(key: number) => change({ [field]: key })}
+      didSelect={change}
       labelWidth={labelWidth}
       testID={`param-${field}`}
     />
