@@ -88,6 +88,39 @@ describe('e-paper device parameters in Chromium', () => {
     await page.context().close();
   });
 
+  it('fast hands: a double tap opens one screen, Enter in an entry keeps its value, a double tap on Back hands back once', async () => {
+    const page = await openPage(env.stack.browser, env.stack);
+    await typeLoginCode(page, env.loginCode);
+    const editor = await openDeviceEditor(page, alder.name);
+    await editor.getByTestId('param-epdText').dblclick();
+    const text = scene(page, 'epdTextSelector');
+    await text.getByTestId('epd-text-editor').waitFor();
+    expect(await page.locator('[data-testid="scene-epdTextSelector"]').count()).toBe(1);
+    await text.getByTestId('epd-position-x').fill('-7');
+    await text.getByTestId('epd-position-x').press('Enter');
+    expect(await text.getByTestId('epd-position-x').inputValue()).toBe('-7');
+    await text.getByTestId('header-back').dblclick();
+    await scene(page, EDITOR).waitFor();
+    // The second tap may reach the editor's own arrow: then it asks before leaving, and nothing is lost.
+    if ((await page.getByTestId('alert').count()) > 0) {
+      expect(await page.getByTestId('alert').innerText()).toContain(en.alerts.notSavedTitle);
+      await pressAlert(page, en.cancel);
+    }
+    expect(await scene(page, EDITOR).count()).toBe(1);
+    await tapOpening(page, EDITOR, 'param-epdText', 'epdTextSelector');
+    expect(await scene(page, 'epdTextSelector').getByTestId('epd-position-x').inputValue()).toBe('-7');
+    await headerBack(page, 'epdTextSelector');
+    // Back on the editor: its own arrow still asks before leaving.
+    await tapOpening(page, EDITOR, 'param-epdMode', 'epdModeSelector');
+    await choose(page, 'epdModeSelector', 'epd-mode', 2);
+    await scene(page, 'epdModeSelector').getByTestId('header-back').dblclick();
+    await page.getByTestId('alert').waitFor();
+    expect(await page.getByTestId('alert').count()).toBe(1);
+    await pressAlert(page, en.alerts.ok);
+    expect(await scene(page, 'epdModeSelector').count()).toBe(1);
+    await page.context().close();
+  });
+
   it('a Maple shows the display mode but no text item', async () => {
     const page = await openPage(env.stack.browser, env.stack);
     await typeLoginCode(page, env.loginCode);
