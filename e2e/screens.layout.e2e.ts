@@ -94,7 +94,7 @@ describe('layout in Chromium', () => {
       if (key === 'editDeviceParams') await shot(page, 'small-phone-title-de');
       await scene(page, key).getByTestId('header-back').click();
       // The editors ask before their back arrow leaves.
-      if (key === 'editLoraParams') {
+      if (key !== 'deviceConfiguration') {
         await page.getByTestId('alert').getByText(de.verwerfen, { exact: true }).click();
       }
       await scene(page, 'deviceDetail').waitFor();

@@ -83,7 +83,12 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     title: 'screens.scanLoraParams',
     screen: lazyScreen(() => import('../editors/lora/LoraQrScanner'), 'LoraQrScanner'),
   },
-  { key: 'editDeviceParams', header: true, title: 'screens.editDeviceParams' },
+  {
+    key: 'editDeviceParams',
+    header: true,
+    title: 'screens.editDeviceParams',
+    screen: lazyScreen(() => import('../editors/device/DeviceParamsEditor'), 'DeviceParamsEditor'),
+  },
   {
     key: 'images',
     header: true,
@@ -102,9 +107,24 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     title: 'info',
     screen: lazyScreen(() => import('../editors/select/InfoTextScreen'), 'InfoTextScreen'),
   },
-  { key: 'colorSelector', header: true, title: 'select' },
-  { key: 'epdModeSelector', header: true, title: 'select' },
-  { key: 'epdTextSelector', header: true, title: 'select' },
+  {
+    key: 'colorSelector',
+    header: true,
+    title: 'select',
+    screen: lazyScreen(() => import('../editors/select/ColorSelectorScreen'), 'ColorSelectorScreen'),
+  },
+  {
+    key: 'epdModeSelector',
+    header: true,
+    title: 'select',
+    screen: lazyScreen(() => import('../editors/select/EpdModeSelectorScreen'), 'EpdModeSelectorScreen'),
+  },
+  {
+    key: 'epdTextSelector',
+    header: true,
+    title: 'select',
+    screen: lazyScreen(() => import('../editors/select/EpdTextEditor'), 'EpdTextEditor'),
+  },
   // Loaded with the app: it must be mounted before the device's answer, which it reports.
   { key: 'resetParameters', header: false, screen: ResetParametersScreen },
   {

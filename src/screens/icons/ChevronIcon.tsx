@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 interface ChevronIconProps {
-  direction?: 'left' | 'right' | 'down';
+  direction?: 'left' | 'right' | 'up' | 'down';
   color?: string;
   /** Edge of the square the icon occupies. */
   size?: number;
 }
 
-const TURNS = { right: '45deg', left: '-135deg', down: '135deg' } as const;
+const TURNS = { right: '45deg', left: '-135deg', up: '-45deg', down: '135deg' } as const;
 
 /** A thin chevron drawn from two borders of a turned square, so no icon font is needed. */
 export function ChevronIcon({ direction = 'right', color = '#9aa0a6', size = 24 }: ChevronIconProps) {
@@ -15,8 +15,8 @@ export function ChevronIcon({ direction = 'right', color = '#9aa0a6', size = 24 
   const turn = TURNS[direction];
   // Pull the turned square back so the point, not the box, sits in the middle.
   const shift =
-    direction === 'down'
-      ? { translateY: -arm * 0.18 }
+    direction === 'down' || direction === 'up'
+      ? { translateY: direction === 'down' ? -arm * 0.18 : arm * 0.18 }
       : { translateX: direction === 'right' ? -arm * 0.18 : arm * 0.18 };
   return (
     <View style={[styles.box, { width: size, height: size }]} aria-hidden>

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
+import { en } from '../src/i18n/en';
+import { choose, headerBack, openDeviceEditor, pressAlert, switchIsOn } from './editors.helpers';
+import { openPage, scene, shot, typeLoginCode, loginStackForFile } from './screens.helpers';
+
+const env = loginStackForFile();
+// A keypad that reports its hardware id: only then is its type known and its parameters editable.
+const cedar = VIRTUAL_DEVICES.find((d) => d.hardwareType === 'Cedar' && d.infoLayout === 'long')!;
+const EDITOR = 'editDeviceParams';
+
+describe('device parameters of a Cedar in Chromium', () => {
+  it('are edited, saved with a restart, and read back equal after a new connection', async () => {
+    const page = await openPage(env.stack.browser, env.stack);
+    await typeLoginCode(page, env.loginCode);
+    const editor = await openDeviceEditor(page, cedar.name);
+    await shot(page, 'cedar-editor');
+
+    await choose(page, EDITOR, 'param-appMode', 3);
+    await choose(page, EDITOR, 'param-accelMode', 4);
+    await editor.getByTestId('param-vibraMode').click();
+    await choose(page, EDITOR, 'param-piezoVolume', 0);
+    // Without volume the frequencies are gone; back on, both show for a mode above 0.
+    expect(await editor.getByTestId('param-piezoFrequency1').count()).toBe(0);
+    await choose(page, EDITOR, 'param-piezoVolume', 3);
+    await choose(page, EDITOR, 'param-piezoMode', 1);
+    await choose(page, EDITOR, 'param-piezoFrequency1', 3);
+    await choose(page, EDITOR, 'param-piezoFrequency2', 0);
+    // The short duration passes the long one and takes it along.
+    await editor.getByTestId('param-shortButtonPressDuration').fill('3500');
+    expect(await editor.getByTestId('param-longButtonPressDuration').inputValue()).toBe('3500');
+    await editor.getByTestId('param-longButtonPressDuration').fill('4200');
+    await editor.getByTestId('param-buttonMode-3').click();
+
+    await editor.getByTestId('param-successColor').click();
+    const selector = scene(page, 'colorSelector');
+    await selector.getByTestId('color-selector').waitFor();
+    expect(await selector.getByTestId('header-title').innerText()).toBe(en.editDeviceParams.ledColor.success);
+    await selector.getByTestId('color-preset-6').click();
+    await selector.getByTestId('color-b').fill('200');
+    await headerBack(page, 'colorSelector');
+    await expect
+      .poll(() =>
+        editor
+          .getByTestId('param-successColor-swatch')
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      )
+      .toBe('rgb(0, 128, 200)');
+
+    await editor.getByTestId('params-editor-save').click();
+    await page.getByTestId('alert').getByText(en.alerts.setParamsSuccessTitle, { exact: true }).waitFor();
+    await pressAlert(page, en.alerts.ok);
+    await scene(page, 'devices').getByText(cedar.name, { exact: true }).waitFor();
+
+    const again = await openDeviceEditor(page, cedar.name);
+    const shown = async (testId: string) => (await again.getByTestId(testId).innerText()).trim();
+    expect(await shown('param-appMode')).toBe(en.editDeviceParams.appMode[3]);
+    expect(await shown('param-accelMode')).toBe(en.editDeviceParams.accelMode[4]);
+    expect(await switchIsOn(page, EDITOR, 'param-vibraMode')).toBe(false);
+    expect(await shown('param-piezoVolume')).toBe('(3) 100%');
+    expect(await shown('param-piezoMode')).toBe(`(1) ${en.editDeviceParams.piezo['2tones']}`);
+    expect(await shown('param-piezoFrequency1')).toBe('(3) 4kHz');
+    expect(await shown('param-piezoFrequency2')).toBe('(0) 500Hz');
+    expect(await again.getByTestId('param-shortButtonPressDuration').inputValue()).toBe('3500');
+    expect(await again.getByTestId('param-longButtonPressDuration').inputValue()).toBe('4200');
+    const buttons = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map((n) => switchIsOn(page, EDITOR, `param-buttonMode-${n}`)),
+    );
+    expect(buttons).toEqual([true, true, false, true, false, false]);
+    expect(
+      await again
+        .getByTestId('param-successColor-swatch')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(0, 128, 200)');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { util } from '../../device/util';
+import { Theme } from '../../screens/Palette';
+import type { Colour } from '../../store/types';
+import { ItemLabel } from '../kit/ItemLabel';
+import { ItemRow } from '../kit/ItemRow';
+import { LABEL_WIDTH } from '../kit/itemStyles';
+import { showColorSelector } from '../kit/showOperations';
+import { TapArea } from '../kit/TapArea';
+
+export interface ColorItemProps {
+  label: string;
+  testID?: string;
+  color: Colour | null;
+  didSelect: (color: Colour) => void;
+  labelWidth?: number;
+}
+
+/** The label and a swatch of the colour; a tap opens the colour selector. */
+export function ColorItem({ label, color, didSelect, labelWidth = LABEL_WIDTH, testID }: ColorItemProps) {
+  return (
+    <TapArea
+      onPress={() => showColorSelector(color, didSelect, label)}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <ItemRow>
+        <ItemLabel label={label} width={labelWidth} />
+        <View
+          testID={testID && `${testID}-swatch`}
+          style={[styles.swatch, { backgroundColor: util.colorToRGBString(color) || 'transparent' }]}
+        />
+      </ItemRow>
+    </TapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  swatch: {
+    width: 100,
+    height: 34,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.mutedText,
+  },
+});

@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { appNavigator } from '../../app/navigation/navigator';
+import type { PreloadedState } from '../../store/makeStore';
+import type { SettingsState } from '../../store/types';
+import { ButtonModeItems } from './ButtonModeItems';
+import { ButtonPressDurationItems } from './ButtonPressDurationItems';
+import { EpdModeItem } from './EpdModeItem';
+import { EpdTextItem } from './EpdTextItem';
+import { LedColorItems } from './LedColorItems';
+import { LedModeItems } from './LedModeItems';
+import { PiezoItems } from './PiezoItems';
+
+const fake = vi.hoisted(() => ({ rig: undefined as unknown as import('./testWorkflows').EditorWorkflows }));
+vi.mock('../../workflows', async () => {
+  const { editorWorkflows } = await import('./testWorkflows');
+  fake.rig = editorWorkflows();
+  return { workflows: fake.rig.workflows };
+});
+
+function renderItem(ui: ReactElement, settings: Partial<SettingsState>, hardwareType = 'Cedar') {
+  return renderWithProviders(ui, {
+    preloadedState: {
+      deviceInfo: { hardwareType } as PreloadedState['deviceInfo'],
+      settings: settings as PreloadedState['settings'],
+    },
+  });
+}
+
+/** What the opened scene was handed: the item's callback and values. */
+const opened = () =>
+  appNavigator.currentParams() as Record<string, unknown> & { didSelect: (v: unknown) => void };
+const shownDropdowns = () =>
+  screen.queryAllByTestId(/^param-piezo/).map((el) => el.getAttribute('data-testid')!.slice('param-'.length));
+
+beforeEach(() => {
+  appNavigator.reset('root');
+  fake.rig.calls.length = 0;
+});
+afterEach(cleanup);
+
+describe('PiezoItems', () => {
+  it('on a Cedar with volume 0 shows mode and volume; volume 2 shows frequency 1, and 2 as well for a mode above 0', () => {
+    const { store } = renderItem(<PiezoItems />, { piezoMode: 0, piezoVolume: 0 });
+    expect(shownDropdowns()).toEqual(['piezoMode', 'piezoVolume']);
+    fireEvent.click(screen.getByTestId('param-piezoVolume'));
+    expect(opened()).toMatchObject({ title: 'Volume', selectedOptionKey: 0 });
+    act(() => opened().didSelect(2));
+    expect(store.getState().settings.piezoVolume).toBe(2);
+    expect(shownDropdowns()).toEqual(['piezoMode', 'piezoVolume', 'piezoFrequency1']);
+    act(() => void store.dispatch({ type: 'change_device_param', params: { piezoMode: 1 } }));
+    expect(shownDropdowns()).toEqual(['piezoMode', 'piezoVolume', 'piezoFrequency1', 'piezoFrequency2']);
+  });
+
+  it.each([
+    [0, ['piezoMode']],
+    [1, ['piezoMode', 'piezoFrequency1']],
+    [2, ['piezoMode', 'piezoFrequency1', 'piezoFrequency2']],
+    [8, ['piezoMode', 'piezoFrequency1', 'piezoFrequency2']],
+  ])('on an Alder with mode %i shows %j and never a volume', (piezoMode, shown) => {
+    renderItem(<PiezoItems />, { piezoMode, piezoVolume: null }, 'Alder');
+    expect(shownDropdowns()).toEqual(shown);
+  });
+
+  it('offers the mode list of the hardware type', () => {
+    renderItem(<PiezoItems />, { piezoMode: 0, piezoVolume: 0 });
+    fireEvent.click(screen.getByTestId('param-piezoMode'));
+    const options = opened().options as { key: number; label: string }[];
+    expect(options.map((o) => o.label)).toEqual([
+      '(0) 1 tone',
+      '(1) 2 tones',
+      '(2) 2 tones, first long',
+      '(3) 2 tones, second long',
+    ]);
+  });
+});
+
+describe('ButtonPressDurationItems', () => {
+  it.each([
+    ['short', 3000, { short: 1000, long: 2000 }, { short: 3000, long: 3000 }],
+    ['long', 500, { short: 1000, long: 2000 }, { short: 500, long: 500 }],
+    ['short', 1500, { short: 1000, long: 2000 }, { short: 1500, long: 2000 }],
+    ['long', 9999, { short: 1000, long: 2000 }, { short: 1000, long: 8000 }],
+  ])('typing %s %i with %j keeps the pair in order: %j', (which, typed, before, after) => {
+    const { store } = renderItem(<ButtonPressDurationItems />, {
+      shortButtonPressDuration: before.short,
+      longButtonPressDuration: before.long,
+    });
+    fireEvent.change(screen.getByTestId(`param-${which}ButtonPressDuration`), {
+      target: { value: String(typed) },
+    });
+    const { shortButtonPressDuration, longButtonPressDuration } = store.getState().settings;
+    expect({ short: shortButtonPressDuration, long: longButtonPressDuration }).toEqual(after);
+  });
+});
+
+describe('switch lists', () => {
+  it('show nothing before the parameters are loaded', () => {
+    renderItem(
+      <>
+        <ButtonModeItems />
+        <LedModeItems />
+      </>,
+      { buttonMode: null, ledMode: null },
+    );
+    expect(screen.queryAllByRole('switch')).toHaveLength(0);
+    expect(screen.queryByText(/TURN/)).toBeNull();
+  });
+
+  it('flipping button 3 off changes only the third entry', () => {
+    const { store } = renderItem(<ButtonModeItems />, { buttonMode: [true, true, true, true, false, false] });
+    expect(screen.getByText('Button 6')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('param-buttonMode-3').querySelector('input')!);
+    expect(store.getState().settings.buttonMode).toEqual([true, true, false, true, false, false]);
+  });
+});
+
+describe('items that open selection screens', () => {
+  it('a colour item opens the selector titled with its label and stores what comes back', () => {
+    const { store } = renderItem(<LedColorItems />, { successColor: { r: 0, g: 255, b: 0 } });
+    fireEvent.click(screen.getByTestId('param-successColor'));
+    expect(appNavigator.currentScene()).toBe('colorSelector');
+    expect(opened()).toMatchObject({ title: 'Success', color: { r: 0, g: 255, b: 0 } });
+    act(() => opened().didSelect({ r: 1, g: 2, b: 3 }));
+    expect(store.getState().settings.successColor).toEqual({ r: 1, g: 2, b: 3 });
+  });
+
+  it('the display mode item shows "-" until loaded, then hands mode and codes over in one change', () => {
+    const { store } = renderItem(<EpdModeItem />, { appMode: null, selectedImageCodes: null }, 'Alder');
+    expect(screen.getByTestId('epd-mode-text')).toHaveTextContent(/^-$/);
+    fireEvent.click(screen.getByTestId('param-epdMode'));
+    expect(opened()).toMatchObject({
+      epdMode: null,
+      selectedImageCodes: null,
+      title: 'E-Paper Display Mode',
+    });
+    act(() => opened().didSelect({ epdMode: 2, selectedImageCodes: ['0001', '00a2'] }));
+    expect(fake.rig.calls).toEqual(['changeDeviceParams']);
+    expect(store.getState().settings).toMatchObject({ appMode: 2, selectedImageCodes: ['0001', '00a2'] });
+    expect(screen.getByTestId('epd-mode-text')).toHaveTextContent('(2) Toggle two images');
+  });
+
+  it('a display mode the app has no text for shows as its number', () => {
+    renderItem(<EpdModeItem />, { appMode: 7, selectedImageCodes: [] }, 'Alder');
+    expect(screen.getByTestId('epd-mode-text')).toHaveTextContent(/^\(7\)$/);
+  });
+
+  it('the text item shows the text without white space at its ends but keeps it whole', () => {
+    const text = '  Hello\nthere \n';
+    const values = {
+      epdText: text,
+      epdTextFontSize: 12,
+      epdTextOrientation: 3,
+      epdTextPosition: { x: -5, y: 7 },
+      epdTextInverted: false,
+    };
+    const { store } = renderItem(<EpdTextItem />, values, 'Alder');
+    expect(screen.getByTestId('param-epdText').textContent).toContain('Hello\nthere');
+    expect(screen.getByTestId('param-epdText').textContent).not.toContain('  Hello');
+    fireEvent.click(screen.getByTestId('param-epdText'));
+    expect(opened()).toMatchObject({ ...values, title: 'Text on display' });
+    act(() => opened().didSelect({ ...values, epdText: 'New ', epdTextInverted: true }));
+    expect(store.getState().settings).toMatchObject({ ...values, epdText: 'New ', epdTextInverted: true });
+  });
+
+  it('the text item shows its placeholder while there is no text', () => {
+    renderItem(<EpdTextItem />, { epdText: '' }, 'Alder');
+    expect(screen.getByText('No text set')).toBeTruthy();
+  });
+});

@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+import { translate } from '../../i18n';
+import { Palette } from '../../screens/Palette';
+import { DropdownItem } from '../kit/DropdownItem';
+import type { OptionList } from '../kit/OptionList';
+import { SectionHeader } from '../kit/SectionHeader';
+import { CoordinateInput } from './CoordinateInput';
+import { EpdTextPreview } from './EpdTextPreview';
+import { movePosition, type Position } from './epdTextRules';
+
+export interface EpdPositionPanelProps {
+  text: string | null | undefined;
+  fontSize: number;
+  position: Position;
+  setPosition: (position: Position) => void;
+  textOrientation: number;
+  setTextOrientation: (orientation: number) => void;
+  inverted: boolean;
+}
+
+const ORIENTATIONS: OptionList = [
+  { key: 0, label: '0°' },
+  { key: 1, label: '90°' },
+  { key: 2, label: '180°' },
+  { key: 3, label: '270°' },
+];
+
+/** The preview with its arrows, then the position typed and the orientation chosen. */
+export function EpdPositionPanel({
+  text,
+  fontSize,
+  position,
+  setPosition,
+  textOrientation,
+  setTextOrientation,
+  inverted,
+}: EpdPositionPanelProps) {
+  const orientationLabel = translate('editDeviceParams.epdText.orientation');
+  return (
+    <View>
+      <EpdTextPreview
+        text={text}
+        fontSize={fontSize}
+        position={position}
+        move={(dx, dy) => setPosition(movePosition(position, dx, dy))}
+        orientation={textOrientation}
+        setOrientation={setTextOrientation}
+        inverted={inverted}
+      />
+      <View style={styles.separator} />
+      <SectionHeader label={translate('editDeviceParams.epdText.position')} />
+      <CoordinateInput
+        label="x"
+        value={position.x}
+        keyboardType="numeric"
+        didChange={(x) => setPosition({ ...position, x })}
+      />
+      <CoordinateInput
+        label="y"
+        value={position.y}
+        keyboardType="number-pad"
+        didChange={(y) => setPosition({ ...position, y })}
+      />
+      <DropdownItem
+        label={orientationLabel}
+        options={ORIENTATIONS}
+        selectedOptionKey={textOrientation}
+        didSelect={setTextOrientation}
+        testID="epd-orientation"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey },
+});

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../app/navigation/navigator';
+import { EpdTextEditor } from './EpdTextEditor';
+import { renderScene } from './selectionScreens.testRig';
+
+afterEach(cleanup);
+
+const RECEIVED = {
+  epdText: 'Hi',
+  epdTextFontSize: 16,
+  epdTextOrientation: 0,
+  epdTextPosition: { x: 10, y: -195 },
+  epdTextInverted: false,
+};
+
+function open(overrides: Record<string, unknown> = {}) {
+  const didSelect = vi.fn();
+  renderScene(
+    'epdTextSelector',
+    { ...RECEIVED, ...overrides, didSelect, title: 'Text on display' },
+    <EpdTextEditor />,
+  );
+  return didSelect;
+}
+const back = () => fireEvent.click(screen.getByTestId('header-back'));
+const type = (testId: string, value: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value } });
+const handedBack = (didSelect: ReturnType<typeof vi.fn>) => {
+  back();
+  return didSelect.mock.calls[0]![0];
+};
+
+describe('EpdTextEditor', () => {
+  it('hands back exactly the received values when nothing changed', () => {
+    const didSelect = open();
+    expect(handedBack(didSelect)).toEqual(RECEIVED);
+    expect(appNavigator.currentScene()).toBe('editDeviceParams');
+  });
+
+  it('shows only a spinner while the text is absent; the arrow hands back what it received', () => {
+    const didSelect = open({ epdText: null });
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByTestId('epd-text-input')).toBeNull();
+    expect(handedBack(didSelect)).toEqual({ ...RECEIVED, epdText: null });
+  });
+
+  it.each([
+    ['Caf\u00e9', 'Caf', 'Invalid character \u00e9'],
+    ['a\tb\u00e9', 'ab', 'Invalid characters \t \u00e9'],
+  ])('typing %j keeps %j and reports %j', (typed, kept, message) => {
+    const didSelect = open();
+    type('epd-text-input', typed);
+    expect(screen.getByTestId('epd-text-message').textContent).toBe(message);
+    expect((screen.getByTestId('epd-text-input') as HTMLTextAreaElement).value).toBe(typed);
+    expect(handedBack(didSelect).epdText).toBe(kept);
+  });
+
+  it('cuts a 50-character paste to 48, and the counter reads 0', () => {
+    const didSelect = open();
+    const pasted = 'x'.repeat(50);
+    type('epd-text-input', pasted);
+    expect(screen.getByTestId('epd-text-counter').textContent).toBe('0');
+    expect(handedBack(didSelect).epdText).toBe('x'.repeat(48));
+  });
+
+  it.each([
+    ['-', 0, '-'],
+    ['250', 200, '200'],
+    ['-50', -50, '-50'],
+    ['ab', 0, 'ab'],
+  ])('typing %j in x sets x to %i and shows %j', (typed, x, shown) => {
+    const didSelect = open();
+    type('epd-position-x', typed);
+    expect((screen.getByTestId('epd-position-x') as HTMLInputElement).value).toBe(shown);
+    expect(handedBack(didSelect).epdTextPosition).toEqual({ x, y: -195 });
+  });
+
+  it('the up arrow stops at -200, and the y entry follows the arrows', () => {
+    const didSelect = open();
+    fireEvent.click(screen.getByTestId('epd-up'));
+    fireEvent.click(screen.getByTestId('epd-up'));
+    expect((screen.getByTestId('epd-position-y') as HTMLInputElement).value).toBe('-200');
+    fireEvent.click(screen.getByTestId('epd-right'));
+    expect(handedBack(didSelect).epdTextPosition).toEqual({ x: 20, y: -200 });
+  });
+
+  it('turns, changes size and inverts; the preview follows at once', () => {
+    const didSelect = open();
+    fireEvent.click(screen.getByTestId('epd-rotate-left'));
+    expect(screen.getByTestId('epd-preview-line').style.transform).toContain('rotate(270deg)');
+    fireEvent.click(screen.getByTestId('epd-inverted').querySelector('input')!);
+    fireEvent.click(screen.getByTestId('epd-font-size'));
+    expect(appNavigator.currentScene()).toBe('dropdownList');
+    act(() => {
+      (appNavigator.currentParams() as { didSelect: (key: number) => void }).didSelect(24);
+      appNavigator.pop();
+    });
+    expect(handedBack(didSelect)).toEqual({
+      ...RECEIVED,
+      epdTextOrientation: 3,
+      epdTextInverted: true,
+      epdTextFontSize: 24,
+    });
+  });
+
+  it('the phone back key closes without handing anything back', () => {
+    const didSelect = open();
+    type('epd-text-input', 'changed');
+    appNavigator.pop();
+    expect(didSelect).not.toHaveBeenCalled();
+  });
+});

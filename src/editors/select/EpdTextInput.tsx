@@ -1,0 +1,86 @@
+import { useContext, useMemo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { translate } from '../../i18n';
+import { Palette, Theme } from '../../screens/Palette';
+import { KeyboardAvoidingContext } from '../kit/KeyboardAvoidingContext';
+import { filterEpdText, reportedCharacters } from './epdTextRules';
+
+export interface EpdTextInputProps {
+  text: string;
+  didSelect: (text: string) => void;
+  maxCharacters?: number;
+}
+
+const LINE = 14 * 1.23;
+
+/**
+ * A multi-line entry for the display text. It shows what was typed, reported characters and
+ * all; only what it passes on is cleaned and cut.
+ */
+export function EpdTextInput({ text, didSelect, maxCharacters }: EpdTextInputProps) {
+  const [entry, setEntry] = useState(text);
+  const { setMultilineActive } = useContext(KeyboardAvoidingContext);
+  const reported = useMemo(() => reportedCharacters(entry), [entry]);
+  // Line breaks plus one, and two for a text on one line; the entry has room for one more.
+  const lines = text.includes('\n') ? text.split('\n').length : 2;
+
+  const onChangeText = (typed: string) => {
+    setEntry(typed);
+    didSelect(filterEpdText(typed, maxCharacters).text);
+  };
+
+  const message =
+    reported.length === 0
+      ? undefined
+      : translate(reported.length === 1 ? 'invalidCharacter' : 'invalidCharacters', {
+          chars: reported.join(' '),
+        });
+  const left = maxCharacters === undefined ? undefined : maxCharacters - text.length;
+
+  return (
+    <View style={styles.box}>
+      <View>
+        <TextInput
+          testID="epd-text-input"
+          multiline
+          autoCorrect={false}
+          autoCapitalize="none"
+          value={entry}
+          onChangeText={onChangeText}
+          onFocus={() => setMultilineActive(true)}
+          onBlur={() => setMultilineActive(false)}
+          style={[styles.input, { height: LINE * (lines + 1) }]}
+        />
+        {left !== undefined && (
+          <Text testID="epd-text-counter" style={[styles.counter, left < 0 && styles.error]}>
+            {left}
+          </Text>
+        )}
+      </View>
+      {message !== undefined && (
+        <Text testID="epd-text-message" style={[styles.message, styles.error]}>
+          {message}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Theme.card, paddingHorizontal: 12, paddingVertical: 6 },
+  input: {
+    fontSize: 14,
+    lineHeight: LINE,
+    fontFamily: 'monospace',
+    color: Theme.text,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.grey,
+    borderRadius: 4,
+    padding: 6,
+    paddingBottom: 18,
+    textAlignVertical: 'top',
+  },
+  counter: { position: 'absolute', right: 6, bottom: 2, fontSize: 12, color: Palette.grey },
+  message: { marginTop: 4, fontSize: 13 },
+  error: { color: Theme.danger },
+});

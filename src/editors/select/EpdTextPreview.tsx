@@ -1,0 +1,150 @@
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChevronIcon } from '../../screens/icons/ChevronIcon';
+import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
+import { Palette, Theme } from '../../screens/Palette';
+import { EPD_SIZE, layoutPreview } from './epdTextLayout';
+import { rotateLeft, rotateRight, type Position } from './epdTextRules';
+
+export interface EpdTextPreviewProps {
+  text: string | null | undefined;
+  fontSize: number;
+  move: (dx: number, dy: number) => void;
+  position: Position;
+  orientation: number;
+  setOrientation: (orientation: number) => void;
+  inverted: boolean;
+}
+
+function ArrowButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      aria-label={label}
+      testID={`epd-${label}`}
+      hitSlop={4}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The display's square with the text laid out as the device draws it, and the arrows that move and turn it. */
+export function EpdTextPreview({
+  text,
+  fontSize,
+  move,
+  position,
+  orientation,
+  setOrientation,
+  inverted,
+}: EpdTextPreviewProps) {
+  const layout = useMemo(
+    () => layoutPreview(text, fontSize, position, orientation),
+    [text, fontSize, position, orientation],
+  );
+  return (
+    <View style={styles.panel}>
+      <View style={styles.row}>
+        <View style={styles.square} testID="epd-preview">
+          {layout.lines.map((line, i) => (
+            <View
+              key={i}
+              testID="epd-preview-line"
+              style={[
+                styles.line,
+                {
+                  left: line.left,
+                  top: line.top,
+                  width: line.width,
+                  height: line.height,
+                  transform: [{ rotate: `${line.rotation}deg` }],
+                },
+                inverted && styles.invertedBox,
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="clip"
+                allowFontScaling={false}
+                style={[
+                  styles.text,
+                  { fontSize, lineHeight: fontSize, letterSpacing: layout.letterSpacing },
+                  inverted && styles.invertedText,
+                ]}
+              >
+                {line.text}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.column}>
+          <ArrowButton label="up" onPress={() => move(0, -1)}>
+            <ChevronIcon direction="up" color={Palette.darkGrey} />
+          </ArrowButton>
+          <Text style={styles.axis}>y</Text>
+          <ArrowButton label="down" onPress={() => move(0, 1)}>
+            <ChevronIcon direction="down" color={Palette.darkGrey} />
+          </ArrowButton>
+        </View>
+      </View>
+      <View style={styles.bottomRow}>
+        <ArrowButton label="rotate-left" onPress={() => setOrientation(rotateLeft(orientation))}>
+          <CircleGlyphIcon glyph={'\u21ba'} size={30} color={Palette.darkGrey} />
+        </ArrowButton>
+        <ArrowButton label="left" onPress={() => move(-1, 0)}>
+          <ChevronIcon direction="left" color={Palette.darkGrey} />
+        </ArrowButton>
+        <Text style={styles.axis}>x</Text>
+        <ArrowButton label="right" onPress={() => move(1, 0)}>
+          <ChevronIcon direction="right" color={Palette.darkGrey} />
+        </ArrowButton>
+        <ArrowButton label="rotate-right" onPress={() => setOrientation(rotateRight(orientation))}>
+          <CircleGlyphIcon glyph={'\u21bb'} size={30} color={Palette.darkGrey} />
+        </ArrowButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', paddingVertical: 12, backgroundColor: Theme.card },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  square: {
+    width: EPD_SIZE,
+    height: EPD_SIZE,
+    backgroundColor: Palette.solidLightGrey,
+    overflow: 'hidden',
+  },
+  line: { position: 'absolute', overflow: 'visible' },
+  invertedBox: { backgroundColor: Palette.darkGrey },
+  text: { fontFamily: 'monospace', color: Palette.darkGrey, flexShrink: 0 },
+  invertedText: { color: Palette.solidLightGrey },
+  column: { width: Theme.touchTarget + 8, alignItems: 'center', justifyContent: 'center' },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: EPD_SIZE,
+    marginRight: Theme.touchTarget + 8,
+    marginTop: 4,
+  },
+  button: {
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Theme.touchTarget / 2,
+  },
+  pressed: { backgroundColor: Palette.lightGrey },
+  axis: { fontSize: 16, color: Palette.darkGrey, width: 16, textAlign: 'center' },
+});

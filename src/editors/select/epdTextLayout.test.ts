@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../../app/AppLogger';
+import { EPD_FONT_RATIOS, layoutPreview, letterSpacing, lineWidth, turnedFootprint } from './epdTextLayout';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('font table', () => {
+  it.each([
+    [8, 5, 0],
+    [12, 7, -0.5],
+    [16, 11, 1],
+    [20, 14, 1.5],
+    [24, 17, 2],
+  ])('%ipt advances %i units per character with a spacing of %d', (size, advance, spacing) => {
+    expect(size / EPD_FONT_RATIOS[size]!).toBeCloseTo(advance, 10);
+    expect(letterSpacing(size)).toBeCloseTo(spacing, 10);
+    // Ten characters span nine advances and one glyph.
+    expect(lineWidth(10, size, letterSpacing(size))).toBeCloseTo(9 * advance + size / 1.6, 10);
+  });
+
+  it('logs a size outside the table and spaces its letters by 1', () => {
+    const error = vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
+    expect(letterSpacing(10)).toBe(1);
+    expect(error).toHaveBeenCalledWith('Invalid font size 10. Must be one of [8,12,16,20,24]');
+  });
+});
+
+describe('preview layout', () => {
+  it('lays two lines at 8pt from (10, 20) downwards, 4 characters being 20 units wide', () => {
+    const { lines } = layoutPreview('ABCD\nEF', 8, { x: 10, y: 20 }, 0);
+    expect(lines.map(({ left, top, width, height }) => [left, top, width, height])).toEqual([
+      [10, 20, 20, 8],
+      [10, 28, 10, 8],
+    ]);
+  });
+
+  // 16pt: h = 16; "ABCDEFGH" is 8 × 10 + 7 × 1 = 87 wide, "AB" 21, "A" 10.
+  it.each([
+    [0, 'ABCDEFGH', 0, { left: 50, top: 60, width: 87, height: 16 }],
+    [0, 'ABCDEFGH\nAB', 1, { left: 50, top: 76, width: 21, height: 16 }],
+    [1, 'ABCDEFGH', 0, { left: 50, top: 61, width: 16, height: 87 }],
+    [1, 'ABCDEFGH\nAB', 1, { left: 34, top: 61, width: 16, height: 21 }],
+    [2, 'ABCDEFGH', 0, { left: 50, top: 60, width: 87, height: 16 }],
+    [2, 'ABCDEFGH\nAB', 1, { left: 50, top: 44, width: 21, height: 16 }],
+    [3, 'ABCDEFGH', 0, { left: 50, top: 60, width: 16, height: 87 }],
+    [3, 'ABCDEFGH\nAB', 1, { left: 66, top: 60, width: 16, height: 21 }],
+    // A line shorter than it is high stands centred on the font height.
+    [3, 'A', 0, { left: 50, top: 63, width: 16, height: 10 }],
+  ])('orientation %i, %j: line %i covers %j', (orientation, text, index, covered) => {
+    const line = layoutPreview(text, 16, { x: 50, y: 60 }, orientation).lines[index]!;
+    expect(line.rotation).toBe(orientation * 90);
+    expect(turnedFootprint(line)).toEqual(covered);
+  });
+
+  it('lays out an absent text as one empty line', () => {
+    expect(layoutPreview(null, 8, { x: 0, y: 0 }, 0).lines.map((l) => l.text)).toEqual(['']);
+  });
+});
