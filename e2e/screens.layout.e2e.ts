@@ -92,11 +92,12 @@ describe('layout in Chromium', () => {
       );
       expect(clipped, await title.innerText()).toBe(false);
       if (key === 'editDeviceParams') await shot(page, 'small-phone-title-de');
+      const editor = key !== 'deviceConfiguration';
+      // An editor leaves at once while it reads, and asks first once it has read.
+      if (editor)
+        await expect.poll(() => scene(page, key).getByTestId('params-editor-cover').count()).toBe(0);
       await scene(page, key).getByTestId('header-back').click();
-      // The editors ask before their back arrow leaves.
-      if (key !== 'deviceConfiguration') {
-        await page.getByTestId('alert').getByText(de.verwerfen, { exact: true }).click();
-      }
+      if (editor) await page.getByTestId('alert').getByText(de.verwerfen, { exact: true }).click();
       await scene(page, 'deviceDetail').waitFor();
       // The menu takes no second tap within its guard window.
       await page.waitForTimeout(550);
