@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { APP } from './constants';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
@@ -37,7 +37,7 @@ const loginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScr
  * drawn during a first start's brief pass through `root` would start a scan behind the login.
  */
 export function preloadLoginScreen(): void {
-  (loginScreen satisfies LazyScreen).preload();
+  loginScreen.preload();
 }
 
 const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: ComponentType }> = [

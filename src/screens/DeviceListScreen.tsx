@@ -93,6 +93,9 @@ export function DeviceListScreen() {
         <FlatList
           data={devices}
           keyExtractor={deviceKey}
+          // Three screens of rows above and below: every scan update redraws the list's mounted
+          // cells, so keeping fewer of them keeps each update short on a long list.
+          windowSize={7}
           contentContainerStyle={
             devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
           }
