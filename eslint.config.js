@@ -4,6 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const logicDirs = ['src/store/**', 'src/device/**', 'src/server/**', 'src/workflows/**', 'src/i18n/**'];
+const noReact = {
+  group: ['react', 'react-*', 'react-native', 'react-native-*'],
+  message: 'Logic modules import nothing from React.',
+};
+const noServer = {
+  regex: '(^|/)server(/|$)',
+  message: 'The store sits below the server access; the records both use live in src/records.',
+};
+const noStore = {
+  regex: '(^|/)store(/|$)',
+  message: 'The server client reports through its own setup, not through the store.',
+};
 const browserGlobals = [
   'window',
   'document',
@@ -17,7 +29,9 @@ const browserGlobals = [
 ].map((name) => ({ name, message: 'Browser APIs are reached only through src/platform.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bare/**', 'node_modules/**', 'test-results/**', '**/*.d.mts'] },
+  {
+    ignores: ['dist/**', 'dist-bare/**', 'dist-list/**', 'node_modules/**', 'test-results/**', '**/*.d.mts'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -48,15 +62,25 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['react', 'react-*', 'react-native', 'react-native-*'],
-              message: 'Logic modules import nothing from React.',
-            },
-          ],
+          patterns: [noReact],
         },
       ],
     },
+  },
+  {
+    files: ['src/store/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noServer] }] },
+  },
+  {
+    // Only the session workflows dispatch to the store.
+    files: ['src/server/**'],
+    ignores: ['src/server/session.ts', 'src/server/testServer.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noStore] }] },
+  },
+  {
+    files: ['src/records/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noServer, noStore] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

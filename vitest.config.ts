@@ -18,6 +18,7 @@ export default defineConfig({
       ...readSettings(),
       QUILLON_BASE_URL: 'http://127.0.0.1:8090/',
       QUILLON_DOCS_URL: 'http://127.0.0.1:8090/docs',
+      QUILLON_PORTAL_URL: 'http://127.0.0.1:8090/portal',
       QUILLON_ERROR_REPORT_URL: 'http://127.0.0.1:8090/reports',
     }),
   },

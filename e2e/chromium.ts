@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import { bundledChromium } from './bundledChromium';
 
-/** Chromium from the CHROMIUM_PATH setting, else the one on PATH, else Debian's. */
-export function chromiumPath(): string {
+/** The system's Chromium: the CHROMIUM_PATH setting, else the one on PATH; none when neither. */
+export function systemChromium(): string | undefined {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   try {
@@ -12,10 +12,14 @@ export function chromiumPath(): string {
     }).trim();
     if (found) return found;
   } catch {
-    // fall through to the usual place
+    // none on PATH
   }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return undefined;
+}
+
+/** The system's Chromium where there is one, else the build that comes with the packages. */
+export function chromiumPath(): string {
+  return systemChromium() ?? bundledChromium().executablePath;
 }
 
 export const CHROMIUM_ARGS = [
@@ -42,6 +46,13 @@ export function launchChromium(options: BrowserOptions = {}): Promise<Browser> {
       `--use-file-for-fake-video-capture=${options.fakeVideo}`,
     );
   }
-  const launch: LaunchOptions = { executablePath: chromiumPath(), headless: true, args };
+  const system = systemChromium();
+  const bundled = system ? undefined : bundledChromium();
+  const launch: LaunchOptions = {
+    executablePath: system ?? bundled!.executablePath,
+    headless: true,
+    args,
+    ...(bundled ? { env: { ...process.env, ...bundled.env } } : {}),
+  };
   return chromium.launch(launch);
 }

@@ -28,12 +28,27 @@ const factoryNew = device((d) => d.productId === '' && !d.inBootloader);
 const inBootloader = device((d) => d.inBootloader);
 const locked = device((d) => d.password === 'custom');
 
-type Simulator = { setPoweredOff(off: boolean): void };
+type Simulator = {
+  setPoweredOff(off: boolean): void;
+  setSpeed(speed: number): void;
+  connectedDeviceId(): string | undefined;
+};
 function setPoweredOff(page: Page, off: boolean) {
   return page.evaluate(
     (value) =>
       (window as unknown as { __quillonSimulator: Simulator }).__quillonSimulator.setPoweredOff(value),
     off,
+  );
+}
+function setSimSpeed(page: Page, speed: number) {
+  return page.evaluate(
+    (value) => (window as unknown as { __quillonSimulator: Simulator }).__quillonSimulator.setSpeed(value),
+    speed,
+  );
+}
+function moduleConnectedTo(page: Page) {
+  return page.evaluate(() =>
+    (window as unknown as { __quillonSimulator: Simulator }).__quillonSimulator.connectedDeviceId(),
   );
 }
 
@@ -45,7 +60,10 @@ async function loggedIn(): Promise<Page> {
 }
 
 async function menuRows(page: Page) {
-  const rows = scene(page, 'deviceDetail').locator('[data-testid="device-detail"] [role="button"]');
+  // The menu's rows: every button of the detail but its refresh.
+  const rows = scene(page, 'deviceDetail').locator(
+    '[data-testid="device-detail"] [role="button"]:not([data-testid="device-detail-refresh"])',
+  );
   return rows.evaluateAll((elements) =>
     elements.map((el) => ({
       text: (el as HTMLElement).innerText.trim(),
@@ -105,6 +123,30 @@ describe('devices in Chromium', () => {
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
     await scene(page, 'devices').waitFor();
     expect(await openSheet(page, 'devices')).toEqual(['Logout user', 'Cancel']);
+    await page.context().close();
+  });
+
+  it("a tap on another device while the back arrow's disconnect is under way opens that device", async () => {
+    const other = device((d) => d.hardwareType === 'Maple' && !d.inBootloader && d.productId !== '');
+    const page = await loggedIn();
+    await connectTo(page, alder.name);
+    // At a device's pace the disconnect takes a fifth of a second: the tap lands before its answer.
+    await setSimSpeed(page, 1);
+    await scene(page, 'deviceDetail').getByTestId('header-back').click();
+    await scene(page, 'devices').getByText(other.name, { exact: true }).click();
+
+    const detail = scene(page, 'deviceDetail');
+    await detail.getByText(other.name, { exact: true }).waitFor();
+    expect(await detail.getByTestId('device-info-devEUI').innerText()).toBe(other.devEUI.toLowerCase());
+    expect(await moduleConnectedTo(page)).toBe(other.id);
+    expect(await openSheet(page, 'deviceDetail')).toContain('Disconnect device');
+    await chooseInSheet(page, 'Cancel');
+
+    // Leaving it frees the device: the module lets it go and the next scan hears it again.
+    await setSimSpeed(page, 20);
+    await detail.getByTestId('header-back').click();
+    await scene(page, 'devices').getByText(other.name, { exact: true }).waitFor();
+    expect(await moduleConnectedTo(page)).toBeUndefined();
     await page.context().close();
   });
 

@@ -93,6 +93,10 @@ describe('layout in Chromium', () => {
       expect(clipped, await title.innerText()).toBe(false);
       if (key === 'editDeviceParams') await shot(page, 'small-phone-title-de');
       await scene(page, key).getByTestId('header-back').click();
+      // The editors ask before their back arrow leaves.
+      if (key === 'editLoraParams') {
+        await page.getByTestId('alert').getByText(de.verwerfen, { exact: true }).click();
+      }
       await scene(page, 'deviceDetail').waitFor();
       // The menu takes no second tap within its guard window.
       await page.waitForTimeout(550);

@@ -6,7 +6,7 @@ function Bare() {
   useEffect(() => {
     performance.mark('quillon-first-render');
   }, []);
-  return <Text>Quillon</Text>;
+  return <Text testID="bare-text">Quillon</Text>;
 }
 
 AppRegistry.registerComponent('bare', () => Bare);

@@ -80,6 +80,23 @@ describe('virtual scan', () => {
     expect(new Set(last).size).toBe(VIRTUAL_DEVICES.length);
   });
 
+  it('a running scan reports an announced list through the link; without a scan nothing is sent', async () => {
+    vi.useFakeTimers();
+    const { link, sim } = virtualSession({ speed: 1 });
+    const many = Array.from({ length: 300 }, (_, i) => ({ id: `AA:00:00:00:${i}`, name: `Many ${i}` }));
+    expect(sim.announceDevices(many)).toBe(false);
+    const lists: string[][] = [];
+    const onStopped = vi.fn();
+    link.scanForDevices((devices) => lists.push(devices.map((d) => d.id)), onStopped);
+    expect(sim.events.listenerCount()).toBeGreaterThan(0);
+    expect(sim.announceDevices(many)).toBe(true);
+    expect(lists).toEqual([many.map((d) => d.id)]);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(onStopped).toHaveBeenCalledTimes(1);
+    expect(sim.announceDevices(many)).toBe(false);
+    expect(lists).toHaveLength(1 + VIRTUAL_DEVICES.length);
+  });
+
   it('fails a scan while Bluetooth is off', async () => {
     const { link, sim } = virtualSession();
     sim.setPoweredOff(true);

@@ -445,6 +445,17 @@ export class VirtualBleModule implements BLEQuillonModule {
     this.timer(PACE.scanLength, () => this.emit('stoppedScanning', undefined), this.scanTimers);
   }
 
+  /**
+   * For tests and the benchmark: the scan that runs now reports this list, as if it had heard
+   * all of these devices (many more than the virtual ones). False, and nothing sent, when no
+   * scan runs.
+   */
+  announceDevices(devices: readonly DiscoveredDevice[]): boolean {
+    if (this.scanTimers.size === 0) return false;
+    this.emit('deviceDiscovered', { devices: devices.map((device) => ({ ...device })) });
+    return true;
+  }
+
   stopScanning(): void {
     this.stopTimers(this.scanTimers);
     this.timer(PACE.disconnect, () => this.emit('stoppedScanning', undefined));

@@ -265,7 +265,8 @@ export const VIRTUAL_DEVICES: readonly VirtualDeviceSpec[] = [
     devEUI: '70B3D5E0500B1006',
     appEUI: '70B3D57ED0000B16',
     appKey: '6162636465666768696A6B6C6D6E6F70',
-    images: ['0a1b'],
+    // beef: an image the web service's catalogue no longer lists.
+    images: ['0a1b', 'beef'],
     factory: {
       lora: lora(true),
       device: device({ appMode: 0, ...EPAPER, epdText: { ...EPD_TEXT, x: -20, y: 150, text: 'Spruce' } }),

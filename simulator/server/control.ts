@@ -32,8 +32,15 @@ export interface Fault {
   status?: number;
   /** Never answer; the connection stays open until the client gives up or the server closes. */
   hang?: boolean;
+  /** The real answer, but labelled with this content type. */
+  contentType?: string;
   /** Answer 200 with a body the app cannot use. */
   body?: 'broken' | 'empty' | 'huge' | 'wrong-type' | 'wrong-shape';
+  /**
+   * Answer with this redirect instead: `to` becomes the Location (an absolute address, or a path
+   * the client resolves against the request), given as is or made from the request's path.
+   */
+  redirect?: { status: 301 | 302 | 303 | 307 | 308; to: string | ((path: string) => string) };
   /** Only for the next n matching requests; for all when absent. */
   times?: number;
 }

@@ -308,6 +308,34 @@ describe('fault switches', () => {
     expect(check(await answer.text(), answer.headers.get('content-type') ?? '')).toBe(true);
   });
 
+  it('redirects as told: a fixed address, or one made from the path; the intake too', async () => {
+    server.control.fault({ path: 'firmware/*', redirect: { status: 301, to: (path) => `/files/${path}` } });
+    server.control.fault({ path: 'reports', redirect: { status: 307, to: 'https://elsewhere.test/r' } });
+    const moved = await call('firmware/a10001-2.2.0.bin', { redirect: 'manual' });
+    expect([moved.status, moved.headers.get('location')]).toEqual([301, '/files/firmware/a10001-2.2.0.bin']);
+    const report = await call('reports', {
+      method: 'POST',
+      body: JSON.stringify({ token: REPORT_TOKEN }),
+      redirect: 'manual',
+    });
+    expect([report.status, report.headers.get('location')]).toEqual([307, 'https://elsewhere.test/r']);
+    expect(server.control.reports).toHaveLength(1);
+  });
+
+  it('keeps moved firmware files for logged-in users only', async () => {
+    const file = server.catalogue.firmwareFile('a10001-2.2.0')!;
+    const stored = await call('files/firmware/a10001-2.2.0.bin');
+    expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(file))).toBe(true);
+    expect((await call('files/firmware/a10001-2.2.0.bin', { auth: false })).status).toBe(401);
+  });
+
+  it('labels the real answer with another content type', async () => {
+    server.control.fault({ path: 'device_types', contentType: 'text/plain' });
+    const answer = await call('device_types');
+    expect(answer.headers.get('content-type')).toBe('text/plain');
+    expect(await answer.json()).toHaveLength(server.catalogue.deviceTypes.length);
+  });
+
   it('holds a hanging request open until the client gives up', async () => {
     server.control.fault({ path: 'device_types', hang: true });
     const failure = await call('device_types', { signal: AbortSignal.timeout(300) }).catch(

@@ -95,6 +95,7 @@ const SERVICE_PATHS = [
   /^tessera_images\.json$/,
   /^tessera_images\/[^/]+\.(json|png)$/,
   /^firmware\/[^/]+\.bin$/,
+  /^files\/firmware\/[^/]+\.bin$/,
 ];
 
 /** Paths of the web service; every other address below the base is a page of the app. */
@@ -108,6 +109,7 @@ class HttpAnswer {
     readonly status: number,
     readonly body: string | Uint8Array,
     readonly type: string,
+    readonly headers: Record<string, string> = {},
   ) {}
 }
 
@@ -116,8 +118,13 @@ const json = (status: number, value: unknown) =>
 const notFound = () => json(404, { error: 'not found' });
 const unauthorized = () => json(401, { error: 'unauthorized' });
 
-function faultAnswer(fault: Fault): HttpAnswer | undefined {
+function faultAnswer(fault: Fault, path: string): HttpAnswer | undefined {
   if (fault.status !== undefined) return json(fault.status, { error: `failure ${fault.status}` });
+  if (fault.redirect) {
+    const { status, to } = fault.redirect;
+    const location = typeof to === 'function' ? to(path) : to;
+    return new HttpAnswer(status, '', 'text/plain', { Location: location });
+  }
   switch (fault.body) {
     case 'broken':
       return new HttpAnswer(200, '{"name": "half a recor', 'application/json');
@@ -254,6 +261,12 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         })),
       );
     }
+    // Where firmware files lie when they have moved: the same files, for logged-in users only.
+    const stored = /^files\/firmware\/([\w.-]+)\.bin$/.exec(path);
+    if (stored && method === 'GET') {
+      const file = catalogue.firmwareFile(stored[1]!);
+      return file ? new HttpAnswer(200, file, 'application/octet-stream') : notFound();
+    }
     const record = /^tessera_images\/(\d+)\.json$/.exec(path);
     if (record && method === 'GET') {
       const image = images.find((i) => i.id === Number(record[1]));
@@ -276,12 +289,18 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     res.setHeader('Access-Control-Max-Age', '600');
   }
 
-  function send(res: ServerResponse, entry: RecordedRequest | undefined, answer: HttpAnswer): void {
+  function send(
+    res: ServerResponse,
+    entry: RecordedRequest | undefined,
+    answer: HttpAnswer,
+    fault?: Fault,
+  ): void {
     if (entry) entry.status = answer.status;
     if (res.destroyed) return;
     res.statusCode = answer.status;
-    res.setHeader('Content-Type', answer.type);
+    res.setHeader('Content-Type', fault?.contentType ?? answer.type);
     res.setHeader('Cache-Control', 'no-store');
+    for (const [name, value] of Object.entries(answer.headers)) res.setHeader(name, value);
     res.end(answer.body);
   }
 
@@ -317,6 +336,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         tokenAccepted,
         at: Date.now(),
       });
+      // The intake answers a fault on its path ("reports") too, e.g. a redirect elsewhere.
+      const intakePath = reportPath.replace(/^\/+/, '');
+      const fault = control.takeFault(method, intakePath);
+      const faulty = fault && faultAnswer(fault, intakePath);
+      if (faulty) return send(res, undefined, faulty);
       return send(res, undefined, tokenAccepted ? json(202, { ok: true }) : unauthorized());
     }
 
@@ -345,16 +369,21 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         const fault = control.takeFault(method, path);
         if (fault?.latencyMs) await new Promise((resolve) => setTimeout(resolve, fault.latencyMs));
         if (fault?.hang) return; // left open on purpose
-        const faulty = fault && faultAnswer(fault);
+        const faulty = fault && faultAnswer(fault, path);
         if (faulty) return send(res, entry, faulty);
         if (body === undefined) return send(res, entry, json(413, { error: 'too large' }));
         const isPublic =
           path === 'api/token_sign_in' ||
           /^tessera_images\/\d+\.png$/.test(path) ||
           path.startsWith('firmware/');
-        if (isPublic) return send(res, entry, publicService(method, path, body));
-        if (!authorised(headers)) return send(res, entry, unauthorized());
-        return send(res, entry, protectedService(method, path, url.searchParams, body, origin) ?? notFound());
+        if (isPublic) return send(res, entry, publicService(method, path, body), fault);
+        if (!authorised(headers)) return send(res, entry, unauthorized(), fault);
+        return send(
+          res,
+          entry,
+          protectedService(method, path, url.searchParams, body, origin) ?? notFound(),
+          fault,
+        );
       }
     }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { backButton } from '../platform/backButton';
 import { languageProvider } from '../platform/language';
@@ -11,6 +11,7 @@ import { createBackButtonRule } from './backButtonRule';
 import { ENABLE_DEBUGGING } from './constants';
 import { backButtonHold } from './navigation/backButtonHold';
 import { appNavigator } from './navigation/navigator';
+import { preloadLoginScreen } from './scenes';
 import { SceneNavigator } from './navigation/SceneNavigator';
 
 // Only a build with debugging draws the band: the others do not load its list.
@@ -32,6 +33,8 @@ export function RootView() {
   useEffect(() => languageProvider.onChange((tag) => setLocale(tag)), []);
   useEffect(() => backButton.onPress(onBackPress), []);
   useEffect(markFirstRender, []);
+  // After the start screen's own layout effect, which begins the credentials read.
+  useLayoutEffect(preloadLoginScreen, []);
 
   return (
     <View

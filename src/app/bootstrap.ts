@@ -16,7 +16,6 @@ export function bootstrap(): void {
   setLocale(languageProvider.currentTag());
   apiClient.configure({
     getState: store.getState,
-    dispatch: store.dispatch,
-    logout: () => workflows.logoutUser(),
+    logout: () => store.dispatch(workflows.logoutUser()),
   });
 }

@@ -18,6 +18,17 @@ describe('readConfig', () => {
     expect([config.enableDebugging, config.useSimulator]).toEqual([false, false]);
   });
 
+  it('names the portal page where one is set, else the base address', () => {
+    expect(readConfig(GOOD).portalUrl).toBe('https://service.example/api');
+    expect(readConfig({ ...GOOD, QUILLON_PORTAL_URL: ' ' }).portalUrl).toBe('https://service.example/api');
+    expect(readConfig({ ...GOOD, QUILLON_PORTAL_URL: '/portal' }, 'http://127.0.0.1:5000').portalUrl).toBe(
+      'http://127.0.0.1:5000/portal',
+    );
+    expect(() => readConfig({ ...GOOD, QUILLON_PORTAL_URL: 'ftp://portal' })).toThrow(
+      /QUILLON_PORTAL_URL is not an http\(s\) address/,
+    );
+  });
+
   it('puts path addresses under the page origin', () => {
     const config = readConfig(
       { ...GOOD, QUILLON_BASE_URL: '/', QUILLON_ERROR_REPORT_URL: '/reports' },

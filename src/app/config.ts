@@ -9,6 +9,8 @@ export interface AppConfig {
   /** The web service's base address, ending in "/". */
   baseUrl: string;
   docsUrl: string;
+  /** The portal page that shows the login QR code; the base address when not set. */
+  portalUrl: string;
   supportEmail: string;
   bleDefaultPassword: string;
   vireoDefaultPassword: string;
@@ -78,6 +80,7 @@ export function readConfig(env: Record<string, string | undefined>, origin?: str
   return {
     baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
     docsUrl: address(env, 'QUILLON_DOCS_URL', origin),
+    portalUrl: env.QUILLON_PORTAL_URL?.trim() ? address(env, 'QUILLON_PORTAL_URL', origin) : baseUrl,
     supportEmail: required(env, 'QUILLON_SUPPORT_EMAIL'),
     bleDefaultPassword: password(env, 'QUILLON_BLE_DEFAULT_PASSWORD', 16),
     vireoDefaultPassword: password(env, 'QUILLON_VIREO_DEFAULT_PASSWORD', 9),

@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { APP } from './constants';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
@@ -16,14 +17,6 @@ export interface SceneDefinition {
   fixedTitle?: string;
 }
 
-/**
- * Every screen but the first is its own chunk, fetched when its scene first opens, so the
- * JavaScript needed at start stays small however many screens the app has.
- */
-function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
-  return lazy(() => load().then((module): { default: ComponentType } => ({ default: module[name] })));
-}
-
 /** Until a scene's screen exists it shows its title, so every road stays walkable. */
 function titleOnly(title: string): ComponentType {
   function TitleOnlyScreen() {
@@ -36,13 +29,24 @@ function titleOnly(title: string): ComponentType {
   return TitleOnlyScreen;
 }
 
+const loginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen');
+
+/**
+ * Runs the login screen's chunk while the start reads the credentials, which leaves the
+ * thread idle: on a first start the login then draws at once. Not the device list's: a list
+ * drawn during a first start's brief pass through `root` would start a scan behind the login.
+ */
+export function preloadLoginScreen(): void {
+  (loginScreen satisfies LazyScreen).preload();
+}
+
 const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: ComponentType }> = [
   { key: 'start', header: false, fixedTitle: APP.displayName, screen: StartScreen },
   {
     key: 'login',
     header: true,
     title: 'screens.login',
-    screen: lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen'),
+    screen: loginScreen,
   },
   {
     key: 'devices',
@@ -80,7 +84,12 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     screen: lazyScreen(() => import('../editors/lora/LoraQrScanner'), 'LoraQrScanner'),
   },
   { key: 'editDeviceParams', header: true, title: 'screens.editDeviceParams' },
-  { key: 'images', header: true, title: 'screens.images' },
+  {
+    key: 'images',
+    header: true,
+    title: 'screens.images',
+    screen: lazyScreen(() => import('../screens/images/ImageManagerScreen'), 'ImageManagerScreen'),
+  },
   {
     key: 'dropdownList',
     header: true,

@@ -368,6 +368,90 @@ describe('DeviceLink connection', () => {
   });
 });
 
+describe('DeviceLink connect while a disconnect is pending', () => {
+  const passwords = [new Array(16).fill(65)];
+  type Send = (key: EventKey, payload?: unknown) => void;
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  /** Connected to "a", the app asks to disconnect and, before the answer, to connect to "b". */
+  async function fastTap(after: (link: DeviceLink, send: Send) => void) {
+    const { link, calls, send } = scripted();
+    const first = { lost: vi.fn(), disconnected: vi.fn() };
+    link.connect('a', passwords, vi.fn(), first.lost, vi.fn());
+    send('deviceDidConnect', [1]);
+    link.disconnect(first.disconnected);
+    const second = { connected: vi.fn(), lost: vi.fn(), failed: vi.fn() };
+    link.connect('b', passwords, second.connected, second.lost, second.failed);
+    const askedBeforeAnswer = calls.filter(([name]) => name === 'connect').length;
+    after(link, send);
+    await flush();
+    const connectCalls = calls.filter(([name]) => name === 'connect').map(([, args]) => args[0]);
+    return { link, send, first, second, askedBeforeAnswer, connectCalls };
+  }
+
+  it.each<[string, (link: DeviceLink, send: Send) => void, boolean]>([
+    ['the disconnect is answered', (_link, send) => send('deviceDidDisconnect'), true],
+    [
+      'the answer comes with an error for a request of the old link',
+      (_link, send) => {
+        send('deviceDidDisconnect');
+        send('error', bleError);
+      },
+      true,
+    ],
+    ['the module refuses the disconnect', (_link, send) => send('error', bleError), false],
+  ])(
+    'asks the module for the connect only when %s, and follows its answer',
+    async (_label, after, answered) => {
+      const { link, send, first, second, askedBeforeAnswer, connectCalls } = await fastTap(after);
+      expect(askedBeforeAnswer).toBe(1);
+      expect(connectCalls).toEqual(['a', 'b']);
+      expect(first.disconnected).toHaveBeenCalledTimes(answered ? 1 : 0);
+      expect(second.failed).not.toHaveBeenCalled();
+      send('deviceDidConnect', [2]);
+      expect(second.connected).toHaveBeenCalledWith([2]);
+      send('deviceDidDisconnectUnexpectedly');
+      expect(second.lost).toHaveBeenCalledTimes(1);
+      expect(first.lost).not.toHaveBeenCalled();
+      expect(link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
+    },
+  );
+
+  it.each<[string, (link: DeviceLink, send: Send) => void]>([
+    [
+      'another disconnect asked for after it',
+      (link, send) => {
+        link.disconnect();
+        send('deviceDidDisconnect');
+      },
+    ],
+    ['a drop of the old link', (_link, send) => send('deviceDidDisconnectUnexpectedly')],
+  ])('never asks the module for a connect given up by %s', async (label, after) => {
+    const { link, send, second, connectCalls } = await fastTap(after);
+    expect(connectCalls).toEqual(['a']);
+    send('deviceDidConnect', [2]);
+    send('error', bleError);
+    expect(second.connected).not.toHaveBeenCalled();
+    expect(second.failed).not.toHaveBeenCalled();
+    // A drop is a loss of the connection the app asked for; a later disconnect just ends it.
+    expect(second.lost).toHaveBeenCalledTimes(label.includes('drop') ? 1 : 0);
+    expect(link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
+  });
+
+  it('ignores a further connect while the deferred one waits', async () => {
+    const third = vi.fn();
+    const { send, second, connectCalls } = await fastTap((link, send) => {
+      link.connect('c', passwords, third, third, third);
+      send('deviceDidDisconnect');
+    });
+    expect(debugLog).toHaveBeenCalledWith('Already connecting to device');
+    expect(connectCalls).toEqual(['a', 'b']);
+    send('deviceDidConnect', [3]);
+    expect(second.connected).toHaveBeenCalledWith([3]);
+    expect(third).not.toHaveBeenCalled();
+  });
+});
+
 describe('DeviceLink firmware update', () => {
   function update() {
     const s = scripted();

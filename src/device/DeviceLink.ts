@@ -37,8 +37,16 @@ export class DeviceLink {
   private readonly live = new Set<Subscription>();
   /** Disconnect requests still waiting for `deviceDidDisconnect`. */
   private readonly pendingDisconnects = new Set<Subscription>();
+  /** Those of them that no error has come after since: a connect waits for their answer. */
+  private readonly awaitedDisconnects = new Set<Subscription>();
   /** Removes the failure handler of the connect that is pending, if any. */
   private removeConnectFailure: (() => void) | undefined;
+  /**
+   * The module call of a connect asked for while a disconnect was still waiting for its answer.
+   * Answers are matched by name only, so the module is asked only once the link is closed: an
+   * answer to the disconnect can then not be taken for the connect's or end it.
+   */
+  private deferredConnect: (() => void) | undefined;
 
   constructor(binding: BleModuleBinding) {
     this.nativeModule = binding.module;
@@ -81,7 +89,9 @@ export class DeviceLink {
     for (const subscription of [...this.live]) subscription.remove();
     this.errorListeners.length = 0;
     this.pendingDisconnects.clear();
+    this.awaitedDisconnects.clear();
     this.removeConnectFailure = undefined;
+    this.deferredConnect = undefined;
     this.connectSub = undefined;
     this.disconnectUnexpectedlySub = undefined;
   }
@@ -105,6 +115,8 @@ export class DeviceLink {
 
   private fanOutError(error: BleError): void {
     AppLogger.error(`${error?.errorType} - ${error?.message}`);
+    // The error may be a disconnect's refusal: a connect no longer waits for its answer.
+    this.awaitedDisconnects.clear();
     // Handlers that remove themselves or others must not stop the rest; new ones wait for the next error.
     for (const handler of [...this.errorListeners]) {
       try {
@@ -172,6 +184,9 @@ export class DeviceLink {
     }
     this.dropConnectionWatch();
     const removeFailure = this.tapOnErrors((error) => {
+      // Not yet asked, the module cannot have failed this connect: the error is the refusal of
+      // the disconnect it waited for (or the end of a request of the old link), so it goes ahead.
+      if (this.deferredConnect) return this.startDeferredConnect();
       this.dropConnectionWatch();
       this.dropConnectSub();
       removeFailure();
@@ -197,18 +212,35 @@ export class DeviceLink {
       okButton: translate('alerts.authenticate.submit'),
       abortButton: translate('alerts.authenticate.abort'),
     };
-    this.nativeModule.connect(deviceId, passwords, prompt);
+    const call = () => {
+      // The new connect replaces the old link: a disconnect of it that saw an error is over.
+      this.dropPendingDisconnects();
+      this.nativeModule.connect(deviceId, passwords, prompt);
+    };
+    if (this.awaitedDisconnects.size === 0) call();
+    else this.deferredConnect = call;
   }
 
   disconnect(onDisconnected: () => void = noop): void {
+    // The answer ends what there is now; a connect asked for after this call is not its to end.
+    const watch = this.disconnectUnexpectedlySub;
+    const connecting = this.connectSub;
     const subscription = this.subscribe('deviceDidDisconnect', () => {
       subscription.remove();
       this.pendingDisconnects.delete(subscription);
-      this.dropConnectionWatch();
-      this.dropConnectSub();
+      this.awaitedDisconnects.delete(subscription);
+      if (this.disconnectUnexpectedlySub === watch) this.dropConnectionWatch();
+      if (this.connectSub === connecting) this.dropConnectSub();
       onDisconnected();
+      // After the event: an error the module sends with it for requests of the old link must not
+      // fail the connect that follows.
+      if (this.awaitedDisconnects.size === 0 && this.deferredConnect)
+        queueMicrotask(() => {
+          if (this.awaitedDisconnects.size === 0) this.startDeferredConnect();
+        });
     });
     this.pendingDisconnects.add(subscription);
+    this.awaitedDisconnects.add(subscription);
     this.nativeModule.disconnect();
   }
 
@@ -332,9 +364,16 @@ export class DeviceLink {
     this.dropConnectSub();
   }
 
+  private startDeferredConnect(): void {
+    const call = this.deferredConnect;
+    this.deferredConnect = undefined;
+    call?.();
+  }
+
   private dropPendingDisconnects(): void {
     for (const subscription of this.pendingDisconnects) subscription.remove();
     this.pendingDisconnects.clear();
+    this.awaitedDisconnects.clear();
   }
 
   private dropConnectionWatch(): void {
@@ -351,5 +390,6 @@ export class DeviceLink {
     this.connectSub = undefined;
     this.removeConnectFailure?.();
     this.removeConnectFailure = undefined;
+    this.deferredConnect = undefined;
   }
 }

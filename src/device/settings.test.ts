@@ -165,6 +165,14 @@ describe('LoRaWAN codec', () => {
     quiet();
     expect(() => decodeLoraSettings(entries as SettingEntry[])).toThrow(message);
   });
+
+  it.each([
+    [C.LORAWAN_ADR_SETTING_ID, ['1', 0, 0, 0], '"1" at byte 0'],
+    [C.LORAWAN_PORT_SETTING_ID, [null], 'null at byte 0'],
+    [C.LORAWAN_DEVICE_EUI_SETTING_ID, [0, 0, 0, 0, 0, 0, 0, 0x100], '256 at byte 7'],
+  ])('fails to read id %d answering %j', (key, value, message) => {
+    expect(() => decodeLoraSettings([{ key, value }] as unknown as SettingEntry[])).toThrow(message);
+  });
 });
 
 describe('device codec fields', () => {
@@ -286,6 +294,18 @@ describe('device codec fields', () => {
     expect(text).toBe('Hi!?');
   });
 
+  it('cuts each block to its 16 bytes, so the text never exceeds 48 characters and can be written back', () => {
+    const block = (code: number) => new Array(17).fill(code);
+    const fields = decodeEpdText(textEntries([0, 0, 8, 0, 51, 9, 9], block(65), block(66), block(67)));
+    expect(fields.epdText).toBe('A'.repeat(16) + 'B'.repeat(16) + 'C'.repeat(16));
+    expect(fields.epdTextPosition).toEqual({ x: 0, y: 0 });
+    expect(encodeEpdText(fields).map((e) => e.value.length)).toEqual([5, 16, 16, 16]);
+  });
+
+  it('takes back a negative text position as the module answers it', () => {
+    expect(decodeEpdText(textEntries([-200, 200, 8, 0, 0])).epdTextPosition).toEqual({ x: -200, y: 200 });
+  });
+
   it('fails when a text entry is missing', () => {
     expect(() => decodeEpdText(textEntries([0, 0, 8, 0, 0]).slice(0, 3))).toThrow(
       'Missing display text setting: 0x6d',
@@ -366,6 +386,23 @@ describe('device codec records', () => {
     expect(() => decodeDeviceSettings(entries as SettingEntry[], type)).toThrow(message);
   });
 
+  it.each([
+    [C.BUTTON_PRESS_DURATION_SETTING_ID, [0, '', '', null], 'answered "" at byte 1'],
+    [C.APPLICATION_MODE_SETTING_ID, [1.5], 'answered 1.5 at byte 0'],
+    [C.ACCEL_MODE_SETTING_ID, [256], 'answered 256 at byte 0'],
+    [C.VIBRA_MODE_SETTING_ID, [-1], 'answered -1 at byte 0'],
+    [C.LED_MODE_SETTING_ID, [1, 1, 1, true], 'answered true at byte 3'],
+    [C.LED_COLOR_SETTING_ID, [...new Array(15).fill(0), NaN], 'answered NaN at byte 15'],
+    // Bytes past the field length count too: the whole answer is the device's value.
+    [C.APPLICATION_MODE_SETTING_ID, [1, 'x'], 'answered "x" at byte 1'],
+    [C.EPD_TEXT_HEADER_SETTING_ID, [0, 0, 8, -2, 0], 'answered -2 at byte 3'],
+    [C.EPD_TEXT_HEADER_SETTING_ID, [0.5, 0, 8, 0, 0], 'answered 0.5 at byte 0'],
+  ])('fails the read of id %d answering %j', (key, value, message) => {
+    const entries = [{ key, value }] as unknown as SettingEntry[];
+    expect(() => decodeDeviceSettings(entries, 'Spruce')).toThrow(`Setting 0x${key.toString(16)} ${message}`);
+    expect(() => decodeDeviceSettings(entries, 'Spruce')).toThrow('not a byte (0 to 255)');
+  });
+
   it('keeps only the fields of the settings returned', () => {
     const record = decodeDeviceSettings([{ key: C.VIBRA_MODE_SETTING_ID, value: [2] }], 'Cedar');
     expect(record).toEqual({ vibraMode: false });
@@ -425,6 +462,23 @@ describe('settings over a link', () => {
     await settings.setDeviceSettings(DEVICE, 'Maple');
     expect(calls).toHaveLength(1);
     expect((calls[0]!.arg as SettingEntry[]).length).toBe(10);
+  });
+
+  it('reads a display text of over-long blocks as at most 48 characters, which writes back', async () => {
+    const long = (key: number, code: number) => ({ key, value: new Array(17).fill(code) });
+    const { calls, settings } = transport({
+      values: [
+        { key: C.EPD_TEXT_HEADER_SETTING_ID, value: [0, 0, 8, 0, 51] },
+        long(C.EPD_TEXT_DATA1_SETTING_ID, 120),
+        long(C.EPD_TEXT_DATA2_SETTING_ID, 121),
+        long(C.EPD_TEXT_DATA3_SETTING_ID, 122),
+      ],
+    });
+    const record = await settings.getDeviceSettings('Spruce');
+    expect(record.epdText).toBe('x'.repeat(16) + 'y'.repeat(16) + 'z'.repeat(16));
+    await settings.setDeviceSettings({ ...DEVICE, ...record }, 'Spruce');
+    const text = (calls[1]!.arg as SettingEntry[]).filter((e) => e.key >= C.EPD_TEXT_HEADER_SETTING_ID);
+    expect(text.map((e) => e.value.length)).toEqual([5, 16, 16, 16]);
   });
 
   it('fails a device read whose answer cannot be decoded', async () => {

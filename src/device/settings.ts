@@ -104,6 +104,26 @@ function bytesOf(entry: SettingEntry): ByteArray {
   return Array.isArray(entry?.value) ? entry.value : [];
 }
 
+const shown = (value: unknown) => (typeof value === 'string' ? JSON.stringify(value) : String(value));
+const isByte = (n: unknown) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 255;
+
+/**
+ * The value's bytes, cut to the setting's field length. Anything but integers 0 to 255 fails the
+ * read, so that no text or hole reaches a number field. The display text's position (header
+ * elements 0 and 1) comes back from the module as the numbers written, negative ones included.
+ */
+function readBytes(entry: SettingEntry, length = fieldLength(entry.key)): ByteArray {
+  const bytes = bytesOf(entry);
+  const position = entry.key === EPD_TEXT_HEADER_SETTING_ID ? 2 : 0;
+  const bad = bytes.findIndex((n, i) => !(i < position ? Number.isInteger(n) : isByte(n)));
+  if (bad >= 0) {
+    throw new Error(
+      `Setting ${keyHex(entry.key)} answered ${shown(bytes[bad])} at byte ${bad}, not a byte (0 to 255)`,
+    );
+  }
+  return bytes.slice(0, length);
+}
+
 /** A device answer that is not a list of entries fails the read instead of breaking it. */
 function checkedEntries(entries: readonly SettingEntry[]): readonly SettingEntry[] {
   if (
@@ -191,7 +211,7 @@ export function decodeLoraSettings(entries: readonly SettingEntry[]): SettingsRe
     const length = fieldLength(entry.key);
     const field = LORA_FIELDS.find(([key]) => key === entry.key)?.[1];
     if (!field) throw new Error(`Unexpected setting key: ${keyHex(entry.key)}`);
-    const hex = util.toHexString(bytesOf(entry).slice(0, length));
+    const hex = util.toHexString(readBytes(entry, length));
     if (HEX_TEXT_FIELDS.has(field)) {
       record[field] = hex;
     } else {
@@ -350,10 +370,12 @@ const EPD_TEXT_IDS = [
 export function decodeEpdText(
   entries: readonly SettingEntry[],
 ): Required<{ [K in keyof EpdTextFields]: NonNullable<EpdTextFields[K]> }> {
+  // Each block is cut to its field length: a longer answer must not make a text that cannot be
+  // written back.
   const [header, ...data] = EPD_TEXT_IDS.map((id) => {
     const entry = entries.find((e) => e.key === id);
     if (!entry) throw new Error(`Missing display text setting: ${keyHex(id)}`);
-    return bytesOf(entry);
+    return readBytes(entry);
   }) as [ByteArray, ByteArray, ByteArray, ByteArray];
   let fontSize = header[2]!;
   if (!FONT_SIZES.includes(fontSize)) {
@@ -468,8 +490,7 @@ const NEEDED_BYTES: Readonly<Record<number, number>> = {
 export function decodeDeviceSettings(entries: readonly SettingEntry[], type: TypeArg): SettingsRecord {
   const record: Record<string, unknown> = {};
   for (const entry of checkedEntries(entries)) {
-    const length = fieldLength(entry.key);
-    const bytes = bytesOf(entry);
+    const bytes = readBytes(entry);
     const needed = NEEDED_BYTES[entry.key] ?? 0;
     if (bytes.length < needed) {
       throw new Error(`Setting ${keyHex(entry.key)} answered ${bytes.length} bytes, expected ${needed}`);
@@ -480,7 +501,7 @@ export function decodeDeviceSettings(entries: readonly SettingEntry[], type: Typ
       entry.key,
     );
     if (!field && !expands) throw new Error(`Unexpected setting key: ${keyHex(entry.key)}`);
-    const decoded = decodeSetting(entry.key, bytes.slice(0, length), type);
+    const decoded = decodeSetting(entry.key, bytes, type);
     if (!decoded) throw new Error(`Unknown hardwareType ${type}`);
     if (decoded.expand) Object.assign(record, decoded.data);
     else record[field!] = decoded.data;

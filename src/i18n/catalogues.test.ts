@@ -44,8 +44,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 229 keys in both languages', () => {
-    expect(enRows.size).toBe(229);
+  it('hold the same 230 keys in both languages', () => {
+    expect(enRows.size).toBe(230);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -61,7 +61,7 @@ describe('message catalogues', () => {
     ['screens', 8],
     ['fotaLog', 9],
     ['headerActionSheet', 6],
-    ['images', 10],
+    ['images', 11],
     ['editDeviceParams', 59],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>

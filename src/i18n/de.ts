@@ -225,6 +225,7 @@ export const de: Catalogue = {
     longpress: 'Bilder auswählen',
     sendingData: 'Bild wird gesendet',
     deleted: 'Gelöscht',
+    previewFailed: 'Keine Vorschau',
     delete: 'Löschen',
     deleteImage: 'Bild %{imageCode} löschen?',
     deleteAllImages: 'Alle Bilder löschen?',

@@ -224,6 +224,7 @@ export const en = {
     longpress: 'Select images',
     sendingData: 'Sending image',
     deleted: 'Gelöscht',
+    previewFailed: 'No preview',
     delete: 'Delete',
     deleteImage: 'Delete image %{imageCode}?',
     deleteAllImages: 'Delete all images?',

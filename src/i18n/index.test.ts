@@ -44,9 +44,15 @@ describe('translate', () => {
 
   it.each([
     ['en', 'https://portal.example.test/', 'portal.example.test'],
-    ['de', 'https://portal.example.test:8443/api/v2/', 'portal.example.test:8443'],
-  ])('names the configured host and support address (%s)', (tag, baseUrl, host) => {
-    setConfigForTests({ baseUrl, supportEmail: 'help@example.test' });
+    ['de', 'https://portal.example.test:8443/', 'portal.example.test:8443'],
+    ['en', 'http://127.0.0.1:8090/portal', '127.0.0.1:8090/portal'],
+    ['de', 'https://service.example.test/account/portal/', 'service.example.test/account/portal'],
+  ])('names the configured portal and support address (%s, %s)', (tag, portalUrl, host) => {
+    setConfigForTests({
+      portalUrl,
+      baseUrl: 'https://api.example.test/v2/',
+      supportEmail: 'help@example.test',
+    });
     setLocale(tag);
     const info = translate('alerts.infoBody', { appVersion: '9.8.7' });
     expect(info.split(host)).toHaveLength(3);
@@ -57,9 +63,9 @@ describe('translate', () => {
   });
 
   it('reads the settings when the text is shown, not when the module loads', () => {
-    setConfigForTests({ baseUrl: 'https://first.example.test/' });
+    setConfigForTests({ portalUrl: 'https://first.example.test/' });
     expect(translate('alerts.loraScannerBody')).toContain('first.example.test');
-    setConfigForTests({ baseUrl: 'https://second.example.test/' });
+    setConfigForTests({ portalUrl: 'https://second.example.test/' });
     expect(translate('alerts.loraScannerBody')).toContain('second.example.test');
   });
 });

@@ -7,12 +7,16 @@ export { Translator } from './Translator';
 export type { MessageTree, TranslateParams } from './Translator';
 export type { Catalogue, MessageKey } from './en';
 
-/** The web service's host name, as named in the login and LoRa scanner help texts. */
-function serviceHost(baseUrl: string): string {
+/**
+ * Where the help texts send the user to find the QR codes: the portal's host name, with its path
+ * where the portal is not at the root (the stand-in's page lies beside the app on one host).
+ */
+function portalAddress(portalUrl: string): string {
   try {
-    return new URL(baseUrl).host;
+    const url = new URL(portalUrl);
+    return `${url.host}${url.pathname.replace(/\/+$/, '')}`;
   } catch {
-    return baseUrl;
+    return portalUrl;
   }
 }
 
@@ -24,7 +28,7 @@ export const translator = new Translator({
   catalogues: { en, de },
   ambient: () => {
     const config = getConfig();
-    return { host: serviceHost(config.baseUrl), supportEmail: config.supportEmail };
+    return { host: portalAddress(config.portalUrl), supportEmail: config.supportEmail };
   },
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { appNavigator } from '../app/navigation/navigator';
 import { SceneContext } from '../app/navigation/sceneContext';
-import { GET_DEVICE_INFO_SUCCESS } from '../store/actionTypes';
+import { GET_DEVICE_INFO, GET_DEVICE_INFO_SUCCESS } from '../store/actionTypes';
 import type { DeviceInfoState } from '../store/types';
 import type { PreloadedState } from '../store/makeStore';
 import { DeviceDetailScreen } from './DeviceDetailScreen';
@@ -167,6 +167,28 @@ describe('DeviceDetailScreen', () => {
       ['checkFirmwareUpdate', '1A2B', '2.1.4'],
       ['updateRemoteFirmwareVersion', '70B3D5E75E000001', '2.1.4'],
     ]);
+  });
+
+  it('offers its refresh as a button in the browser, busy while the device information is read', () => {
+    const { store } = renderDetail({ deviceInfo: alder });
+    fake.recorded.calls.length = 0;
+    const refresh = screen.getByTestId('device-detail-refresh');
+    expect(refresh).toHaveTextContent('Pull to refresh!');
+    fireEvent.click(refresh);
+    expect(fake.recorded.calls).toEqual([['getDeviceInfo']]);
+
+    act(() => {
+      store.dispatch({ type: GET_DEVICE_INFO });
+    });
+    expect(refresh).toHaveAttribute('aria-disabled', 'true');
+    expect(refresh).not.toHaveTextContent('Pull to refresh!');
+    fireEvent.click(refresh);
+    expect(fake.recorded.calls).toEqual([['getDeviceInfo']]);
+
+    act(() => {
+      store.dispatch({ type: GET_DEVICE_INFO_SUCCESS, infos: {} });
+    });
+    expect(refresh).toHaveTextContent('Pull to refresh!');
   });
 
   it('waits for product id and version before the check, and for the EUI before the report', () => {

@@ -9,6 +9,7 @@ import { DeviceDetailMenu } from './DeviceDetailMenu';
 import { DeviceInfo } from './DeviceInfo';
 import { useHeaderConfig } from './header/headerConfig';
 import { Theme } from './Palette';
+import { RefreshButton } from './widgets/RefreshButton';
 
 /** What the connected device reports, and the way on to its functions. */
 export function DeviceDetailScreen() {
@@ -17,6 +18,7 @@ export function DeviceDetailScreen() {
   const firmwareChecked = useRef(false);
   const versionReported = useRef(false);
   const inset = useContentInset();
+  const refresh = () => dispatch(workflows.getDeviceInfo());
 
   useHeaderConfig({
     onBackPress: () => {
@@ -46,13 +48,12 @@ export function DeviceDetailScreen() {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
-      refreshControl={
-        <RefreshControl refreshing={loading} onRefresh={() => dispatch(workflows.getDeviceInfo())} />
-      }
+      refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
       testID="device-detail"
     >
       <DeviceInfo />
       <DeviceDetailMenu />
+      <RefreshButton onPress={refresh} busy={loading} style={styles.refresh} testID="device-detail-refresh" />
     </ScrollView>
   );
 }
@@ -60,4 +61,5 @@ export function DeviceDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { paddingVertical: 16 },
+  refresh: { marginTop: 16, borderTopWidth: 0, borderRadius: 12, backgroundColor: Theme.card },
 });

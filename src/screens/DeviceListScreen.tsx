@@ -1,9 +1,9 @@
 import { COVER } from './cover';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
+  type ListRenderItemInfo,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -14,16 +14,15 @@ import { ENABLE_DEBUGGING } from '../app/constants';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { ScannedDevice } from '../store/types';
 import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
-import { ChevronIcon } from './icons/ChevronIcon';
+import { DeviceRow } from './DeviceRow';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
+import { HAS_PULL_GESTURE, RefreshButton } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
-
-/** Browsers have no pull-to-refresh; there the list ends in a button that scans again. */
-const PULL_GESTURE = Platform.OS !== 'web';
 
 /** The first line of the empty list: the failure's own text where the catalogue has one. */
 export function emptyListText(error: unknown): string {
@@ -33,6 +32,9 @@ export function emptyListText(error: unknown): string {
   }
   return translate('noDevicesFound');
 }
+
+/** A row is identified by the device's id followed by its name. */
+const deviceKey = (device: ScannedDevice) => `${device.id}${device.name ?? ''}`;
 
 /** Finds nearby devices and connects to the one the user taps. */
 export function DeviceListScreen() {
@@ -48,14 +50,27 @@ export function DeviceListScreen() {
   const guardTap = useTapGuard();
   const inset = useContentInset();
   const scan = () => dispatch(workflows.scanForDevices());
+  // Stable, so that the memoised rows of devices that did not change are not drawn again.
+  const connect = useCallback(
+    (device: ScannedDevice) =>
+      guardTap(() => dispatch(workflows.connectToDevice(device.id, device.name ?? ''))),
+    [guardTap, dispatch],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ScannedDevice>) => (
+      <DeviceRow device={item} divided={index > 0} onPress={connect} />
+    ),
+    [connect],
+  );
 
   // Read inside the effect without making it rerun: a scan that ends must not start the next one.
   const scanningNow = useRef(scanning);
-  useEffect(() => {
+  useLayoutEffect(() => {
     scanningNow.current = scanning;
   });
 
-  useEffect(() => {
+  // Before the first paint, so the list is drawn with its scan (or permission check) running.
+  useLayoutEffect(() => {
     if (granted && !isConnected && !scanningNow.current) dispatch(workflows.scanForDevices());
     else if (!granted) dispatch(workflows.checkAndAskForLocationPermissions(true));
   }, [granted, isConnected, dispatch]);
@@ -77,29 +92,12 @@ export function DeviceListScreen() {
       {granted ? (
         <FlatList
           data={devices}
-          keyExtractor={(device) => `${device.id}${device.name ?? ''}`}
+          keyExtractor={deviceKey}
           contentContainerStyle={
             devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
           }
           refreshControl={<RefreshControl refreshing={false} onRefresh={scan} />}
-          renderItem={({ item, index }) => (
-            <Pressable
-              onPress={() => guardTap(() => dispatch(workflows.connectToDevice(item.id, item.name ?? '')))}
-              style={({ pressed }) => [styles.row, index > 0 && styles.divider, pressed && styles.pressed]}
-              accessibilityRole="button"
-              testID={`device-row-${item.id}`}
-            >
-              <View style={styles.rowBody}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {item.name || '-'}
-                </Text>
-                <Text style={styles.id} numberOfLines={1}>
-                  {item.id}
-                </Text>
-              </View>
-              <ChevronIcon direction="right" />
-            </Pressable>
-          )}
+          renderItem={renderItem}
           ListEmptyComponent={
             scanning ? null : (
               // Also a button: a browser has no pull gesture, and a phone user may tap it too.
@@ -110,22 +108,16 @@ export function DeviceListScreen() {
                 testID="device-list-empty"
               >
                 <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-                <Text style={[styles.emptyHint, !PULL_GESTURE && styles.hintButton]}>
+                <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
                   {translate('dragDownToRefresh')}
                 </Text>
               </Pressable>
             )
           }
+          // Without a pull gesture the list ends in a button that scans again.
           ListFooterComponent={
-            PULL_GESTURE || scanning || devices.length === 0 ? null : (
-              <Pressable
-                onPress={scan}
-                style={styles.footer}
-                accessibilityRole="button"
-                testID="device-list-rescan"
-              >
-                <Text style={[styles.emptyHint, styles.footerText]}>{translate('dragDownToRefresh')}</Text>
-              </Pressable>
+            scanning || devices.length === 0 ? null : (
+              <RefreshButton onPress={scan} testID="device-list-rescan" />
             )
           }
         />
@@ -151,12 +143,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { marginVertical: 16, backgroundColor: Theme.card, borderRadius: 12, overflow: 'hidden' },
   emptyContent: { flexGrow: 1 },
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 10 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.solidLightGrey },
-  pressed: { backgroundColor: '#eef0f3' },
-  rowBody: { flex: 1, paddingVertical: 10 },
-  name: { fontSize: 17, fontWeight: '600', color: Theme.text },
-  id: { marginTop: 2, fontSize: 13, color: Palette.grey },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { fontSize: 18, color: Theme.text, textAlign: 'center' },
   emptyHint: { marginTop: 6, fontSize: 15, color: Palette.grey, textAlign: 'center' },
@@ -171,14 +157,6 @@ const styles = StyleSheet.create({
     color: Theme.headerBackground,
     fontWeight: '600',
     overflow: 'hidden',
-  },
-  footerText: { marginTop: 0, color: Theme.headerBackground, fontWeight: '600' },
-  footer: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Palette.solidLightGrey,
   },
   scanOverlay: { ...COVER, alignItems: 'center', justifyContent: 'center' },
   // A light chip keeps the indicator readable where it lies over a row's text.

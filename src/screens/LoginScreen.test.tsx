@@ -40,8 +40,8 @@ describe('LoginScreen', () => {
     fake.recorded.results.loginUser = () => Promise.resolve(true);
     renderWithProviders(<LoginScreen />);
     await screen.findByTestId('qr-code-entry');
-    enter(' https://portal.example/?t=1 \n');
-    expect(fake.recorded.calls).toEqual([['loginUser', ' https://portal.example/?t=1 \n']]);
+    enter(' https://portal.example/?t=1 ');
+    expect(fake.recorded.calls).toEqual([['loginUser', ' https://portal.example/?t=1 ']]);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(uiHost.getSnapshot().alerts).toEqual([]);
   });
@@ -72,6 +72,18 @@ describe('LoginScreen', () => {
     ]);
   });
 
+  it('takes the typed code with Enter, as typed and without a line break; a second Enter waits', async () => {
+    renderWithProviders(<LoginScreen />);
+    const input = await screen.findByTestId('qr-code-input');
+    expect(input.tagName).toBe('INPUT');
+    fireEvent.change(input, { target: { value: '  QLN-LOGIN-7f3a ' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(fake.recorded.calls).toEqual([['loginUser', '  QLN-LOGIN-7f3a ']]);
+    expect((input as HTMLInputElement).value).toBe('  QLN-LOGIN-7f3a ');
+    await failureAlert();
+  });
+
   it('a login that throws is a failed login too', async () => {
     fake.recorded.results.loginUser = () => Promise.reject(new Error('offline'));
     renderWithProviders(<LoginScreen />);
@@ -84,10 +96,13 @@ describe('LoginScreen', () => {
     renderWithProviders(<LoginScreen />);
     fireEvent.click(screen.getByTestId('icon-alert'));
     const alert = uiHost.getSnapshot().alerts[0]!;
-    const host = new URL(getConfig().baseUrl).host;
+    // The code is shown on the portal page, not at the app's own address.
+    const portal = new URL(getConfig().portalUrl);
+    expect(portal.pathname).toBe('/portal');
     expect(alert.title).toBe('');
     expect(alert.message).toMatch(/^Scan the login QR-code\.\nTo access the login QR-code go to /);
-    expect(alert.message).toContain(`go to ${host}, select the user symbol`);
+    expect(alert.message).toContain(`go to ${portal.host}/portal, select the user symbol`);
+    expect(alert.message).toContain(`To get access to ${portal.host}/portal, please get in touch us: `);
     expect(alert.message).toContain(getConfig().supportEmail);
     expect(alert.message).toMatch(/\n\n Version 1\.5\.0$/);
     expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);

@@ -55,6 +55,10 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
   };
 
   const usable = camera === 'starting' || camera === 'running';
+  // A code is one line: Enter takes it as the button does, exactly as typed.
+  const submitTyped = () => {
+    if (typed.length > 0) accept(typed);
+  };
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="qr-camera-view">
@@ -103,12 +107,15 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
             placeholderTextColor="#8a9099"
             autoCapitalize="none"
             autoCorrect={false}
-            multiline
+            spellCheck={false}
+            returnKeyType="go"
+            submitBehavior="submit"
+            onSubmitEditing={submitTyped}
             style={styles.input}
             testID="qr-code-input"
           />
           <Pressable
-            onPress={() => accept(typed)}
+            onPress={submitTyped}
             disabled={paused || typed.length === 0}
             style={({ pressed }) => [
               styles.submit,
@@ -146,8 +153,7 @@ const styles = StyleSheet.create({
   fallbackTitle: { fontSize: 18, fontWeight: '600', color: Theme.text, marginBottom: 8 },
   fallbackText: { fontSize: 16, lineHeight: 22, color: Theme.mutedText, marginBottom: 12 },
   input: {
-    minHeight: 96,
-    maxHeight: 200,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: '#c8ccd1',
     borderRadius: 10,
@@ -155,7 +161,6 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 16,
     color: Theme.text,
-    textAlignVertical: 'top',
   },
   submit: {
     marginTop: 14,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appNavigator } from '../app/navigation/navigator';
 import { useAppDispatch } from '../store/hooks';
@@ -11,7 +11,8 @@ export function StartScreen() {
   const dispatch = useAppDispatch();
   const decided = useRef(false);
 
-  useEffect(() => {
+  // Before the spinner's first paint: the credentials are read while it is drawn, not after.
+  useLayoutEffect(() => {
     if (decided.current) return;
     decided.current = true;
     // loadCredentials moves the navigator on by itself, which unmounts this screen; the

@@ -166,6 +166,94 @@ describe('ApiClient over HTTP', () => {
     expect(fx.server.control.requests[0]!.headers['content-type']).toBe('application/octet-stream');
   });
 
+  describe('redirects', () => {
+    let other: ClientFixture;
+    beforeAll(async () => {
+      other = await startClientFixture();
+    });
+    afterAll(() => other.close());
+    afterEach(() => other.server.control.reset());
+
+    it.each([301, 302, 303, 307, 308] as const)(
+      'a login answered %i towards another origin sends it nothing and fails as no connection',
+      async (status) => {
+        fx.server.control.fault({
+          path: 'api/token_sign_in',
+          redirect: { status, to: `${other.server.url}api/token_sign_in` },
+        });
+        const failure = await failureOf(fx.client.post('api/token_sign_in', { token: 'QLN-LOGIN-secret' }));
+        expect(failure).toMatchObject({
+          kind: 'network',
+          message: 'The server redirected the request elsewhere',
+        });
+        expect(other.server.control.requests).toEqual([]);
+        expect(shown().toasts.map((t) => t.text)).toEqual([en.toasts.serverNotReachable]);
+      },
+    );
+
+    it('a logged-in request is not followed to another origin either', async () => {
+      login(session.userId, session.token);
+      fx.server.control.fault({
+        path: 'device_types',
+        redirect: { status: 302, to: `${other.server.url}device_types` },
+      });
+      expect((await failureOf(fx.client.get('device_types'))).kind).toBe('network');
+      expect(other.server.control.requests).toEqual([]);
+    });
+
+    it('a firmware file moved on the same service is fetched from its new place with the credentials', async () => {
+      login(session.userId, session.token);
+      fx.server.control.fault({
+        path: 'firmware/*',
+        redirect: { status: 301, to: (path) => `/files/${path}` },
+      });
+      const { data } = await fx.client.request({
+        url: `${fx.server.url}firmware/a10001-2.2.0.bin`,
+        responseType: 'bytes',
+      });
+      expect(data.length).toBe(fx.server.catalogue.firmwareFile('a10001-2.2.0')!.length);
+      const [first, moved] = fx.server.control.requests;
+      expect(first!.path).toBe('firmware/a10001-2.2.0.bin');
+      expect(moved).toMatchObject({ path: 'files/firmware/a10001-2.2.0.bin', status: 200 });
+      expect(moved!.headers['x-auth-token']).toBe(session.token);
+      // Without the login the new place refuses: the credentials were what let the request in.
+      login(null, null);
+      const refused = await failureOf(
+        fx.client.request({ url: `${fx.server.url}firmware/a10001-2.2.0.bin`, responseType: 'bytes' }),
+      );
+      expect(refused.status).toBe(401);
+    });
+
+    it.each([
+      [307, 'POST', '{"token":"QLN-LOGIN-7f3a9c51e2d84b06"}'],
+      [308, 'POST', '{"token":"QLN-LOGIN-7f3a9c51e2d84b06"}'],
+      [303, 'GET', ''],
+      [302, 'GET', ''],
+    ] as const)(
+      'on its own origin a %i repeats the login as %s with the body %j',
+      async (status, method, body) => {
+        fx.server.control.fault({
+          path: 'api/token_sign_in',
+          times: 1,
+          redirect: { status, to: '/api/token_sign_in?moved' },
+        });
+        const outcome = fx.client.post('api/token_sign_in', { token: 'QLN-LOGIN-7f3a9c51e2d84b06' });
+        if (method === 'POST') await outcome;
+        else await failureOf(outcome);
+        const [, repeated] = fx.server.control.requests;
+        expect(repeated).toMatchObject({ method, target: '/api/token_sign_in?moved', body });
+      },
+    );
+
+    it('gives up a redirect loop after five hops, as no connection', async () => {
+      login(session.userId, session.token);
+      fx.server.control.fault({ path: 'device_types', redirect: { status: 302, to: '/device_types' } });
+      const failure = await failureOf(fx.client.get('device_types'));
+      expect(failure).toMatchObject({ kind: 'network', message: 'The server redirected too often' });
+      expect(fx.server.control.requests).toHaveLength(6);
+    });
+  });
+
   describe('failures', () => {
     const toastText = en.toasts.serverNotReachable;
 
@@ -226,14 +314,34 @@ describe('ApiClient over HTTP', () => {
       ['an empty body', 'empty'],
       ['a huge body', 'huge'],
       ['a wrong content type', 'wrong-type'],
-    ] as const)('%s: a bad-body failure with our own words, and the toast', async (_, body) => {
+      ['a body of the wrong shape', 'wrong-shape'],
+    ] as const)('%s: a bad-body failure with our own words for its caller, and no toast', async (_, body) => {
       login(session.userId, session.token);
       fx.server.control.fault({ path: 'device_types', body });
-      const failure = await failureOf(fx.client.get('device_types'));
-      expect(failure.kind).toBe('bad-body');
+      const failure = await failureOf(
+        fx.client.get('device_types', (data) => {
+          if (!Array.isArray(data)) throw new TypeError('not a list');
+          return data;
+        }),
+      );
+      expect(failure).toMatchObject({ kind: 'bad-body', status: body === 'huge' ? undefined : 200 });
       expect(failure.message).not.toMatch(/Maintenance|half a recor|<html/);
-      expect(shown().toasts.map((t) => t.text)).toEqual([toastText]);
+      expect(shown().toasts).toEqual([]);
+      expect(shown().alerts).toEqual([]);
     });
+
+    it.each(['text/plain', 'text/html; charset=utf-8', 'application/octet-stream'])(
+      'a JSON body labelled %s is read as JSON',
+      async (contentType) => {
+        login(session.userId, session.token);
+        fx.server.control.fault({ path: 'device_types', contentType });
+        const { data } = await fx.client.get('device_types');
+        expect(data).toEqual(
+          fx.server.catalogue.deviceTypes.map((t) => fx.server.catalogue.deviceTypeRecord(t, fx.server.url)),
+        );
+        expect(shown().toasts).toEqual([]);
+      },
+    );
 
     it('a body of the wrong shape fails when the caller checks it', async () => {
       login(session.userId, session.token);

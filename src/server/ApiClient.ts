@@ -1,11 +1,17 @@
 import { getConfig } from '../app/config';
 import { httpTransport } from '../platform/http';
-import { HttpFailure, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http/types';
+import {
+  HttpFailure,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from '../platform/http/types';
 import { ui } from '../platform/ui/uiHost';
 import { TOAST_DURATION_LONG } from '../app/constants';
 import { translate } from '../i18n';
-import type { AppDispatch, Workflow } from '../store/types';
 import { ApiError, EMPTY_ANSWER } from './ApiError';
+import { MAX_REDIRECTS, REDIRECT_STATUSES, redirectTarget } from './redirects';
 import { checkAddress, describeAddress, isLoopbackHost, joinUrl } from './serverAddress';
 
 export { ApiError, isApiError } from './ApiError';
@@ -14,6 +20,8 @@ export type { ApiErrorKind } from './ApiError';
 export const REQUEST_TIME_LIMIT_MS = 5000;
 const MAX_JSON_BYTES = 2 * 1024 * 1024;
 const MAX_RAW_BYTES = 16 * 1024 * 1024;
+const NO_ANSWER_IN_TIME = 'The server did not answer in time';
+const REDIRECTED_ELSEWHERE = 'The server redirected the request elsewhere';
 
 /** The part of the `auth` slice the client reads before every request. */
 export interface AuthCredentials {
@@ -48,22 +56,22 @@ interface AlertButtonLike {
 
 export interface ApiClientSetup {
   baseUrl: string;
+  /** The app's state as far as the client reads it: the credentials of the `auth` slice. */
   getState: () => { auth: AuthCredentials };
-  dispatch: AppDispatch;
+  /** Where the client tells the user about failures. */
   ui: {
     toast(options: { text: string; type?: 'danger'; duration?: number }): void;
     alert(title: string, message?: string, buttons?: AlertButtonLike[]): void;
   };
-  /** What the "Ok" of the access-denied alert dispatches (the logout workflow). */
-  logout: () => Workflow<unknown>;
+  /** What the "Ok" of the access-denied alert does: log the user out. */
+  logout: () => void;
   transport: HttpTransport;
   /** Accept plain http to loopback addresses (a local service in development or the demo). */
   allowLoopbackHttp: boolean;
   timeoutMs?: number;
 }
 
-export type ApiClientOptions = Pick<ApiClientSetup, 'getState' | 'dispatch' | 'logout'> &
-  Partial<ApiClientSetup>;
+export type ApiClientOptions = Pick<ApiClientSetup, 'getState' | 'logout'> & Partial<ApiClientSetup>;
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -153,24 +161,19 @@ export class ApiClient {
     }
 
     const raw = options.responseType === 'bytes';
-    let response: HttpResponse;
-    try {
-      response = await setup.transport.send({
+    const response = await this.send(
+      setup,
+      {
         method,
         url: verdict.url.href,
         headers,
         ...(options.data !== undefined ? { body: JSON.stringify(options.data) } : {}),
         timeoutMs: setup.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
         maxBytes: raw ? MAX_RAW_BYTES : MAX_JSON_BYTES,
-        followRedirects: !credentialed,
-      });
-    } catch (error) {
-      if (!(error instanceof HttpFailure)) throw error;
-      if (error.kind === 'too-large') throw new ApiError('bad-body', 'The server answer is too large', label);
-      const message =
-        error.kind === 'timeout' ? 'The server did not answer in time' : 'No connection to the server';
-      throw new ApiError(error.kind, message, label);
-    }
+        redirectOrigin: base.origin,
+      },
+      label,
+    );
 
     if (response.status < 200 || response.status > 299) {
       throw new ApiError(
@@ -185,6 +188,62 @@ export class ApiClient {
     return { status: response.status, data: this.parseJson(options, response, label) };
   }
 
+  /**
+   * Sends the request and follows its redirects, each only to the base address's own origin over
+   * https (or loopback http where allowed): headers and body go nowhere else. Any other redirect
+   * fails the request as no connection. The time limit covers every hop.
+   */
+  private async send(setup: ApiClientSetup, first: HttpRequest, label: string): Promise<HttpResponse> {
+    const deadline = Date.now() + first.timeoutMs;
+    let request = first;
+    for (let hops = 0; ; hops++) {
+      const response = await this.sendOnce(setup, request, deadline, label);
+      const location = response.headers.location;
+      if (!REDIRECT_STATUSES.has(response.status) || !location) return response;
+      const next = redirectTarget(
+        request,
+        response.status,
+        location,
+        request.redirectOrigin!,
+        setup.allowLoopbackHttp,
+      );
+      if (!next) throw new ApiError('network', REDIRECTED_ELSEWHERE, label);
+      if (hops === MAX_REDIRECTS) throw new ApiError('network', 'The server redirected too often', label);
+      const { body, ...rest } = request;
+      request = {
+        ...rest,
+        method: next.method,
+        url: next.url,
+        ...(next.keepBody && body !== undefined ? { body } : {}),
+      };
+    }
+  }
+
+  private async sendOnce(
+    setup: ApiClientSetup,
+    request: HttpRequest,
+    deadline: number,
+    label: string,
+  ): Promise<HttpResponse> {
+    const timeoutMs = deadline - Date.now();
+    if (timeoutMs <= 0) throw new ApiError('timeout', NO_ANSWER_IN_TIME, label);
+    try {
+      return await setup.transport.send({ ...request, timeoutMs });
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      switch (error.kind) {
+        case 'too-large':
+          throw new ApiError('bad-body', 'The server answer is too large', label);
+        case 'timeout':
+          throw new ApiError('timeout', NO_ANSWER_IN_TIME, label);
+        case 'redirect':
+          throw new ApiError('network', REDIRECTED_ELSEWHERE, label);
+        default:
+          throw new ApiError('network', 'No connection to the server', label);
+      }
+    }
+  }
+
   private parseJson<T>(options: ApiRequestOptions<T>, response: HttpResponse, label: string): T {
     const bad = (why: string) => new ApiError('bad-body', why, label, response.status);
     let data: unknown;
@@ -192,11 +251,15 @@ export class ApiClient {
       data = undefined;
     } else {
       if (response.body.length === 0) throw bad(EMPTY_ANSWER);
-      if (!isJsonType(response.headers['content-type'])) throw bad('The server answer is not JSON');
+      // The body is read as JSON whatever its content type says; the type only names the failure.
       try {
         data = JSON.parse(decoder.decode(response.body));
       } catch {
-        throw bad('The server answer is not valid JSON');
+        throw bad(
+          isJsonType(response.headers['content-type'])
+            ? 'The server answer is not valid JSON'
+            : 'The server answer is not JSON',
+        );
       }
     }
     if (!options.parse) return data as T;
@@ -207,15 +270,18 @@ export class ApiClient {
     }
   }
 
-  /** Tells the user about a failure: an expired login, or a server that cannot be used. */
+  /**
+   * Tells the user about a failure of the exchange: an expired login, or a server that cannot be
+   * used. An answer that came but cannot be read fails only its caller; the server did answer.
+   */
   private announce(setup: ApiClientSetup, failure: ApiError): void {
-    if (failure.kind === 'refused') return;
+    if (failure.kind === 'refused' || failure.kind === 'bad-body') return;
     if (failure.status === 401) {
       if (!setup.getState().auth.token) return;
       setup.ui.alert(
         translate('alerts.authentificationError.title'),
         translate('alerts.authentificationError.message'),
-        [{ text: translate('alerts.ok'), onPress: () => void setup.dispatch(setup.logout() as never) }],
+        [{ text: translate('alerts.ok'), onPress: () => setup.logout() }],
       );
       return;
     }

@@ -114,10 +114,10 @@ describe('endpoints against the stand-in service', () => {
     expect(record.image_code).toBe(present[0]!.image_code);
   });
 
-  it('an answer of the wrong shape fails the request with the toast', async () => {
+  it('an answer of the wrong shape fails the request, without the toast of an exchange failure', async () => {
     fx.server.control.fault({ path: 'tessera_images.json', body: 'wrong-shape' });
     await expect(api.fetchImageCatalogue()).rejects.toMatchObject({ kind: 'bad-body' });
-    expect(uiHost.getSnapshot().toasts).toHaveLength(1);
+    expect(uiHost.getSnapshot().toasts).toEqual([]);
   });
 
   it('the session check and the version report ignore a body they do not need', async () => {

@@ -1,38 +1,12 @@
+import type {
+  DeviceTypeRecord,
+  ImageCatalogueEntry,
+  ImageRecord,
+  SignInAnswer,
+} from '../records/serviceRecords';
 import { apiClient as defaultClient, type ApiClient } from './ApiClient';
 
-/** The login answer: the session token and the user id. */
-export interface SignInAnswer {
-  token: string;
-  id: number;
-}
-
-/** A device type as the web service describes it; only these fields are read. */
-export interface DeviceTypeRecord {
-  id?: number | string;
-  name?: string;
-  product_id?: string;
-  hardware_id?: string;
-  firmware_version?: string;
-  firmware_image?: string;
-}
-
-/** One entry of the image catalogue; a deleted image has no `image`. */
-export interface ImageCatalogueEntry {
-  id: number | string;
-  image_code: string;
-  image?: string;
-  [field: string]: unknown;
-}
-
-export interface EpdSprite {
-  header: string;
-  data: string;
-}
-
-export interface ImageRecord {
-  image_code: string;
-  epd_sprite: EpdSprite;
-}
+export type * from '../records/serviceRecords';
 
 /** The addresses of the web service, relative to its base address. */
 export const paths = {

@@ -93,7 +93,7 @@ beforeEach(() => {
       seen.push({ type: 'disconnect workflow' });
     },
   });
-  fx.client.configure({ ...fx.setup, logout: session.logoutUser });
+  fx.client.configure({ ...fx.setup, logout: () => run(session.logoutUser()) });
 });
 afterEach(() => {
   fx.server.control.reset();
@@ -131,12 +131,13 @@ describe('loginUser', () => {
   it.each([
     ['a rejected code', () => undefined, 'http', false],
     ['a server failure', () => fx.server.control.fault({ path: 'api/*', status: 500 }), 'http', true],
-    ['a broken answer', () => fx.server.control.fault({ path: 'api/*', body: 'broken' }), 'bad-body', true],
+    // An answer came: no "Server not responding" toast, only the login screen's own alert.
+    ['a broken answer', () => fx.server.control.fault({ path: 'api/*', body: 'broken' }), 'bad-body', false],
     [
       'an answer without the session',
       () => fx.server.control.fault({ path: 'api/*', body: 'wrong-shape' }),
       'bad-body',
-      true,
+      false,
     ],
   ])('%s: fails, stores nothing, stays, reports without secrets', async (_, arrange, kind, toast) => {
     arrange();

@@ -1,7 +1,6 @@
 import { createFetchTransport } from '../platform/http/fetchTransport';
 import { uiHost } from '../platform/ui/uiHost';
 import { makeStore, type AppStore, type PreloadedState } from '../store/makeStore';
-import type { Workflow } from '../store/types';
 import { startStandInServer, type StandInOptions, type StandInServer } from '../../simulator/server';
 import { ApiClient, type ApiClientSetup } from './ApiClient';
 
@@ -22,13 +21,12 @@ export async function startClientFixture(
   const server = await startStandInServer({ host: '127.0.0.1', port: 0, ...options.server });
   const store = makeStore(options.preloaded);
   const client = new ApiClient();
-  const logout = (): Workflow<void> => () => {
+  const logout = (): void => {
     fixture.logouts += 1;
   };
   const setup: ApiClientSetup = {
     baseUrl: server.url,
     getState: store.getState,
-    dispatch: store.dispatch,
     ui: uiHost,
     logout,
     transport: createFetchTransport(),

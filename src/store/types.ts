@@ -1,5 +1,5 @@
 import type { HardwareType, Orientation } from '../app/constants';
-import type { DeviceTypeRecord, ImageCatalogueEntry } from '../server/endpoints';
+import type { DeviceTypeRecord, ImageCatalogueEntry } from '../records/serviceRecords';
 import type * as T from './actionTypes';
 
 export type { DeviceTypeRecord, ImageCatalogueEntry };

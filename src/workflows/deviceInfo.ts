@@ -10,7 +10,7 @@ import {
   GET_DEVICE_TYPES_SUCCESS,
 } from '../store/actionTypes';
 import { isEmptyAnswer } from '../server/ApiError';
-import type { DeviceTypeRecord } from '../server/endpoints';
+import type { DeviceTypeRecord } from '../records/serviceRecords';
 import type { AppDispatch, DeviceInfoRecord, Workflow } from '../store/types';
 import type { WorkflowContext } from './deps';
 import { errorTypeOf, invalidData } from './failures';

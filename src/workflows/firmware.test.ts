@@ -9,6 +9,7 @@ import {
   FOTA_FAIL,
   FOTA_LOG,
   FOTA_SUCCESS,
+  LOGIN_USER_CREDENTIALS_LOADED,
   UPDATE_REMOTE_FIRMWARE_VERSION,
   UPDATE_REMOTE_FIRMWARE_VERSION_FAIL,
   UPDATE_REMOTE_FIRMWARE_VERSION_SUCCESS,
@@ -142,6 +143,19 @@ describe('updateFirmware', () => {
     expect(server.control.requestsTo('firmware/*').at(-1)?.headers['content-type']).toBe(
       'application/octet-stream',
     );
+  });
+
+  it('installs a file that has moved on the same service, fetched from there with the login', async () => {
+    const rig = await connectedRig();
+    const { token, userId } = server.control.issueSession(17);
+    rig.store.dispatch({ type: LOGIN_USER_CREDENTIALS_LOADED, userId, token });
+    server.control.fault({ path: 'firmware/*', redirect: { status: 302, to: (path) => `/files/${path}` } });
+    await rig.dispatch(rig.workflows.updateFirmware(address()));
+    await settled(rig);
+    expect(rig.types().at(-2)).toBe(FOTA_SUCCESS);
+    expect(rig.module.deviceStates().find((d) => d.id === DEVICES.alder)?.fwVersion).toBe('2.2.0');
+    const moved = server.control.requestsTo('files/firmware/*');
+    expect(moved.map((r) => [r.status, r.headers['x-auth-token']])).toEqual([[200, token]]);
   });
 
   it('fails, then disconnects, when the download fails', async () => {

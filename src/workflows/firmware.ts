@@ -12,7 +12,7 @@ import {
   UPDATE_REMOTE_FIRMWARE_VERSION_FAIL,
   UPDATE_REMOTE_FIRMWARE_VERSION_SUCCESS,
 } from '../store/actionTypes';
-import type { DeviceTypeRecord } from '../server/endpoints';
+import type { DeviceTypeRecord } from '../records/serviceRecords';
 import type { Workflow } from '../store/types';
 import type { WorkflowContext } from './deps';
 import type { WorkflowFailure } from './failures';

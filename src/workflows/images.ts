@@ -17,7 +17,7 @@ import {
   LOAD_IMAGES_FROM_SERVER_FAILED,
   LOAD_IMAGES_FROM_SERVER_SUCCESS,
 } from '../store/actionTypes';
-import type { ImageCatalogueEntry } from '../server/endpoints';
+import type { ImageCatalogueEntry } from '../records/serviceRecords';
 import type { AppDispatch, RootState, Workflow } from '../store/types';
 import type { WorkflowContext } from './deps';
 import { invalidData, isRecord } from './failures';

@@ -92,7 +92,7 @@ const SERVER_FAULTS: Fault[] = [
 
 type Step =
   'getDeviceInfo' | 'readLora' | 'readDevice' | 'checkFirmware' | 'catalogue' | 'imageCodes' | 'imageCycle';
-type Final = 'writeLora' | 'writeDevice' | 'firmware' | 'reset' | 'disconnect' | 'drop';
+type Final = 'writeLora' | 'writeDevice' | 'firmware' | 'reset' | 'disconnect' | 'drop' | 'switch';
 
 const STEPS: Step[] = [
   'getDeviceInfo',
@@ -103,7 +103,7 @@ const STEPS: Step[] = [
   'imageCodes',
   'imageCycle',
 ];
-const FINALS: Final[] = ['writeLora', 'writeDevice', 'firmware', 'reset', 'disconnect', 'drop'];
+const FINALS: Final[] = ['writeLora', 'writeDevice', 'firmware', 'reset', 'disconnect', 'drop', 'switch'];
 
 /** Module operations and web-service paths that a step exercises, where a fault may land. */
 const MODULE_OPS: Record<Step | Final | 'connect', Operation[]> = {
@@ -121,6 +121,7 @@ const MODULE_OPS: Record<Step | Final | 'connect', Operation[]> = {
   reset: ['resetParametersToDefault'],
   disconnect: ['disconnect'],
   drop: [],
+  switch: ['disconnect', 'connect'],
 };
 const SERVER_PATHS: Partial<Record<Step | Final, string>> = {
   getDeviceInfo: 'device_types/*',
@@ -185,6 +186,15 @@ function maybeFault(session: Session, step: Step | Final | 'connect'): void {
 }
 
 const connected = (rig: Rig) => rig.store.getState().connection.isConnected;
+
+/** The app and the module name the same device as connected, or both none. */
+function checkAgreement(session: Session, what: string): void {
+  const { rig, index } = session;
+  const app = connected(rig) ? rig.store.getState().connection.deviceId : undefined;
+  const module = rig.module.connectedDeviceId;
+  if (app !== module)
+    session.violations.push(`session ${index}: after ${what} the app has ${app}, the module ${module}`);
+}
 
 async function runStep(session: Session, step: Step): Promise<void> {
   const { rig, random } = session;
@@ -320,6 +330,19 @@ async function runFinal(session: Session, final: Final): Promise<void> {
       await settled(rig);
       session.tally.add('link dropped while idle');
       return;
+    case 'switch': {
+      // The back arrow, and a tap on another device before the disconnect is answered.
+      const next = random.pick(CANDIDATES.filter((id) => id !== session.deviceId));
+      maybeFault(session, final);
+      rig.dispatch(w.disconnect());
+      // Its answer comes on a timer: the connect starts while the disconnect is pending.
+      if (random.chance(0.5)) await Promise.resolve();
+      rig.dispatch(w.connectToDevice(next, 'soak'));
+      await settled(rig);
+      checkAgreement(session, 'a connect while a disconnect was pending');
+      session.tally.add(`switch ${connected(rig) ? 'connected' : 'closed'}`);
+      return;
+    }
   }
 }
 
@@ -360,6 +383,7 @@ async function runSession(
       rig.dispatch(rig.workflows.disconnect());
       await settled(rig);
     }
+    checkAgreement(session, 'the session');
 
     const where = `session ${index} (${deviceId})`;
     const open = unended(rig.actions);
@@ -416,6 +440,7 @@ describe('fault-injection soak', () => {
       expect(tally.get('firmware update ok')).toBeGreaterThan(0);
       expect(tally.get('lora write stored: all new')).toBeGreaterThan(0);
       expect(tally.get('lora write stored: all old')).toBeGreaterThan(0);
+      expect(tally.get('switch connected')).toBeGreaterThan(0);
     },
   );
 });

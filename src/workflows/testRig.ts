@@ -188,9 +188,8 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   api.configure({
     baseUrl: server.url,
     getState: store.getState,
-    dispatch: store.dispatch,
     ui: uiHost,
-    logout: () => () => undefined,
+    logout: () => undefined,
     transport: createFetchTransport(),
     allowLoopbackHttp: true,
   });

@@ -1,6 +1,6 @@
 import type { VirtualDeviceSummary } from '../../../simulator/ble/VirtualBleModule';
 import type { BleModuleBinding } from '../../device/BLEQuillon';
-import type { BleError } from '../../device/types';
+import type { BleError, DiscoveredDevice } from '../../device/types';
 
 export type { BleModuleBinding };
 
@@ -20,6 +20,10 @@ export interface SimulatorControl {
   connectedDeviceId(): string | undefined;
   /** The events sent so far, oldest first. */
   history(): { event: string; payload: unknown }[];
+  /** The running scan reports this list of devices; false when no scan runs. */
+  announceDevices(devices: DiscoveredDevice[]): boolean;
+  /** Listeners on the module's events, all or of one event: what the app has not released. */
+  listenerCount(event?: string): number;
 }
 
 /** The platform's Bluetooth module with its event source, and the simulator when one runs. */

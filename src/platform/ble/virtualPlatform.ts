@@ -20,6 +20,8 @@ export function controlFor(module: VirtualBleModule): SimulatorControl {
     storedSettings: (id) => module.storedSettings(id),
     connectedDeviceId: () => module.connectedDeviceId,
     history: () => module.history.map((sent) => ({ ...sent })),
+    announceDevices: (devices) => module.announceDevices(devices),
+    listenerCount: (event) => module.events.listenerCount(event),
   };
 }
 

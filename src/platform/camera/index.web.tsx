@@ -16,7 +16,7 @@ const MAX_DECODE_WIDTH = 640;
 
 let decoderPromise: Promise<Decode> | undefined;
 
-// The decoder is loaded only when a camera view first opens, so it stays out of the start bundle.
+// The decoder is loaded only when a camera first delivers pictures, so it stays out of the start bundle.
 function loadDecoder(): Promise<Decode> {
   decoderPromise ??= import('jsqr').then((module) => module.default as unknown as Decode);
   decoderPromise.catch(() => {
@@ -88,10 +88,7 @@ function QrCameraScannerWeb({
         return;
       }
       try {
-        const [opened, decode] = await Promise.all([
-          media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-          loadDecoder(),
-        ]);
+        const opened = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
         stream = opened;
         if (stopped) {
           opened.getTracks().forEach((track) => track.stop());
@@ -106,7 +103,10 @@ function QrCameraScannerWeb({
         const video = videoRef.current;
         if (!video) return;
         video.srcObject = opened;
-        await video.play().catch(() => undefined);
+        // Fetched only once there are pictures to decode: where no camera can be used, the
+        // code entry shown instead costs no download of the decoder.
+        const decoding = loadDecoder();
+        const [decode] = await Promise.all([decoding, video.play().catch(() => undefined)]);
         if (stopped) return;
         handlers.current.onStarted?.();
         decodeLoop(decode);

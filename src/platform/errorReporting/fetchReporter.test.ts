@@ -21,13 +21,14 @@ function bodyOf(request: IncomingMessage): Promise<string> {
 }
 
 /** A report intake on loopback; `hold` keeps answers back until released. */
-async function intake(options: { status?: number; hold?: boolean } = {}) {
+async function intake(options: { status?: number; hold?: boolean; location?: string } = {}) {
   const received: Array<{ method?: string; type?: string; body: ErrorReport }> = [];
   const held: Array<() => void> = [];
   const server = createServer(async (request, response) => {
     const text = await bodyOf(request);
     received.push({ method: request.method, type: request.headers['content-type'], body: JSON.parse(text) });
-    const answer = () => response.writeHead(options.status ?? 204).end();
+    const answer = () =>
+      response.writeHead(options.status ?? 204, options.location ? { Location: options.location } : {}).end();
     if (options.hold) held.push(answer);
     else answer();
   });
@@ -115,6 +116,19 @@ describe('error-reporting client', () => {
     expect(() => reporter.report('info', ['again'])).not.toThrow();
     await expect(reporter.flush()).resolves.toBeUndefined();
   });
+
+  it.each([301, 302, 307, 308])(
+    'follows no %i: the report and its token stay off the other origin',
+    async (status) => {
+      const elsewhere = await intake();
+      const service = await intake({ status, location: elsewhere.url });
+      const reporter = createErrorReporter(options(service.url));
+      reporter.report('error', ['lost']);
+      await reporter.flush();
+      expect(service.received.map((r) => r.body.token)).toEqual([TOKEN]);
+      expect(elsewhere.received).toEqual([]);
+    },
+  );
 
   it('gives up a post that takes too long, without retrying', async () => {
     const service = await intake({ hold: true });

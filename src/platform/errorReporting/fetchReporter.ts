@@ -24,6 +24,10 @@ export function createFetchReporter(
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify(report),
         signal: controller.signal,
+        // The report carries the access token: it goes to the configured address and nowhere else.
+        // A redirect is not followed (a browser answers it as an opaque redirect), so it is dropped.
+        redirect: 'manual',
+        credentials: 'omit',
       });
       // Drain the answer so the connection is released; its content does not matter.
       await answer.arrayBuffer().catch(() => undefined);

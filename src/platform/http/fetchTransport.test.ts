@@ -26,7 +26,6 @@ const request = (path: string, extra: Partial<HttpRequest> = {}): HttpRequest =>
   headers: { 'x-auth-token': 'secret' },
   timeoutMs: 1000,
   maxBytes: 1024,
-  followRedirects: false,
   ...extra,
 });
 
@@ -88,13 +87,44 @@ describe('fetch transport', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
   });
 
-  it('does not follow a redirect with credentials, so they never reach the other host', async () => {
+  it('follows no redirect itself: the redirect comes back with its location, the other host hears nothing', async () => {
     other.hits.length = 0;
-    expect(await failureKind(transport.send(request('/redirect')))).toBe('network');
+    for (const redirectOrigin of [undefined, other.url, main.url]) {
+      const answer = await transport.send(
+        request('/redirect', { method: 'POST', body: 'code', redirectOrigin }),
+      );
+      expect(answer.status).toBe(302);
+      expect(answer.headers.location).toBe(`${other.url}/file`);
+    }
     expect(other.hits).toEqual([]);
-    const followed = await transport.send(request('/redirect', { headers: {}, followRedirects: true }));
-    expect(new TextDecoder().decode(followed.body)).toBe('elsewhere');
-    expect(other.hits).toEqual(['GET /file -']);
+  });
+
+  it("does not hand over another origin's answer when the platform's fetch follows anyway", async () => {
+    // As a fetch polyfill over XMLHttpRequest does: it ignores `redirect` and always follows.
+    const following = createFetchTransport(((url: string, init: RequestInit) =>
+      fetch(url, { ...init, redirect: 'follow' })) as typeof fetch);
+    expect(await failureKind(following.send(request('/redirect', { redirectOrigin: main.url })))).toBe(
+      'redirect',
+    );
+    const allowed = await following.send(request('/redirect', { redirectOrigin: other.url }));
+    expect(new TextDecoder().decode(allowed.body)).toBe('elsewhere');
+  });
+
+  it('lets the page follow in same-origin mode only when the request and the allowed origin are its own', async () => {
+    const seen: RequestInit[] = [];
+    const recording = ((url: string, init: RequestInit) => {
+      seen.push(init);
+      return fetch(url, init);
+    }) as typeof fetch;
+    const page = createFetchTransport(recording, () => main.url);
+    await page.send(request('/ok', { redirectOrigin: main.url }));
+    await page.send(request('/ok', { redirectOrigin: other.url }));
+    await page.send(request('/ok'));
+    expect(seen.map((init) => [init.redirect, init.mode])).toEqual([
+      ['follow', 'same-origin'],
+      ['manual', undefined],
+      ['manual', undefined],
+    ]);
   });
 
   it('reports a port with nothing behind it as no connection', async () => {

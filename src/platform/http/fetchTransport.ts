@@ -33,13 +33,44 @@ async function readLimited(response: Response, maxBytes: number): Promise<Uint8A
   return body;
 }
 
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where the answer came from, when the platform followed a redirect; undefined when it did not. */
+function redirectedTo(response: Response, request: HttpRequest): string | undefined {
+  if (!response.url) return undefined;
+  try {
+    return new URL(response.url).href === new URL(request.url).href ? undefined : response.url;
+  } catch {
+    return response.url;
+  }
+}
+
 /**
  * The platform's fetch with an AbortController: the limit runs until the body is read,
  * so a server that sends headers and then stalls fails at the limit too.
+ *
+ * Redirects: fetch would follow one to any origin with the custom headers (the credentials) and,
+ * on 307 and 308, the body. So fetch is asked not to follow (`manual`): Node and React Native's
+ * own fetch then answer with the redirect itself, which goes back to the caller. A browser hides a
+ * manual redirect (an opaque answer without status or location); it fails here as `redirect`.
+ * Where the request and `redirectOrigin` are the browser page's own origin, the browser follows in
+ * `same-origin` mode, which refuses every hop to another origin before sending it.
  */
-export function createFetchTransport(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpTransport {
+export function createFetchTransport(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  pageOrigin: () => string | undefined = () => undefined,
+): HttpTransport {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
+      const origin = pageOrigin();
+      const heldByPage =
+        origin !== undefined && request.redirectOrigin === origin && originOf(request.url) === origin;
       const controller = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
@@ -52,9 +83,20 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...args) => fetc
           headers: request.headers,
           body: request.body,
           signal: controller.signal,
-          redirect: request.followRedirects ? 'follow' : 'error',
+          redirect: heldByPage ? 'follow' : 'manual',
+          ...(heldByPage ? { mode: 'same-origin' as const } : {}),
           credentials: 'omit',
         });
+        if (response.type === 'opaqueredirect') {
+          throw new HttpFailure('redirect', 'The server answered with a redirect that cannot be read');
+        }
+        // A fetch that follows whatever it is told (a polyfill) must at least not hand over the
+        // answer of another origin.
+        const landed = redirectedTo(response, request);
+        if (landed !== undefined && originOf(landed) !== request.redirectOrigin) {
+          await response.body?.cancel().catch(() => undefined);
+          throw new HttpFailure('redirect', 'The request was redirected to another origin');
+        }
         const body = await readLimited(response, request.maxBytes);
         const headers: Record<string, string> = {};
         response.headers.forEach((value, name) => {

@@ -1,3 +1,4 @@
+import { pageOrigin } from '../pageOrigin';
 import { createFetchTransport } from './fetchTransport';
 
 export { createFetchTransport } from './fetchTransport';
@@ -5,4 +6,4 @@ export { HttpFailure } from './types';
 export type * from './types';
 
 /** The app's HTTP transport: fetch exists on the web and in React Native alike. */
-export const httpTransport = createFetchTransport();
+export const httpTransport = createFetchTransport(undefined, pageOrigin);

@@ -12,10 +12,12 @@ export interface HttpRequest {
   /** Answers longer than this fail instead of filling the memory. */
   maxBytes: number;
   /**
-   * Fetch follows a redirect to another host with custom headers intact, so a request that
-   * carries credentials must not follow one.
+   * The one origin a redirect may lead to. The transport follows no redirect on its own: it hands
+   * a redirect back as the answer (its 3xx status and `location` header) for the caller to judge.
+   * Only where the platform itself holds every hop inside this origin before sending it (a browser,
+   * for requests within its page's origin) does it let the platform follow.
    */
-  followRedirects: boolean;
+  redirectOrigin?: string;
 }
 
 export interface HttpResponse {
@@ -25,8 +27,11 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** Why no complete answer arrived. */
-export type HttpFailureKind = 'timeout' | 'network' | 'too-large';
+/**
+ * Why no usable answer arrived. `redirect`: the answer was a redirect the platform does not show
+ * (a browser's opaque redirect), or the platform followed one out of the allowed origin.
+ */
+export type HttpFailureKind = 'timeout' | 'network' | 'too-large' | 'redirect';
 
 export class HttpFailure extends Error {
   constructor(
@@ -39,6 +44,6 @@ export class HttpFailure extends Error {
 }
 
 export interface HttpTransport {
-  /** Resolves with any status; rejects only with an HttpFailure. */
+  /** Resolves with any status, redirects included; rejects only with an HttpFailure. */
   send(request: HttpRequest): Promise<HttpResponse>;
 }

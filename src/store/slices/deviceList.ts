@@ -1,5 +1,5 @@
 import * as T from '../actionTypes';
-import type { AppAction, DeviceListState } from '../types';
+import type { AppAction, DeviceListState, ScannedDevice } from '../types';
 
 export const initialDeviceListState: DeviceListState = {
   devices: [],
@@ -8,6 +8,25 @@ export const initialDeviceListState: DeviceListState = {
   locationPermissions: '',
   permissionLoading: false,
 };
+
+function sameRecord(a: ScannedDevice, b: ScannedDevice): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * The list as received, but with the record held before for every device whose record is
+ * unchanged. A scan sends its whole list again for each device it hears; kept records let
+ * the screen skip the rows that stayed the same.
+ */
+function keepUnchanged(before: ScannedDevice[], received: ScannedDevice[]): ScannedDevice[] {
+  if (before.length === 0 || !Array.isArray(received)) return received;
+  const held = new Map(before.map((device) => [device.id, device]));
+  return received.map((device) => {
+    const old = device && held.get(device.id);
+    return old && old !== device && sameRecord(old, device) ? old : device;
+  });
+}
 
 export function deviceList(
   state: DeviceListState = initialDeviceListState,
@@ -21,7 +40,7 @@ export function deviceList(
     case T.DEVICE_SCAN_FAIL:
       return { ...state, loading: false, error: action.error };
     case T.DEVICE_SCAN_FOUND_DEVICE:
-      return { ...state, devices: action.devices };
+      return { ...state, devices: keepUnchanged(state.devices, action.devices) };
     case T.CHECK_FOR_LOCATION_PERMISSIONS:
       return { ...state, permissionLoading: true };
     case T.CHECK_FOR_LOCATION_PERMISSIONS_SUCCESS:

@@ -1,0 +1,116 @@
+// One process of the firmware benchmark: the app's update workflow over a fresh store, link and
+// virtual device, against the web service of firmwareServer.ts. As in the app, the device is
+// connected and its firmware checked with the web service first; then `BENCH_UPDATES` updates
+// run, the first of them the first of the process. Prints one JSON line with their figures.
+import { register } from 'node:module';
+import { performance } from 'node:perf_hooks';
+import { readSettings } from '../env.mjs';
+import type { UpdateFigures } from './updateFigures';
+
+// Resolve platform twins as the web build does: `x` may exist only as `x.web.ts`.
+const webTwins = `
+export async function resolve(specifier, context, next) {
+  try {
+    return await next(specifier, context);
+  } catch (error) {
+    if (!specifier.startsWith('.') || /\\.[cm]?[jt]sx?$/.test(specifier)) throw error;
+    return next(specifier + '.web.ts', context);
+  }
+}`;
+register(`data:text/javascript,${encodeURIComponent(webTwins)}`);
+
+interface ServerInfo {
+  url: string;
+  address: string;
+  deviceId: string;
+  session: { token: string; userId: number };
+}
+const info = JSON.parse(process.env.BENCH_SERVER ?? '') as ServerInfo;
+const updates = Number(process.env.BENCH_UPDATES ?? 1);
+
+const g = globalThis as { __QUILLON_SETTINGS__?: Record<string, string>; __DEV__?: boolean };
+// Outside a page there is no origin to put the demo's relative addresses under.
+g.__QUILLON_SETTINGS__ = {
+  ...readSettings(),
+  QUILLON_BASE_URL: info.url,
+  QUILLON_DOCS_URL: `${info.url}docs`,
+  QUILLON_PORTAL_URL: `${info.url}portal`,
+  QUILLON_ERROR_REPORT_URL: `${info.url}reports`,
+};
+g.__DEV__ = false;
+
+// Loaded after the settings exist: the app's modules read them on first use.
+const { getConfig } = await import('../../src/app/config');
+const { startRig } = await import('../../src/workflows/testRig');
+type StandInServer = NonNullable<Parameters<typeof startRig>[0]>['server'];
+
+/** What the rig needs of the stand-in service, which runs in the other process. */
+const remote = {
+  url: info.url,
+  control: { issueSession: () => info.session },
+  close: async () => undefined,
+} as unknown as StandInServer;
+
+const FOTA_EVENTS = new Set(['firmwareUpdateStatus', 'firmwareUpdateComplete', 'deviceDidDisconnect']);
+const cpuMs = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
+/** The main thread's busy time so far: what the app itself spends, without waits. */
+const busyMs = () => performance.eventLoopUtilization().active;
+
+async function update(): Promise<UpdateFigures> {
+  const rig = await startRig({ server: remote, speed: Infinity, enableDebugging: false });
+  const { bleDefaultPassword } = getConfig();
+  await new Promise<void>((resolve, reject) =>
+    rig.link.connect(
+      info.deviceId,
+      [[...bleDefaultPassword].map((c) => c.charCodeAt(0))],
+      () => resolve(),
+      reject,
+      reject,
+    ),
+  );
+  // The device detail screen checks for new firmware before an update can be asked for.
+  await rig.store.dispatch(rig.workflows.checkFirmwareUpdate('A10001', '2.1.0'));
+  const figures: UpdateFigures = {
+    handOverMs: 0,
+    handOverBusyMs: 0,
+    handOverCpuMs: 0,
+    eventsMs: 0,
+    events: 0,
+    imageBytes: 0,
+  };
+  let handedAt = 0;
+  let startCpu = 0;
+  let startBusy = 0;
+  const hand = rig.module.updateFirmware.bind(rig.module);
+  rig.module.updateFirmware = (image) => {
+    handedAt = performance.now();
+    figures.handOverBusyMs = busyMs() - startBusy;
+    figures.handOverCpuMs = cpuMs() - startCpu;
+    figures.imageBytes = image.length;
+    hand(image);
+  };
+  const emit = rig.module.events.emit.bind(rig.module.events);
+  const names = Object.fromEntries(Object.entries(rig.module.Events).map(([key, name]) => [name, key]));
+  rig.module.events.emit = (eventName, payload) => {
+    if (!FOTA_EVENTS.has(names[eventName] ?? '') || !handedAt) return emit(eventName, payload);
+    const t = performance.now();
+    emit(eventName, payload);
+    figures.eventsMs += performance.now() - t;
+    figures.events += 1;
+  };
+  const started = performance.now();
+  startCpu = cpuMs();
+  startBusy = busyMs();
+  const outcome = await rig.store.dispatch(rig.workflows.updateFirmware(info.address));
+  await rig.close();
+  if (!handedAt) throw new Error(`The image never reached the module: ${JSON.stringify(outcome)}`);
+  figures.handOverMs = handedAt - started;
+  return figures;
+}
+
+const results: UpdateFigures[] = [];
+for (let i = 0; i < updates; i++) results.push(await update());
+console.log(JSON.stringify(results));

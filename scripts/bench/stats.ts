@@ -1,0 +1,53 @@
+/** Order statistics and the one line format every figure of the benchmark is printed in. */
+
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low]! + (sorted[high]! - sorted[low]!) * (at - low);
+}
+
+export const median = (values: readonly number[]) => quantile(values, 0.5);
+export const p90 = (values: readonly number[]) => quantile(values, 0.9);
+
+/** The middle half of the values, as "q1-q3". */
+export function spread(values: readonly number[], digits = 1): string {
+  return `${quantile(values, 0.25).toFixed(digits)}-${quantile(values, 0.75).toFixed(digits)}`;
+}
+
+export interface Figure {
+  name: string;
+  floorName: string;
+  floor: number;
+  app: number;
+  unit: string;
+  /** The ratio app / floor must not exceed it. */
+  target: number;
+  runs: number;
+  /** Spread of the app's values, and of the floor's where it was measured as often. */
+  appSpread?: string;
+  floorSpread?: string;
+  digits?: number;
+}
+
+export interface Verdict {
+  name: string;
+  ratio: number;
+  target: number;
+  ok: boolean;
+}
+
+export function printFigure(figure: Figure): Verdict {
+  const digits = figure.digits ?? 1;
+  const ratio = figure.app / figure.floor;
+  const ok = ratio <= figure.target;
+  const show = (value: number, spreadText?: string) =>
+    `${value.toFixed(digits)} ${figure.unit}${spreadText ? ` (IQR ${spreadText})` : ''}`;
+  console.log(
+    `  ${figure.name}: app ${show(figure.app, figure.appSpread)}, ${figure.floorName} ${show(figure.floor, figure.floorSpread)}` +
+      `, ratio ${ratio.toFixed(2)} (target <= ${figure.target}) ${ok ? 'ok' : 'OVER TARGET'}, ${figure.runs} runs`,
+  );
+  return { name: figure.name, ratio, target: figure.target, ok };
+}

@@ -1,0 +1,58 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+/**
+ * A screen whose code is its own chunk, fetched when its scene first opens, so the JavaScript
+ * needed at start stays small however many screens the app has.
+ *
+ * Not `React.lazy`: a screen that suspends is revealed only after React's fallback throttle
+ * (some 300 ms), a wait the chunk itself does not need. This one draws nothing until the chunk
+ * is there and then draws the screen in an ordinary update; once the chunk has arrived, every
+ * later opening draws the screen at once. A chunk that fails to load fails the render, as a
+ * lazy screen does, and the next opening fetches it again.
+ */
+export type LazyScreen = ComponentType & {
+  /** Fetches and runs the screen's chunk now, so that its scene, once opened, draws it at once. */
+  preload(): void;
+};
+
+export function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+
+  const fetchScreen = (): Promise<ComponentType> => {
+    pending ??= load().then(
+      (module) => (loaded = module[name]),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreen() {
+    const [state, setState] = useState<{ screen?: ComponentType; failure?: unknown }>(() => ({
+      screen: loaded,
+    }));
+    const missing = state.screen === undefined && state.failure === undefined;
+    useEffect(() => {
+      if (!missing) return;
+      let live = true;
+      fetchScreen().then(
+        (screen) => live && setState({ screen }),
+        (failure: unknown) => live && setState({ failure: failure ?? new Error(`${name} did not load`) }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [missing]);
+    if (state.failure !== undefined) throw state.failure;
+    const Screen = state.screen;
+    return Screen ? <Screen /> : null;
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return Object.assign(LazyScreen, { preload: () => void fetchScreen().catch(() => undefined) });
+}

@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { translate } from '../../i18n';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { workflows } from '../../workflows';
+import { useContentInset } from '../contentInset';
+import { useHeaderConfig } from '../header/headerConfig';
+import { useIsShowing } from '../useIsShowing';
+import { DeleteAllImagesButton } from '../header/sheetEntries';
+import { Palette, Theme } from '../Palette';
+import { ConfirmModal } from '../widgets/ConfirmModal';
+import { ProgressModal } from '../widgets/ProgressModal';
+import { RefreshButton } from '../widgets/RefreshButton';
+import { SpinnerModal } from '../widgets/SpinnerModal';
+import { ImageGrid } from './ImageGrid';
+import { useImageSections } from './useImageSections';
+import { ServerNotAvailableBanner } from './ServerNotAvailableBanner';
+import { useImageWorkGuard } from './useImageWorkGuard';
+
+/**
+ * The images on the connected e-paper device set against the web service's catalogue: a tap on
+ * a catalogue image sends it to the device, a tap on a device image offers to delete it, and the
+ * header's sheet offers to delete them all.
+ */
+export function ImageManagerScreen() {
+  const dispatch = useAppDispatch();
+  const { imagesSprites, loadingFromServer, deletingAll, serverError, progress } = useAppSelector(
+    (state) => state.images,
+  );
+  const sections = useImageSections();
+  const guard = useImageWorkGuard();
+  const isShowing = useIsShowing();
+  // Work starts only from the screen on top: not from one that Back has just left.
+  const unlessBusy = (start: () => void) => isShowing() && guard(start);
+  const inset = useContentInset();
+  const [deleteShown, setDeleteShown] = useState(false);
+  const [deleteAllShown, setDeleteAllShown] = useState(false);
+  const [codeToDelete, setCodeToDelete] = useState<string | null>(null);
+  // The prompt keeps the code while the confirmation fades out after "Delete" forgot it.
+  const [promptCode, setPromptCode] = useState('');
+
+  useHeaderConfig({ extraButtons: [DeleteAllImagesButton(() => setDeleteAllShown(true))] });
+
+  const load = () =>
+    unlessBusy(() => {
+      dispatch(workflows.getImagesFromServer());
+      dispatch(workflows.getImageIdsFromDevice());
+    });
+
+  // Once, when the screen is created.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => void load(), []);
+
+  const upload = (_imageCode: string, id: string | number) => {
+    const entry = imagesSprites.find((image) => image.id === id);
+    if (entry) unlessBusy(() => dispatch(workflows.addImageToDevice(entry.id)));
+  };
+
+  const askToDelete = (imageCode: string) => {
+    if (!isShowing()) return;
+    setCodeToDelete(imageCode);
+    setPromptCode(imageCode);
+    setDeleteShown(true);
+  };
+
+  const deleteRemembered = () => {
+    if (codeToDelete === null) return;
+    const code = codeToDelete;
+    if (unlessBusy(() => dispatch(workflows.deleteImageFromDevice(code)))) setCodeToDelete(null);
+  };
+
+  return (
+    <View style={styles.screen} testID="image-manager">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
+        refreshControl={<RefreshControl refreshing={loadingFromServer} onRefresh={load} />}
+      >
+        <RefreshButton busy={loadingFromServer} onPress={load} testID="images-refresh" />
+        {serverError != null ? <ServerNotAvailableBanner /> : null}
+        <ImageGrid
+          images={[...sections.onDeviceKnown, ...sections.onDeviceUnknown]}
+          title={translate('images.header.onDevice')}
+          onTouch={askToDelete}
+          testID="images-on-device"
+        />
+        <View style={styles.strip}>
+          <Text style={styles.stripText}>{translate('images.longpress')}</Text>
+        </View>
+        <ImageGrid
+          images={sections.available}
+          title={translate('images.header.available')}
+          onTouch={upload}
+          testID="images-available"
+        />
+      </ScrollView>
+
+      <ProgressModal
+        visible={progress != null}
+        progress={progress ?? 0}
+        text={translate('images.sendingData')}
+      />
+      <ConfirmModal
+        visible={deleteShown}
+        text={translate('images.deleteImage', { imageCode: promptCode.toUpperCase() })}
+        okText={translate('images.delete')}
+        hide={() => setDeleteShown(false)}
+        onPressAbort={() => setCodeToDelete(null)}
+        onPressOk={deleteRemembered}
+      />
+      <ConfirmModal
+        visible={deleteAllShown}
+        text={translate('images.deleteAllImages')}
+        okText={translate('images.delete')}
+        hide={() => setDeleteAllShown(false)}
+        onPressOk={() => dispatch(workflows.deleteAllImagesFromDevice())}
+      />
+      <SpinnerModal visible={deletingAll} text={translate('headerActionSheet.deleteAllImages')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.screenBackground },
+  content: { paddingVertical: 16 },
+  strip: {
+    marginVertical: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: Palette.lightGrey,
+  },
+  stripText: { fontSize: 16, fontWeight: '600', color: Theme.text, textAlign: 'center' },
+});

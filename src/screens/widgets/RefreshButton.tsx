@@ -1,0 +1,59 @@
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { translate } from '../../i18n';
+import { Palette, Theme } from '../Palette';
+
+/** Browsers have no pull-to-refresh; there a screen's refresh is this button instead. */
+export const HAS_PULL_GESTURE = Platform.OS !== 'web';
+
+export interface RefreshButtonProps {
+  onPress: () => void;
+  /** The refresh is running: a busy indicator instead of the text, and taps are ignored. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The refresh that a phone offers as the pull of its list, as a row to tap where there is no pull. */
+export function RefreshButton({ onPress, busy = false, style, testID }: RefreshButtonProps) {
+  if (HAS_PULL_GESTURE) return null;
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={Palette.darkGrey}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : (
+        <Text style={styles.text}>{translate('dragDownToRefresh')}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.solidLightGrey,
+  },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: 15, color: Theme.headerBackground, fontWeight: '600', textAlign: 'center' },
+});
