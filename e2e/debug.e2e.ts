@@ -96,6 +96,8 @@ describe('a build with debugging on, in Chromium', () => {
     const page = await openPage(stack.browser, stack, look.locale, look.viewport);
     await typeLoginCode(page, loginCode);
     await scene(page, 'devices').getByText('Quillon Locked 11', { exact: true }).click();
+    // The attempt is over once the app says so; until then no other connection starts.
+    await page.getByText(look.texts.toasts.couldNotConnect).waitFor();
     await expect.poll(async () => (await logOf(page, 'debug-overlay')).rows.length).toBeGreaterThan(0);
     expect((await page.getByTestId('debug-overlay').boundingBox())?.width).toBe(look.viewport.width);
     await shot(page, `debug-band-${look.name}`);
@@ -103,6 +105,8 @@ describe('a build with debugging on, in Chromium', () => {
     await scene(page, 'debug').getByTestId('debug-log-screen').waitFor();
     await shot(page, `debug-log-${look.name}`);
     await scene(page, 'debug').getByTestId('header-back').click();
+    // Past the list's guard against double taps, which still counts the tap on the locked device.
+    await page.waitForTimeout(600);
     await openConfiguration(page, 'Quillon Alder 01', look.texts);
     await scene(page, 'deviceConfiguration').getByTestId('change-device-type-update').click();
     await waitForPercent(page, 15);
