@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
 import { buildWithDebugging } from './debugBuild';
-import { deviceNamed, openConfiguration, waitForPercent } from './firmware.helpers';
+import { deviceNamed, LOOKS, openConfiguration, waitForPercent } from './firmware.helpers';
 import { startStack, type Stack } from './harness';
 import { openPage, portalLoginCode, scene, shot, typeLoginCode } from './screens.helpers';
 
@@ -61,7 +61,7 @@ describe('a build with debugging on, in Chromium', () => {
     expect(inBand.rows.some((row) => row.includes('ERROR: '))).toBe(true);
     // The band is too low for all of them: it shows the newest.
     expect(inBand.atEnd).toBe(true);
-    await shot(page, 'debug-band-phone-en');
+    await shot(page, 'debug-band-scrolled');
 
     await band.getByTestId('debug-show-log').dblclick();
     const log = scene(page, 'debug');
@@ -70,7 +70,7 @@ describe('a build with debugging on, in Chromium', () => {
     expect(await page.locator('[data-testid="scene-debug"]').count()).toBe(1);
     const onScreen = await logOf(page, 'debug-log-screen');
     expect(onScreen.rows).toEqual(inBand.rows);
-    await shot(page, 'debug-log-phone-en');
+    await shot(page, 'debug-log-same-rows');
 
     await band.getByTestId('debug-clear-log').click();
     await expect.poll(async () => (await logOf(page, 'debug-log-screen')).rows).toEqual([]);
@@ -86,9 +86,31 @@ describe('a build with debugging on, in Chromium', () => {
     const modal = page.getByTestId('progress-modal');
     const band = modal.getByTestId('debug-overlay');
     expect((await band.boundingBox())?.height).toBe(500);
-    await shot(page, 'debug-progress-phone-en');
     await band.getByTestId('debug-show-log').click();
     expect(await page.locator('[data-testid="scene-debug"]').count()).toBe(0);
+    await page.getByTestId('info-modal').waitFor({ timeout: 30_000 });
+    await page.context().close();
+  });
+
+  it.each(LOOKS)('$name: the band, the log screen and the progress modal with its band', async (look) => {
+    const page = await openPage(stack.browser, stack, look.locale, look.viewport);
+    await typeLoginCode(page, loginCode);
+    await scene(page, 'devices').getByText('Quillon Locked 11', { exact: true }).click();
+    // The attempt is over once the app says so; until then no other connection starts.
+    await page.getByText(look.texts.toasts.couldNotConnect).waitFor();
+    await expect.poll(async () => (await logOf(page, 'debug-overlay')).rows.length).toBeGreaterThan(0);
+    expect((await page.getByTestId('debug-overlay').boundingBox())?.width).toBe(look.viewport.width);
+    await shot(page, `debug-band-${look.name}`);
+    await page.getByTestId('debug-show-log').click();
+    await scene(page, 'debug').getByTestId('debug-log-screen').waitFor();
+    await shot(page, `debug-log-${look.name}`);
+    await scene(page, 'debug').getByTestId('header-back').click();
+    // Past the list's guard against double taps, which still counts the tap on the locked device.
+    await page.waitForTimeout(600);
+    await openConfiguration(page, 'Quillon Alder 01', look.texts);
+    await scene(page, 'deviceConfiguration').getByTestId('change-device-type-update').click();
+    await waitForPercent(page, 15);
+    await shot(page, `debug-progress-${look.name}`);
     await page.getByTestId('info-modal').waitFor({ timeout: 30_000 });
     await page.context().close();
   });

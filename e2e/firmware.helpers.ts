@@ -1,9 +1,20 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { en } from '../src/i18n/en';
+import { de } from '../src/i18n/de';
+import { en } from '../src/i18n/en';
 import { VIRTUAL_DEVICES, type VirtualDeviceSpec } from '../simulator/ble/scenario';
 import type { Stack } from './harness';
-import { connectTo, scene } from './screens.helpers';
+import { connectTo, PHONE, scene } from './screens.helpers';
+
+/** The sizes and languages every screen is looked at in. */
+export const LOOKS = [
+  { name: 'phone-en', locale: 'en-US', texts: en, viewport: PHONE },
+  { name: 'phone-de', locale: 'de-DE', texts: de, viewport: PHONE },
+  { name: 'tablet-en', locale: 'en-US', texts: en, viewport: { width: 1024, height: 768 } },
+  { name: 'tablet-de', locale: 'de-DE', texts: de, viewport: { width: 1024, height: 768 } },
+];
+
+export type Look = (typeof LOOKS)[number];
 
 export function deviceNamed(name: string): VirtualDeviceSpec {
   const found = VIRTUAL_DEVICES.find((device) => device.name === name);

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { de } from '../src/i18n/de';
-import { en } from '../src/i18n/en';
-import { holdOn, openConfiguration, waitForPercent } from './firmware.helpers';
-import { loginStackForFile, openPage, PHONE, scene, shot, typeLoginCode } from './screens.helpers';
+import { holdOn, LOOKS, openConfiguration, waitForPercent, type Look } from './firmware.helpers';
+import { loginStackForFile, openPage, scene, shot, typeLoginCode } from './screens.helpers';
 
 const env = loginStackForFile();
-
-const TABLET = { width: 1024, height: 768 };
-
-const LOOKS = [
-  { name: 'phone-en', locale: 'en-US', texts: en, viewport: PHONE },
-  { name: 'phone-de', locale: 'de-DE', texts: de, viewport: PHONE },
-  { name: 'tablet-en', locale: 'en-US', texts: en, viewport: TABLET },
-  { name: 'tablet-de', locale: 'de-DE', texts: de, viewport: TABLET },
-];
-
-type Look = (typeof LOOKS)[number];
 
 async function configurationOf(look: Look, device: string, beforeOpening?: () => void): Promise<Page> {
   const page = await openPage(env.stack.browser, env.stack, look.locale, look.viewport);

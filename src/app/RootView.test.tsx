@@ -17,9 +17,11 @@ describe('root view', () => {
   it.each([
     [true, ['debug-overlay', 'navigator']],
     [false, ['navigator']],
-  ])('with debugging %s draws %j from the top', (enableDebugging, order) => {
+  ])('with debugging %s draws %j from the top', async (enableDebugging, order) => {
     setConfigForTests({ enableDebugging });
     renderWithProviders(<RootView />);
+    // The band is loaded on first use.
+    if (enableDebugging) await screen.findByTestId('debug-overlay');
     const drawn = [...screen.getByTestId('root-view').querySelectorAll('[data-testid]')]
       .map((el) => el.getAttribute('data-testid'))
       .filter((id) => id === 'debug-overlay' || id === 'navigator');

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { backButton } from '../platform/backButton';
 import { languageProvider } from '../platform/language';
@@ -7,13 +7,17 @@ import { ui } from '../platform/ui';
 import { setLocale, translate } from '../i18n';
 import { useAppDispatch } from '../store/hooks';
 import { workflows } from '../workflows';
-import { DebugOverlay } from '../screens/debug/DebugOverlay';
 import { createBackButtonRule } from './backButtonRule';
 import { ENABLE_DEBUGGING } from './constants';
 import { backButtonHold } from './navigation/backButtonHold';
 import { appNavigator } from './navigation/navigator';
 import { preloadLoginScreen } from './scenes';
 import { SceneNavigator } from './navigation/SceneNavigator';
+
+// Only a build with debugging draws the band: the others do not load its list.
+const DebugOverlay = lazy(() =>
+  import('../screens/debug/DebugOverlay').then((module) => ({ default: module.DebugOverlay })),
+);
 
 const onBackPress = createBackButtonRule({
   currentScene: () => appNavigator.currentScene(),
@@ -38,7 +42,11 @@ export function RootView() {
       onLayout={() => dispatch(workflows.orientationChange())}
       testID="root-view"
     >
-      {ENABLE_DEBUGGING() ? <DebugOverlay /> : null}
+      {ENABLE_DEBUGGING() ? (
+        <Suspense fallback={null}>
+          <DebugOverlay />
+        </Suspense>
+      ) : null}
       <View style={styles.navigator}>
         <SceneNavigator />
       </View>

@@ -18,9 +18,13 @@ export function DebugOverlay({ height = 100, touchable = true }: DebugOverlayPro
   const guardTap = useTapGuard();
   const showLog = () => {
     if (!touchable) return;
-    // One log screen is enough: a second tap, or a tap on the log screen itself, opens no other.
     guardTap(() => {
-      if (appNavigator.currentScene() !== 'debug') appNavigator.navigate('debug');
+      // One log screen is enough: a second tap, or a tap on the log screen itself, opens no other.
+      if (appNavigator.currentScene() === 'debug') return;
+      // Before the login the log would open on the device list's stack, and its Back would lead
+      // past the login; there the band's own list has to do.
+      if (appNavigator.getState().top !== 'root') return;
+      appNavigator.navigate('debug');
     });
   };
   return (

@@ -80,6 +80,13 @@ describe('debug band and log screen with debugging on', () => {
     );
   });
 
+  it('on the login "Show Log" leaves the login where it is', () => {
+    appNavigator.reset('login');
+    renderWithProviders(<DebugOverlay />);
+    fireEvent.click(screen.getByText('Show Log'));
+    expect(appNavigator.getState()).toMatchObject({ top: 'login', stack: [] });
+  });
+
   it('the band is 100 high by default and pink', () => {
     renderWithProviders(<DebugOverlay />);
     expect(screen.getByTestId('debug-overlay')).toHaveStyle({ height: '100px', backgroundColor: '#f79' });

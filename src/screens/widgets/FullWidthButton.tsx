@@ -28,7 +28,6 @@ export function FullWidthButton({
       delayLongPress={delayLongPress}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,
         disabled && styles.disabled,
