@@ -113,6 +113,10 @@ describe('LoRa parameter editor in Chromium', () => {
     await answer(page, en.verwerfen);
     await scene(page, 'deviceDetail').waitFor();
 
+    // The menu takes one tap per 500 ms, and its tap that opened the editor may be less than that
+    // ago: the device's page is opened anew, so that the tap below is one the menu takes.
+    await scene(page, 'deviceDetail').getByTestId('header-back').click();
+    await connectTo(page, maple.name);
     await page.evaluate(() =>
       (
         globalThis as unknown as { __quillonSimulator: { setLatency(ms: number): void } }
