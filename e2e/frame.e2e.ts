@@ -28,9 +28,44 @@ const SCENE_RECORDER = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-async function openFresh(locale = 'en-US'): Promise<Page> {
+/**
+ * Holds the credential storage's opening until the start scene is on the page, so the start
+ * cannot have its answer before its first frame.
+ */
+const SLOW_CREDENTIAL_STORAGE = () => {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+    const handlers: Record<string, ((event: Event) => void) | null> = {};
+    let real: IDBOpenDBRequest | undefined;
+    const held = new Proxy({} as IDBOpenDBRequest, {
+      get: (_target, key: string) =>
+        real ? (real as unknown as Record<string, unknown>)[key] : handlers[key],
+      set: (_target, key: string, value) => {
+        if (real) (real as unknown as Record<string, unknown>)[key] = value;
+        else handlers[key] = value;
+        return true;
+      },
+    });
+    const release = () => {
+      real = open.apply(this, args);
+      for (const [key, handler] of Object.entries(handlers)) {
+        (real as unknown as Record<string, unknown>)[key] = handler;
+      }
+    };
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="scene-start"]')) return;
+      watch.disconnect();
+      release();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+    return held;
+  };
+};
+
+async function openFresh(locale = 'en-US', init: Array<() => void> = []): Promise<Page> {
   const context = await stack.browser.newContext({ locale, viewport: { width: 390, height: 844 } });
   await context.addInitScript(SCENE_RECORDER);
+  for (const script of init) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto('about:blank');
   await page.goto(`${stack.url}?simSpeed=20`);
@@ -43,7 +78,7 @@ async function pressBack(page: Page): Promise<void> {
 
 describe('application frame in Chromium', () => {
   it('starts on the start scene without a header, then shows the login', async () => {
-    const page = await openFresh();
+    const page = await openFresh('en-US', [SLOW_CREDENTIAL_STORAGE]);
     await page.getByTestId('scene-login').waitFor();
     const scenes = await page.evaluate(
       () => (window as unknown as { __scenes: Array<{ scene: string; header: boolean }> }).__scenes,
@@ -52,6 +87,27 @@ describe('application frame in Chromium', () => {
     expect(scenes[0]).toEqual({ scene: 'scene-start', header: false });
     expect(scenes.at(-1)).toEqual({ scene: 'scene-login', header: true });
     await page.context().close();
+  });
+
+  it('with the stored login read before the app is there, draws the login as its first scene', async () => {
+    const context = await stack.browser.newContext({
+      locale: 'en-US',
+      viewport: { width: 390, height: 844 },
+    });
+    await context.addInitScript(SCENE_RECORDER);
+    const page = await context.newPage();
+    // The app's chunk comes late; the credential storage answers meanwhile.
+    await page.route(/\/assets\/registerApp-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.goto(`${stack.url}?simSpeed=20`);
+    await page.getByTestId('qr-code-input').waitFor();
+    const scenes = await page.evaluate(
+      () => (window as unknown as { __scenes: Array<{ scene: string; header: boolean }> }).__scenes,
+    );
+    expect(scenes).toEqual([{ scene: 'scene-login', header: true }]);
+    await context.close();
   });
 
   it('on login one Back shows the hint and stays, two within 1500 ms leave the app', async () => {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { APP } from './constants';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
@@ -37,7 +37,18 @@ const loginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScr
  * drawn during a first start's brief pass through `root` would start a scan behind the login.
  */
 export function preloadLoginScreen(): void {
-  loginScreen.preload();
+  void loginScreen.preload();
+}
+
+/**
+ * Runs the chunk of the screen that this scene shows, when it is one of its own; settles once
+ * the screen can be drawn at once, or its chunk failed (its scene then fetches it again).
+ */
+export function preloadScreen(key: SceneKey): Promise<void> {
+  const screen = TABLE.find((entry) => entry.key === key)?.screen;
+  return screen && 'preload' in screen && typeof screen.preload === 'function'
+    ? (screen as LazyScreen).preload()
+    : Promise.resolve();
 }
 
 const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: ComponentType }> = [
