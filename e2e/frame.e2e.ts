@@ -4,7 +4,7 @@ import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { startStack, type Stack } from './harness';
-import { connectTo, portalLoginCode, scene, typeLoginCode } from './screens.helpers';
+import { connectTo, portalLoginCode, scene, SLOW_CREDENTIAL_STORAGE, typeLoginCode } from './screens.helpers';
 
 let stack: Stack;
 
@@ -26,40 +26,6 @@ const SCENE_RECORDER = () => {
       seen.push({ scene, header: el.querySelector('[data-testid="header"]') !== null });
     }
   }).observe(document, { childList: true, subtree: true });
-};
-
-/**
- * Holds the credential storage's opening until the start scene is on the page, so the start
- * cannot have its answer before its first frame.
- */
-const SLOW_CREDENTIAL_STORAGE = () => {
-  const open = IDBFactory.prototype.open;
-  IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
-    const handlers: Record<string, ((event: Event) => void) | null> = {};
-    let real: IDBOpenDBRequest | undefined;
-    const held = new Proxy({} as IDBOpenDBRequest, {
-      get: (_target, key: string) =>
-        real ? (real as unknown as Record<string, unknown>)[key] : handlers[key],
-      set: (_target, key: string, value) => {
-        if (real) (real as unknown as Record<string, unknown>)[key] = value;
-        else handlers[key] = value;
-        return true;
-      },
-    });
-    const release = () => {
-      real = open.apply(this, args);
-      for (const [key, handler] of Object.entries(handlers)) {
-        (real as unknown as Record<string, unknown>)[key] = handler;
-      }
-    };
-    const watch = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="scene-start"]')) return;
-      watch.disconnect();
-      release();
-    });
-    watch.observe(document, { childList: true, subtree: true });
-    return held;
-  };
 };
 
 async function openFresh(locale = 'en-US', init: Array<() => void> = []): Promise<Page> {

@@ -13,6 +13,7 @@ import {
   recorded,
   scene,
   shot,
+  SLOW_CREDENTIAL_STORAGE,
   typeLoginCode,
 } from './screens.helpers';
 
@@ -40,7 +41,7 @@ function signIns() {
 
 describe('login in Chromium', () => {
   it('first start lands on the login; the portal code filmed by the camera logs in to the device list', async () => {
-    const page = await openPage(filmingLogin, stack);
+    const page = await openPage(filmingLogin, stack, 'en-US', undefined, SLOW_CREDENTIAL_STORAGE);
     await scene(page, 'devices').waitFor();
     const record = await recorded(page);
     // Without stored credentials the start passes through the list on its way to the login.
