@@ -49,9 +49,10 @@ describe('application frame in Chromium', () => {
     const scenes = await page.evaluate(
       () => (window as unknown as { __scenes: Array<{ scene: string; header: boolean }> }).__scenes,
     );
-    // Reading the stored credentials passes through the device list before the login.
+    // The way to the login passes through the device list, which is not drawn on the way.
     expect(scenes[0]).toEqual({ scene: 'scene-start', header: false });
     expect(scenes.at(-1)).toEqual({ scene: 'scene-login', header: true });
+    expect(scenes.map((s) => s.scene)).toEqual(['scene-start', 'scene-login']);
     await page.context().close();
   });
 

@@ -33,8 +33,8 @@ const loginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScr
 
 /**
  * Runs the login screen's chunk while the start reads the credentials, which leaves the
- * thread idle: on a first start the login then draws at once. Not the device list's: a list
- * drawn during a first start's brief pass through `root` would start a scan behind the login.
+ * thread idle: on a first start the login then draws at once. Not the device list's as well:
+ * running it then delays the login's first frame by more than it saves the list's.
  */
 export function preloadLoginScreen(): void {
   void loginScreen.preload();

@@ -13,12 +13,16 @@ const decisions = new WeakMap<AppDispatch, Promise<void>>();
 export function decideStart(dispatch: AppDispatch): Promise<void> {
   let decision = decisions.get(dispatch);
   if (!decision) {
-    decision = Promise.resolve(dispatch(workflows.loadCredentials()))
-      .catch(() => false)
-      .then((found) => {
-        if (found) dispatch(workflows.authenticateUser());
-        else appNavigator.reset('login');
-      });
+    // Drawn once decided: without stored credentials the way to the login passes through
+    // `root`, which is not drawn, so no device list shows or scans for that moment.
+    decision = appNavigator.holding(() =>
+      Promise.resolve(dispatch(workflows.loadCredentials()))
+        .catch(() => false)
+        .then((found) => {
+          if (found) dispatch(workflows.authenticateUser());
+          else appNavigator.reset('login');
+        }),
+    );
     decisions.set(dispatch, decision);
   }
   return decision;
