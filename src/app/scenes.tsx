@@ -7,6 +7,7 @@ import { translate } from '../i18n';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { StartScreen } from '../screens/StartScreen';
+import { readyDeviceListWith } from '../screens/startDecision';
 
 export interface SceneDefinition {
   key: SceneKey;
@@ -30,6 +31,8 @@ function titleOnly(title: string): ComponentType {
 }
 
 const loginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen');
+const deviceListScreen = lazyScreen(() => import('../screens/DeviceListScreen'), 'DeviceListScreen');
+readyDeviceListWith(() => deviceListScreen.preload());
 
 /**
  * Runs the login screen's chunk while the start reads the credentials, which leaves the
@@ -63,7 +66,7 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     key: 'devices',
     header: true,
     title: 'screens.devices',
-    screen: lazyScreen(() => import('../screens/DeviceListScreen'), 'DeviceListScreen'),
+    screen: deviceListScreen,
   },
   {
     key: 'deviceDetail',
