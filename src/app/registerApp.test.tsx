@@ -16,7 +16,6 @@ vi.mock('../platform/credentials', () => ({
 vi.mock('../screens/startDecision', async () => {
   const { appNavigator } = await import('./navigation/navigator');
   return {
-    readyDeviceListWith: () => undefined,
     decideStart: async () => {
       fake.steps.push('decide');
       await Promise.resolve();
@@ -24,6 +23,11 @@ vi.mock('../screens/startDecision', async () => {
     },
   };
 });
+vi.mock('./scenes', () => ({
+  preloadScreen: async (key: string) => {
+    fake.steps.push(`preload ${key}`);
+  },
+}));
 
 import { appNavigator } from './navigation/navigator';
 import { registerApp } from './registerApp';
@@ -34,10 +38,10 @@ beforeEach(() => {
 });
 
 describe('registerApp', () => {
-  it('with the stored credentials read already, decides before the first frame', async () => {
+  it('with the stored credentials read already, decides before the first frame and readies its screen', async () => {
     fake.answered = true;
     await expect(registerApp()).resolves.toBe('quillon_mobile');
-    expect(fake.steps).toEqual(['answered? x-auth-token x-auth-user-id', 'decide']);
+    expect(fake.steps).toEqual(['answered? x-auth-token x-auth-user-id', 'decide', 'preload login']);
     expect(appNavigator.currentScene()).toBe('login');
   });
 

@@ -6,6 +6,8 @@ import { store } from '../store';
 import { AppRoot } from './AppRoot';
 import { bootstrap } from './bootstrap';
 import { APP } from './constants';
+import { appNavigator } from './navigation/navigator';
+import { preloadScreen } from './scenes';
 
 /**
  * Starts the app's single objects and registers the root widget chain. When the stored
@@ -19,6 +21,7 @@ export async function registerApp(): Promise<string> {
   if (credentialStorage.answered(STORED_CREDENTIAL_KEYS)) {
     // A decision that fails here is the start screen's to show, not a reason not to start.
     await decideStart(store.dispatch).catch(() => undefined);
+    await preloadScreen(appNavigator.currentScene());
   }
   return APP.name;
 }

@@ -7,7 +7,6 @@ import { translate } from '../i18n';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { StartScreen } from '../screens/StartScreen';
-import { readyDeviceListWith } from '../screens/startDecision';
 
 export interface SceneDefinition {
   key: SceneKey;
@@ -31,8 +30,6 @@ function titleOnly(title: string): ComponentType {
 }
 
 const loginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScreen');
-const deviceListScreen = lazyScreen(() => import('../screens/DeviceListScreen'), 'DeviceListScreen');
-readyDeviceListWith(() => deviceListScreen.preload());
 
 /**
  * Runs the login screen's chunk while the start reads the credentials, which leaves the
@@ -66,7 +63,7 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     key: 'devices',
     header: true,
     title: 'screens.devices',
-    screen: deviceListScreen,
+    screen: lazyScreen(() => import('../screens/DeviceListScreen'), 'DeviceListScreen'),
   },
   {
     key: 'deviceDetail',

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeStore } from '../store/makeStore';
 import { appNavigator } from '../app/navigation/navigator';
-import { decideStart, readyDeviceListWith } from './startDecision';
+import { decideStart } from './startDecision';
 import { StartScreen } from './StartScreen';
 
 const fake = vi.hoisted(() => ({
@@ -70,42 +70,5 @@ describe('the start decision', () => {
       'loadCredentials',
       'authenticateUser',
     ]);
-  });
-});
-
-describe('the start decision with stored credentials', () => {
-  it('draws the device list once its screen is ready, the session check already on its way', async () => {
-    fake.recorded.results.loadCredentials = () => {
-      appNavigator.reset('root');
-      return Promise.resolve(true);
-    };
-    let release: () => void = () => undefined;
-    let asked = 0;
-    readyDeviceListWith(() => {
-      asked += 1;
-      return new Promise<void>((resolve) => (release = resolve));
-    });
-    const decided = decideStart(makeStore().dispatch);
-    await waitFor(() => expect(asked).toBe(1));
-    expect(fake.recorded.calls.map((c) => c[0])).toEqual(['loadCredentials', 'authenticateUser']);
-    expect(appNavigator.currentScene()).toBe('devices');
-    expect(appNavigator.getShownState().top).toBe('start');
-    release();
-    await decided;
-    expect(appNavigator.getShownState().top).toBe('root');
-  });
-
-  it('without them shows the login without readying the device list', async () => {
-    fake.recorded.results.loadCredentials = () => {
-      appNavigator.reset('root');
-      return Promise.resolve(false);
-    };
-    let asked = 0;
-    readyDeviceListWith(async () => {
-      asked += 1;
-    });
-    await decideStart(makeStore().dispatch);
-    expect(asked).toBe(0);
-    expect(appNavigator.getShownState().top).toBe('login');
   });
 });
