@@ -1,11 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings } from './scripts/env.mjs';
+import { narrowReactNative } from './scripts/narrowReactNative.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
-/** The chunks the first usable screen needs: the app itself, and the login and device list screens. */
+/**
+ * The chunks the first usable screen needs: react-native-web with the entry's settings check,
+ * the app itself, and the login and device list screens.
+ */
 const FIRST_SCREENS = [
+  'src/app/index.web.ts',
   'src/app/registerApp.tsx',
   'src/screens/LoginScreen.tsx',
   'src/screens/DeviceListScreen.tsx',
@@ -48,7 +53,7 @@ function preloadFirstScreens(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstScreens()],
+  plugins: [react(), narrowReactNative(), preloadFirstScreens()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -4,7 +4,7 @@ import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { startStack, type Stack } from './harness';
-import { connectTo, portalLoginCode, scene, typeLoginCode } from './screens.helpers';
+import { connectTo, portalLoginCode, scene, SLOW_CREDENTIAL_STORAGE, typeLoginCode } from './screens.helpers';
 
 let stack: Stack;
 
@@ -28,9 +28,10 @@ const SCENE_RECORDER = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-async function openFresh(locale = 'en-US'): Promise<Page> {
+async function openFresh(locale = 'en-US', init: Array<() => void> = []): Promise<Page> {
   const context = await stack.browser.newContext({ locale, viewport: { width: 390, height: 844 } });
   await context.addInitScript(SCENE_RECORDER);
+  for (const script of init) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto('about:blank');
   await page.goto(`${stack.url}?simSpeed=20`);
@@ -43,15 +44,37 @@ async function pressBack(page: Page): Promise<void> {
 
 describe('application frame in Chromium', () => {
   it('starts on the start scene without a header, then shows the login', async () => {
-    const page = await openFresh();
+    const page = await openFresh('en-US', [SLOW_CREDENTIAL_STORAGE]);
     await page.getByTestId('scene-login').waitFor();
     const scenes = await page.evaluate(
       () => (window as unknown as { __scenes: Array<{ scene: string; header: boolean }> }).__scenes,
     );
-    // Reading the stored credentials passes through the device list before the login.
+    // The way to the login passes through the device list, which is not drawn on the way.
     expect(scenes[0]).toEqual({ scene: 'scene-start', header: false });
     expect(scenes.at(-1)).toEqual({ scene: 'scene-login', header: true });
+    expect(scenes.map((s) => s.scene)).toEqual(['scene-start', 'scene-login']);
     await page.context().close();
+  });
+
+  it('with the stored login read before the app is there, draws the login as its first scene', async () => {
+    const context = await stack.browser.newContext({
+      locale: 'en-US',
+      viewport: { width: 390, height: 844 },
+    });
+    await context.addInitScript(SCENE_RECORDER);
+    const page = await context.newPage();
+    // The app's chunk comes late; the credential storage answers meanwhile.
+    await page.route(/\/assets\/registerApp-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.goto(`${stack.url}?simSpeed=20`);
+    await page.getByTestId('qr-code-input').waitFor();
+    const scenes = await page.evaluate(
+      () => (window as unknown as { __scenes: Array<{ scene: string; header: boolean }> }).__scenes,
+    );
+    expect(scenes).toEqual([{ scene: 'scene-login', header: true }]);
+    await context.close();
   });
 
   it('on login one Back shows the hint and stays, two within 1500 ms leave the app', async () => {

@@ -58,5 +58,7 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   const page = await context.newPage();
   const query = new URLSearchParams({ simSpeed: '20', ...options.query }).toString();
   await page.goto(`${stack.url}?${query}`);
+  // The app's code runs after the page's small first script, which may be after the load event.
+  await page.getByTestId('root-view').waitFor({ state: 'attached' });
   return page;
 }

@@ -54,6 +54,40 @@ export interface Record {
 
 export const PHONE = { width: 390, height: 844 };
 
+/**
+ * Holds the credential storage's opening until the start scene is on the page, so the start
+ * cannot have its answer before its first frame.
+ */
+export const SLOW_CREDENTIAL_STORAGE = () => {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+    const handlers: globalThis.Record<string, ((event: Event) => void) | null> = {};
+    let real: IDBOpenDBRequest | undefined;
+    const held = new Proxy({} as IDBOpenDBRequest, {
+      get: (_target, key: string) =>
+        real ? (real as unknown as globalThis.Record<string, unknown>)[key] : handlers[key],
+      set: (_target, key: string, value) => {
+        if (real) (real as unknown as globalThis.Record<string, unknown>)[key] = value;
+        else handlers[key] = value;
+        return true;
+      },
+    });
+    const release = () => {
+      real = open.apply(this, args);
+      for (const [key, handler] of Object.entries(handlers)) {
+        (real as unknown as globalThis.Record<string, unknown>)[key] = handler;
+      }
+    };
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="scene-start"]')) return;
+      watch.disconnect();
+      release();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+    return held;
+  };
+};
+
 export async function openPage(
   browser: Browser,
   stack: Stack,
@@ -66,6 +100,8 @@ export async function openPage(
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(`${stack.url}?simSpeed=20`);
+  // The app's code runs after the page's small first script, which may be after the load event.
+  await page.getByTestId('root-view').waitFor({ state: 'attached' });
   return page;
 }
 

@@ -13,6 +13,7 @@ import {
   recorded,
   scene,
   shot,
+  SLOW_CREDENTIAL_STORAGE,
   typeLoginCode,
 } from './screens.helpers';
 
@@ -40,12 +41,14 @@ function signIns() {
 
 describe('login in Chromium', () => {
   it('first start lands on the login; the portal code filmed by the camera logs in to the device list', async () => {
-    const page = await openPage(filmingLogin, stack);
+    const page = await openPage(filmingLogin, stack, 'en-US', undefined, SLOW_CREDENTIAL_STORAGE);
     await scene(page, 'devices').waitFor();
     const record = await recorded(page);
-    // Without stored credentials the start passes through the list on its way to the login.
+    // Without stored credentials the start passes through the list on its way to the login,
+    // without drawing it: no scan runs behind the login.
     expect(record.scenes[0]).toBe('scene-start');
     expect(record.scenes.slice(-2)).toEqual(['scene-login', 'scene-devices']);
+    expect(record.scenes).toEqual(['scene-start', 'scene-login', 'scene-devices']);
     expect(record.vibrations).toBe(1);
     const sent = signIns().map((request) => JSON.parse(request.body).token);
     expect(sent).toContain(loginCode);

@@ -5,7 +5,8 @@
 //   3. memory over a long session of connects, disconnects and scans;
 //   4. the firmware path's app-side cost against the ideal transfer time.
 // Counts can be lowered for a quick look: BENCH_PAIRS, BENCH_LIST_RUNS, BENCH_CYCLES,
-// BENCH_SCANS, BENCH_FIRMWARE_PROCESSES.
+// BENCH_SCANS, BENCH_FIRMWARE_PROCESSES; and BENCH_PARTS picks parts by name, comma separated
+// (startup, list, memory, firmware), all of them when unset.
 import { spawnSync } from 'node:child_process';
 import { launchChromium } from '../e2e/chromium.ts';
 import { benchFirmware } from './bench/firmware.ts';
@@ -16,6 +17,13 @@ import { benchStartup } from './bench/startup.ts';
 
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
 
+const PARTS = ['startup', 'list', 'memory', 'firmware'];
+const chosen = (process.env.BENCH_PARTS ?? PARTS.join(',')).split(',').map((part) => part.trim());
+const unknown = chosen.filter((part) => !PARTS.includes(part));
+if (unknown.length > 0)
+  throw new Error(`BENCH_PARTS: no part named ${unknown.join(', ')} (${PARTS.join(', ')})`);
+const runs = (part) => chosen.includes(part);
+
 function run(cmd, args, env = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: ROOT, env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
@@ -24,24 +32,31 @@ function run(cmd, args, env = {}) {
 const started = Date.now();
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/vite.bare.config.ts']);
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/vite.bare.config.ts'], {
-  BENCH_PAGE: 'list',
-});
+if (runs('list')) {
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/vite.bare.config.ts'], {
+    BENCH_PAGE: 'list',
+  });
+}
 
 const verdicts = [];
 const browser = await launchChromium();
 const app = await serveSite('dist');
 const bare = await serveSite('dist-bare');
-const list = await serveSite('dist-list', 'list.html');
+const list = runs('list') ? await serveSite('dist-list', 'list.html') : undefined;
 try {
-  verdicts.push(...(await benchStartup(browser, { app, bare }, count('BENCH_PAIRS', 21))));
-  verdicts.push(...(await benchScanList(browser, { app, list }, count('BENCH_LIST_RUNS', 30))));
-  verdicts.push(...(await benchMemory(browser, app, count('BENCH_CYCLES', 200), count('BENCH_SCANS', 50))));
+  if (runs('startup'))
+    verdicts.push(...(await benchStartup(browser, { app, bare }, count('BENCH_PAIRS', 21))));
+  if (list) verdicts.push(...(await benchScanList(browser, { app, list }, count('BENCH_LIST_RUNS', 30))));
+  if (runs('memory')) {
+    verdicts.push(...(await benchMemory(browser, app, count('BENCH_CYCLES', 200), count('BENCH_SCANS', 50))));
+  }
 } finally {
   await browser.close();
-  await Promise.all([app, bare, list].map((site) => site.server.close()));
+  await Promise.all(
+    [app, bare, list].filter((site) => site !== undefined).map((site) => site.server.close()),
+  );
 }
-verdicts.push(...(await benchFirmware(count('BENCH_FIRMWARE_PROCESSES', 7), 5)));
+if (runs('firmware')) verdicts.push(...(await benchFirmware(count('BENCH_FIRMWARE_PROCESSES', 7), 5)));
 
 const over = verdicts.filter((v) => !v.ok);
 console.log(

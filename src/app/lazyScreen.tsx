@@ -11,8 +11,11 @@ import { useEffect, useState, type ComponentType } from 'react';
  * lazy screen does, and the next opening fetches it again.
  */
 export type LazyScreen = ComponentType & {
-  /** Fetches and runs the screen's chunk now, so that its scene, once opened, draws it at once. */
-  preload(): void;
+  /**
+   * Fetches and runs the screen's chunk now, so that its scene, once opened, draws it at once.
+   * Settles when the chunk has run or failed; a failed one is fetched again when the scene opens.
+   */
+  preload(): Promise<void>;
 };
 
 export function lazyScreen<K extends string>(
@@ -54,5 +57,11 @@ export function lazyScreen<K extends string>(
     return Screen ? <Screen /> : null;
   }
   LazyScreen.displayName = `Lazy(${name})`;
-  return Object.assign(LazyScreen, { preload: () => void fetchScreen().catch(() => undefined) });
+  return Object.assign(LazyScreen, {
+    preload: () =>
+      fetchScreen().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { APP } from './constants';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
@@ -33,11 +33,22 @@ const loginScreen = lazyScreen(() => import('../screens/LoginScreen'), 'LoginScr
 
 /**
  * Runs the login screen's chunk while the start reads the credentials, which leaves the
- * thread idle: on a first start the login then draws at once. Not the device list's: a list
- * drawn during a first start's brief pass through `root` would start a scan behind the login.
+ * thread idle: on a first start the login then draws at once. Not the device list's as well:
+ * running it then delays the login's first frame by more than it saves the list's.
  */
 export function preloadLoginScreen(): void {
-  loginScreen.preload();
+  void loginScreen.preload();
+}
+
+/**
+ * Runs the chunk of the screen that this scene shows, when it is one of its own; settles once
+ * the screen can be drawn at once, or its chunk failed (its scene then fetches it again).
+ */
+export function preloadScreen(key: SceneKey): Promise<void> {
+  const screen = TABLE.find((entry) => entry.key === key)?.screen;
+  return screen && 'preload' in screen && typeof screen.preload === 'function'
+    ? (screen as LazyScreen).preload()
+    : Promise.resolve();
 }
 
 const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: ComponentType }> = [

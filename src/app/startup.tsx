@@ -16,7 +16,7 @@ export async function startApp(checkSettings: () => unknown = getConfig): Promis
   try {
     checkSettings();
     const { registerApp } = await import('./registerApp');
-    return registerApp();
+    return await registerApp();
   } catch (error) {
     AppRegistry.registerComponent(ERROR_APP, () => () => <StartupError message={describe(error)} />);
     return ERROR_APP;

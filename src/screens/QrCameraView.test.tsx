@@ -9,13 +9,18 @@ import { QrCameraView } from './QrCameraView';
 const camera = vi.hoisted(() => ({
   props: undefined as QrCameraScannerProps | undefined,
   mode: 'works' as 'works' | 'none',
+  /** What the platform knows before any camera is asked for. */
+  known: undefined as 'notFound' | undefined,
+  mounted: 0,
 }));
 vi.mock('../platform/camera', async () => {
   const { useEffect } = await import('react');
   return {
+    knownCameraFailure: () => camera.known,
     QrCameraScanner: (props: QrCameraScannerProps) => {
       camera.props = props;
       useEffect(() => {
+        camera.mounted += 1;
         if (camera.mode === 'none') props.onUnavailable('notFound');
         else props.onStarted?.();
         // Reports once, as a real camera start does.
@@ -29,6 +34,8 @@ vi.mock('../platform/camera', async () => {
 let buzz: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   camera.mode = 'works';
+  camera.known = undefined;
+  camera.mounted = 0;
   camera.props = undefined;
   buzz = vi.spyOn(vibration, 'vibrateOnce').mockImplementation(() => {});
 });
@@ -122,5 +129,28 @@ describe('QrCameraView without a camera', () => {
     act(() => read[0]![1]());
     fireEvent.click(submit);
     expect(read.map(([code]) => code)).toEqual([' token with blanks ', ' token with blanks ']);
+  });
+});
+
+describe('QrCameraView where the platform knows there is no camera', () => {
+  it('shows the code entry from its first frame and asks for no camera', () => {
+    camera.known = 'notFound';
+    camera.mode = 'none';
+    const read: string[] = [];
+    render(<QrCameraView onRead={(code) => read.push(code)} />);
+    expect(camera.mounted).toBe(0);
+    expect(screen.queryByTestId('qr-type-instead')).toBeNull();
+    expect(screen.queryByTestId('qr-use-camera')).toBeNull();
+    const input = screen.getByTestId('qr-code-input');
+    expect(screen.getByTestId('qr-code-entry')).toHaveTextContent(/camera/i);
+    fireEvent.change(input, { target: { value: 'typed' } });
+    fireEvent.click(screen.getByTestId('qr-code-submit'));
+    expect(read).toEqual(['typed']);
+  });
+
+  it('asks for the camera as before where nothing is known', () => {
+    render(<QrCameraView onRead={() => undefined} />);
+    expect(camera.mounted).toBe(1);
+    expect(screen.queryByTestId('qr-code-input')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { COVER } from './cover';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
-import { QrCameraScanner, type CameraFailure } from '../platform/camera';
+import { knownCameraFailure, QrCameraScanner, type CameraFailure } from '../platform/camera';
 import { vibration } from '../platform/vibration';
 import { cameraText } from './cameraTexts';
 import { contentInset } from './contentInset';
@@ -26,7 +26,9 @@ type CameraState = 'starting' | 'running' | CameraFailure;
 export function QrCameraView({ onRead, children }: QrCameraViewProps) {
   const ready = useRef(true);
   const [paused, setPaused] = useState(false);
-  const [camera, setCamera] = useState<CameraState>('starting');
+  // Where the platform knows already that no camera can be used, the code entry is there from
+  // the first frame, as it would be once a camera request had failed.
+  const [camera, setCamera] = useState<CameraState>(() => knownCameraFailure() ?? 'starting');
   const [aim, setAim] = useState(0);
   const [viewWidth, setViewWidth] = useState(0);
   const [typed, setTyped] = useState('');

@@ -2,7 +2,9 @@
 import { cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { makeStore } from '../store/makeStore';
 import { appNavigator } from '../app/navigation/navigator';
+import { decideStart } from './startDecision';
 import { StartScreen } from './StartScreen';
 
 const fake = vi.hoisted(() => ({
@@ -40,5 +42,33 @@ describe('StartScreen', () => {
     renderWithProviders(<StartScreen />);
     await waitFor(() => expect(fake.recorded.calls.map((c) => c[0])).toEqual(calls));
     await waitFor(() => expect(appNavigator.currentScene()).toBe(scene));
+  });
+});
+
+describe('the start decision', () => {
+  it('is taken once per store: a screen shown after an early decision takes none of its own', async () => {
+    fake.recorded.results.loadCredentials = () => Promise.resolve(false);
+    const store = makeStore();
+    await decideStart(store.dispatch);
+    expect(fake.recorded.calls.map((c) => c[0])).toEqual(['loadCredentials']);
+    expect(appNavigator.currentScene()).toBe('login');
+
+    appNavigator.reset('start');
+    renderWithProviders(<StartScreen />, { store });
+    await decideStart(store.dispatch);
+    expect(fake.recorded.calls.map((c) => c[0])).toEqual(['loadCredentials']);
+    expect(appNavigator.currentScene()).toBe('start');
+  });
+
+  it('a second store decides anew', async () => {
+    fake.recorded.results.loadCredentials = () => Promise.resolve(true);
+    await decideStart(makeStore().dispatch);
+    await decideStart(makeStore().dispatch);
+    expect(fake.recorded.calls.map((c) => c[0])).toEqual([
+      'loadCredentials',
+      'authenticateUser',
+      'loadCredentials',
+      'authenticateUser',
+    ]);
   });
 });

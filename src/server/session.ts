@@ -9,11 +9,10 @@ import {
 } from '../store/actionTypes';
 import type { AppDispatch, Workflow } from '../store/types';
 import { isApiError } from './ApiError';
+import { TOKEN_KEY, USER_ID_KEY } from './credentialKeys';
 import type { Endpoints } from './endpoints';
 
-/** The keys of the stored credentials. */
-export const TOKEN_KEY = 'x-auth-token';
-export const USER_ID_KEY = 'x-auth-user-id';
+export { TOKEN_KEY, USER_ID_KEY } from './credentialKeys';
 
 export interface SessionDeps {
   endpoints: Pick<Endpoints, 'signIn' | 'checkSession'>;

@@ -40,7 +40,7 @@ function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean;
  * native stack keeps them, so a screen keeps its state while a selection screen is open.
  */
 export function SceneNavigator() {
-  const state = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
+  const state = useSyncExternalStore(appNavigator.subscribe, appNavigator.getShownState);
   if (state.top !== 'root') {
     return <Scene route={TOP_ROUTES[state.top]} focused index={0} />;
   }

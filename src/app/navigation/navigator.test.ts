@@ -38,4 +38,40 @@ describe('Navigator', () => {
     const ids = nav.getState().stack.map((r) => r.id);
     expect(new Set(ids).size).toBe(ids.length);
   });
+
+  it('while holding, changes its state at once but shows and announces only where the steps led', async () => {
+    const navigator = new Navigator();
+    const heard: string[] = [];
+    navigator.subscribe(() => heard.push(navigator.getShownState().top));
+    let passedThroughRoot: string | undefined;
+    await navigator.holding(async () => {
+      navigator.reset('root');
+      passedThroughRoot = navigator.currentScene();
+      expect(navigator.getShownState().top).toBe('start');
+      await Promise.resolve();
+      navigator.reset('login');
+    });
+    expect(passedThroughRoot).toBe('devices');
+    expect(heard).toEqual(['login']);
+    expect(navigator.getShownState()).toBe(navigator.getState());
+
+    navigator.reset('root');
+    expect(heard).toEqual(['login', 'root']);
+  });
+
+  it('a hold whose steps fail still shows where they got, and one that changed nothing announces nothing', async () => {
+    const navigator = new Navigator();
+    const heard: string[] = [];
+    navigator.subscribe(() => heard.push(navigator.getShownState().top));
+    await navigator.holding(async () => undefined);
+    expect(heard).toEqual([]);
+    await expect(
+      navigator.holding(async () => {
+        navigator.reset('login');
+        throw new Error('read failed');
+      }),
+    ).rejects.toThrow('read failed');
+    expect(heard).toEqual(['login']);
+    expect(navigator.getShownState().top).toBe('login');
+  });
 });

@@ -45,6 +45,8 @@ const TOP_SCENES: ReadonlySet<string> = new Set(['start', 'login']);
 
 export class Navigator {
   private state: NavigationState = { top: 'start', stack: [] };
+  private shown: NavigationState = this.state;
+  private holds = 0;
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
 
@@ -54,6 +56,25 @@ export class Navigator {
   };
 
   getState = (): NavigationState => this.state;
+
+  /** What the scenes draw: the state, except while `holding`, when it stays what it was before. */
+  getShownState = (): NavigationState => this.shown;
+
+  /**
+   * Runs `steps` while the scenes keep drawing what they draw: the state changes as the steps
+   * go, and the listeners hear of it once, when they are done, so only where the steps led is
+   * drawn. A start that passes through `root` on its way to `login` thus never draws the device
+   * list, whose scan would otherwise start behind the login.
+   */
+  async holding<T>(steps: () => Promise<T>): Promise<T> {
+    this.holds += 1;
+    try {
+      return await steps();
+    } finally {
+      this.holds -= 1;
+      if (this.holds === 0 && this.shown !== this.state) this.publish();
+    }
+  }
 
   /** Open a scene on top of its stack. */
   navigate(key: SceneKey, params: SceneParams = {}): void {
@@ -105,6 +126,11 @@ export class Navigator {
 
   private set(next: NavigationState): void {
     this.state = next;
+    if (this.holds === 0) this.publish();
+  }
+
+  private publish(): void {
+    this.shown = this.state;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -62,3 +62,4 @@ const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000', ove
 
 export const QrCameraScanner = QrCameraScannerNative satisfies QrCameraScannerComponent;
 export type { CameraFailure, QrCameraScannerProps } from './types';
+export { knownCameraFailure } from './presence';

@@ -135,3 +135,4 @@ const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as cons
 
 export const QrCameraScanner = QrCameraScannerWeb satisfies QrCameraScannerComponent;
 export type { CameraFailure, QrCameraScannerProps } from './types';
+export { knownCameraFailure } from './presence';

@@ -21,3 +21,11 @@ export interface QrCameraScannerProps {
 
 /** The camera picture with QR decoding, set to QR codes only and without sound. */
 export type QrCameraScannerComponent = ComponentType<QrCameraScannerProps>;
+
+/** What is known about the cameras before a camera view asks for one. */
+export interface CameraPresence {
+  /** Starts finding out, so that the answer is there when the first camera view opens. */
+  probeCameras(): void;
+  /** Why no camera can be used, when that is known already; undefined while it is not. */
+  knownFailure(): CameraFailure | undefined;
+}

@@ -1,10 +1,11 @@
 import * as Keychain from 'react-native-keychain';
-import type { CredentialStorage } from './types';
+import { prefetching } from './prefetching';
+import type { PrefetchingCredentialStorage } from './types';
 
 // One keychain entry per key, so that removing one leaves the other in place.
 const service = (key: string) => `quillon.credentials.${key}`;
 
-export const credentialStorage = {
+export const credentialStorage = prefetching({
   async get(key) {
     const entry = await Keychain.getGenericPassword({ service: service(key) });
     return entry ? entry.password : undefined;
@@ -19,4 +20,4 @@ export const credentialStorage = {
   async remove(key) {
     await Keychain.resetGenericPassword({ service: service(key) });
   },
-} satisfies CredentialStorage;
+}) satisfies PrefetchingCredentialStorage;

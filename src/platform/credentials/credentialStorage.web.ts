@@ -1,4 +1,5 @@
-import type { CredentialStorage } from './types';
+import { prefetching } from './prefetching';
+import type { CredentialStorage, PrefetchingCredentialStorage } from './types';
 import { createWebCredentialStorage } from './webCredentialStorage';
 
 let storage: CredentialStorage | undefined;
@@ -13,8 +14,8 @@ function instance(): CredentialStorage {
   return storage;
 }
 
-export const credentialStorage = {
+export const credentialStorage = prefetching({
   get: (key) => instance().get(key),
   set: (key, value) => instance().set(key, value),
   remove: (key) => instance().remove(key),
-} satisfies CredentialStorage;
+}) satisfies PrefetchingCredentialStorage;

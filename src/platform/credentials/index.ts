@@ -1,2 +1,2 @@
 export { credentialStorage } from './credentialStorage';
-export type { CredentialStorage } from './types';
+export type { CredentialStorage, PrefetchingCredentialStorage } from './types';

@@ -6,3 +6,11 @@ export interface CredentialStorage {
   /** Removing a key that holds nothing succeeds. */
   remove(key: string): Promise<void>;
 }
+
+/** The platform's storage, whose reads can begin before the code that takes them has loaded. */
+export interface PrefetchingCredentialStorage extends CredentialStorage {
+  /** Starts reading these keys now; the next `get` of each key answers with that read. */
+  prefetch(keys: readonly string[]): void;
+  /** True when each of these keys has a prefetched read that has finished and is not yet taken. */
+  answered(keys: readonly string[]): boolean;
+}

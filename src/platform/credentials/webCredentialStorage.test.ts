@@ -54,6 +54,22 @@ describe('web credential storage', () => {
     expect(await storage.get('x-auth-user-id')).toBe('43');
   });
 
+  it('after a reload reads both values at once, and then writes with the same key', async () => {
+    const idb = new IDBFactory();
+    const first = storageOn(idb);
+    await first.set('x-auth-token', 'tok');
+    await first.set('x-auth-user-id', '7');
+    const reloaded = storageOn(idb);
+    expect(await Promise.all([reloaded.get('x-auth-token'), reloaded.get('x-auth-user-id')])).toEqual([
+      'tok',
+      '7',
+    ]);
+    await reloaded.set('x-auth-user-id', '8');
+    expect(await storageOn(idb).get('x-auth-user-id')).toBe('8');
+    const keys = (await dumpDatabase(idb, 'creds')).filter((r) => r instanceof CryptoKey);
+    expect(keys).toHaveLength(1);
+  });
+
   it('survives a reload: a new instance on the same database reads the values', async () => {
     const idb = new IDBFactory();
     await storageOn(idb).set('x-auth-token', 'persisted');

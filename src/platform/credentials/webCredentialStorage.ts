@@ -90,9 +90,17 @@ export function createWebCredentialStorage(options: WebCredentialStorageOptions)
   return {
     async get(name) {
       const database = await open();
-      const sealed = (await promised(database.transaction(VALUES).objectStore(VALUES).get(name))) as
-        SealedValue | undefined;
+      // The value and, until it is known, the key in one transaction: a read at start then
+      // waits for one answer of the database instead of two in a row.
+      const tx = database.transaction(masterKey ? [VALUES] : [VALUES, KEYS]);
+      const sealedRead = promised(tx.objectStore(VALUES).get(name));
+      const keyRead = masterKey ? undefined : promised(tx.objectStore(KEYS).get(MASTER));
+      const [sealed, stored] = (await Promise.all([sealedRead, keyRead])) as [
+        SealedValue | undefined,
+        CryptoKey | undefined,
+      ];
       if (!sealed) return undefined;
+      if (stored && !masterKey) masterKey = Promise.resolve(stored);
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
         await key(),

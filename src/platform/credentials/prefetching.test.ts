@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { prefetching } from './prefetching';
+import type { CredentialStorage } from './types';
+
+/** A storage whose reads the test answers one by one, in memory. */
+function heldStorage(values: Record<string, string>) {
+  const reads: Array<{ key: string; answer: () => void; fail: (error: Error) => void }> = [];
+  const storage: CredentialStorage = {
+    get: (key) =>
+      new Promise((resolve, reject) => {
+        reads.push({ key, answer: () => resolve(values[key]), fail: reject });
+      }),
+    set: async (key, value) => {
+      values[key] = value;
+    },
+    remove: async (key) => {
+      delete values[key];
+    },
+  };
+  return { storage, reads, values };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('prefetching credential storage', () => {
+  it('a prefetched read answers the next get of its key, once; the next get reads again', async () => {
+    const { storage, reads } = heldStorage({ a: '1', b: '2' });
+    const store = prefetching(storage);
+    store.prefetch(['a', 'b']);
+    expect(reads.map((read) => read.key)).toEqual(['a', 'b']);
+    expect(store.answered(['a', 'b'])).toBe(false);
+    reads[0]!.answer();
+    await tick();
+    expect(store.answered(['a'])).toBe(true);
+    expect(store.answered(['a', 'b'])).toBe(false);
+    reads[1]!.answer();
+    await tick();
+    expect(store.answered(['a', 'b'])).toBe(true);
+
+    await expect(store.get('a')).resolves.toBe('1');
+    expect(reads).toHaveLength(2);
+    expect(store.answered(['a'])).toBe(false);
+    const again = store.get('a');
+    expect(reads).toHaveLength(3);
+    reads[2]!.answer();
+    await expect(again).resolves.toBe('1');
+  });
+
+  it('a failed prefetched read fails the get that takes it, and is not unhandled before', async () => {
+    const { storage, reads } = heldStorage({});
+    const store = prefetching(storage);
+    store.prefetch(['a']);
+    reads[0]!.fail(new Error('locked'));
+    await tick();
+    expect(store.answered(['a'])).toBe(true);
+    await expect(store.get('a')).rejects.toThrow('locked');
+  });
+
+  it('a write or removal drops the prefetched read, so a later get sees the new value', async () => {
+    const { storage, reads } = heldStorage({ a: 'old', b: 'old' });
+    const store = prefetching(storage);
+    store.prefetch(['a', 'b']);
+    reads.forEach((read) => read.answer());
+    await tick();
+    await store.set('a', 'new');
+    await store.remove('b');
+    expect(store.answered(['a'])).toBe(false);
+    expect(store.answered(['b'])).toBe(false);
+    const a = store.get('a');
+    const b = store.get('b');
+    reads.slice(2).forEach((read) => read.answer());
+    await expect(a).resolves.toBe('new');
+    await expect(b).resolves.toBeUndefined();
+  });
+
+  it('without a prefetch nothing is answered and every get reads', async () => {
+    const { storage, reads } = heldStorage({ a: '1' });
+    const store = prefetching(storage);
+    expect(store.answered(['a'])).toBe(false);
+    const a = store.get('a');
+    reads[0]!.answer();
+    await expect(a).resolves.toBe('1');
+  });
+});
