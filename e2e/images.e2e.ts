@@ -380,7 +380,7 @@ describe('image manager in Chromium', () => {
     ['a delete confirmation', 'on-device', 'image-tile-00a2'],
     ['a delete-all confirmation', 'sheet', ''],
   ])(
-    'a link lost while %s shows: the loss alert comes above it and its "OK" leads to the list',
+    'a link lost while %s shows: the question gives way to the loss alert, whose "OK" leads to the list',
     async (_what, where, tile) => {
       const page = await openImages();
       if (where === 'sheet') {

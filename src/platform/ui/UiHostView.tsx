@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertEntry, SheetEntry, ToastEntry, ToastType } from './types';
 import { uiHost } from './uiHost';
 
@@ -129,13 +129,7 @@ export function UiHostView() {
   return (
     <>
       {sheet ? <ActionSheet sheet={sheet} /> : null}
-      {alert ? (
-        // In a modal of its own, as the system's alerts are: a screen's modal (a confirmation, a
-        // progress) shown when the alert comes would otherwise cover it and take its taps.
-        <Modal visible transparent animationType="none" onRequestClose={() => uiHost.dismissAlert(alert.id)}>
-          <AlertBox alert={alert} />
-        </Modal>
-      ) : null}
+      {alert ? <AlertBox alert={alert} /> : null}
       <Toasts toasts={toasts} position="top" />
       <Toasts toasts={toasts} position="bottom" />
     </>
