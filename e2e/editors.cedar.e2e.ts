@@ -74,4 +74,21 @@ describe('device parameters of a Cedar in Chromium', () => {
     ).toBe('rgb(0, 128, 200)');
     await page.context().close();
   });
+
+  it('every switch takes a finger-sized tap, also one beside the switch, and flips once', async () => {
+    const page = await openPage(env.stack.browser, env.stack);
+    await typeLoginCode(page, env.loginCode);
+    const editor = await openDeviceEditor(page, cedar.name);
+    const switches = editor.getByRole('switch');
+    expect(await switches.count()).toBeGreaterThan(6);
+    for (const box of await Promise.all((await switches.all()).map((s) => s.boundingBox()))) {
+      expect(box!.width).toBeGreaterThanOrEqual(44);
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+    }
+    // Beside the switch: near the area's top left corner, outside the drawn 40 by 20 switch.
+    const before = await switchIsOn(page, EDITOR, 'param-buttonMode-1');
+    await editor.getByTestId('param-buttonMode-1').click({ position: { x: 3, y: 3 } });
+    expect(await switchIsOn(page, EDITOR, 'param-buttonMode-1')).toBe(!before);
+    await page.context().close();
+  });
 });

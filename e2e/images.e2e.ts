@@ -377,6 +377,34 @@ describe('image manager in Chromium', () => {
   });
 
   it.each([
+    ['a delete confirmation', 'on-device', 'image-tile-00a2'],
+    ['a delete-all confirmation', 'sheet', ''],
+  ])(
+    'a link lost while %s shows: the question gives way to the loss alert, whose "OK" leads to the list',
+    async (_what, where, tile) => {
+      const page = await openImages();
+      if (where === 'sheet') {
+        await openSheet(page, 'images');
+        await chooseInSheet(page, en.headerActionSheet.deleteAllImages);
+      } else {
+        await section(page, 'on-device').getByTestId(tile).click();
+      }
+      await page.getByTestId('confirm-modal').waitFor();
+      await page.evaluate(() =>
+        (globalThis as unknown as { __quillonSimulator: { dropLink(): void } }).__quillonSimulator.dropLink(),
+      );
+      const alert = page.getByTestId('alert');
+      await alert.getByText('Lost Connection', { exact: true }).waitFor();
+      await shot(page, 'images-link-lost-over-confirmation');
+      await alert.getByText('OK', { exact: true }).click();
+      await scene(page, 'devices').getByText(ALDER, { exact: true }).waitFor();
+      expect(await page.getByTestId('confirm-modal').count()).toBe(0);
+      expect(await imagesOf(page, ALDER)).toEqual(['0001', '00a2']);
+      await page.context().close();
+    },
+  );
+
+  it.each([
     ['phone', 'de-DE', PHONE],
     ['tablet', 'en-US', TABLET],
     ['tablet', 'de-DE', TABLET],

@@ -1,5 +1,5 @@
-import { Switch } from 'react-native';
-import { Palette } from '../../screens/Palette';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Palette, Theme } from '../../screens/Palette';
 import { ItemLabel } from './ItemLabel';
 import { ItemRow } from './ItemRow';
 import { LABEL_WIDTH } from './itemStyles';
@@ -12,19 +12,45 @@ export interface SwitchItemProps {
   testID?: string;
 }
 
-/** A label and an on/off switch; flipping it reports the new state. */
+/**
+ * A label and an on/off switch; flipping it reports the new state. The switch itself is smaller
+ * than a finger (40 by 20 on the web), so a finger-sized area around it takes the tap and the
+ * switch only shows the state.
+ */
 export function SwitchItem({ label, enabled, didSelect, labelWidth = LABEL_WIDTH, testID }: SwitchItemProps) {
   return (
     <ItemRow>
       <ItemLabel label={label} width={labelWidth} />
-      <Switch
-        value={enabled}
-        onValueChange={didSelect}
-        trackColor={{ true: '#9db6ff', false: Palette.solidLightGrey }}
-        thumbColor={enabled ? Palette.blue : '#fafafa'}
-        accessibilityLabel={label}
+      <Pressable
+        onPress={() => didSelect(!enabled)}
+        role="switch"
+        aria-checked={enabled}
+        aria-label={label}
+        style={styles.area}
         testID={testID}
-      />
+      >
+        <View pointerEvents="none" aria-hidden>
+          <Switch
+            value={enabled}
+            trackColor={{ true: '#9db6ff', false: Palette.solidLightGrey }}
+            thumbColor={enabled ? Palette.blue : '#fafafa'}
+          />
+        </View>
+      </Pressable>
     </ItemRow>
   );
 }
+
+const styles = StyleSheet.create({
+  // As high as a finger, yet the row keeps its height: the area's margin box fits inside the row
+  // with its separator line, and the area reaches over the row's edges.
+  area: {
+    minWidth: Theme.touchTarget,
+    minHeight: Theme.touchTarget,
+    marginVertical: -4,
+    marginRight: -8,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -7,6 +7,7 @@ import { DropdownSelector } from './DropdownSelector';
 import { ListItem } from './ListItem';
 import { SectionHeader } from './SectionHeader';
 import { SwitchItem } from './SwitchItem';
+import { Theme } from '../../screens/Palette';
 
 const OPTIONS = [
   { key: 0, label: '(0) SF12' },
@@ -60,7 +61,19 @@ describe('SwitchItem', () => {
     const input = screen.getByTestId('switch').querySelector('input') as HTMLInputElement;
     expect(input.checked).toBe(enabled);
     fireEvent.click(input);
+    expect(didSelect).toHaveBeenCalledTimes(1);
     expect(didSelect).toHaveBeenCalledWith(reported);
+  });
+
+  it('takes a tap anywhere on a finger-sized area around the switch, and reports it once', () => {
+    const didSelect = vi.fn();
+    render(<SwitchItem label="ADR" enabled={false} didSelect={didSelect} testID="switch" />);
+    const area = screen.getByTestId('switch');
+    expect(area).toHaveStyle({ minWidth: `${Theme.touchTarget}px`, minHeight: `${Theme.touchTarget}px` });
+    expect(screen.getByRole('switch', { name: 'ADR' })).toBe(area);
+    fireEvent.click(area);
+    expect(didSelect).toHaveBeenCalledTimes(1);
+    expect(didSelect).toHaveBeenCalledWith(true);
   });
 });
 

@@ -250,6 +250,26 @@ describe('ImageManagerScreen', () => {
     expect(screen.queryByTestId('confirm-modal')).toBeNull();
   });
 
+  it.each([
+    ['a device image', () => tap('image-tile-00a2')],
+    [
+      '"Delete all images"',
+      () => {
+        fireEvent.click(screen.getByTestId('header-menu'));
+        act(() => uiHost.selectSheetEntry(0));
+      },
+    ],
+  ])('the question of %s gives way when the link is lost, and deletes nothing', (_name, ask) => {
+    const { readCodes, dispatch } = renderScreen();
+    readCodes(['00a2']);
+    ask();
+    expect(screen.getByTestId('confirm-modal')).toBeInTheDocument();
+    fake.recorded.calls.length = 0;
+    dispatch({ type: T.CONNECTION_LOST });
+    expect(screen.queryByTestId('confirm-modal')).toBeNull();
+    expect(fake.recorded.calls).toEqual([]);
+  });
+
   it('"Cancel" in the delete-all question deletes nothing', () => {
     renderScreen();
     fireEvent.click(screen.getByTestId('header-menu'));

@@ -41,6 +41,16 @@ export function ImageManagerScreen() {
 
   useHeaderConfig({ extraButtons: [DeleteAllImagesButton(() => setDeleteAllShown(true))] });
 
+  // A link lost while a confirmation shows: the loss alert is drawn beneath the screen's modals,
+  // and nothing is left to delete on, so the confirmation gives way.
+  const isConnected = useAppSelector((state) => state.connection.isConnected);
+  useEffect(() => {
+    if (isConnected) return;
+    setDeleteShown(false);
+    setDeleteAllShown(false);
+    setCodeToDelete(null);
+  }, [isConnected]);
+
   const load = () =>
     unlessBusy(() => {
       dispatch(workflows.getImagesFromServer());
