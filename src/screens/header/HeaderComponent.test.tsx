@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
@@ -7,6 +7,7 @@ import { SceneContext } from '../../app/navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import { setLocale } from '../../i18n';
 import { CONNECT_TO_DEVICE_SUCCESS } from '../../store/actionTypes';
+import { TAP_GUARD_MS } from '../useTapGuard';
 import { DeleteAllImagesButton } from './sheetEntries';
 import { HeaderComponent } from './HeaderComponent';
 import { useHeaderConfig, type HeaderConfig } from './headerConfig';
@@ -80,6 +81,43 @@ describe('HeaderComponent', () => {
     fireEvent.click(screen.getByTestId('header-back'));
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(appNavigator.currentScene()).toBe('deviceDetail');
+  });
+
+  it('an arrow shown again by a pop takes no tap for the tap guard’s window, so a double tap leaves one scene', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      appNavigator.navigate('images');
+      const [, detail, images] = appNavigator.getState().stack;
+      const detailBack = vi.fn();
+      const imagesBack = vi.fn(() => appNavigator.pop());
+      renderWithProviders(
+        <>
+          {[
+            { route: detail!, onBackPress: detailBack },
+            { route: images!, onBackPress: imagesBack },
+          ].map(({ route, onBackPress }) => (
+            <SceneContext.Provider key={route.id} value={{ route }}>
+              <div data-testid={`scene-${route.key}`}>
+                <HeaderComponent sceneKey={route.key} title={route.key} index={1} />
+                <Screen config={{ onBackPress }} />
+              </div>
+            </SceneContext.Provider>
+          ))}
+        </>,
+      );
+      const arrow = (key: string) => within(screen.getByTestId(`scene-${key}`)).getByTestId('header-back');
+      fireEvent.click(arrow('images'));
+      expect(appNavigator.currentScene()).toBe('deviceDetail');
+      now.mockReturnValue(1_000_000 + TAP_GUARD_MS - 1);
+      fireEvent.click(arrow('deviceDetail'));
+      expect(detailBack).not.toHaveBeenCalled();
+      now.mockReturnValue(1_000_000 + TAP_GUARD_MS);
+      fireEvent.click(arrow('deviceDetail'));
+      expect(detailBack).toHaveBeenCalledTimes(1);
+      expect(imagesBack).toHaveBeenCalledTimes(1);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it.each([

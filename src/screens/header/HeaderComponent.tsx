@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { APP } from '../../app/constants';
 import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
@@ -11,6 +11,8 @@ import { MenuIcon } from '../icons/MenuIcon';
 import { Theme } from '../Palette';
 import { headerConfigs, useRouteId } from './headerConfig';
 import { sheetContents } from './sheetContents';
+import { TAP_GUARD_MS } from '../useTapGuard';
+import { useIsShowingScene } from '../useIsShowingScene';
 import { CancelButton, DisconnectButton, LogoutButton, ResetParametersButton } from './sheetEntries';
 
 export interface HeaderProps {
@@ -30,7 +32,20 @@ export function HeaderComponent({ title, index }: HeaderProps) {
     () => headerConfigs.get(routeId).showMenu ?? true,
   );
 
+  // A double tap on the arrow pops this scene with its first tap; the second then lands on the
+  // arrow of the scene below, just shown again, and must not leave that one too (the device
+  // detail's arrow would disconnect). So an arrow takes no tap until its scene has shown again
+  // for the tap guard's window.
+  const showing = useIsShowingScene();
+  const wasShowing = useRef(showing);
+  const shownAgainAt = useRef(Number.NEGATIVE_INFINITY);
+  useLayoutEffect(() => {
+    if (showing && !wasShowing.current) shownAgainAt.current = Date.now();
+    wasShowing.current = showing;
+  }, [showing]);
+
   const onBack = () => {
+    if (Date.now() - shownAgainAt.current < TAP_GUARD_MS) return;
     const onBackPress = headerConfigs.get(routeId).onBackPress;
     if (onBackPress) onBackPress();
     else appNavigator.pop();
