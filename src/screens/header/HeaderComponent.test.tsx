@@ -83,7 +83,7 @@ describe('HeaderComponent', () => {
     expect(appNavigator.currentScene()).toBe('deviceDetail');
   });
 
-  it('an arrow shown again by a pop takes no tap for the tap guard’s window, so a double tap leaves one scene', () => {
+  it('an arrow whose scene a tap on the arrow above has just shown again takes no tap for the tap guard’s window', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     try {
       appNavigator.navigate('images');

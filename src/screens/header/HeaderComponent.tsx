@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { APP } from '../../app/constants';
 import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
@@ -12,7 +12,6 @@ import { Theme } from '../Palette';
 import { headerConfigs, useRouteId } from './headerConfig';
 import { sheetContents } from './sheetContents';
 import { TAP_GUARD_MS } from '../useTapGuard';
-import { useIsShowingScene } from '../useIsShowingScene';
 import { CancelButton, DisconnectButton, LogoutButton, ResetParametersButton } from './sheetEntries';
 
 export interface HeaderProps {
@@ -21,6 +20,14 @@ export interface HeaderProps {
   /** The scene's place in its stack (0 for the first). */
   index: number;
 }
+
+/**
+ * The scene that a tap on a back arrow has just shown again, and when. The first tap of a double
+ * tap on an arrow leaves its scene; the second then lands on the arrow of the scene below and
+ * must not leave that one too (the device detail's arrow would disconnect): it counts as the
+ * same tap for the tap guard's window.
+ */
+let shownByArrow: { routeId: number; at: number } | undefined;
 
 /** The bar on top of every scene with a header: back arrow, title and the action sheet. */
 export function HeaderComponent({ title, index }: HeaderProps) {
@@ -32,23 +39,15 @@ export function HeaderComponent({ title, index }: HeaderProps) {
     () => headerConfigs.get(routeId).showMenu ?? true,
   );
 
-  // A double tap on the arrow pops this scene with its first tap; the second then lands on the
-  // arrow of the scene below, just shown again, and must not leave that one too (the device
-  // detail's arrow would disconnect). So an arrow takes no tap until its scene has shown again
-  // for the tap guard's window.
-  const showing = useIsShowingScene();
-  const wasShowing = useRef(showing);
-  const shownAgainAt = useRef(Number.NEGATIVE_INFINITY);
-  useLayoutEffect(() => {
-    if (showing && !wasShowing.current) shownAgainAt.current = Date.now();
-    wasShowing.current = showing;
-  }, [showing]);
-
   const onBack = () => {
-    if (Date.now() - shownAgainAt.current < TAP_GUARD_MS) return;
+    const now = Date.now();
+    if (shownByArrow?.routeId === routeId && now - shownByArrow.at < TAP_GUARD_MS) return;
     const onBackPress = headerConfigs.get(routeId).onBackPress;
     if (onBackPress) onBackPress();
     else appNavigator.pop();
+    const { top, stack } = appNavigator.getState();
+    const showing = top === 'root' ? stack[stack.length - 1] : undefined;
+    if (showing && showing.id !== routeId) shownByArrow = { routeId: showing.id, at: now };
   };
 
   const openSheet = () => {
