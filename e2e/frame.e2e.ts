@@ -188,3 +188,22 @@ describe('a double tap on a box that closes in Chromium', () => {
     await page.context().close();
   });
 });
+
+describe('a double tap on a back arrow in Chromium', () => {
+  it('leaves one scene: from the device configuration it stops on the device detail, still connected', async () => {
+    const page = await openFresh();
+    await typeLoginCode(page, await portalLoginCode(stack));
+    await connectTo(page, 'Quillon Alder 01');
+    await scene(page, 'deviceDetail').getByText(en.menu.deviceConfiguration, { exact: true }).click();
+    await scene(page, 'deviceConfiguration').getByTestId('header-back').dblclick();
+    await scene(page, 'deviceDetail').getByTestId('device-info').waitFor();
+    const connected = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __quillonSimulator: { connectedDeviceId(): string | undefined } }
+      ).__quillonSimulator.connectedDeviceId(),
+    );
+    expect(connected).toBe('C4:7F:51:0B:00:01');
+    expect(await scene(page, 'devices').count()).toBe(0);
+    await page.context().close();
+  });
+});

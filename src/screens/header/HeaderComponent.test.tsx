@@ -83,42 +83,46 @@ describe('HeaderComponent', () => {
     expect(appNavigator.currentScene()).toBe('deviceDetail');
   });
 
-  it('an arrow whose scene a tap on the arrow above has just shown again takes no tap for the tap guard’s window', () => {
-    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    try {
-      appNavigator.navigate('images');
-      const [, detail, images] = appNavigator.getState().stack;
-      const detailBack = vi.fn();
-      const imagesBack = vi.fn(() => appNavigator.pop());
-      renderWithProviders(
-        <>
-          {[
-            { route: detail!, onBackPress: detailBack },
-            { route: images!, onBackPress: imagesBack },
-          ].map(({ route, onBackPress }) => (
-            <SceneContext.Provider key={route.id} value={{ route }}>
-              <div data-testid={`scene-${route.key}`}>
-                <HeaderComponent sceneKey={route.key} title={route.key} index={1} />
-                <Screen config={{ onBackPress }} />
-              </div>
-            </SceneContext.Provider>
-          ))}
-        </>,
-      );
-      const arrow = (key: string) => within(screen.getByTestId(`scene-${key}`)).getByTestId('header-back');
-      fireEvent.click(arrow('images'));
-      expect(appNavigator.currentScene()).toBe('deviceDetail');
-      now.mockReturnValue(1_000_000 + TAP_GUARD_MS - 1);
-      fireEvent.click(arrow('deviceDetail'));
-      expect(detailBack).not.toHaveBeenCalled();
-      now.mockReturnValue(1_000_000 + TAP_GUARD_MS);
-      fireEvent.click(arrow('deviceDetail'));
-      expect(detailBack).toHaveBeenCalledTimes(1);
-      expect(imagesBack).toHaveBeenCalledTimes(1);
-    } finally {
-      now.mockRestore();
-    }
-  });
+  it.each([
+    ['the second tap of a double tap', false, 2, TAP_GUARD_MS - 1],
+    ['the second tap of a double tap after the tap guard’s window', true, 2, TAP_GUARD_MS],
+    ['a single tap right after', true, 1, 1],
+  ])(
+    'on the arrow whose scene a tap on the arrow above has just shown again, %s goes back: %s',
+    (_name, goesBack, detail, after) => {
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      try {
+        appNavigator.navigate('images');
+        const [, detailRoute, images] = appNavigator.getState().stack;
+        const detailBack = vi.fn();
+        const imagesBack = vi.fn(() => appNavigator.pop());
+        renderWithProviders(
+          <>
+            {[
+              { route: detailRoute!, onBackPress: detailBack },
+              { route: images!, onBackPress: imagesBack },
+            ].map(({ route, onBackPress }) => (
+              <SceneContext.Provider key={route.id} value={{ route }}>
+                <div data-testid={`scene-${route.key}`}>
+                  <HeaderComponent sceneKey={route.key} title={route.key} index={1} />
+                  <Screen config={{ onBackPress }} />
+                </div>
+              </SceneContext.Provider>
+            ))}
+          </>,
+        );
+        const arrow = (key: string) => within(screen.getByTestId(`scene-${key}`)).getByTestId('header-back');
+        fireEvent.click(arrow('images'), { detail: 1 });
+        expect(imagesBack).toHaveBeenCalledTimes(1);
+        expect(appNavigator.currentScene()).toBe('deviceDetail');
+        now.mockReturnValue(1_000_000 + after);
+        fireEvent.click(arrow('deviceDetail'), { detail });
+        expect(detailBack).toHaveBeenCalledTimes(goesBack ? 1 : 0);
+      } finally {
+        now.mockRestore();
+      }
+    },
+  );
 
   it.each([
     ['en-US', 'Back', 'More'],
