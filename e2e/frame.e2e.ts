@@ -150,3 +150,83 @@ describe('application frame in Chromium', () => {
     await page.context().close();
   });
 });
+
+describe('a double tap on a box that closes in Chromium', () => {
+  const simulator = (page: Page) =>
+    page.evaluate(() => {
+      const control = (
+        globalThis as unknown as {
+          __quillonSimulator: {
+            connectedDeviceId(): string | undefined;
+            history(): Array<{ event: string }>;
+          };
+        }
+      ).__quillonSimulator;
+      return {
+        connected: control.connectedDeviceId(),
+        connects: control.history().filter((sent) => sent.event === 'deviceDidConnect').length,
+      };
+    });
+
+  async function doubleClick(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    for (let tap = 0; tap < 2; tap += 1)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  it.each([
+    [
+      'the sheet entry "Disconnect device"',
+      async (page: Page) => {
+        await scene(page, 'deviceDetail').getByTestId('header-menu').click();
+        return page.getByTestId('action-sheet').getByText(en.headerActionSheet.disconnect, { exact: true });
+      },
+    ],
+    [
+      'the lost connection alert’s OK',
+      async (page: Page) => {
+        await page.evaluate(() =>
+          (
+            globalThis as unknown as { __quillonSimulator: { dropLink(): void } }
+          ).__quillonSimulator.dropLink(),
+        );
+        return page.getByTestId('alert').getByText('OK', { exact: true });
+      },
+    ],
+  ])('%s leads to the filled device list; the second tap connects nothing', async (_name, target) => {
+    const page = await openFresh();
+    await typeLoginCode(page, await portalLoginCode(stack));
+    // A full list, so the second tap finds a row below the box.
+    await scene(page, 'devices').getByText('Quillon Alder 01', { exact: true }).waitFor();
+    await page.getByTestId('device-scan-indicator').waitFor({ state: 'detached' });
+    await connectTo(page, 'Quillon Alder 01');
+    const connects = (await simulator(page)).connects;
+    await doubleClick(page, await target(page));
+    // The list that the new scan fills shows its rows, and nothing was connected by the second tap.
+    await scene(page, 'devices').getByText('Quillon Alder 01', { exact: true }).waitFor();
+    await expect.poll(async () => (await simulator(page)).connected).toBeUndefined();
+    expect((await simulator(page)).connects).toBe(connects);
+    expect(await page.getByText(en.toasts.couldNotConnect).count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('a double tap on a back arrow in Chromium', () => {
+  it('leaves one scene: from the device configuration it stops on the device detail, still connected', async () => {
+    const page = await openFresh();
+    await typeLoginCode(page, await portalLoginCode(stack));
+    await connectTo(page, 'Quillon Alder 01');
+    await scene(page, 'deviceDetail').getByText(en.menu.deviceConfiguration, { exact: true }).click();
+    await scene(page, 'deviceConfiguration').getByTestId('header-back').dblclick();
+    await scene(page, 'deviceDetail').getByTestId('device-info').waitFor();
+    const connected = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __quillonSimulator: { connectedDeviceId(): string | undefined } }
+      ).__quillonSimulator.connectedDeviceId(),
+    );
+    expect(connected).toBe('C4:7F:51:0B:00:01');
+    expect(await scene(page, 'devices').count()).toBe(0);
+    await page.context().close();
+  });
+});

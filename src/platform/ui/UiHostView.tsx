@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertEntry, SheetEntry, ToastEntry, ToastType } from './types';
 import { uiHost } from './uiHost';
@@ -122,12 +122,37 @@ function ActionSheet({ sheet }: { sheet: SheetEntry }) {
   );
 }
 
+/** How long after a sheet or an alert has closed taps still belong to it. */
+export const CLOSE_SHIELD_MS = 500;
+
+/**
+ * Whether the screen is shielded: a phone's sheet and alert take a moment to go, so the second tap
+ * of a double tap on an entry or button lands on them, not on the screen below (where it would
+ * tap a device row, say, as the device list comes back after "Disconnect device").
+ */
+function useCloseShield(open: boolean): boolean {
+  const [shielded, setShielded] = useState(false);
+  const wasOpen = useRef(open);
+  useLayoutEffect(() => {
+    if (wasOpen.current && !open) setShielded(true);
+    wasOpen.current = open;
+  }, [open]);
+  useEffect(() => {
+    if (!shielded) return;
+    const timer = setTimeout(() => setShielded(false), CLOSE_SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, [shielded]);
+  return shielded;
+}
+
 /** Draws the toasts, the newest alert and the action sheet above the whole app. */
 export function UiHostView() {
   const { toasts, alerts, sheet } = useSyncExternalStore(uiHost.subscribe, uiHost.getSnapshot);
   const alert = alerts[alerts.length - 1];
+  const shielded = useCloseShield(sheet !== undefined || alert !== undefined);
   return (
     <>
+      {shielded ? <View style={styles.shield} testID="ui-close-shield" /> : null}
       {sheet ? <ActionSheet sheet={sheet} /> : null}
       {alert ? <AlertBox alert={alert} /> : null}
       <Toasts toasts={toasts} position="top" />
@@ -154,6 +179,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   toastText: { color: '#fff', fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  shield: { ...StyleSheet.absoluteFill, zIndex: 20 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(16, 24, 32, 0.45)', zIndex: 20 },
   alignCenter: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   alignEnd: { justifyContent: 'flex-end' },

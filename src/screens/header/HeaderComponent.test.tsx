@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
@@ -7,6 +7,7 @@ import { SceneContext } from '../../app/navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import { setLocale } from '../../i18n';
 import { CONNECT_TO_DEVICE_SUCCESS } from '../../store/actionTypes';
+import { TAP_GUARD_MS } from '../useTapGuard';
 import { DeleteAllImagesButton } from './sheetEntries';
 import { HeaderComponent } from './HeaderComponent';
 import { useHeaderConfig, type HeaderConfig } from './headerConfig';
@@ -81,6 +82,47 @@ describe('HeaderComponent', () => {
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(appNavigator.currentScene()).toBe('deviceDetail');
   });
+
+  it.each([
+    ['the second tap of a double tap', false, 2, TAP_GUARD_MS - 1],
+    ['the second tap of a double tap after the tap guard’s window', true, 2, TAP_GUARD_MS],
+    ['a single tap right after', true, 1, 1],
+  ])(
+    'on the arrow whose scene a tap on the arrow above has just shown again, %s goes back: %s',
+    (_name, goesBack, detail, after) => {
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      try {
+        appNavigator.navigate('images');
+        const [, detailRoute, images] = appNavigator.getState().stack;
+        const detailBack = vi.fn();
+        const imagesBack = vi.fn(() => appNavigator.pop());
+        renderWithProviders(
+          <>
+            {[
+              { route: detailRoute!, onBackPress: detailBack },
+              { route: images!, onBackPress: imagesBack },
+            ].map(({ route, onBackPress }) => (
+              <SceneContext.Provider key={route.id} value={{ route }}>
+                <div data-testid={`scene-${route.key}`}>
+                  <HeaderComponent sceneKey={route.key} title={route.key} index={1} />
+                  <Screen config={{ onBackPress }} />
+                </div>
+              </SceneContext.Provider>
+            ))}
+          </>,
+        );
+        const arrow = (key: string) => within(screen.getByTestId(`scene-${key}`)).getByTestId('header-back');
+        fireEvent.click(arrow('images'), { detail: 1 });
+        expect(imagesBack).toHaveBeenCalledTimes(1);
+        expect(appNavigator.currentScene()).toBe('deviceDetail');
+        now.mockReturnValue(1_000_000 + after);
+        fireEvent.click(arrow('deviceDetail'), { detail });
+        expect(detailBack).toHaveBeenCalledTimes(goesBack ? 1 : 0);
+      } finally {
+        now.mockRestore();
+      }
+    },
+  );
 
   it.each([
     ['en-US', 'Back', 'More'],

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { APP } from '../../app/constants';
 import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
 import { ui } from '../../platform/ui';
@@ -11,6 +11,7 @@ import { MenuIcon } from '../icons/MenuIcon';
 import { Theme } from '../Palette';
 import { headerConfigs, useRouteId } from './headerConfig';
 import { sheetContents } from './sheetContents';
+import { TAP_GUARD_MS } from '../useTapGuard';
 import { CancelButton, DisconnectButton, LogoutButton, ResetParametersButton } from './sheetEntries';
 
 export interface HeaderProps {
@@ -18,6 +19,20 @@ export interface HeaderProps {
   title: string;
   /** The scene's place in its stack (0 for the first). */
   index: number;
+}
+
+/**
+ * The scene that a tap on a back arrow has just shown again, and when. The first tap of a double
+ * tap on an arrow leaves its scene; the second then lands on the arrow of the scene below and
+ * must not leave that one too (the device detail's arrow would disconnect). Two single taps one
+ * after the other still go back twice.
+ */
+let shownByArrow: { routeId: number; at: number } | undefined;
+
+/** The tap's count where the platform reports one: 2 for the second tap of a double tap on the web. */
+function tapCount(event: GestureResponderEvent | undefined): number {
+  const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof detail === 'number' ? detail : 1;
 }
 
 /** The bar on top of every scene with a header: back arrow, title and the action sheet. */
@@ -30,10 +45,16 @@ export function HeaderComponent({ title, index }: HeaderProps) {
     () => headerConfigs.get(routeId).showMenu ?? true,
   );
 
-  const onBack = () => {
+  const onBack = (event?: GestureResponderEvent) => {
+    const now = Date.now();
+    const shown = shownByArrow;
+    if (tapCount(event) > 1 && shown?.routeId === routeId && now - shown.at < TAP_GUARD_MS) return;
     const onBackPress = headerConfigs.get(routeId).onBackPress;
     if (onBackPress) onBackPress();
     else appNavigator.pop();
+    const { top, stack } = appNavigator.getState();
+    const showing = top === 'root' ? stack[stack.length - 1] : undefined;
+    if (showing && showing.id !== routeId) shownByArrow = { routeId: showing.id, at: now };
   };
 
   const openSheet = () => {
