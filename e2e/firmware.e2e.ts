@@ -9,6 +9,7 @@ import {
   versionReports,
   waitForPercent,
   WAKE_LOCK_RECORDER,
+  wakeLockRefusals,
   wakeLocks,
 } from './firmware.helpers';
 import { connectTo, loginStackForFile, openPage, PHONE, scene, shot, typeLoginCode } from './screens.helpers';
@@ -43,8 +44,11 @@ describe('firmware update through the UI in Chromium', () => {
     const modal = page.getByTestId('progress-modal');
     await modal.waitFor();
     const percent = await waitForPercent(page, 15);
-    // The screen is kept on while the update runs.
-    expect(await wakeLocks(page)).toEqual([{ released: false }]);
+    // The screen is kept on while the update runs: the app asks once, and holds the lock where
+    // the browser grants it.
+    const refused = await wakeLockRefusals(page);
+    expect(refused).toBeLessThanOrEqual(1);
+    expect(await wakeLocks(page)).toEqual(refused ? [] : [{ released: false }]);
     expect(percent).toBeLessThanOrEqual(100);
     expect(await modal.innerText()).toContain(en.fotaLog.sentPackage);
 
@@ -63,7 +67,7 @@ describe('firmware update through the UI in Chromium', () => {
     expect(env.stack.server.control.requestsTo('firmware/*').length - downloads).toBe(1);
     // Reported by the update itself, before the device was seen again.
     expect(versionReports(env.stack, alder.devEUI).at(-1)).toBe('2.2.0');
-    expect(await wakeLocks(page)).toEqual([{ released: true }]);
+    expect(await wakeLocks(page)).toEqual(refused ? [] : [{ released: true }]);
     // The outcome is left by its button only.
     await page.evaluate(() => history.back());
     await page.waitForTimeout(200);

@@ -86,12 +86,17 @@ export async function holdOn(page: Page, testId: string, ms: number): Promise<vo
  */
 export const WAKE_LOCK_RECORDER = () => {
   const locks: { released: boolean }[] = [];
+  const refusals: string[] = [];
   (window as unknown as { __wakeLocks: typeof locks }).__wakeLocks = locks;
+  (window as unknown as { __wakeLockRefusals: typeof refusals }).__wakeLockRefusals = refusals;
   const api = navigator.wakeLock;
   if (!api) return;
   const request = api.request.bind(api);
   api.request = async (type) => {
-    const sentinel = await request(type);
+    const sentinel = await request(type).catch((error: unknown) => {
+      refusals.push(String(error));
+      throw error;
+    });
     const entry = { released: false };
     locks.push(entry);
     sentinel.addEventListener('release', () => (entry.released = true));
@@ -101,4 +106,11 @@ export const WAKE_LOCK_RECORDER = () => {
 
 export function wakeLocks(page: Page): Promise<{ released: boolean }[]> {
   return page.evaluate(() => (window as unknown as { __wakeLocks: { released: boolean }[] }).__wakeLocks);
+}
+
+/** The lock requests the browser refused (a headless build without a screen may refuse them all). */
+export function wakeLockRefusals(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __wakeLockRefusals: string[] }).__wakeLockRefusals.length,
+  );
 }
