@@ -130,8 +130,8 @@ describe('devices in Chromium', () => {
     const other = device((d) => d.hardwareType === 'Maple' && !d.inBootloader && d.productId !== '');
     const page = await loggedIn();
     await connectTo(page, alder.name);
-    // At a device's pace the disconnect takes a fifth of a second: the tap lands before its answer.
-    await setSimSpeed(page, 1);
+    // At half a device's pace the disconnect takes 0.4 s: the tap lands before its answer.
+    await setSimSpeed(page, 0.5);
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
     await scene(page, 'devices').getByText(other.name, { exact: true }).click();
 
