@@ -112,6 +112,7 @@ const INJECTED: BleError = { errorType: 'injected', message: 'unkown' };
 const NO_DEVICE: BleError = { errorType: 'noDevice', message: 'noDevice' };
 
 function cloneSpecState(spec: VirtualDeviceSpec): VirtualDeviceState {
+  let store: SettingsStore | undefined;
   return {
     spec,
     identity: {
@@ -125,7 +126,13 @@ function cloneSpecState(spec: VirtualDeviceSpec): VirtualDeviceState {
       inBootloader: spec.inBootloader,
       devEUI: spec.devEUI,
     },
-    store: factoryStore(spec),
+    // Made when first read: a scan lists the devices without their settings.
+    get store() {
+      return (store ??= factoryStore(spec));
+    },
+    set store(fresh) {
+      store = fresh;
+    },
     images: spec.images.map((code) => parseInt(code, 16)),
   };
 }

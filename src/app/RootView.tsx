@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { backButton } from '../platform/backButton';
 import { languageProvider } from '../platform/language';
 import { markFirstRender } from '../platform/perf';
@@ -13,6 +13,7 @@ import { backButtonHold } from './navigation/backButtonHold';
 import { appNavigator } from './navigation/navigator';
 import { preloadLoginScreen } from './scenes';
 import { SceneNavigator } from './navigation/SceneNavigator';
+import { createStyles } from '../platform/styles';
 
 // Only a build with debugging draws the band: the others do not load its list.
 const DebugOverlay = lazy(() =>
@@ -33,8 +34,11 @@ export function RootView() {
   useEffect(() => languageProvider.onChange((tag) => setLocale(tag)), []);
   useEffect(() => backButton.onPress(onBackPress), []);
   useEffect(markFirstRender, []);
-  // After the start screen's own layout effect, which begins the credentials read.
-  useLayoutEffect(preloadLoginScreen, []);
+  // While the start screen shows (its own layout effect has begun the credentials read), the
+  // login's chunk runs in the meantime; a first frame that shows where the start leads needs it not.
+  useLayoutEffect(() => {
+    if (appNavigator.currentScene() === 'start') preloadLoginScreen();
+  }, []);
 
   return (
     <View
@@ -54,7 +58,7 @@ export function RootView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   container: { flex: 1, overflow: 'hidden' },
   // The scenes fill this box, below the debug band when there is one.
   navigator: { flex: 1 },

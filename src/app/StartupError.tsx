@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { createStyles } from '../platform/styles';
 
 /** Shown instead of the app when it cannot start, e.g. a setting is missing. */
 export function StartupError({ message }: { message: string }) {
@@ -12,7 +13,7 @@ export function StartupError({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: '#fff' },
   title: { fontSize: 22, fontWeight: '700', color: '#c0392b', marginBottom: 12 },
   message: { fontSize: 16, lineHeight: 22, color: '#15212d' },

@@ -1,25 +1,19 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fake = vi.hoisted(() => ({
-  answered: false,
   steps: [] as string[],
-}));
-vi.mock('../platform/credentials', () => ({
-  credentialStorage: {
-    answered: (keys: readonly string[]) => {
-      fake.steps.push(`answered? ${keys.join(' ')}`);
-      return fake.answered;
-    },
-  },
+  leadsTo: 'login' as 'login' | 'devices',
+  decided: Promise.resolve(),
 }));
 vi.mock('../screens/startDecision', async () => {
   const { appNavigator } = await import('./navigation/navigator');
   return {
     decideStart: async () => {
       fake.steps.push('decide');
-      await Promise.resolve();
-      appNavigator.reset('login');
+      await fake.decided;
+      if (fake.leadsTo === 'login') appNavigator.reset('login');
+      else appNavigator.reset('root');
     },
   };
 });
@@ -28,27 +22,49 @@ vi.mock('./scenes', () => ({
     fake.steps.push(`preload ${key}`);
   },
 }));
+vi.mock('../screens/deviceListShow', () => ({
+  prepareDeviceList: () => fake.steps.push('prepare devices'),
+}));
 
 import { appNavigator } from './navigation/navigator';
-import { registerApp } from './registerApp';
+import { FIRST_FRAME_WAIT_MS, registerApp } from './registerApp';
 
 beforeEach(() => {
   fake.steps.length = 0;
+  fake.decided = Promise.resolve();
   appNavigator.reset('start');
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('registerApp', () => {
-  it('with the stored credentials read already, decides before the first frame and readies its screen', async () => {
-    fake.answered = true;
+  it.each([
+    ['login', ['decide', 'preload login']],
+    ['devices', ['decide', 'preload devices', 'prepare devices']],
+  ] as const)('decides before the first frame and readies the %s screen', async (leadsTo, steps) => {
+    fake.leadsTo = leadsTo;
     await expect(registerApp()).resolves.toBe('quillon_mobile');
-    expect(fake.steps).toEqual(['answered? x-auth-token x-auth-user-id', 'decide', 'preload login']);
-    expect(appNavigator.currentScene()).toBe('login');
+    expect(fake.steps).toEqual(steps);
+    expect(appNavigator.currentScene()).toBe(leadsTo);
   });
 
-  it('while they are still being read, leaves the decision to the start screen', async () => {
-    fake.answered = false;
-    await expect(registerApp()).resolves.toBe('quillon_mobile');
-    expect(fake.steps).toEqual(['answered? x-auth-token x-auth-user-id']);
+  it('a decision slower than the wait leaves it to the start screen, and prepares no list after the frame', async () => {
+    vi.useFakeTimers();
+    fake.leadsTo = 'devices';
+    let decide!: () => void;
+    fake.decided = new Promise<void>((resolve) => (decide = resolve));
+    const registered = registerApp();
+    await vi.advanceTimersByTimeAsync(FIRST_FRAME_WAIT_MS - 1);
+    let done = false;
+    void registered.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(registered).resolves.toBe('quillon_mobile');
     expect(appNavigator.currentScene()).toBe('start');
+    decide();
+    await vi.runAllTimersAsync();
+    expect(fake.steps).toEqual(['decide', 'preload devices']);
   });
 });

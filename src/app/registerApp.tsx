@@ -1,6 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { credentialStorage } from '../platform/credentials';
-import { STORED_CREDENTIAL_KEYS } from '../server/credentialKeys';
+import { prepareDeviceList } from '../screens/deviceListShow';
 import { decideStart } from '../screens/startDecision';
 import { store } from '../store';
 import { AppRoot } from './AppRoot';
@@ -10,18 +9,35 @@ import { appNavigator } from './navigation/navigator';
 import { preloadScreen } from './scenes';
 
 /**
- * Starts the app's single objects and registers the root widget chain. When the stored
- * credentials, asked for as the page began to load, are already read, the start's decision is
- * taken now and the first frame shows where it leads (the login, or the device list checking
- * the session) instead of the start's spinner; otherwise the start screen takes it as it shows.
+ * How long the first frame waits for the start's decision: the stored credentials are read as
+ * the page begins to load and usually answer well within it. A slower read shows the start
+ * screen's spinner meanwhile rather than nothing.
+ */
+export const FIRST_FRAME_WAIT_MS = 300;
+
+/**
+ * Starts the app's single objects and registers the root widget chain. The first frame shows
+ * where the start's decision leads (the login, or the device list checking the session, its
+ * chunk run and its scan started) rather than the start's spinner and then that screen; only
+ * when the decision takes longer than `FIRST_FRAME_WAIT_MS` does the start screen show and take it.
  */
 export async function registerApp(): Promise<string> {
   bootstrap();
   AppRegistry.registerComponent(APP.name, () => AppRoot);
-  if (credentialStorage.answered(STORED_CREDENTIAL_KEYS)) {
+  let beforeFirstFrame = true;
+  const ready = decideStart(store.dispatch)
     // A decision that fails here is the start screen's to show, not a reason not to start.
-    await decideStart(store.dispatch).catch(() => undefined);
-    await preloadScreen(appNavigator.currentScene());
-  }
+    .catch(() => undefined)
+    .then(async () => {
+      const first = appNavigator.currentScene();
+      await preloadScreen(first);
+      if (beforeFirstFrame && first === 'devices' && appNavigator.currentScene() === first) {
+        prepareDeviceList(store.dispatch, store.getState);
+      }
+    });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([ready, new Promise((resolve) => (timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS)))]);
+  clearTimeout(timer);
+  beforeFirstFrame = false;
   return APP.name;
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { APP } from './constants';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { SceneKey } from './navigation/navigator';
@@ -7,6 +7,7 @@ import { translate } from '../i18n';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { StartScreen } from '../screens/StartScreen';
+import { createStyles } from '../platform/styles';
 
 export interface SceneDefinition {
   key: SceneKey;
@@ -163,7 +164,7 @@ export function sceneTable(): ReadonlyMap<SceneKey, BuiltScene> {
   return built;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   placeholderText: { fontSize: 20, color: '#1f3b57' },
 });

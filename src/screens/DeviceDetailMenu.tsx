@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { appNavigator, type StackScene } from '../app/navigation/navigator';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import { translate } from '../i18n';
@@ -7,6 +7,7 @@ import { AlertIcon } from './icons/AlertIcon';
 import { Palette } from './Palette';
 import { useTapGuard } from './useTapGuard';
 import { Menu, type MenuItem } from './widgets/Menu';
+import { createStyles } from '../platform/styles';
 
 export type DeviceMenuKey = 'firmwareUpdates' | 'editLoraParams' | 'editDeviceParams' | 'images';
 
@@ -92,4 +93,4 @@ export function DeviceDetailMenu() {
   );
 }
 
-const styles = StyleSheet.create({ locked: { opacity: 0.4 } });
+const styles = createStyles({ locked: { opacity: 0.4 } });

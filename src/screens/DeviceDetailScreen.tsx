@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 import { AppLogger } from '../app/AppLogger';
 import { appNavigator } from '../app/navigation/navigator';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -10,6 +10,7 @@ import { DeviceInfo } from './DeviceInfo';
 import { useHeaderConfig } from './header/headerConfig';
 import { Theme } from './Palette';
 import { RefreshButton } from './widgets/RefreshButton';
+import { createStyles } from '../platform/styles';
 
 /** What the connected device reports, and the way on to its functions. */
 export function DeviceDetailScreen() {
@@ -58,7 +59,7 @@ export function DeviceDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { paddingVertical: 16 },
   refresh: { marginTop: 16, borderTopWidth: 0, borderRadius: 12, backgroundColor: Theme.card },

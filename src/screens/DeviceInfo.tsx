@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 import { Palette, Theme } from './Palette';
+import { createStyles } from '../platform/styles';
 
 const ROWS = [
   ['deviceInfo.type', 'productId'],
@@ -37,7 +38,7 @@ export function DeviceInfo() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { backgroundColor: Theme.card, borderRadius: 12, padding: 16, marginBottom: 16 },
   name: { fontSize: 20, fontWeight: '700', color: Theme.text, marginBottom: 8 },
   row: { paddingVertical: 7 },

@@ -46,6 +46,7 @@ describe('DeviceListScreen when shown', () => {
     ],
     ['granted but connected: nothing', { deviceList: granted, connection: { isConnected: true } }, []],
     ['granted but already scanning: nothing', { deviceList: { ...granted, loading: true } }, []],
+    ['a permission check under way: nothing', { deviceList: { permissionLoading: true } }, []],
   ])('%s', (_name, state, calls) => {
     renderList(state);
     expect(fake.recorded.calls).toEqual(calls);

@@ -1,28 +1,29 @@
 import { COVER } from './cover';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 import { ENABLE_DEBUGGING } from '../app/constants';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { ScannedDevice } from '../store/types';
 import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
+import { showDeviceList } from './deviceListShow';
 import { DeviceRow } from './DeviceRow';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
 import { HAS_PULL_GESTURE, RefreshButton } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
+import { createStyles } from '../platform/styles';
 
 /** The first line of the empty list: the failure's own text where the catalogue has one. */
 export function emptyListText(error: unknown): string {
@@ -39,6 +40,7 @@ const deviceKey = (device: ScannedDevice) => `${device.id}${device.name ?? ''}`;
 /** Finds nearby devices and connects to the one the user taps. */
 export function DeviceListScreen() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const devices = useAppSelector((state) => state.deviceList.devices);
   const scanning = useAppSelector((state) => state.deviceList.loading);
   const error = useAppSelector((state) => state.deviceList.error);
@@ -63,17 +65,11 @@ export function DeviceListScreen() {
     [connect],
   );
 
-  // Read inside the effect without making it rerun: a scan that ends must not start the next one.
-  const scanningNow = useRef(scanning);
-  useLayoutEffect(() => {
-    scanningNow.current = scanning;
-  });
-
   // Before the first paint, so the list is drawn with its scan (or permission check) running.
+  // The store's own state is read: a scan that ends must not start the next one.
   useLayoutEffect(() => {
-    if (granted && !isConnected && !scanningNow.current) dispatch(workflows.scanForDevices());
-    else if (!granted) dispatch(workflows.checkAndAskForLocationPermissions(true));
-  }, [granted, isConnected, dispatch]);
+    showDeviceList(dispatch, store.getState);
+  }, [granted, isConnected, dispatch, store]);
 
   useEffect(() => {
     if (ENABLE_DEBUGGING()) dispatch(workflows.cleanupMessages());
@@ -142,7 +138,7 @@ export function DeviceListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { marginVertical: 16, backgroundColor: Theme.card, borderRadius: 12, overflow: 'hidden' },
   emptyContent: { flexGrow: 1 },

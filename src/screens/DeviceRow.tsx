@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScannedDevice } from '../store/types';
 import { ChevronIcon } from './icons/ChevronIcon';
 import { Palette, Theme } from './Palette';
+import { createStyles } from '../platform/styles';
 
 export interface DeviceRowProps {
   device: ScannedDevice;
@@ -37,7 +38,7 @@ export const DeviceRow = memo(function DeviceRow({ device, divided, onPress }: D
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 10 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.solidLightGrey },
   pressed: { backgroundColor: '#eef0f3' },

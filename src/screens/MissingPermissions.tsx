@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { APP } from '../app/constants';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
 import { Theme } from './Palette';
 import { FullWidthButton } from './widgets/FullWidthButton';
+import { createStyles } from '../platform/styles';
 
 export interface MissingPermissionsProps {
   /** The permission result of the device list, empty before the first answer. */
@@ -38,7 +39,7 @@ export function MissingPermissions({ locationPermissions, onCheck, inset = 16 }:
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   panel: { marginVertical: 16, padding: 20, backgroundColor: Theme.card, borderRadius: 12 },
   message: { fontSize: 17, lineHeight: 24, color: Theme.text, marginBottom: 16 },
   goTo: { fontSize: 16, fontWeight: '600', color: Theme.text, marginBottom: 6 },

@@ -1,11 +1,12 @@
 import { COVER } from './cover';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import { knownCameraFailure, QrCameraScanner, type CameraFailure } from '../platform/camera';
 import { vibration } from '../platform/vibration';
 import { cameraText } from './cameraTexts';
 import { contentInset } from './contentInset';
 import { Theme } from './Palette';
+import { createStyles } from '../platform/styles';
 
 export interface QrCameraViewProps {
   /**
@@ -146,7 +147,7 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1, backgroundColor: '#000' },
   aimLayer: { ...COVER, alignItems: 'center', justifyContent: 'center' },
   aim: { borderWidth: 3, borderColor: '#2ecc71', borderRadius: 8 },

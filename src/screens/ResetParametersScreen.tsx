@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { appNavigator } from '../app/navigation/navigator';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/types';
 import { InfoModal } from './widgets/InfoModal';
 import { SpinnerModal } from './widgets/SpinnerModal';
+import { createStyles } from '../platform/styles';
 
 const hasFailed = ({ settings }: RootState) => !settings.loading && settings.error != null;
 
@@ -48,4 +49,4 @@ export function ResetParametersScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = createStyles({ page: { flex: 1 } });

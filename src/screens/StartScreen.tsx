@@ -1,9 +1,10 @@
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useAppDispatch } from '../store/hooks';
 import { Theme } from './Palette';
 import { decideStart } from './startDecision';
 import { Spinner } from './widgets/Spinner';
+import { createStyles } from '../platform/styles';
 
 /** Decides from the stored credentials whether the user must log in. */
 export function StartScreen() {
@@ -21,4 +22,4 @@ export function StartScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Theme.screenBackground } });
+const styles = createStyles({ screen: { flex: 1, backgroundColor: Theme.screenBackground } });

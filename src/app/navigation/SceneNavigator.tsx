@@ -4,6 +4,7 @@ import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import { sceneTable } from '../scenes';
 import { appNavigator, type SceneRoute } from './navigator';
 import { SceneContext } from './sceneContext';
+import { createStyles } from '../../platform/styles';
 
 /** `start` and `login` stand alone in `main`: one fixed route each keeps their scene context stable. */
 const TOP_ROUTES: Record<'start' | 'login', SceneRoute> = {
@@ -53,7 +54,7 @@ export function SceneNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#f4f6f8' },
   hidden: { display: 'none' },
   body: { flex: 1 },

@@ -7,6 +7,7 @@ import { ItemRow } from '../kit/ItemRow';
 import { LABEL_WIDTH } from '../kit/itemStyles';
 import { showColorSelector } from '../kit/showOperations';
 import { TapArea } from '../kit/TapArea';
+import { createStyles } from '../../platform/styles';
 
 export interface ColorItemProps {
   label: string;
@@ -35,7 +36,7 @@ export function ColorItem({ label, color, didSelect, labelWidth = LABEL_WIDTH, t
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   swatch: {
     width: 100,
     height: 34,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { ui } from '../../platform/ui';
 import { Theme } from '../../screens/Palette';
@@ -10,6 +10,7 @@ import { closeScene, useSceneRoute } from '../kit/sceneRoute';
 import { ButtonItemsList } from './ButtonItemsList';
 import { CedarItemsList } from './CedarItemsList';
 import { itemListFor } from './itemRules';
+import { createStyles } from '../../platform/styles';
 
 function UnknownDeviceType({ onBack }: { onBack: () => void }) {
   return (
@@ -84,7 +85,7 @@ export function DeviceParamsEditor() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   unknown: { alignItems: 'center', padding: 24, gap: 16 },
   unknownText: { fontSize: 17, color: Theme.text, textAlign: 'center' },
   back: {

@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
 import { Palette } from '../../screens/Palette';
 import { DropdownSelector } from './DropdownSelector';
@@ -8,6 +7,7 @@ import { LABEL_WIDTH } from './itemStyles';
 import type { OptionList } from './OptionList';
 import { showInfoText } from './showOperations';
 import { TapArea } from './TapArea';
+import { createStyles } from '../../platform/styles';
 
 export interface DropdownItemProps {
   label: string;
@@ -54,6 +54,6 @@ export function DropdownItem({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   info: { marginLeft: 4, width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { Theme } from '../../screens/Palette';
 import { optionLabel, type OptionList } from './OptionList';
 import { showDropdownList } from './showOperations';
 import { TapArea } from './TapArea';
+import { createStyles } from '../../platform/styles';
 
 export interface DropdownSelectorProps {
   options: OptionList;
@@ -40,7 +41,7 @@ export function DropdownSelector({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   area: { flex: 1, minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   text: { flexShrink: 1, fontSize: 15, color: Theme.text, textAlign: 'right', marginRight: 4 },
 });

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Theme } from '../../screens/Palette';
+import { createStyles } from '../../platform/styles';
 
 /** The red input messages under an entry's row; nothing when there are none. */
 export function FieldMessages({ messages, testID }: { messages: readonly string[]; testID?: string }) {
@@ -15,7 +16,7 @@ export function FieldMessages({ messages, testID }: { messages: readonly string[
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { paddingHorizontal: 12, paddingVertical: 4, backgroundColor: Theme.card },
   text: { fontSize: 13, lineHeight: 18, color: Theme.danger },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette } from '../../screens/Palette';
 import { FieldMessages } from './FieldMessages';
@@ -9,6 +9,7 @@ import { ItemRow } from './ItemRow';
 import { itemStyles, LABEL_WIDTH } from './itemStyles';
 import { useLocalText } from './useLocalText';
 import { warnBeforeUnlock } from './unlockWarning';
+import { createStyles } from '../../platform/styles';
 
 /** How long a finger must rest on a locked entry before it offers to unlock. */
 export const UNLOCK_HOLD_MS = 8000;
@@ -103,7 +104,7 @@ export function HexInputItem({
 const HEX_CHAR_WIDTH = 8.8;
 const ROW_PADDING = 24 + 12;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   hex: { fontFamily: 'monospace', fontSize: 14 },
   locked: { flex: 1, minHeight: 34, justifyContent: 'center', paddingHorizontal: 6 },
   lockedText: { color: Palette.grey },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Palette, Theme } from '../../screens/Palette';
+import { createStyles } from '../../platform/styles';
 
 export interface ItemRowProps {
   children?: ReactNode;
@@ -19,7 +20,7 @@ export function ItemRow({ children, style, testID }: ItemRowProps) {
 
 export const ITEM_ROW_HEIGHT = 40;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: {
     minHeight: ITEM_ROW_HEIGHT,
     flexDirection: 'row',

@@ -12,6 +12,7 @@ import { keyboard, type KeyboardChange } from '../../platform/keyboard';
 import { Palette, Theme } from '../../screens/Palette';
 import { KeyboardAvoidingContext } from './KeyboardAvoidingContext';
 import { DONE_ROW_HEIGHT, keyboardSpacerHeight } from './keyboardSpacer';
+import { createStyles } from '../../platform/styles';
 
 export interface KeyboardAvoidingContainerProps {
   children?: ReactNode;
@@ -76,7 +77,7 @@ export function KeyboardAvoidingContainer({
 
 const KEYBOARD_GREY = '#d1d4d9';
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   container: { flex: 1 },
   content: { flex: 1 },
   spacer: { overflow: 'hidden' },

@@ -1,14 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
 import { EDGE_GAP, useContentInset } from '../../screens/contentInset';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
@@ -19,6 +11,7 @@ import type { RootState } from '../../store/types';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
 import { confirmLeave, reportSave } from './paramsEditorAlerts';
 import { closeScene, useSceneRoute } from './sceneRoute';
+import { createStyles } from '../../platform/styles';
 
 /** Room under the last item, so that the save button never covers it. */
 export const LIST_END_SPACE = 70;
@@ -132,7 +125,7 @@ export function ParamsEditorFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   list: { flex: 1 },
   cover: { ...COVER, backgroundColor: Palette.lightGrey },

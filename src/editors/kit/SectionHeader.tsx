@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Palette, Theme } from '../../screens/Palette';
+import { createStyles } from '../../platform/styles';
 
 /** The band that opens a group of items. */
 export function SectionHeader({ label }: { label: string }) {
@@ -12,7 +13,7 @@ export function SectionHeader({ label }: { label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   band: {
     height: 28,
     justifyContent: 'center',

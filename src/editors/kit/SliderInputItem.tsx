@@ -1,10 +1,11 @@
 import SliderExport from '@react-native-community/slider';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { Palette } from '../../screens/Palette';
 import { ItemLabel } from './ItemLabel';
 import { ItemRow } from './ItemRow';
 import { itemStyles, LABEL_WIDTH } from './itemStyles';
 import { readSliderEntry, sliderEntryText } from './sliderEntry';
+import { createStyles } from '../../platform/styles';
 
 // The package is CommonJS marked `__esModule`; bundlers differ in whether its default arrives
 // unwrapped, so take the component from either shape.
@@ -66,7 +67,7 @@ export function SliderInputItem({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   slider: { flex: 1, height: 40, marginRight: 8 },
   entry: { width: 56, textAlign: 'right' },
 });

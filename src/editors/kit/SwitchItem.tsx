@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
 import { Palette, Theme } from '../../screens/Palette';
 import { ItemLabel } from './ItemLabel';
 import { ItemRow } from './ItemRow';
 import { LABEL_WIDTH } from './itemStyles';
+import { createStyles } from '../../platform/styles';
 
 export interface SwitchItemProps {
   label: string;
@@ -41,7 +42,7 @@ export function SwitchItem({ label, enabled, didSelect, labelWidth = LABEL_WIDTH
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // As high as a finger, yet the row keeps its height: the area's margin box fits inside the row
   // with its separator line, and the area reaches over the row's edges.
   area: {

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { Palette, Theme } from '../../screens/Palette';
+import { createStyles } from '../../platform/styles';
 
 /** Label width of the items unless they ask for another. */
 export const LABEL_WIDTH = 130;
 
 /** Looks the item widgets share. */
-export const itemStyles = StyleSheet.create({
+export const itemStyles = createStyles({
   label: { fontSize: 15, color: Palette.grey, paddingRight: 8 },
   value: { flex: 1, fontSize: 15, color: Theme.text },
   placeholder: { color: Palette.grey },

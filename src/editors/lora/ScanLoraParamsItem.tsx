@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { TOAST_DURATION } from '../../app/constants';
 import { ui } from '../../platform/ui';
 import { translate } from '../../i18n';
@@ -6,6 +5,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { ListItem } from '../kit/ListItem';
 import { showScanLoraParams } from '../kit/showOperations';
+import { createStyles } from '../../platform/styles';
 
 /** Opens the QR scanner; the scanned record is merged into `settings` whole, name and power included. */
 export function ScanLoraParamsItem() {
@@ -26,4 +26,4 @@ export function ScanLoraParamsItem() {
   );
 }
 
-const styles = StyleSheet.create({ label: { fontWeight: '700', color: '#000' } });
+const styles = createStyles({ label: { fontWeight: '700', color: '#000' } });

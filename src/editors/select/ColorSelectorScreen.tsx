@@ -11,6 +11,7 @@ import type { ColorSelectorParams } from '../kit/showOperations';
 import { SliderInputItem } from '../kit/SliderInputItem';
 import { useColumnPadding } from './useColumnPadding';
 import { BLACK, COLOR_PRESETS, channelValue, contrastGrey } from './colorRules';
+import { createStyles } from '../../platform/styles';
 
 const CHANNELS = [
   ['r', 'editDeviceParams.ledColor.red'],
@@ -70,7 +71,7 @@ export function ColorSelectorScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Theme.card },
   preview: { flex: 1, textAlign: 'center', fontSize: 16 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12, justifyContent: 'center' },

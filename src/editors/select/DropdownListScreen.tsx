@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { EDGE_GAP, useContentInset } from '../../screens/contentInset';
 import { Palette, Theme } from '../../screens/Palette';
 import { ItemRow } from '../kit/ItemRow';
 import { closeScene, isShowing, useSceneParams, useSceneRoute } from '../kit/sceneRoute';
 import type { DropdownListParams } from '../kit/showOperations';
 import { TapArea } from '../kit/TapArea';
+import { createStyles } from '../../platform/styles';
 
 /** The choices of one dropdown; a tap hands the chosen key back and returns to the opener. */
 export function DropdownListScreen() {
@@ -54,7 +55,7 @@ export function DropdownListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   label: { flex: 1, fontSize: 16, color: Theme.text, paddingVertical: 8 },
   selected: { color: Palette.blue, fontWeight: '600' },

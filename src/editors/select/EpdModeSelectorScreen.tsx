@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 import { translate } from '../../i18n';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
 import { ImageGrid } from '../../screens/images/ImageGrid';
@@ -15,6 +15,7 @@ import { entriesOnDevice, leaveVerdict, maxImages, selectableEntries } from './e
 import { useEpdModeSelection } from './useEpdModeSelection';
 import { useColumnPadding } from './useColumnPadding';
 import { useImageCatalogue } from './useImageCatalogue';
+import { createStyles } from '../../platform/styles';
 
 const MODE_OPTIONS = (): OptionList =>
   [0, 1, 2].map((mode) => ({ key: mode, label: translate(`editDeviceParams.epdMode.${mode}`) }));
@@ -106,4 +107,4 @@ export function EpdModeSelectorScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Theme.screenBackground } });
+const styles = createStyles({ page: { flex: 1, backgroundColor: Theme.screenBackground } });

@@ -7,6 +7,7 @@ import { SectionHeader } from '../kit/SectionHeader';
 import { CoordinateInput } from './CoordinateInput';
 import { EpdTextPreview } from './EpdTextPreview';
 import { movePosition, type Position } from './epdTextRules';
+import { createStyles } from '../../platform/styles';
 
 export interface EpdPositionPanelProps {
   text: string | null | undefined;
@@ -72,6 +73,6 @@ export function EpdPositionPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey },
 });

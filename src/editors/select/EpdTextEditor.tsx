@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { translate } from '../../i18n';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
 import { Spinner } from '../../screens/widgets/Spinner';
@@ -16,6 +16,7 @@ import { EpdTextInput } from './EpdTextInput';
 import { useColumnPadding } from './useColumnPadding';
 import { EPD_FONT_SIZES } from './epdTextLayout';
 import { EPD_TEXT_LIMIT, type Position } from './epdTextRules';
+import { createStyles } from '../../platform/styles';
 
 const FONT_SIZE_OPTIONS: OptionList = EPD_FONT_SIZES.map((size) => ({ key: size, label: `${size}pt` }));
 const ORIGIN: Position = { x: 0, y: 0 };
@@ -93,4 +94,4 @@ export function EpdTextEditor() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: Theme.screenBackground } });
+const styles = createStyles({ page: { flex: 1, backgroundColor: Theme.screenBackground } });

@@ -4,6 +4,7 @@ import { translate } from '../../i18n';
 import { Palette, Theme } from '../../screens/Palette';
 import { KeyboardAvoidingContext } from '../kit/KeyboardAvoidingContext';
 import { filterEpdText, reportedCharacters } from './epdTextRules';
+import { createStyles } from '../../platform/styles';
 
 export interface EpdTextInputProps {
   text: string;
@@ -66,7 +67,7 @@ export function EpdTextInput({ text, didSelect, maxCharacters }: EpdTextInputPro
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { backgroundColor: Theme.card, paddingHorizontal: 12, paddingVertical: 6 },
   input: {
     fontSize: 14,

@@ -1,10 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
 import { Palette, Theme } from '../../screens/Palette';
 import { EPD_SIZE, layoutPreview } from './epdTextLayout';
 import { rotateLeft, rotateRight, type Position } from './epdTextRules';
+import { createStyles } from '../../platform/styles';
 
 export interface EpdTextPreviewProps {
   text: string | null | undefined;
@@ -116,7 +117,7 @@ export function EpdTextPreview({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   panel: { alignItems: 'center', paddingVertical: 12, backgroundColor: Theme.card },
   row: { flexDirection: 'row', alignItems: 'center' },
   square: {

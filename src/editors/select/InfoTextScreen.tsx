@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { useContentInset } from '../../screens/contentInset';
 import { Theme } from '../../screens/Palette';
 import { useSceneParams } from '../kit/sceneRoute';
 import type { InfoTextParams } from '../kit/showOperations';
+import { createStyles } from '../../platform/styles';
 
 /** A help text, as one block. */
 export function InfoTextScreen() {
@@ -19,7 +20,7 @@ export function InfoTextScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { paddingVertical: 16 },
   text: { fontSize: 16, lineHeight: 23, color: Theme.text },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Camera, type CameraApi, type CodeFormat } from 'react-native-camera-kit';
 import { requestCameraAccess } from './requestCameraAccess.native';
 import type { QrCameraScannerComponent, QrCameraScannerProps } from './types';
+import { createStyles } from '../styles';
 
 const QR_ONLY: CodeFormat[] = ['qr'];
 
@@ -58,7 +59,7 @@ function QrCameraScannerNative(props: QrCameraScannerProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
+const styles = createStyles({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
 
 export const QrCameraScanner = QrCameraScannerNative satisfies QrCameraScannerComponent;
 export type { CameraFailure, QrCameraScannerProps } from './types';

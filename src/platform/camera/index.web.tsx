@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { CameraFailure, QrCameraScannerComponent, QrCameraScannerProps } from './types';
+import { createStyles } from '../styles';
 
 type Decode = (
   data: Uint8ClampedArray,
@@ -130,7 +131,7 @@ function QrCameraScannerWeb({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
+const styles = createStyles({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 export const QrCameraScanner = QrCameraScannerWeb satisfies QrCameraScannerComponent;

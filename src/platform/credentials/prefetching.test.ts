@@ -28,18 +28,13 @@ describe('prefetching credential storage', () => {
     const store = prefetching(storage);
     store.prefetch(['a', 'b']);
     expect(reads.map((read) => read.key)).toEqual(['a', 'b']);
-    expect(store.answered(['a', 'b'])).toBe(false);
     reads[0]!.answer();
     await tick();
-    expect(store.answered(['a'])).toBe(true);
-    expect(store.answered(['a', 'b'])).toBe(false);
     reads[1]!.answer();
     await tick();
-    expect(store.answered(['a', 'b'])).toBe(true);
 
     await expect(store.get('a')).resolves.toBe('1');
     expect(reads).toHaveLength(2);
-    expect(store.answered(['a'])).toBe(false);
     const again = store.get('a');
     expect(reads).toHaveLength(3);
     reads[2]!.answer();
@@ -52,7 +47,6 @@ describe('prefetching credential storage', () => {
     store.prefetch(['a']);
     reads[0]!.fail(new Error('locked'));
     await tick();
-    expect(store.answered(['a'])).toBe(true);
     await expect(store.get('a')).rejects.toThrow('locked');
   });
 
@@ -64,8 +58,6 @@ describe('prefetching credential storage', () => {
     await tick();
     await store.set('a', 'new');
     await store.remove('b');
-    expect(store.answered(['a'])).toBe(false);
-    expect(store.answered(['b'])).toBe(false);
     const a = store.get('a');
     const b = store.get('b');
     reads.slice(2).forEach((read) => read.answer());
@@ -73,10 +65,9 @@ describe('prefetching credential storage', () => {
     await expect(b).resolves.toBeUndefined();
   });
 
-  it('without a prefetch nothing is answered and every get reads', async () => {
+  it('without a prefetch every get reads', async () => {
     const { storage, reads } = heldStorage({ a: '1' });
     const store = prefetching(storage);
-    expect(store.answered(['a'])).toBe(false);
     const a = store.get('a');
     reads[0]!.answer();
     await expect(a).resolves.toBe('1');

@@ -11,6 +11,4 @@ export interface CredentialStorage {
 export interface PrefetchingCredentialStorage extends CredentialStorage {
   /** Starts reading these keys now; the next `get` of each key answers with that read. */
   prefetch(keys: readonly string[]): void;
-  /** True when each of these keys has a prefetched read that has finished and is not yet taken. */
-  answered(keys: readonly string[]): boolean;
 }

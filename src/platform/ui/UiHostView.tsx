@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertEntry, SheetEntry, ToastEntry, ToastType } from './types';
 import { uiHost } from './uiHost';
+import { createStyles } from '../styles';
 
 const TOAST_COLORS: Record<ToastType, string> = {
   success: '#2e7d4f',
@@ -161,7 +162,7 @@ export function UiHostView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   toastLane: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 30 },
   top: { top: 24 },
   bottom: { bottom: 32 },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { UiHostView } from './UiHostView';
+import { createStyles } from '../styles';
 
 /** The UI kit's root: the app, with toasts, alerts and action sheets drawn above it. */
 export function UiRoot({ children }: { children: ReactNode }) {
@@ -12,4 +13,4 @@ export function UiRoot({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = createStyles({ root: { flex: 1 } });

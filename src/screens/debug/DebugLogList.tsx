@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useAppSelector } from '../../store/hooks';
 import type { DebugEntry } from '../../store/types';
 import { Theme } from '../Palette';
 import { timeOfDay } from './timeOfDay';
+import { createStyles } from '../../platform/styles';
 
 function DebugRow({ entry }: { entry: DebugEntry }) {
   return (
@@ -34,7 +35,7 @@ export function DebugLogList() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   list: { flex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 2 },
   time: { width: 70, textAlign: 'right', fontWeight: '300', color: Theme.text, marginRight: 8 },

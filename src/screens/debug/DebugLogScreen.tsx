@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../../app/constants';
 import { Theme } from '../Palette';
 import { DebugLogList } from './DebugLogList';
+import { createStyles } from '../../platform/styles';
 
 /** The whole debug log. Only the debug band opens it; without debugging it shows nothing. */
 export function DebugLogScreen() {
@@ -13,4 +14,4 @@ export function DebugLogScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Theme.card, paddingVertical: 8 } });
+const styles = createStyles({ screen: { flex: 1, backgroundColor: Theme.card, paddingVertical: 8 } });

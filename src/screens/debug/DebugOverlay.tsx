@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { appNavigator } from '../../app/navigation/navigator';
 import { useAppDispatch } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { Theme } from '../Palette';
 import { useTapGuard } from '../useTapGuard';
 import { DebugLogList } from './DebugLogList';
+import { createStyles } from '../../platform/styles';
 
 export interface DebugOverlayProps {
   height?: number;
@@ -47,7 +48,7 @@ export function DebugOverlay({ height = 100, touchable = true }: DebugOverlayPro
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   band: { alignSelf: 'stretch', backgroundColor: '#f79' },
   bar: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { minHeight: Theme.touchTarget, paddingHorizontal: 12, justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Theme } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 export interface CardTextProps {
   children: ReactNode;
@@ -20,7 +21,7 @@ export function CardText({ children, onDanger = false, warning = false, testID }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   text: { fontSize: 16, lineHeight: 22, color: Theme.text },
   onDanger: { color: Theme.headerText },
   warning: { marginTop: 12, color: Theme.warning, fontWeight: '600' },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { TOAST_DURATION } from '../../app/constants';
 import { DropdownSelector } from '../../editors/kit/DropdownSelector';
 import { translate } from '../../i18n';
@@ -16,6 +16,7 @@ import {
   updateButtonEnabled,
 } from './deviceTypeChoice';
 import { FirmwareCard } from './FirmwareCard';
+import { createStyles } from '../../platform/styles';
 
 /** Holding the Update button this long offers to install the selected type's firmware again. */
 export const REINSTALL_HOLD_MS = 2000;
@@ -101,7 +102,7 @@ export function ChangeDeviceType({ onUpdate }: ChangeDeviceTypeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   field: {
     marginTop: 16,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { useContentInset } from '../contentInset';
@@ -14,6 +14,7 @@ import { ServerNotAvailable } from './ServerNotAvailable';
 import { startUpdate } from './startUpdate';
 import { UpdateAvailable } from './UpdateAvailable';
 import { UpdateNotAvailable } from './UpdateNotAvailable';
+import { createStyles } from '../../platform/styles';
 
 /**
  * Whether new firmware exists, its installation, and the change to another device type. While
@@ -100,7 +101,7 @@ export function DeviceConfigurationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { paddingVertical: 16 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Theme } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 export interface FirmwareCardProps {
   header: string;
@@ -22,7 +23,7 @@ export function FirmwareCard({ header, children, danger = false, testID }: Firmw
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { backgroundColor: Theme.card, borderRadius: 12, padding: 16, marginBottom: 16 },
   danger: { backgroundColor: Theme.danger },
   header: { fontSize: 19, fontWeight: '700', color: Theme.text, marginBottom: 8 },

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { appNavigator } from '../../app/navigation/navigator';
 import { useSceneParams } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import { useBackButtonHold } from '../useBackButtonHold';
 import { InfoModal } from '../widgets/InfoModal';
 import type { UpdateOutcome } from './startUpdate';
+import { createStyles } from '../../platform/styles';
 
 /**
  * The outcome of the update that just ran, as the firmware screen hands it over: the firmware
@@ -34,4 +35,4 @@ export function FirmwareUpdateDoneScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = createStyles({ page: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, Text, View, type GestureResponderEvent } from 'react-native';
 import { APP } from '../../app/constants';
 import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
 import { ui } from '../../platform/ui';
@@ -13,6 +13,7 @@ import { headerConfigs, useRouteId } from './headerConfig';
 import { sheetContents } from './sheetContents';
 import { TAP_GUARD_MS } from '../useTapGuard';
 import { CancelButton, DisconnectButton, LogoutButton, ResetParametersButton } from './sheetEntries';
+import { createStyles } from '../../platform/styles';
 
 export interface HeaderProps {
   sceneKey: SceneKey;
@@ -116,7 +117,7 @@ export function HeaderComponent({ title, index }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     height: 56,
     flexDirection: 'row',

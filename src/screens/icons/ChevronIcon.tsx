@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { createStyles } from '../../platform/styles';
 
 interface ChevronIconProps {
   direction?: 'left' | 'right' | 'up' | 'down';
@@ -34,4 +35,4 @@ export function ChevronIcon({ direction = 'right', color = '#9aa0a6', size = 24 
   );
 }
 
-const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center' } });
+const styles = createStyles({ box: { alignItems: 'center', justifyContent: 'center' } });

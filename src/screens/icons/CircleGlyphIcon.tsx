@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createStyles } from '../../platform/styles';
 
 interface CircleGlyphIconProps {
   glyph: string;
@@ -40,7 +41,7 @@ export function CircleGlyphIcon({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   circle: { alignItems: 'center', justifyContent: 'center' },
   glyph: { fontWeight: '700', textAlign: 'center' },
 });

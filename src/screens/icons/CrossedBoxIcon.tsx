@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { createStyles } from '../../platform/styles';
 
 interface CrossedBoxIconProps {
   size: number;
@@ -31,4 +32,4 @@ export function CrossedBoxIcon({ size, color }: CrossedBoxIconProps) {
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const styles = createStyles({ box: { overflow: 'hidden' } });

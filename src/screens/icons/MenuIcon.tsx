@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { createStyles } from '../../platform/styles';
 
 /** Three stacked dots, the usual sign for "more actions". */
 export function MenuIcon({ color = '#fff' }: { color?: string }) {
@@ -11,7 +12,7 @@ export function MenuIcon({ color = '#fff' }: { color?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 2 },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
 });

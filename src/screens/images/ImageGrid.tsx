@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Palette, Theme } from '../Palette';
 import type { ImageEntry, ImageTouchHandler } from './imageEntry';
 import { ImageTile } from './ImageTile';
 import { TileGrid } from './TileGrid';
+import { createStyles } from '../../platform/styles';
 
 export interface ImageGridProps {
   images: readonly ImageEntry[];
@@ -35,7 +36,7 @@ export function ImageGrid({ images, title, onTouch, testID }: ImageGridProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   section: { minHeight: 100 },
   title: { fontSize: 20, fontWeight: '700', color: Theme.text, marginBottom: 8 },
   empty: { borderWidth: 2, borderStyle: 'dashed', borderColor: Palette.grey, borderRadius: 4 },

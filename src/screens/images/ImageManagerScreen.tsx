@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
@@ -16,6 +16,7 @@ import { ImageGrid } from './ImageGrid';
 import { useImageSections } from './useImageSections';
 import { ServerNotAvailableBanner } from './ServerNotAvailableBanner';
 import { useImageWorkGuard } from './useImageWorkGuard';
+import { createStyles } from '../../platform/styles';
 
 /**
  * The images on the connected e-paper device set against the web service's catalogue: a tap on
@@ -129,7 +130,7 @@ export function ImageManagerScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { paddingVertical: 16 },
   strip: {

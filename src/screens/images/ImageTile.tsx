@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { CrossedBoxIcon } from '../icons/CrossedBoxIcon';
 import { Palette, Theme } from '../Palette';
 import type { ImageEntry, ImageTouchHandler } from './imageEntry';
+import { createStyles } from '../../platform/styles';
 
 export interface ImageTileProps {
   image: ImageEntry;
@@ -70,7 +71,7 @@ export function ImageTile({ image, size, onTouch }: ImageTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   tile: { backgroundColor: Theme.card, borderRadius: 4, overflow: 'hidden' },
   pressed: { opacity: 0.6 },
   strip: { position: 'absolute', left: 0, right: 0, paddingVertical: 2, backgroundColor: Theme.danger },

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette, Theme } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 /** Tells that the image catalogue could not be loaded. */
 export function ServerNotAvailableBanner() {
@@ -12,7 +13,7 @@ export function ServerNotAvailableBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   banner: { backgroundColor: Palette.red, borderRadius: 12, padding: 16, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: '700', color: Theme.text, marginBottom: 6 },
   message: { fontSize: 15, lineHeight: 21, color: Theme.text },

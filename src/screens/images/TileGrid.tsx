@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_TILE_TUNING, tileGridLayout, type TileTuning } from './tileGridLayout';
+import { createStyles } from '../../platform/styles';
 
 export interface TileGridProps<T> extends Partial<TileTuning> {
   entries: readonly T[];
@@ -66,6 +67,6 @@ export function TileGrid<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', alignItems: 'flex-start' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Theme } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 interface DimmedModalProps {
   visible: boolean;
@@ -33,7 +34,7 @@ export function DimmedModal({ visible, onBackdropPress, children, dark = false, 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: {
     flex: 1,
     backgroundColor: Theme.backdrop,

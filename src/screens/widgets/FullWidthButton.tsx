@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Theme } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 export interface FullWidthButtonProps {
   title: string;
@@ -40,7 +41,7 @@ export function FullWidthButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   button: {
     marginTop: 16,
     minHeight: 48,

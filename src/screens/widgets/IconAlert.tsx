@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { linkOpener } from '../../platform/linking';
 import { ui, type AlertButton } from '../../platform/ui';
 import { translate } from '../../i18n';
 import { InfoIcon } from '../icons/InfoIcon';
+import { createStyles } from '../../platform/styles';
 
 export type IconAlertPosition = 'bottomLeft' | 'bottomRight' | 'topLeft' | 'topRight';
 
@@ -62,4 +63,4 @@ export function IconAlert({
   );
 }
 
-const styles = StyleSheet.create({ float: { position: 'absolute', width: 50, height: 50 } });
+const styles = createStyles({ float: { position: 'absolute', width: 50, height: 50 } });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ChevronIcon } from '../icons/ChevronIcon';
 import { Palette, Theme } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 /** One row of a Menu. Screens may add keys of their own; the renderers get the whole record. */
 export interface MenuItem {
@@ -57,7 +58,7 @@ export function Menu<T extends MenuItem>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   menu: { backgroundColor: Theme.card, borderRadius: 12, overflow: 'hidden' },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 10 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.solidLightGrey },

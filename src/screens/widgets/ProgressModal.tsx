@@ -4,6 +4,7 @@ import { DebugOverlay } from '../debug/DebugOverlay';
 import { Palette, Theme } from '../Palette';
 import { DimmedModal } from './DimmedModal';
 import { progressBarPercent, progressLabelPercent } from './progressFigures';
+import { createStyles } from '../../platform/styles';
 
 export interface ProgressModalProps {
   /** Fraction from 0 to 1. */
@@ -40,7 +41,7 @@ export function ProgressModal({ progress, text, visible = true }: ProgressModalP
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // Laid over the modal's padding, so the band spans the screen's whole width.
   withBand: { ...StyleSheet.absoluteFill },
   belowBand: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette, Theme } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 /** Browsers have no pull-to-refresh; there a screen's refresh is this button instead. */
 export const HAS_PULL_GESTURE = Platform.OS !== 'web';
@@ -46,7 +47,7 @@ export function RefreshButton({ onPress, busy = false, style, testID }: RefreshB
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   button: {
     minHeight: 48,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { COVER } from '../cover';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Palette } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 /** A busy indicator centred in, and covering, the whole area of its container. */
 export function Spinner({ size = 'large' }: { size?: 'large' | 'small' }) {
@@ -11,6 +12,6 @@ export function Spinner({ size = 'large' }: { size?: 'large' | 'small' }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   cover: { ...COVER, alignItems: 'center', justifyContent: 'center' },
 });

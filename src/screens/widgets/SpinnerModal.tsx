@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { Palette, Theme } from '../Palette';
 import { DimmedModal } from './DimmedModal';
+import { createStyles } from '../../platform/styles';
 
 /** Blocks the screen while work runs; it ignores every tap, only the screen's `visible` closes it. */
 export function SpinnerModal({ visible, text }: { visible: boolean; text?: string }) {
@@ -20,7 +21,7 @@ export function SpinnerModal({ visible, text }: { visible: boolean; text?: strin
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   column: { alignItems: 'center' },
   spinnerBox: {
     width: 88,

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Theme } from '../Palette';
+import { createStyles } from '../../platform/styles';
 
 /** The box and buttons that the confirm and info modals share. */
-export const modalStyles = StyleSheet.create({
+export const modalStyles = createStyles({
   box: {
     width: '100%',
     maxWidth: 420,

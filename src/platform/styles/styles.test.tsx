@@ -1,0 +1,24 @@
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
+import { View } from 'react-native';
+import { expect, it } from 'vitest';
+import { createStyles } from '.';
+
+const cssText = () =>
+  [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
+
+it('makes a style ready when it is first read, once, and draws it as a created one', () => {
+  const styles = createStyles({
+    drawn: { width: 131 },
+    notDrawn: { width: 137 },
+  });
+  expect(Object.keys(styles)).toEqual(['drawn', 'notDrawn']);
+  expect(cssText()).not.toMatch(/131px|137px/);
+
+  const { getByTestId } = render(<View style={styles.drawn} testID="box" />);
+  expect(styles.drawn).toBe(styles.drawn);
+  // A created style is drawn through a CSS class, not an inline style.
+  expect(getByTestId('box').getAttribute('style') ?? '').not.toContain('131');
+  expect(cssText()).toContain('131px');
+  expect(cssText()).not.toContain('137px');
+});
