@@ -47,6 +47,7 @@ const WATCH_FOR = `(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         window.__benchReady = { seen, painted: performance.now() };
+        console.debug(READY_MESSAGE);
       };
       channel.port2.postMessage(0);
     });
@@ -54,11 +55,24 @@ const WATCH_FOR = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
+const READY_MESSAGE = 'quillon-bench-ready';
+
 async function measure(context: BrowserContext, site: Site, kind: Kind): Promise<Sample> {
-  await context.addInitScript({ content: WATCH_FOR.replace('__KIND__', JSON.stringify(kind)) });
+  await context.addInitScript({
+    content: WATCH_FOR.replace('__KIND__', JSON.stringify(kind)).replace(
+      'READY_MESSAGE',
+      JSON.stringify(READY_MESSAGE),
+    ),
+  });
   const { page } = await uncachedPage(context);
-  await page.goto(site.url);
-  await page.waitForFunction(() => '__benchReady' in window, null, { timeout: 30_000 });
+  // Told by a console message rather than by polling the page: a poll injects its own script
+  // into the page and runs in every frame, work that would land amid the start it measures.
+  const ready = page.waitForEvent('console', {
+    predicate: (message) => message.text() === READY_MESSAGE,
+    timeout: 30_000,
+  });
+  await page.goto(site.url, { waitUntil: 'commit' });
+  await ready;
   const { seen, painted, scripts } = await page.evaluate(() => {
     const ready = (window as unknown as { __benchReady: { painted: number; seen: number } }).__benchReady;
     const scripts = performance

@@ -129,10 +129,22 @@ describe('DeviceListScreen shows', () => {
     expect(empty).toHaveTextContent('Pull to refresh!');
   });
 
-  it('nothing in an empty list while scanning, with the busy indicator over it', () => {
-    renderList({ deviceList: { ...granted, loading: true } });
+  it('nothing in an empty list while scanning, with the busy indicator over it; the first device or the end of the scan brings the list', () => {
+    const { store } = renderList({ deviceList: { ...granted, loading: true } });
+    const list = screen.getByTestId('device-list');
     expect(screen.queryByTestId('device-list-empty')).toBeNull();
     expect(screen.getByTestId('device-scan-indicator')).toBeInTheDocument();
+    // Without a pull gesture there is nothing to scroll yet: no list is mounted.
+    expect(list.children).toHaveLength(1);
+    act(() => {
+      store.dispatch({ type: 'device_scan_found_device', devices: twoDevices.slice(0, 1) });
+    });
+    expect(screen.getByText('Quillon Alder 01')).toBeInTheDocument();
+    act(() => {
+      store.dispatch({ type: 'device_scan_found_device', devices: [] });
+      store.dispatch({ type: 'device_scan_success' });
+    });
+    expect(screen.getByTestId('device-list-empty')).toHaveTextContent('Nothing found');
   });
 
   it('one row per device with name and id; a tap connects, a second within 500 ms does not', () => {

@@ -83,43 +83,50 @@ export function DeviceListScreen() {
     );
   }
 
+  // Where there is no pull gesture, a list that is empty while its scan runs has nothing to
+  // draw and nothing to offer: it is mounted with the first device or when the scan ends, so
+  // the screen's first frame (at start, the app's first) does not wait for it.
+  const nothingToList = !HAS_PULL_GESTURE && scanning && devices.length === 0;
+
   return (
     <View style={styles.screen} testID="device-list">
       {granted ? (
-        <FlatList
-          data={devices}
-          keyExtractor={deviceKey}
-          // Three screens of rows above and below: every scan update redraws the list's mounted
-          // cells, so keeping fewer of them keeps each update short on a long list.
-          windowSize={7}
-          contentContainerStyle={
-            devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
-          }
-          refreshControl={<RefreshControl refreshing={false} onRefresh={scan} />}
-          renderItem={renderItem}
-          ListEmptyComponent={
-            scanning ? null : (
-              // Also a button: a browser has no pull gesture, and a phone user may tap it too.
-              <Pressable
-                onPress={scan}
-                style={styles.empty}
-                accessibilityRole="button"
-                testID="device-list-empty"
-              >
-                <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-                <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
-                  {translate('dragDownToRefresh')}
-                </Text>
-              </Pressable>
-            )
-          }
-          // Without a pull gesture the list ends in a button that scans again.
-          ListFooterComponent={
-            scanning || devices.length === 0 ? null : (
-              <RefreshButton onPress={scan} testID="device-list-rescan" />
-            )
-          }
-        />
+        nothingToList ? null : (
+          <FlatList
+            data={devices}
+            keyExtractor={deviceKey}
+            // Three screens of rows above and below: every scan update redraws the list's mounted
+            // cells, so keeping fewer of them keeps each update short on a long list.
+            windowSize={7}
+            contentContainerStyle={
+              devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
+            }
+            refreshControl={<RefreshControl refreshing={false} onRefresh={scan} />}
+            renderItem={renderItem}
+            ListEmptyComponent={
+              scanning ? null : (
+                // Also a button: a browser has no pull gesture, and a phone user may tap it too.
+                <Pressable
+                  onPress={scan}
+                  style={styles.empty}
+                  accessibilityRole="button"
+                  testID="device-list-empty"
+                >
+                  <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
+                  <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
+                    {translate('dragDownToRefresh')}
+                  </Text>
+                </Pressable>
+              )
+            }
+            // Without a pull gesture the list ends in a button that scans again.
+            ListFooterComponent={
+              scanning || devices.length === 0 ? null : (
+                <RefreshButton onPress={scan} testID="device-list-rescan" />
+              )
+            }
+          />
+        )
       ) : (
         <MissingPermissions
           inset={inset}
