@@ -17,6 +17,19 @@ const FIRST_SCREENS = [
 ];
 
 /**
+ * Small modules that the first screens share with later ones, which would otherwise each be a
+ * chunk of their own: copied into the chunks that use them instead, since every chunk more that
+ * the start fetches costs the page's main thread its own share of work. Only modules without
+ * state of their own are copied (two copies of a module that keeps state would each keep their own).
+ */
+const INLINED_COMMON_MODULES = [
+  /src[\\/]screens[\\/]contentInset\.ts$/,
+  /src[\\/]screens[\\/]icons[\\/]CircleGlyphIcon\.tsx$/,
+  /src[\\/]screens[\\/]widgets[\\/](FullWidthButton|RefreshButton)\.tsx$/,
+  /react-native-web[\\/]dist[\\/]exports[\\/](Platform|RefreshControl)[\\/]/,
+];
+
+/**
  * The entry checks the settings before it imports the app (a broken setting must show a
  * message, not a blank page), and the first screens are chunks of their own. Preloading those
  * chunks with the page keeps the check and the screens' downloads off the start's path.
@@ -36,10 +49,18 @@ function preloadFirstScreens(): Plugin {
           if (chunk?.type === 'chunk') chunk.imports.forEach(add);
         };
         for (const entry of FIRST_SCREENS) {
-          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(entry));
+          // The chunk that holds the module: merged chunks have no single module that fronts them.
+          const chunk = chunks.find((item) => item.moduleIds.some((id) => id.endsWith(entry)));
           if (chunk) add(chunk.fileName);
         }
-        const entryFiles = new Set(chunks.filter((item) => item.isEntry).map((item) => item.fileName));
+        // The entry and what it imports are in the page already, with Vite's own preloads.
+        const entryFiles = new Set<string>();
+        const addEntry = (fileName: string) => {
+          if (entryFiles.has(fileName)) return;
+          entryFiles.add(fileName);
+          chunks.find((item) => item.fileName === fileName)?.imports.forEach(addEntry);
+        };
+        chunks.filter((item) => item.isEntry).forEach((item) => addEntry(item.fileName));
         return [...files]
           .filter((file) => !entryFiles.has(file))
           .map((file) => ({
@@ -64,5 +85,20 @@ export default defineConfig(({ mode }) => ({
     __QUILLON_SETTINGS__: JSON.stringify(readSettings()),
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1024 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          inlineChunks: {
+            maxSize: Infinity,
+            exclude: (id: string) => !INLINED_COMMON_MODULES.some((pattern) => pattern.test(id)),
+          },
+        },
+      },
+    },
+  },
 }));
