@@ -20,6 +20,8 @@ export const FIRST_FRAME_WAIT_MS = 300;
  * where the start's decision leads (the login, or the device list checking the session, its
  * chunk run and its scan started) rather than the start's spinner and then that screen; only
  * when the decision takes longer than `FIRST_FRAME_WAIT_MS` does the start screen show and take it.
+ * (A phone mounts the registered app by itself, perhaps before the decision: the list's own
+ * showing then finds its scan or permission check already running and starts neither again.)
  */
 export async function registerApp(): Promise<string> {
   bootstrap();
