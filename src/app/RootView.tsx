@@ -35,7 +35,8 @@ export function RootView() {
   useEffect(() => backButton.onPress(onBackPress), []);
   useEffect(markFirstRender, []);
   // While the start screen shows (its own layout effect has begun the credentials read), the
-  // login's chunk runs in the meantime; a first frame that shows where the start leads needs it not.
+  // login's chunk runs in the meantime; when the first frame already shows where the start
+  // leads, that chunk is not wanted yet.
   useLayoutEffect(() => {
     if (appNavigator.currentScene() === 'start') preloadLoginScreen();
   }, []);
