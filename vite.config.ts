@@ -41,26 +41,25 @@ function preloadFirstScreens(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk');
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = chunks.find((item) => item.fileName === fileName);
-          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        /** The files of these chunks and of every chunk they import. */
+        const withImports = (roots: readonly string[]) => {
+          const files = new Set<string>();
+          const add = (fileName: string) => {
+            if (files.has(fileName)) return;
+            files.add(fileName);
+            chunks.find((item) => item.fileName === fileName)?.imports.forEach(add);
+          };
+          roots.forEach(add);
+          return files;
         };
-        for (const entry of FIRST_SCREENS) {
-          // The chunk that holds the module: merged chunks have no single module that fronts them.
-          const chunk = chunks.find((item) => item.moduleIds.some((id) => id.endsWith(entry)));
-          if (chunk) add(chunk.fileName);
-        }
+        // The chunk that holds the module: merged chunks have no single module that fronts them.
+        const files = withImports(
+          FIRST_SCREENS.flatMap(
+            (entry) => chunks.find((item) => item.moduleIds.some((id) => id.endsWith(entry)))?.fileName ?? [],
+          ),
+        );
         // The entry and what it imports are in the page already, with Vite's own preloads.
-        const entryFiles = new Set<string>();
-        const addEntry = (fileName: string) => {
-          if (entryFiles.has(fileName)) return;
-          entryFiles.add(fileName);
-          chunks.find((item) => item.fileName === fileName)?.imports.forEach(addEntry);
-        };
-        chunks.filter((item) => item.isEntry).forEach((item) => addEntry(item.fileName));
+        const entryFiles = withImports(chunks.filter((item) => item.isEntry).map((item) => item.fileName));
         return [...files]
           .filter((file) => !entryFiles.has(file))
           .map((file) => ({

@@ -47,7 +47,7 @@ const WATCH_FOR = `(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         window.__benchReady = { seen, painted: performance.now() };
-        console.debug(READY_MESSAGE);
+        console.debug(__READY_MESSAGE__);
       };
       channel.port2.postMessage(0);
     });
@@ -60,7 +60,7 @@ const READY_MESSAGE = 'quillon-bench-ready';
 async function measure(context: BrowserContext, site: Site, kind: Kind): Promise<Sample> {
   await context.addInitScript({
     content: WATCH_FOR.replace('__KIND__', JSON.stringify(kind)).replace(
-      'READY_MESSAGE',
+      '__READY_MESSAGE__',
       JSON.stringify(READY_MESSAGE),
     ),
   });

@@ -21,9 +21,8 @@ vi.mock('./scenes', () => ({
   preloadScreen: async (key: string) => {
     fake.steps.push(`preload ${key}`);
   },
-}));
-vi.mock('../screens/deviceListShow', () => ({
-  prepareDeviceList: () => fake.steps.push('prepare devices'),
+  screenPreparation: (key: string) =>
+    key === 'devices' ? () => fake.steps.push('prepare devices') : undefined,
 }));
 
 import { appNavigator } from './navigation/navigator';

@@ -1,12 +1,11 @@
 import { AppRegistry } from 'react-native';
-import { prepareDeviceList } from '../screens/deviceListShow';
 import { decideStart } from '../screens/startDecision';
 import { store } from '../store';
 import { AppRoot } from './AppRoot';
 import { bootstrap } from './bootstrap';
 import { APP } from './constants';
 import { appNavigator } from './navigation/navigator';
-import { preloadScreen } from './scenes';
+import { preloadScreen, screenPreparation } from './scenes';
 
 /**
  * How long the first frame waits for the start's decision: the stored credentials are read as
@@ -18,10 +17,11 @@ export const FIRST_FRAME_WAIT_MS = 300;
 /**
  * Starts the app's single objects and registers the root widget chain. The first frame shows
  * where the start's decision leads (the login, or the device list checking the session, its
- * chunk run and its scan started) rather than the start's spinner and then that screen; only
+ * chunk run and what it does as it shows begun, such as its scan) rather than the start's spinner and then that screen; only
  * when the decision takes longer than `FIRST_FRAME_WAIT_MS` does the start screen show and take it.
- * (A phone mounts the registered app by itself, perhaps before the decision: the list's own
- * showing then finds its scan or permission check already running and starts neither again.)
+ * (A phone mounts the registered app by itself, perhaps before the decision: a screen's own
+ * showing then finds its work already running, as the device list finds its scan or permission
+ * check, and starts it not again.)
  */
 export async function registerApp(): Promise<string> {
   bootstrap();
@@ -33,13 +33,22 @@ export async function registerApp(): Promise<string> {
     .then(async () => {
       const first = appNavigator.currentScene();
       await preloadScreen(first);
-      if (beforeFirstFrame && first === 'devices' && appNavigator.currentScene() === first) {
-        prepareDeviceList(store.dispatch, store.getState);
-      }
+      const prepare = screenPreparation(first);
+      if (prepare && beforeFirstFrame && appNavigator.currentScene() === first) store.dispatch(prepare);
     });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([ready, new Promise((resolve) => (timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS)))]);
-  clearTimeout(timer);
+  await settledWithin(ready, FIRST_FRAME_WAIT_MS);
   beforeFirstFrame = false;
   return APP.name;
+}
+
+/** Settles when the work has, or after `ms`, whichever comes first. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
 }

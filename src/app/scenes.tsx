@@ -4,10 +4,12 @@ import { APP } from './constants';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
+import { prepareDeviceList } from '../screens/deviceListShow';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { StartScreen } from '../screens/StartScreen';
 import { createStyles } from '../platform/styles';
+import type { Workflow } from '../store/types';
 
 export interface SceneDefinition {
   key: SceneKey;
@@ -16,6 +18,11 @@ export interface SceneDefinition {
   /** A message key, looked up once when the table is built; a fixed text when `fixedTitle`. */
   title?: string;
   fixedTitle?: string;
+  /**
+   * What the screen does as it shows, where the start may do it before the first frame when the
+   * screen is the first one drawn, so that frame already shows its result.
+   */
+  prepare?: Workflow<void>;
 }
 
 /** Until a scene's screen exists it shows its title, so every road stays walkable. */
@@ -52,6 +59,11 @@ export function preloadScreen(key: SceneKey): Promise<void> {
     : Promise.resolve();
 }
 
+/** The preparation of the screen that this scene shows, if it has one. */
+export function screenPreparation(key: SceneKey): Workflow<void> | undefined {
+  return TABLE.find((entry) => entry.key === key)?.prepare;
+}
+
 const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: ComponentType }> = [
   { key: 'start', header: false, fixedTitle: APP.displayName, screen: StartScreen },
   {
@@ -65,6 +77,7 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     header: true,
     title: 'screens.devices',
     screen: lazyScreen(() => import('../screens/DeviceListScreen'), 'DeviceListScreen'),
+    prepare: prepareDeviceList,
   },
   {
     key: 'deviceDetail',

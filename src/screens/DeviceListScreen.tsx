@@ -12,7 +12,7 @@ import {
 import { ENABLE_DEBUGGING } from '../app/constants';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ScannedDevice } from '../store/types';
 import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
@@ -40,7 +40,6 @@ const deviceKey = (device: ScannedDevice) => `${device.id}${device.name ?? ''}`;
 /** Finds nearby devices and connects to the one the user taps. */
 export function DeviceListScreen() {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const devices = useAppSelector((state) => state.deviceList.devices);
   const scanning = useAppSelector((state) => state.deviceList.loading);
   const error = useAppSelector((state) => state.deviceList.error);
@@ -68,8 +67,8 @@ export function DeviceListScreen() {
   // Before the first paint, so the list is drawn with its scan (or permission check) running.
   // The store's own state is read: a scan that ends must not start the next one.
   useLayoutEffect(() => {
-    showDeviceList(dispatch, store.getState);
-  }, [granted, isConnected, dispatch, store]);
+    dispatch(showDeviceList);
+  }, [granted, isConnected, dispatch]);
 
   useEffect(() => {
     if (ENABLE_DEBUGGING()) dispatch(workflows.cleanupMessages());
@@ -90,44 +89,43 @@ export function DeviceListScreen() {
 
   return (
     <View style={styles.screen} testID="device-list">
-      {granted ? (
-        nothingToList ? null : (
-          <FlatList
-            data={devices}
-            keyExtractor={deviceKey}
-            // Three screens of rows above and below: every scan update redraws the list's mounted
-            // cells, so keeping fewer of them keeps each update short on a long list.
-            windowSize={7}
-            contentContainerStyle={
-              devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
-            }
-            refreshControl={<RefreshControl refreshing={false} onRefresh={scan} />}
-            renderItem={renderItem}
-            ListEmptyComponent={
-              scanning ? null : (
-                // Also a button: a browser has no pull gesture, and a phone user may tap it too.
-                <Pressable
-                  onPress={scan}
-                  style={styles.empty}
-                  accessibilityRole="button"
-                  testID="device-list-empty"
-                >
-                  <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-                  <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
-                    {translate('dragDownToRefresh')}
-                  </Text>
-                </Pressable>
-              )
-            }
-            // Without a pull gesture the list ends in a button that scans again.
-            ListFooterComponent={
-              scanning || devices.length === 0 ? null : (
-                <RefreshButton onPress={scan} testID="device-list-rescan" />
-              )
-            }
-          />
-        )
-      ) : (
+      {granted && !nothingToList ? (
+        <FlatList
+          data={devices}
+          keyExtractor={deviceKey}
+          // Three screens of rows above and below: every scan update redraws the list's mounted
+          // cells, so keeping fewer of them keeps each update short on a long list.
+          windowSize={7}
+          contentContainerStyle={
+            devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
+          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={scan} />}
+          renderItem={renderItem}
+          ListEmptyComponent={
+            scanning ? null : (
+              // Also a button: a browser has no pull gesture, and a phone user may tap it too.
+              <Pressable
+                onPress={scan}
+                style={styles.empty}
+                accessibilityRole="button"
+                testID="device-list-empty"
+              >
+                <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
+                <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
+                  {translate('dragDownToRefresh')}
+                </Text>
+              </Pressable>
+            )
+          }
+          // Without a pull gesture the list ends in a button that scans again.
+          ListFooterComponent={
+            scanning || devices.length === 0 ? null : (
+              <RefreshButton onPress={scan} testID="device-list-rescan" />
+            )
+          }
+        />
+      ) : null}
+      {granted ? null : (
         <MissingPermissions
           inset={inset}
           locationPermissions={locationPermissions}
