@@ -7,11 +7,12 @@ const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.j
 
 /**
  * The chunks the first usable screen needs: react-native-web with the entry's settings check,
- * the app itself, and the login and device list screens.
+ * the app itself, its start without React, and the login and device list screens.
  */
 const FIRST_SCREENS = [
   'src/app/index.web.ts',
   'src/app/registerApp.tsx',
+  'src/app/startCore.ts',
   'src/screens/LoginScreen.tsx',
   'src/screens/DeviceListScreen.tsx',
 ];

@@ -1,11 +1,10 @@
 import { AppRegistry } from 'react-native';
-import { decideStart } from '../screens/startDecision';
 import { store } from '../store';
 import { AppRoot } from './AppRoot';
-import { bootstrap } from './bootstrap';
 import { APP } from './constants';
 import { appNavigator } from './navigation/navigator';
 import { preloadScreen, screenPreparation } from './scenes';
+import { beginStart } from './startCore';
 
 /**
  * How long the first frame waits for the start's decision: the stored credentials are read as
@@ -24,10 +23,10 @@ export const FIRST_FRAME_WAIT_MS = 300;
  * check, and starts it not again.)
  */
 export async function registerApp(): Promise<string> {
-  bootstrap();
+  const decision = beginStart();
   AppRegistry.registerComponent(APP.name, () => AppRoot);
   let beforeFirstFrame = true;
-  const ready = decideStart(store.dispatch)
+  const ready = decision
     // A decision that fails here is the start screen's to show, not a reason not to start.
     .catch(() => undefined)
     .then(async () => {

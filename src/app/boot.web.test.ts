@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const fake = vi.hoisted(() => ({
+  steps: [] as string[],
+  settingsError: undefined as Error | undefined,
+  beginFails: false,
+}));
+vi.mock('../platform/camera/presence', () => ({ probeCameras: () => fake.steps.push('probe cameras') }));
+vi.mock('../platform/credentials', () => ({
+  credentialStorage: { prefetch: (keys: string[]) => fake.steps.push(`prefetch ${keys.join(',')}`) },
+}));
+vi.mock('./config', () => ({
+  getConfig: () => {
+    if (fake.settingsError) throw fake.settingsError;
+    return {};
+  },
+}));
+vi.mock('./startCore', () => ({
+  beginStart: () => {
+    fake.steps.push('begin start');
+    return fake.beginFails ? Promise.reject(new Error('store failed')) : Promise.resolve();
+  },
+}));
+
+async function boot(): Promise<void> {
+  vi.resetModules();
+  // Registered anew each time, so that each run of the script records its import.
+  vi.doMock('./index.web', () => {
+    fake.steps.push('app');
+    return {};
+  });
+  await import('./boot.web');
+  await vi.waitFor(() => expect(fake.steps).toContain('app'));
+  // Whatever the page's script set going has run by now.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  fake.steps.length = 0;
+  fake.settingsError = undefined;
+  fake.beginFails = false;
+});
+
+describe('the page script', () => {
+  it('asks for the stored login, loads the app and begins the start while it loads', async () => {
+    await boot();
+    expect(fake.steps).toEqual([
+      'prefetch x-auth-token,x-auth-user-id',
+      'probe cameras',
+      'app',
+      'begin start',
+    ]);
+  });
+
+  it('with a broken setting loads only the app, which names the setting', async () => {
+    fake.settingsError = new Error('Missing setting QUILLON_BASE_URL');
+    await boot();
+    expect(fake.steps).toContain('app');
+    expect(fake.steps).not.toContain('begin start');
+  });
+
+  it('leaves a start that fails to the app, without an unhandled rejection', async () => {
+    fake.beginFails = true;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await boot();
+      expect(fake.steps).toContain('begin start');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
