@@ -11,6 +11,10 @@ function Hello() {
   return <Text>hello</Text>;
 }
 
+function Greeting({ name }: { name: string }) {
+  return <Text>hello {name}</Text>;
+}
+
 /** A chunk whose arrival the test decides. */
 function chunk() {
   let arrive: (module: { Hello: typeof Hello }) => void = () => {};
@@ -75,5 +79,19 @@ describe('lazyScreen', () => {
     cleanup();
     render(<Screen />);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a lazy part of a screen gets its props, the ones given while it loaded too', async () => {
+    let arrive: (module: { Greeting: typeof Greeting }) => void = () => {};
+    const Part = lazyScreen(
+      () => new Promise<{ Greeting: typeof Greeting }>((resolve) => (arrive = resolve)),
+      'Greeting',
+    );
+    const view = render(<Part name="first" />);
+    view.rerender(<Part name="second" />);
+    await act(async () => arrive({ Greeting }));
+    expect(screen.getByText('hello second')).toBeTruthy();
+    view.rerender(<Part name="third" />);
+    expect(screen.getByText('hello third')).toBeTruthy();
   });
 });

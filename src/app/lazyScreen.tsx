@@ -2,7 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 /**
  * A screen whose code is its own chunk, fetched when its scene first opens, so the JavaScript
- * needed at start stays small however many screens the app has.
+ * needed at start stays small however many screens the app has. Also a part of a screen that
+ * its first frame can do without; it takes that part's props.
  *
  * Not `React.lazy`: a screen that suspends is revealed only after React's fallback throttle
  * (some 300 ms), a wait the chunk itself does not need. This one draws nothing until the chunk
@@ -10,7 +11,7 @@ import { useEffect, useState, type ComponentType } from 'react';
  * later opening draws the screen at once. A chunk that fails to load fails the render, as a
  * lazy screen does, and the next opening fetches it again.
  */
-export type LazyScreen = ComponentType & {
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
   /**
    * Fetches and runs the screen's chunk now, so that its scene, once opened, draws it at once.
    * Settles when the chunk has run or failed; a failed one is fetched again when the scene opens.
@@ -18,14 +19,14 @@ export type LazyScreen = ComponentType & {
   preload(): Promise<void>;
 };
 
-export function lazyScreen<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
+export function lazyScreen<K extends string, P extends object = object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
 
-  const fetchScreen = (): Promise<ComponentType> => {
+  const fetchScreen = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
       (module) => (loaded = module[name]),
       (error: unknown) => {
@@ -36,8 +37,8 @@ export function lazyScreen<K extends string>(
     return pending;
   };
 
-  function LazyScreen() {
-    const [state, setState] = useState<{ screen?: ComponentType; failure?: unknown }>(() => ({
+  function LazyScreen(props: P) {
+    const [state, setState] = useState<{ screen?: ComponentType<P>; failure?: unknown }>(() => ({
       screen: loaded,
     }));
     const missing = state.screen === undefined && state.failure === undefined;
@@ -54,7 +55,7 @@ export function lazyScreen<K extends string>(
     }, [missing]);
     if (state.failure !== undefined) throw state.failure;
     const Screen = state.screen;
-    return Screen ? <Screen /> : null;
+    return Screen ? <Screen {...props} /> : null;
   }
   LazyScreen.displayName = `Lazy(${name})`;
   return Object.assign(LazyScreen, {

@@ -1,41 +1,20 @@
 import { COVER } from './cover';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItemInfo,
-  Pressable,
-  RefreshControl,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../app/constants';
 import { PERMISSION_RESULTS } from '../platform/permissions';
-import { translate } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ScannedDevice } from '../store/types';
 import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
-import { DeviceRow } from './DeviceRow';
+import { DeviceListView } from './deviceListView';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
-import { HAS_PULL_GESTURE, RefreshButton } from './widgets/RefreshButton';
+import { HAS_PULL_GESTURE } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
 import { createStyles } from '../platform/styles';
-
-/** The first line of the empty list: the failure's own text where the catalogue has one. */
-export function emptyListText(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  if (typeof message === 'string' && message !== '') {
-    return translate(`errors.${message}`, { defaultValue: translate('noDevicesFound') });
-  }
-  return translate('noDevicesFound');
-}
-
-/** A row is identified by the device's id followed by its name. */
-const deviceKey = (device: ScannedDevice) => `${device.id}${device.name ?? ''}`;
 
 /** Finds nearby devices and connects to the one the user taps. */
 export function DeviceListScreen() {
@@ -56,12 +35,6 @@ export function DeviceListScreen() {
     (device: ScannedDevice) =>
       guardTap(() => dispatch(workflows.connectToDevice(device.id, device.name ?? ''))),
     [guardTap, dispatch],
-  );
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ScannedDevice>) => (
-      <DeviceRow device={item} divided={index > 0} onPress={connect} />
-    ),
-    [connect],
   );
 
   // Before the first paint, so the list is drawn with its scan (or permission check) running.
@@ -90,39 +63,13 @@ export function DeviceListScreen() {
   return (
     <View style={styles.screen} testID="device-list">
       {granted && !nothingToList ? (
-        <FlatList
-          data={devices}
-          keyExtractor={deviceKey}
-          // Three screens of rows above and below: every scan update redraws the list's mounted
-          // cells, so keeping fewer of them keeps each update short on a long list.
-          windowSize={7}
-          contentContainerStyle={
-            devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
-          }
-          refreshControl={<RefreshControl refreshing={false} onRefresh={scan} />}
-          renderItem={renderItem}
-          ListEmptyComponent={
-            scanning ? null : (
-              // Also a button: a browser has no pull gesture, and a phone user may tap it too.
-              <Pressable
-                onPress={scan}
-                style={styles.empty}
-                accessibilityRole="button"
-                testID="device-list-empty"
-              >
-                <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-                <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
-                  {translate('dragDownToRefresh')}
-                </Text>
-              </Pressable>
-            )
-          }
-          // Without a pull gesture the list ends in a button that scans again.
-          ListFooterComponent={
-            scanning || devices.length === 0 ? null : (
-              <RefreshButton onPress={scan} testID="device-list-rescan" />
-            )
-          }
+        <DeviceListView
+          devices={devices}
+          scanning={scanning}
+          error={error}
+          inset={inset}
+          onScan={scan}
+          onConnect={connect}
         />
       ) : null}
       {granted ? null : (
@@ -145,23 +92,6 @@ export function DeviceListScreen() {
 
 const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
-  content: { marginVertical: 16, backgroundColor: Theme.card, borderRadius: 12, overflow: 'hidden' },
-  emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { fontSize: 18, color: Theme.text, textAlign: 'center' },
-  emptyHint: { marginTop: 6, fontSize: 15, color: Palette.grey, textAlign: 'center' },
-  // Without a pull gesture the hint has to look like the button it is.
-  hintButton: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: Theme.headerBackground,
-    color: Theme.headerBackground,
-    fontWeight: '600',
-    overflow: 'hidden',
-  },
   scanOverlay: { ...COVER, alignItems: 'center', justifyContent: 'center' },
   // A light chip keeps the indicator readable where it lies over a row's text.
   scanChip: {
