@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DEVICE_SCAN_FOUND_DEVICE } from '../store/actionTypes';
 import { DeviceListScreen } from './DeviceListScreen';
-import { DeviceListView } from './deviceListView';
+import { DeviceListView } from './deviceListView.web';
 
 const fake = vi.hoisted(() => ({
   recorded: undefined as unknown as import('./testWorkflows').RecordedWorkflows,

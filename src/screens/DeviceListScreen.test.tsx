@@ -6,7 +6,7 @@ import { setConfigForTests } from '../app/config';
 import { DISCONNECT } from '../store/actionTypes';
 import type { PreloadedState } from '../store/makeStore';
 import { DeviceListScreen } from './DeviceListScreen';
-import { DeviceListView } from './deviceListView';
+import { DeviceListView } from './deviceListView.web';
 
 const fake = vi.hoisted(() => ({
   recorded: undefined as unknown as import('./testWorkflows').RecordedWorkflows,
