@@ -7,13 +7,13 @@ import { Palette, Theme } from './Palette';
 import { HAS_PULL_GESTURE, RefreshButton } from './widgets/RefreshButton';
 import { createStyles } from '../platform/styles';
 
-/** The first line of the empty list: the failure's own text where the catalogue has one. */
-export function emptyListText(error: unknown): string {
+/**
+ * The first line of the empty list: the failure's own text where the catalogue has one (the
+ * translator reads an unknown `errors.` key as "nothing found").
+ */
+function emptyListText(error: unknown): string {
   const message = (error as { message?: unknown } | null | undefined)?.message;
-  if (typeof message === 'string' && message !== '') {
-    return translate(`errors.${message}`, { defaultValue: translate('noDevicesFound') });
-  }
-  return translate('noDevicesFound');
+  return translate(typeof message === 'string' && message !== '' ? `errors.${message}` : 'noDevicesFound');
 }
 
 /** A row is identified by the device's id followed by its name. */
