@@ -30,6 +30,8 @@ export interface Audit {
   cutTexts: string[];
   /** Values of the editors' items that do not sit at the right end of their row, as all others do. */
   misalignedValues: string[];
+  /** Where the text of each value that a tap opens ends, from the left of the area. */
+  valueEnds: Array<{ what: string; end: number }>;
   /** How many texts and controls were measured, so an empty audit cannot pass unseen. */
   texts: number;
   targets: number;
@@ -144,6 +146,7 @@ export function auditArea(area: Locator, limits: AuditLimits): Promise<Audit> {
 
     // An item's value is its entry, or the text beside its label in the row that a tap opens.
     const misalignedValues: string[] = [];
+    const valueEnds: Array<{ what: string; end: number }> = [];
     const ITEM = /^(param|lora|epd|color)-/;
     for (const el of root.querySelectorAll('[data-testid]')) {
       if (!ITEM.test(el.getAttribute('data-testid') ?? '') || !visible(el)) continue;
@@ -157,9 +160,19 @@ export function auditArea(area: Locator, limits: AuditLimits): Promise<Audit> {
           )
           .pop();
       if (!value) continue;
+      if (!(value instanceof HTMLInputElement)) {
+        const range = document.createRange();
+        range.selectNodeContents(value);
+        // The last line's end: a wrapped line's trailing blank hangs past the edge.
+        const lines = range.getClientRects();
+        const last = lines[lines.length - 1];
+        if (!last) continue;
+        const end = last.right - root.getBoundingClientRect().left;
+        valueEnds.push({ what: name(value), end: Math.round(end) });
+      }
       const align = getComputedStyle(value).textAlign;
       if (align !== 'right' && align !== 'end') misalignedValues.push(`${name(value)}: ${align}`);
     }
-    return { lowContrast, smallTargets, cutTexts, misalignedValues, texts, targets };
+    return { lowContrast, smallTargets, cutTexts, misalignedValues, valueEnds, texts, targets };
   }, limits);
 }

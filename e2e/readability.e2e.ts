@@ -112,6 +112,10 @@ describe.each([
     for (const { where, audit } of findings) {
       expect(audit.texts, where).toBeGreaterThan(0);
       expect(audit.targets, where).toBeGreaterThan(0);
+      // The chosen values of a list end on one line, whatever their labels.
+      const ends = new Set(audit.valueEnds.map(({ end }) => end));
+      const shown = audit.valueEnds.map(({ what, end }) => `${what} at ${end}`).join(', ');
+      expect(ends.size, `${where}: ${shown}`).toBeLessThanOrEqual(1);
     }
     expect(report).toEqual([]);
   });

@@ -33,7 +33,7 @@ export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
         <Text style={[itemStyles.value, itemStyles.wrapped]} testID="epd-mode-text">
           {text}
         </Text>
-        <ChevronIcon />
+        <ChevronIcon direction="right" size={20} />
       </ItemRow>
     </TapArea>
   );

@@ -11,7 +11,7 @@ export const LABEL_WIDTH = 130;
  */
 export const itemStyles = createStyles({
   label: { fontSize: 15, color: Palette.grey, paddingRight: 8 },
-  value: { flex: 1, fontSize: 15, color: Theme.text, textAlign: 'right' },
+  value: { flex: 1, fontSize: 15, color: Theme.text, textAlign: 'right', marginRight: 4 },
   placeholder: { color: Palette.grey },
   /** A value that wraps keeps some air above and below in its row. */
   wrapped: { paddingVertical: 6 },
