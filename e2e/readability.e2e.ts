@@ -6,6 +6,8 @@ import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { choose, headerBack, openDeviceEditor, pressAlert, tapOpening } from './editors.helpers';
 import { auditArea, contrastModuleScript, type Audit } from './pageAudit';
+import type { Locator, Page } from 'playwright-core';
+import { DEFAULT_TILE_TUNING, tileGridLayout } from '../src/screens/images/tileGridLayout';
 import { connectTo, loginStackForFile, openPage, PHONE, scene, shot, typeLoginCode } from './screens.helpers';
 
 const env = loginStackForFile();
@@ -13,6 +15,20 @@ const TABLET = { width: 820, height: 1180 };
 const ALDER = 'Quillon Alder 01';
 const cedar = VIRTUAL_DEVICES.find((d) => d.hardwareType === 'Cedar' && d.infoLayout === 'long')!;
 const LIMITS = { minContrast: MIN_TEXT_CONTRAST, minTarget: Theme.touchTarget };
+
+async function box(locator: Locator) {
+  const drawn = await locator.boundingBox();
+  if (!drawn) throw new Error('not drawn');
+  return drawn;
+}
+
+/** The save bar spans the editor's column: as wide as the row (a whole row's tap area), and in line with it. */
+async function expectSaveInColumn(page: Page, key: string, rowTestId: string): Promise<void> {
+  const save = await box(scene(page, key).getByTestId('params-editor-save'));
+  const row = await box(scene(page, key).getByTestId(rowTestId));
+  expect(Math.abs(save.x - row.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(save.width - row.width)).toBeLessThanOrEqual(1);
+}
 
 interface Finding {
   where: string;
@@ -53,6 +69,7 @@ describe.each([
     await lora.getByTestId('lora-appEUI').waitFor();
     await expect.poll(() => lora.getByTestId('params-editor-cover').count()).toBe(0);
     await measure('editLoraParams', 'lora-editor');
+    await expectSaveInColumn(page, 'editLoraParams', 'lora-scan');
     await openFromEditor('editLoraParams', 'lora-sendTrials', 'dropdownList', 'dropdown-send-trials');
     await headerBack(page, 'dropdownList');
     await openFromEditor('editLoraParams', 'lora-scan', 'scanLoraParams', 'lora-scanner');
@@ -67,6 +84,7 @@ describe.each([
     await editor.getByTestId('device-params-editor').waitFor();
     await editor.getByTestId('params-editor-cover').waitFor({ state: 'detached' });
     await measure('editDeviceParams', 'device-editor-alder');
+    await expectSaveInColumn(page, 'editDeviceParams', 'param-epdMode');
     await openFromEditor('editDeviceParams', 'param-epdMode', 'epdModeSelector', 'epd-mode');
     await choose(page, 'epdModeSelector', 'epd-mode', 1);
     await measure('epdModeSelector', 'epd-mode-selected');
@@ -88,6 +106,13 @@ describe.each([
       .first()
       .waitFor();
     await measure('images', 'images');
+    const grid = await box(scene(page, 'images').getByTestId('images-available-tiles'));
+    const tiles = scene(page, 'images').getByTestId('images-available-tiles').locator('[role="button"]');
+    const tile = await box(tiles.first());
+    const laidOut = tileGridLayout(grid.width, await tiles.count());
+    expect(tile.width).toBeCloseTo(laidOut.tileSize, 0);
+    // A phone's row holds about four tiles of the default size; a tablet's tiles grow instead of multiplying.
+    if (device === 'tablet') expect(tile.width).toBeGreaterThan(DEFAULT_TILE_TUNING.defaultTileSize * 1.25);
     await headerBack(page, 'images');
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
 
@@ -108,7 +133,7 @@ describe.each([
       ...audit.cutTexts.map((f) => `${where} cut: ${f}`),
       ...audit.misalignedValues.map((f) => `${where} aligned: ${f}`),
     ]);
-    console.log(report.join('\n'));
+    expect(report).toEqual([]);
     for (const { where, audit } of findings) {
       expect(audit.texts, where).toBeGreaterThan(0);
       expect(audit.targets, where).toBeGreaterThan(0);
@@ -117,6 +142,5 @@ describe.each([
       const shown = audit.valueEnds.map(({ what, end }) => `${what} at ${end}`).join(', ');
       expect(ends.size, `${where}: ${shown}`).toBeLessThanOrEqual(1);
     }
-    expect(report).toEqual([]);
   });
 });
