@@ -13,6 +13,7 @@ import { connectTo, loginStackForFile, openPage, PHONE, scene, shot, typeLoginCo
 const env = loginStackForFile();
 const TABLET = { width: 820, height: 1180 };
 const ALDER = 'Quillon Alder 01';
+const inBootloader = VIRTUAL_DEVICES.find((d) => d.inBootloader)!;
 const cedar = VIRTUAL_DEVICES.find((d) => d.hardwareType === 'Cedar' && d.infoLayout === 'long')!;
 const LIMITS = { minContrast: MIN_TEXT_CONTRAST, minTarget: Theme.touchTarget };
 
@@ -63,6 +64,13 @@ describe.each([
     await measure('devices', 'devices');
     await connectTo(page, ALDER);
     await measure('deviceDetail', 'device-detail');
+    await scene(page, 'deviceDetail').getByText(texts.menu.deviceConfiguration, { exact: true }).click();
+    await scene(page, 'deviceConfiguration').getByTestId('header-title').waitFor();
+    await page.waitForTimeout(300);
+    await measure('deviceConfiguration', 'device-configuration');
+    await headerBack(page, 'deviceConfiguration');
+    await scene(page, 'deviceDetail').waitFor();
+    await page.waitForTimeout(550);
 
     await scene(page, 'deviceDetail').getByText(texts.menu.editLoraParams, { exact: true }).click();
     const lora = scene(page, 'editLoraParams');
@@ -116,6 +124,9 @@ describe.each([
     await headerBack(page, 'images');
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
 
+    await connectTo(page, inBootloader.name);
+    await measure('deviceDetail', 'device-detail-bootloader');
+    await scene(page, 'deviceDetail').getByTestId('header-back').click();
     await scene(page, 'devices').getByText(cedar.name, { exact: true }).waitFor();
     await openDeviceEditor(page, cedar.name, texts.menu.editDeviceParams);
     await measure('editDeviceParams', 'device-editor-cedar');

@@ -18,6 +18,8 @@ export const itemStyles = createStyles({
   /** A text entry's look; entries that fill the rest of the row add `grow`. */
   entry: {
     height: Theme.touchTarget,
+    // Keeps the entry's underline clear of the row's separator.
+    marginVertical: 2,
     textAlign: 'right',
     paddingHorizontal: 6,
     fontSize: 15,
