@@ -59,6 +59,8 @@ describe.each([
       await measure(key, name);
     };
 
+    await scene(page, 'login').getByTestId('qr-code-entry').waitFor();
+    await measure('login', 'login');
     await typeLoginCode(page, env.loginCode);
     await scene(page, 'devices').getByText(ALDER, { exact: true }).waitFor();
     await measure('devices', 'devices');
