@@ -8,7 +8,17 @@ import { choose, headerBack, openDeviceEditor, pressAlert, tapOpening } from './
 import { auditArea, contrastModuleScript, type Audit } from './pageAudit';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_TILE_TUNING, tileGridLayout } from '../src/screens/images/tileGridLayout';
-import { connectTo, loginStackForFile, openPage, PHONE, scene, shot, typeLoginCode } from './screens.helpers';
+import {
+  chooseInSheet,
+  connectTo,
+  loginStackForFile,
+  openPage,
+  openSheet,
+  PHONE,
+  scene,
+  shot,
+  typeLoginCode,
+} from './screens.helpers';
 
 const env = loginStackForFile();
 const TABLET = { width: 820, height: 1180 };
@@ -48,11 +58,12 @@ describe.each([
   it('every text reads at 4.5:1, every control is a finger wide, no value is cut off', async () => {
     const page = await openPage(env.stack.browser, env.stack, locale, viewport, contrastModuleScript());
     const findings: Finding[] = [];
-    const measure = async (key: string, name: string) => {
+    const measureArea = async (area: Locator, name: string) => {
       await page.waitForTimeout(150);
-      findings.push({ where: name, audit: await auditArea(scene(page, key), LIMITS) });
+      findings.push({ where: name, audit: await auditArea(area, LIMITS) });
       await shot(page, `readable-${name}-${tag}`);
     };
+    const measure = (key: string, name: string) => measureArea(scene(page, key), name);
     const openFromEditor = async (editorKey: string, testId: string, key: string, name: string) => {
       await tapOpening(page, editorKey, testId, key);
       await scene(page, key).getByTestId('header-title').waitFor();
@@ -66,6 +77,9 @@ describe.each([
     await measure('devices', 'devices');
     await connectTo(page, ALDER);
     await measure('deviceDetail', 'device-detail');
+    await openSheet(page, 'deviceDetail');
+    await measureArea(page.getByTestId('action-sheet'), 'action-sheet');
+    await chooseInSheet(page, texts.headerActionSheet.cancel);
     await scene(page, 'deviceDetail').getByText(texts.menu.deviceConfiguration, { exact: true }).click();
     await scene(page, 'deviceConfiguration').getByTestId('header-title').waitFor();
     await page.waitForTimeout(300);
@@ -85,6 +99,8 @@ describe.each([
     await openFromEditor('editLoraParams', 'lora-scan', 'scanLoraParams', 'lora-scanner');
     await headerBack(page, 'scanLoraParams');
     await headerBack(page, 'editLoraParams');
+    await page.getByTestId('alert').waitFor();
+    await measureArea(page.getByTestId('alert'), 'leave-alert');
     await pressAlert(page, texts.verwerfen);
 
     await scene(page, 'deviceDetail').waitFor();
