@@ -57,7 +57,7 @@ async function signedIn(browser: Browser, locale = 'en-US', viewport?: { width: 
 }
 
 describe('LoRa parameter editor in Chromium', () => {
-  it('AppEUI and port typed by hand are written; the device restarts and reads them back', async () => {
+  it('AppEUI, port and max. interval typed by hand are written; the device restarts and reads them back', async () => {
     const page = await signedIn(env.stack.browser);
     await openEditor(page, alder.name);
     expect(await field(page, 'appEUI').inputValue()).toBe('70B3 D57E D000 0B01');
@@ -65,8 +65,19 @@ describe('LoRa parameter editor in Chromium', () => {
     await shot(page, 'lora-editor');
 
     await field(page, 'appEUI').fill('0011 2233 4455 6677');
+    // A number beyond the range stays as typed, told, until the entry ends.
     await field(page, 'port').fill('224');
+    expect(await field(page, 'port').inputValue()).toBe('224');
+    expect(await editor(page).getByTestId('lora-port-messages').innerText()).toBe(
+      'Must be between 1 and 223.',
+    );
+    await field(page, 'port').press('Enter');
     expect(await field(page, 'port').inputValue()).toBe('223');
+    expect(await editor(page).getByTestId('lora-port-messages').count()).toBe(0);
+    // Typed key by key, a number whose first digit lies below the least value (5) is what was typed.
+    await field(page, 'maxInterval').fill('');
+    await field(page, 'maxInterval').pressSequentially('1800');
+    expect(await field(page, 'maxInterval').inputValue()).toBe('1800');
     await field(page, 'port').fill('42x');
     expect(await editor(page).getByTestId('lora-port-messages').innerText()).toBe('Invalid character x');
     // Enter closes the keyboard without doing anything else.
@@ -92,6 +103,7 @@ describe('LoRa parameter editor in Chromium', () => {
     await openEditor(page, alder.name);
     expect(await field(page, 'appEUI').inputValue()).toBe('0011 2233 4455 6677');
     expect(await field(page, 'port').inputValue()).toBe('42');
+    expect(await field(page, 'maxInterval').inputValue()).toBe('1800');
     expect(await field(page, 'heartbeat').inputValue()).toBe('24');
     await page.context().close();
   });

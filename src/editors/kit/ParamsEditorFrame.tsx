@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
@@ -9,6 +9,7 @@ import { translate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
+import { createOpenEntries, OpenEntriesContext } from './openEntries';
 import { confirmLeave, reportSave } from './paramsEditorAlerts';
 import { closeScene, useSceneRoute } from './sceneRoute';
 import { createStyles } from '../../platform/styles';
@@ -49,6 +50,7 @@ export function ParamsEditorFrame({
   const inset = useContentInset();
   const loaded = useRef(false);
   const asking = useRef(false);
+  const [entries] = useState(createOpenEntries);
 
   useEffect(() => {
     if (!loadOnShow || loaded.current) return;
@@ -61,6 +63,8 @@ export function ParamsEditorFrame({
   const isBusy = () => store.getState().settings.loading;
 
   const runSave = () => {
+    // A number still being typed is settled first: the save writes what the entry then shows.
+    entries.endAll();
     if (isBusy()) return;
     let outcome: Promise<boolean>;
     try {
@@ -73,6 +77,7 @@ export function ParamsEditorFrame({
 
   useHeaderConfig({
     onBackPress: () => {
+      entries.endAll();
       if (isBusy()) {
         closeScene(route);
         return;
@@ -92,35 +97,37 @@ export function ParamsEditorFrame({
 
   return (
     <KeyboardAvoidingContainer>
-      <View style={styles.screen} testID={testID}>
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={{ paddingHorizontal: Math.max(0, inset - EDGE_GAP) }}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
-        >
-          {children}
-          <View style={{ height: LIST_END_SPACE }} />
-        </ScrollView>
-        {loading ? <View style={styles.cover} testID="params-editor-cover" /> : null}
-        <Pressable
-          onPress={runSave}
-          disabled={loading}
-          style={({ pressed }) => [
-            styles.save,
-            loading && styles.saveDisabled,
-            pressed && styles.savePressed,
-          ]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: loading, busy: loading }}
-          testID="params-editor-save"
-        >
-          {loading ? (
-            <ActivityIndicator color="#fff" style={styles.spinner} testID="params-editor-busy" />
-          ) : null}
-          <Text style={styles.saveText}>{translate('saveAndReset')}</Text>
-        </Pressable>
-      </View>
+      <OpenEntriesContext.Provider value={entries}>
+        <View style={styles.screen} testID={testID}>
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={{ paddingHorizontal: Math.max(0, inset - EDGE_GAP) }}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
+          >
+            {children}
+            <View style={{ height: LIST_END_SPACE }} />
+          </ScrollView>
+          {loading ? <View style={styles.cover} testID="params-editor-cover" /> : null}
+          <Pressable
+            onPress={runSave}
+            disabled={loading}
+            style={({ pressed }) => [
+              styles.save,
+              loading && styles.saveDisabled,
+              pressed && styles.savePressed,
+            ]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: loading, busy: loading }}
+            testID="params-editor-save"
+          >
+            {loading ? (
+              <ActivityIndicator color="#fff" style={styles.spinner} testID="params-editor-busy" />
+            ) : null}
+            <Text style={styles.saveText}>{translate('saveAndReset')}</Text>
+          </Pressable>
+        </View>
+      </OpenEntriesContext.Provider>
     </KeyboardAvoidingContainer>
   );
 }
