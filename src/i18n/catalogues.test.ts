@@ -44,8 +44,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 230 keys in both languages', () => {
-    expect(enRows.size).toBe(230);
+  it('hold the same 231 keys in both languages', () => {
+    expect(enRows.size).toBe(231);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -53,7 +53,7 @@ describe('message catalogues', () => {
     ['(top level)', 31],
     ['firmware', 8],
     ['alerts', 48],
-    ['toasts', 14],
+    ['toasts', 15],
     ['deviceInfo', 7],
     ['menu', 5],
     ['loraParams', 19],

@@ -140,6 +140,7 @@ export const de: Catalogue = {
     deleteAllImagesFromDeviceSuccess: 'Alle Bilder vom Gerät entfernt',
     deleteAllImagesFromDeviceFailed: 'Fehler: Bilder konnten nicht vom Gerät entfernt werden',
     scanLoraSuccess: 'Erfolg: LoRa-Parameter gescannt',
+    scanLoraNameCut: 'Der Bluetooth-Name passt nicht ganz auf das Gerät; geschrieben wird „%{name}“.',
     serverNotReachable: 'Der Server antwortet nicht.\nOffline sind einige Funktionen nicht verfügbar.',
   },
   deviceInfo: {

@@ -139,6 +139,7 @@ export const en = {
     deleteAllImagesFromDeviceSuccess: 'Removed all images from device',
     deleteAllImagesFromDeviceFailed: 'Failed: Removing all images from device',
     scanLoraSuccess: 'Success: Scanning LoRa-parameter',
+    scanLoraNameCut: 'The Bluetooth name does not fit the device whole; it will be written as "%{name}".',
     serverNotReachable: 'Server not responding.\nSome features are not available while offline.',
   },
   deviceInfo: {

@@ -167,4 +167,19 @@ describe('LoraParamsEditor', () => {
       ['Success: Scanning LoRa-parameter', 'success', 3000],
     ]);
   });
+
+  it.each([
+    ['Hall 3', 'Success: Scanning LoRa-parameter', 3000],
+    [
+      'Кабинет 12 Север',
+      'Success: Scanning LoRa-parameter\nThe Bluetooth name does not fit the device whole; it will be written as "Кабинет 1".',
+      10000,
+    ],
+  ])('a scanned name %j: the toast says %j', (name, text, duration) => {
+    open();
+    fireEvent.click(screen.getByTestId('lora-scan'));
+    const { didReadParams } = appNavigator.currentParams() as unknown as ScanLoraParamsParams;
+    act(() => didReadParams({ ...ALDER_RECORD, name }));
+    expect(uiHost.getSnapshot().toasts.map((t) => [t.text, t.duration])).toEqual([[text, duration]]);
+  });
 });
