@@ -261,6 +261,9 @@ export const de: Catalogue = {
       placeholder: 'Kein Text festgelegt',
       fontSize: 'Schriftgröße',
       inverted: 'Farben invertiert',
+      tooLong: 'Das Display fasst %{max} Zeichen; der Rest wurde weggelassen.',
+      outside: 'Ein Teil des Textes liegt außerhalb des Displays: %{edges}.',
+      edges: { top: 'oben', right: 'rechts', bottom: 'unten', left: 'links' },
     },
     piezo: {
       label: 'Piezo',

@@ -260,6 +260,9 @@ export const en = {
       placeholder: 'No text set',
       fontSize: 'Font size',
       inverted: 'Color inverted',
+      tooLong: 'The display holds %{max} characters; the rest was left out.',
+      outside: 'Part of the text lies outside the display: %{edges}.',
+      edges: { top: 'top', right: 'right', bottom: 'bottom', left: 'left' },
     },
     piezo: {
       label: 'Piezo',

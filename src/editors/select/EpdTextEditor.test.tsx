@@ -57,12 +57,27 @@ describe('EpdTextEditor', () => {
     expect(handedBack(didSelect).epdText).toBe(kept);
   });
 
-  it('cuts a 50-character paste to 48, and the counter reads 0', () => {
+  it('takes no more of a 63-character paste than the display holds, says so, and the counter reads 0', () => {
     const didSelect = open();
-    const pasted = 'x'.repeat(50);
+    const pasted = 'abcdefghi'.repeat(7);
     type('epd-text-input', pasted);
+    expect((screen.getByTestId('epd-text-input') as HTMLTextAreaElement).value).toBe(pasted.slice(0, 48));
     expect(screen.getByTestId('epd-text-counter').textContent).toBe('0');
-    expect(handedBack(didSelect).epdText).toBe('x'.repeat(48));
+    expect(screen.getByTestId('epd-text-message').textContent).toBe(
+      'The display holds 48 characters; the rest was left out.',
+    );
+    expect(handedBack(didSelect).epdText).toBe(pasted.slice(0, 48));
+  });
+
+  it('counts down what is left as the text grows, not counting the characters it names', () => {
+    open();
+    const counter = () => screen.getByTestId('epd-text-counter').textContent;
+    type('epd-text-input', 'Hello\nQuillon');
+    expect(counter()).toBe('35');
+    type('epd-text-input', 'Hello\nQuillon\u00e9');
+    expect(counter()).toBe('35');
+    type('epd-text-input', 'x'.repeat(47));
+    expect([counter(), screen.queryByTestId('epd-text-message')]).toEqual(['1', null]);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
 import { Palette, Theme } from '../../screens/Palette';
-import { EPD_SIZE, layoutPreview } from './epdTextLayout';
+import { translate } from '../../i18n';
+import { EPD_SIZE, edgeCrossings, layoutPreview, type EdgeCrossing } from './epdTextLayout';
 import { rotateLeft, rotateRight, type Position } from './epdTextRules';
 import { createStyles } from '../../platform/styles';
 
@@ -39,7 +40,23 @@ function ArrowButton({
   );
 }
 
-/** The display's square with the text laid out as the device draws it, and the arrows that move and turn it. */
+/** A red stretch along the edge the text runs past, inside the square so its clipping keeps it. */
+function crossingStyle({ edge, from, to }: EdgeCrossing) {
+  const along = { [edge === 'top' || edge === 'bottom' ? 'left' : 'top']: from };
+  const size =
+    edge === 'top' || edge === 'bottom'
+      ? { width: to - from, height: MARK }
+      : { width: MARK, height: to - from };
+  return [styles.crossing, { [edge]: 0, ...along, ...size }];
+}
+
+const MARK = 4;
+
+/**
+ * The display's square with the text laid out as the device draws it, and the arrows that move
+ * and turn it. Text that runs past the square is cut off on the device too: the stretches of the
+ * edges it crosses are marked, and the edges named under the square.
+ */
 export function EpdTextPreview({
   text,
   fontSize,
@@ -53,6 +70,7 @@ export function EpdTextPreview({
     () => layoutPreview(text, fontSize, position, orientation),
     [text, fontSize, position, orientation],
   );
+  const crossings = useMemo(() => edgeCrossings(layout), [layout]);
   return (
     <View style={styles.panel}>
       <View style={styles.row}>
@@ -87,6 +105,13 @@ export function EpdTextPreview({
               </Text>
             </View>
           ))}
+          {crossings.map((crossing) => (
+            <View
+              key={crossing.edge}
+              style={crossingStyle(crossing)}
+              testID={`epd-preview-crossing-${crossing.edge}`}
+            />
+          ))}
         </View>
         <View style={styles.column}>
           <ArrowButton label="up" onPress={() => move(0, -1)}>
@@ -113,6 +138,15 @@ export function EpdTextPreview({
           <CircleGlyphIcon glyph={'\u21bb'} size={30} color={Palette.darkGrey} />
         </ArrowButton>
       </View>
+      {crossings.length > 0 ? (
+        <Text style={styles.outside} testID="epd-preview-outside" accessibilityLiveRegion="polite">
+          {translate('editDeviceParams.epdText.outside', {
+            edges: crossings
+              .map(({ edge }) => translate(`editDeviceParams.epdText.edges.${edge}`))
+              .join(', '),
+          })}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -147,5 +181,14 @@ const styles = createStyles({
     borderRadius: Theme.touchTarget / 2,
   },
   pressed: { backgroundColor: Palette.lightGrey },
+  crossing: { position: 'absolute', backgroundColor: Theme.danger },
+  outside: {
+    marginTop: 8,
+    marginHorizontal: 12,
+    fontSize: 13,
+    lineHeight: 18,
+    color: Theme.danger,
+    textAlign: 'center',
+  },
   axis: { fontSize: 16, color: Palette.darkGrey, width: 16, textAlign: 'center' },
 });
