@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Fragment, useMemo, type ReactNode } from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
 import { Palette, Theme } from '../../screens/Palette';
@@ -40,17 +40,24 @@ function ArrowButton({
   );
 }
 
-/** A red stretch along the edge the text runs past, inside the square so its clipping keeps it. */
-function crossingStyle({ edge, from, to }: EdgeCrossing) {
-  const along = { [edge === 'top' || edge === 'bottom' ? 'left' : 'top']: from };
-  const size =
-    edge === 'top' || edge === 'bottom'
-      ? { width: to - from, height: MARK }
-      : { width: MARK, height: to - from };
-  return [styles.crossing, { [edge]: 0, ...along, ...size }];
+/**
+ * A thin red line along the whole edge the text runs past and a thick one where it crosses,
+ * inside the square so its clipping keeps them.
+ */
+function crossingStyles({ edge, from, to }: EdgeCrossing): [StyleProp<ViewStyle>, StyleProp<ViewStyle>] {
+  const across = edge === 'top' || edge === 'bottom';
+  const line = across ? { left: 0, right: 0, height: EDGE_LINE } : { top: 0, bottom: 0, width: EDGE_LINE };
+  const stretch = across
+    ? { left: from, width: to - from, height: MARK }
+    : { top: from, height: to - from, width: MARK };
+  return [
+    [styles.crossing, { [edge]: 0, ...line }],
+    [styles.crossing, { [edge]: 0, ...stretch }],
+  ];
 }
 
-const MARK = 4;
+const EDGE_LINE = 2;
+const MARK = 6;
 
 /**
  * The display's square with the text laid out as the device draws it, and the arrows that move
@@ -105,13 +112,15 @@ export function EpdTextPreview({
               </Text>
             </View>
           ))}
-          {crossings.map((crossing) => (
-            <View
-              key={crossing.edge}
-              style={crossingStyle(crossing)}
-              testID={`epd-preview-crossing-${crossing.edge}`}
-            />
-          ))}
+          {crossings.map((crossing) => {
+            const [line, stretch] = crossingStyles(crossing);
+            return (
+              <Fragment key={crossing.edge}>
+                <View style={line} />
+                <View style={stretch} testID={`epd-preview-crossing-${crossing.edge}`} />
+              </Fragment>
+            );
+          })}
         </View>
         <View style={styles.column}>
           <ArrowButton label="up" onPress={() => move(0, -1)}>
