@@ -81,16 +81,23 @@ describe('EpdTextEditor', () => {
   });
 
   it.each([
-    ['-', 0, '-'],
-    ['250', 200, '200'],
-    ['-50', -50, '-50'],
-    ['ab', 0, 'ab'],
-  ])('typing %j in x sets x to %i and shows %j', (typed, x, shown) => {
-    const didSelect = open();
-    type('epd-position-x', typed);
-    expect((screen.getByTestId('epd-position-x') as HTMLInputElement).value).toBe(shown);
-    expect(handedBack(didSelect).epdTextPosition).toEqual({ x, y: -195 });
-  });
+    ['-', 0, '', '0'],
+    ['250', 200, 'Must be between -200 and 200.', '200'],
+    ['-50', -50, '', '-50'],
+    ['ab', 0, '', '0'],
+  ])(
+    'typing %j in x sets x to %i and shows it (%j) until the entry ends, then %j',
+    (typed, x, message, ended) => {
+      const didSelect = open();
+      const entry = screen.getByTestId('epd-position-x') as HTMLInputElement;
+      type('epd-position-x', typed);
+      expect(entry.value).toBe(typed);
+      expect(screen.queryByTestId('epd-position-x-messages')?.textContent ?? '').toBe(message);
+      expect(handedBack(didSelect).epdTextPosition).toEqual({ x, y: -195 });
+      fireEvent.blur(entry);
+      expect([entry.value, screen.queryByTestId('epd-position-x-messages')]).toEqual([ended, null]);
+    },
+  );
 
   it('the up arrow stops at -200, and the y entry follows the arrows', () => {
     const didSelect = open();
