@@ -209,6 +209,25 @@ describe('NumberInputItem', () => {
     expect([shownText('number'), messages('number')]).toEqual(['1a', 'Invalid character a']);
   });
 
+  it('shows a value that arrives from elsewhere while it is typed in (a reload, a scanned code)', () => {
+    const port = (value: number) => (
+      <NumberInputItem
+        label="Port"
+        value={value}
+        didSelect={() => {}}
+        minValue={1}
+        maxValue={223}
+        maxLength={3}
+        testID="n"
+      />
+    );
+    const { rerender } = render(port(5));
+    type('n', '300');
+    expect(shownText('n')).toBe('300');
+    rerender(port(42));
+    expect([shownText('n'), messages('n')]).toEqual(['42', '']);
+  });
+
   it('names the range while a typed number lies outside it', () => {
     render(<StoredNumber initial={100} passed={[]} />);
     typeKeys('number', '300');

@@ -18,8 +18,9 @@ export interface TypedText {
  * installer types, the entry shows what was typed; when the entry ends it shows the value the
  * typing became, and `onEnd` gets the typed text to settle what it settles only then.
  *
- * A given value that disappears (a new record without it, as after the connection ended) ends
- * the typing at once: there is nothing left that the typed text would stand for.
+ * A given value that changes other than by the entry's own keystroke (a reload, a scanned code,
+ * a record cleared as the connection ended) ends the typing at once: the typed text no longer
+ * stands for what is held.
  */
 export function useTypedText<V>(
   given: V,
@@ -28,9 +29,15 @@ export function useTypedText<V>(
 ): TypedText {
   const [typed, setTyped] = useState<string | null>(null);
   const [seen, setSeen] = useState(given);
+  // Set by a keystroke until the render it causes has been committed: a given value that changes
+  // in that render is the keystroke's own value coming back.
+  const ownChange = useRef(false);
+  useEffect(() => {
+    ownChange.current = false;
+  });
   if (!Object.is(seen, given)) {
     setSeen(given);
-    if (given == null && typed !== null) setTyped(null);
+    if (typed !== null && (given == null || !ownChange.current)) setTyped(null);
   }
 
   // The latest typed text and settling step, for an end asked from outside the render (a save).
@@ -42,6 +49,7 @@ export function useTypedText<V>(
 
   const type = useCallback((text: string) => {
     typedNow.current = text;
+    ownChange.current = true;
     setTyped(text);
   }, []);
 
