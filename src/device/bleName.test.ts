@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { storedBleName } from './bleName';
 
@@ -35,5 +36,21 @@ describe('storedBleName', () => {
 
   it('writes a lone surrogate half as the replacement character', () => {
     expect(storedBleName('a\ud800b').bytes.slice(0, 5)).toEqual([0x61, 0xef, 0xbf, 0xbd, 0x62]);
+  });
+});
+
+describe('the examples of docs/bluetooth-name-setting.md', () => {
+  const doc = readFileSync(new URL('../../docs/bluetooth-name-setting.md', import.meta.url), 'utf8');
+  const rows = [...doc.matchAll(/^\| `([^`]+)` +\| `([^`]+)` +\| `([0-9a-f ]+)` +\|$/gm)].map((m) => [
+    m[1]!,
+    m[2]!,
+    m[3]!.split(' ').map((h) => parseInt(h, 16)),
+  ]) as [string, string, number[]][];
+
+  it('holds examples', () => expect(rows.length).toBeGreaterThanOrEqual(5));
+
+  it.each(rows)('%j is written as the listed bytes, which read back as %j', (name, shownName, bytes) => {
+    expect(storedBleName(name).bytes).toEqual(bytes);
+    expect(shown(bytes)).toBe(shownName);
   });
 });
