@@ -97,37 +97,35 @@ export function ParamsEditorFrame({
 
   return (
     <KeyboardAvoidingContainer>
-      <OpenEntriesContext.Provider value={entries}>
-        <View style={styles.screen} testID={testID}>
-          <ScrollView
-            style={styles.list}
-            contentContainerStyle={{ paddingHorizontal: Math.max(0, inset - EDGE_GAP) }}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
-          >
-            {children}
-            <View style={{ height: LIST_END_SPACE }} />
-          </ScrollView>
-          {loading ? <View style={styles.cover} testID="params-editor-cover" /> : null}
-          <Pressable
-            onPress={runSave}
-            disabled={loading}
-            style={({ pressed }) => [
-              styles.save,
-              loading && styles.saveDisabled,
-              pressed && styles.savePressed,
-            ]}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: loading, busy: loading }}
-            testID="params-editor-save"
-          >
-            {loading ? (
-              <ActivityIndicator color="#fff" style={styles.spinner} testID="params-editor-busy" />
-            ) : null}
-            <Text style={styles.saveText}>{translate('saveAndReset')}</Text>
-          </Pressable>
-        </View>
-      </OpenEntriesContext.Provider>
+      <View style={styles.screen} testID={testID}>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={{ paddingHorizontal: Math.max(0, inset - EDGE_GAP) }}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
+        >
+          <OpenEntriesContext.Provider value={entries}>{children}</OpenEntriesContext.Provider>
+          <View style={{ height: LIST_END_SPACE }} />
+        </ScrollView>
+        {loading ? <View style={styles.cover} testID="params-editor-cover" /> : null}
+        <Pressable
+          onPress={runSave}
+          disabled={loading}
+          style={({ pressed }) => [
+            styles.save,
+            loading && styles.saveDisabled,
+            pressed && styles.savePressed,
+          ]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: loading, busy: loading }}
+          testID="params-editor-save"
+        >
+          {loading ? (
+            <ActivityIndicator color="#fff" style={styles.spinner} testID="params-editor-busy" />
+          ) : null}
+          <Text style={styles.saveText}>{translate('saveAndReset')}</Text>
+        </Pressable>
+      </View>
     </KeyboardAvoidingContainer>
   );
 }

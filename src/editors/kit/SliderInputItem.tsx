@@ -53,42 +53,45 @@ export function SliderInputItem({
   const messages = isOutOfRange(entry.text, value != null, 0, sliderMultiplier)
     ? [translate('loraParams.edit.mustBeBetween', { min: '0', max: String(sliderMultiplier) })]
     : [];
+  const row = (
+    <ItemRow>
+      <ItemLabel label={label} width={labelWidth} />
+      <Slider
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={sliderMultiplier}
+        step={snapTo}
+        value={value ?? 0}
+        onValueChange={didSelect}
+        minimumTrackTintColor={Palette.blue}
+        maximumTrackTintColor={Palette.solidLightGrey}
+        thumbTintColor={Palette.blue}
+        accessibilityLabel={label}
+        testID={testID ? `${testID}-slider` : undefined}
+      />
+      <TextInput
+        value={entry.text}
+        onChangeText={(typed) => {
+          entry.type(typed);
+          if (typed !== '') didType(readSliderEntry(typed, sliderMultiplier));
+        }}
+        onBlur={entry.end}
+        onSubmitEditing={entry.end}
+        maxLength={4}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoCorrect={false}
+        returnKeyType="done"
+        style={[itemStyles.entry, styles.entry]}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      {unit ? <Text style={itemStyles.unit}>{unit}</Text> : null}
+    </ItemRow>
+  );
   return (
     <View>
-      <ItemRow>
-        <ItemLabel label={label} width={labelWidth} />
-        <Slider
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={sliderMultiplier}
-          step={snapTo}
-          value={value ?? 0}
-          onValueChange={didSelect}
-          minimumTrackTintColor={Palette.blue}
-          maximumTrackTintColor={Palette.solidLightGrey}
-          thumbTintColor={Palette.blue}
-          accessibilityLabel={label}
-          testID={testID ? `${testID}-slider` : undefined}
-        />
-        <TextInput
-          value={entry.text}
-          onChangeText={(typed) => {
-            entry.type(typed);
-            if (typed !== '') didType(readSliderEntry(typed, sliderMultiplier));
-          }}
-          onBlur={entry.end}
-          onSubmitEditing={entry.end}
-          maxLength={4}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoCorrect={false}
-          returnKeyType="done"
-          style={[itemStyles.entry, styles.entry]}
-          accessibilityLabel={label}
-          testID={testID}
-        />
-        {unit ? <Text style={itemStyles.unit}>{unit}</Text> : null}
-      </ItemRow>
+      {row}
       <FieldMessages messages={messages} testID={testID ? `${testID}-messages` : undefined} />
     </View>
   );

@@ -35,28 +35,31 @@ export function CoordinateInput({ label, value, didChange, keyboardType }: Coord
         ]
       : [];
 
+  const row = (
+    <ItemRow>
+      <ItemLabel label={label} />
+      <TextInput
+        testID={`epd-position-${label}`}
+        aria-label={label}
+        style={[itemStyles.entry, itemStyles.grow]}
+        value={text}
+        maxLength={3}
+        keyboardType={keyboardType}
+        autoCorrect={false}
+        returnKeyType="done"
+        blurOnSubmit
+        onChangeText={(typed) => {
+          setText(typed);
+          didChange(parseCoordinate(typed));
+        }}
+        onBlur={showValue}
+        onSubmitEditing={showValue}
+      />
+    </ItemRow>
+  );
   return (
     <View>
-      <ItemRow>
-        <ItemLabel label={label} />
-        <TextInput
-          testID={`epd-position-${label}`}
-          aria-label={label}
-          style={[itemStyles.entry, itemStyles.grow]}
-          value={text}
-          maxLength={3}
-          keyboardType={keyboardType}
-          autoCorrect={false}
-          returnKeyType="done"
-          blurOnSubmit
-          onChangeText={(typed) => {
-            setText(typed);
-            didChange(parseCoordinate(typed));
-          }}
-          onBlur={showValue}
-          onSubmitEditing={showValue}
-        />
-      </ItemRow>
+      {row}
       <FieldMessages messages={messages} testID={`epd-position-${label}-messages`} />
     </View>
   );
