@@ -44,8 +44,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 230 keys in both languages', () => {
-    expect(enRows.size).toBe(230);
+  it('hold the same 237 keys in both languages', () => {
+    expect(enRows.size).toBe(237);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -53,7 +53,7 @@ describe('message catalogues', () => {
     ['(top level)', 31],
     ['firmware', 8],
     ['alerts', 48],
-    ['toasts', 14],
+    ['toasts', 15],
     ['deviceInfo', 7],
     ['menu', 5],
     ['loraParams', 19],
@@ -62,7 +62,7 @@ describe('message catalogues', () => {
     ['fotaLog', 9],
     ['headerActionSheet', 6],
     ['images', 11],
-    ['editDeviceParams', 59],
+    ['editDeviceParams', 65],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),

@@ -140,6 +140,7 @@ export const de: Catalogue = {
     deleteAllImagesFromDeviceSuccess: 'Alle Bilder vom Gerät entfernt',
     deleteAllImagesFromDeviceFailed: 'Fehler: Bilder konnten nicht vom Gerät entfernt werden',
     scanLoraSuccess: 'Erfolg: LoRa-Parameter gescannt',
+    scanLoraNameCut: 'Der Bluetooth-Name passt nicht ganz auf das Gerät; geschrieben wird „%{name}“.',
     serverNotReachable: 'Der Server antwortet nicht.\nOffline sind einige Funktionen nicht verfügbar.',
   },
   deviceInfo: {
@@ -260,6 +261,9 @@ export const de: Catalogue = {
       placeholder: 'Kein Text festgelegt',
       fontSize: 'Schriftgröße',
       inverted: 'Farben invertiert',
+      tooLong: 'Das Display fasst %{max} Zeichen; der Rest wurde weggelassen.',
+      outside: 'Ein Teil des Textes liegt außerhalb des Displays: %{edges}.',
+      edges: { top: 'oben', right: 'rechts', bottom: 'unten', left: 'links' },
     },
     piezo: {
       label: 'Piezo',

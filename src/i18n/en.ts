@@ -139,6 +139,7 @@ export const en = {
     deleteAllImagesFromDeviceSuccess: 'Removed all images from device',
     deleteAllImagesFromDeviceFailed: 'Failed: Removing all images from device',
     scanLoraSuccess: 'Success: Scanning LoRa-parameter',
+    scanLoraNameCut: 'The Bluetooth name does not fit the device whole; it will be written as "%{name}".',
     serverNotReachable: 'Server not responding.\nSome features are not available while offline.',
   },
   deviceInfo: {
@@ -259,6 +260,9 @@ export const en = {
       placeholder: 'No text set',
       fontSize: 'Font size',
       inverted: 'Color inverted',
+      tooLong: 'The display holds %{max} characters; the rest was left out.',
+      outside: 'Part of the text lies outside the display: %{edges}.',
+      edges: { top: 'top', right: 'right', bottom: 'bottom', left: 'left' },
     },
     piezo: {
       label: 'Piezo',

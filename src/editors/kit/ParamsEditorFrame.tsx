@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
@@ -9,6 +9,7 @@ import { translate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
+import { createOpenEntries, OpenEntriesContext } from './openEntries';
 import { confirmLeave, reportSave } from './paramsEditorAlerts';
 import { closeScene, useSceneRoute } from './sceneRoute';
 import { createStyles } from '../../platform/styles';
@@ -50,6 +51,7 @@ export function ParamsEditorFrame({
   const column = Math.max(0, useContentInset() - EDGE_GAP);
   const loaded = useRef(false);
   const asking = useRef(false);
+  const [entries] = useState(createOpenEntries);
 
   useEffect(() => {
     if (!loadOnShow || loaded.current) return;
@@ -62,6 +64,8 @@ export function ParamsEditorFrame({
   const isBusy = () => store.getState().settings.loading;
 
   const runSave = () => {
+    // A number still being typed is settled first: the save writes what the entry then shows.
+    entries.endAll();
     if (isBusy()) return;
     let outcome: Promise<boolean>;
     try {
@@ -74,6 +78,7 @@ export function ParamsEditorFrame({
 
   useHeaderConfig({
     onBackPress: () => {
+      entries.endAll();
       if (isBusy()) {
         closeScene(route);
         return;
@@ -100,7 +105,7 @@ export function ParamsEditorFrame({
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
         >
-          {children}
+          <OpenEntriesContext.Provider value={entries}>{children}</OpenEntriesContext.Provider>
           <View style={{ height: LIST_END_SPACE }} />
         </ScrollView>
         {loading ? <View style={styles.cover} testID="params-editor-cover" /> : null}
