@@ -46,7 +46,9 @@ describe('phone entry', () => {
   it('shows an app module that throws as it loads as the start error under quillon_mobile', async () => {
     vi.resetModules();
     const { registerPhoneApp } = await import('./phoneStart');
-    await registerPhoneApp(() => Promise.reject(new Error('The Bluetooth library is not linked into this build')));
+    await registerPhoneApp(() =>
+      Promise.reject(new Error('The Bluetooth library is not linked into this build')),
+    );
     const shown = await hostRuns('quillon_mobile');
     expect(shown.textContent).toContain('Quillon cannot start');
     expect(shown.textContent).toContain('The Bluetooth library is not linked into this build');

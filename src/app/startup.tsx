@@ -14,7 +14,9 @@ export async function startApp(checkSettings: () => unknown = getConfig): Promis
     const { registerApp } = await import('./registerApp');
     return await registerApp();
   } catch (error) {
-    AppRegistry.registerComponent(ERROR_APP, () => () => <StartupError message={describeStartError(error)} />);
+    AppRegistry.registerComponent(ERROR_APP, () => () => (
+      <StartupError message={describeStartError(error)} />
+    ));
     return ERROR_APP;
   }
 }

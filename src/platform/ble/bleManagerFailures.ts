@@ -8,14 +8,7 @@ import type { AdvertisedDevice } from '../../device/gatt/GattTransport';
 
 /** The library's adapter states (its `BleState` values). */
 export type AdapterState =
-  | 'unknown'
-  | 'resetting'
-  | 'unsupported'
-  | 'unauthorized'
-  | 'on'
-  | 'off'
-  | 'turning_on'
-  | 'turning_off';
+  'unknown' | 'resetting' | 'unsupported' | 'unauthorized' | 'on' | 'off' | 'turning_on' | 'turning_off';
 
 /**
  * Why the adapter cannot be used now, or undefined when it can. iOS says "unknown" and

@@ -146,7 +146,11 @@ describe('phone transport: the link', () => {
     const values: Uint8Array[] = [];
     const subscription = await link.subscribe(SERVICE_UUID, INDICATE, (value) => values.push(value));
     expect(fake.callsOf('startNotification')).toEqual([[DEVICE, SERVICE_UUID, INDICATE]]);
-    const event = { peripheral: DEVICE, service: SERVICE_UUID.toUpperCase(), characteristic: INDICATE.toUpperCase() };
+    const event = {
+      peripheral: DEVICE,
+      service: SERVICE_UUID.toUpperCase(),
+      characteristic: INDICATE.toUpperCase(),
+    };
     fake.emit('value', { ...event, value: [1, 2, 255] });
     fake.emit('value', { ...event, characteristic: WRITE, value: [9] });
     fake.emit('value', { ...event, peripheral: 'other', value: [9] });

@@ -87,7 +87,9 @@ export function fakeBleManager(): FakeBleManager {
     }),
     disconnect: record('disconnect', async () => undefined),
     retrieveServices: record('retrieveServices', async () => control.services),
-    requestMTU: record('requestMTU', async (_id: string, mtu: number) => Math.min(mtu, control.negotiatedMtu)),
+    requestMTU: record('requestMTU', async (_id: string, mtu: number) =>
+      Math.min(mtu, control.negotiatedMtu),
+    ),
     getMaximumWriteValueLengthForWithResponse: record(
       'getMaximumWriteValueLengthForWithResponse',
       async () => control.maxWriteLength,
