@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { catalogueReady } from '../i18n';
 import { store } from '../store';
 import { AppRoot } from './AppRoot';
 import { APP } from './constants';
@@ -27,7 +28,8 @@ export async function registerApp(): Promise<string> {
   let beforeFirstFrame = true;
   const ready = beginFirstScreen(() => beforeFirstFrame);
   AppRegistry.registerComponent(APP.name, () => AppRoot);
-  await settledWithin(ready, FIRST_FRAME_WAIT_MS);
+  // The first frame's texts are in the page's language: its catalogue may still be loading.
+  await Promise.all([catalogueReady(), settledWithin(ready, FIRST_FRAME_WAIT_MS)]);
   beforeFirstFrame = false;
   return APP.name;
 }
