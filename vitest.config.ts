@@ -35,7 +35,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./test/setup.ts'],
-    server: { deps: { inline: [/react-native/, /@react-native/] } },
+    server: { deps: { inline: [/react-native/, /@react-native/, /@react-navigation/] } },
     // The slider ships CommonJS that requires 'react-native': bundled first, so the alias applies.
     deps: {
       optimizer: {

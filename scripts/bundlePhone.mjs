@@ -3,7 +3,7 @@
 // the virtual devices or the stand-in service; a bundle with the simulator on does carry the
 // virtual devices, so the check is seen to bite. Then the React Native command line must find
 // both phone projects and autolink every native library the bundles import.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,19 +13,22 @@ const root = resolve(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'quillon-phone-bundle-'));
 const failures = [];
 
-function bundle(platform, settings, name) {
+/** Bundles in a process of its own, whose environment gives the bundle its settings. */
+async function bundle(platform, settings, name) {
   const started = Date.now();
   const file = join(out, `${name}.${platform}.js`);
-  const result = spawnSync(process.execPath, [join(root, 'scripts/metro/bundleOne.mjs'), platform, file], {
+  const child = spawn(process.execPath, [join(root, 'scripts/metro/bundleOne.mjs'), platform, file], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...settings },
   });
-  if (result.status !== 0) throw new Error(`phone bundle ${name} ${platform} failed`);
+  const status = await new Promise((done) => child.on('close', done));
+  if (status !== 0) throw new Error(`phone bundle ${name} ${platform} failed`);
   console.log(
     `phone bundle ${name} ${platform}: ${Math.round(statSync(file).size / 1024)} kB in ${Date.now() - started} ms`,
   );
   return {
+    platform,
     text: readFileSync(file, 'utf8'),
     modules: JSON.parse(readFileSync(`${file}.modules.json`, 'utf8')).map((path) =>
       path.slice(root.length + 1),
@@ -37,16 +40,20 @@ const simulatorFiles = (modules) => modules.filter((path) => path.startsWith('si
 
 try {
   const imported = new Set();
-  for (const platform of ['android', 'ios']) {
-    const production = bundle(platform, { QUILLON_SIMULATOR: 'false' }, 'production');
+  // The three bundles at once: each takes a few workers of its own.
+  const [android, ios, simulated] = await Promise.all([
+    bundle('android', { QUILLON_SIMULATOR: 'false' }, 'production'),
+    bundle('ios', { QUILLON_SIMULATOR: 'false' }, 'production'),
+    bundle('android', { QUILLON_SIMULATOR: 'true' }, 'simulator'),
+  ]);
+  for (const production of [android, ios]) {
     const leaked = simulatorFiles(production.modules);
     if (leaked.length > 0)
-      failures.push(`the production ${platform} bundle holds the simulator: ${leaked.join(', ')}`);
+      failures.push(`the production ${production.platform} bundle holds the simulator: ${leaked.join(', ')}`);
     if (production.text.includes('__QUILLON_SETTINGS__') || !production.text.includes('QUILLON_BASE_URL'))
-      failures.push(`the production ${platform} bundle does not carry the build's settings`);
+      failures.push(`the production ${production.platform} bundle does not carry the build's settings`);
     nativeLibraries(root, production.modules).forEach((library) => imported.add(library));
   }
-  const simulated = bundle('android', { QUILLON_SIMULATOR: 'true' }, 'simulator');
   if (!simulatorFiles(simulated.modules).includes('simulator/ble/VirtualBleModule.ts'))
     failures.push('a bundle with QUILLON_SIMULATOR=true lacks the virtual devices');
   failures.push(...checkPhoneProjects(root, [...imported].sort()));

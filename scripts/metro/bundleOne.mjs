@@ -14,7 +14,7 @@ await runBuild(
     ...config,
     reporter: { update: () => {} },
     // A few workers: the machine is shared, and a bundle takes seconds either way.
-    maxWorkers: 4,
+    maxWorkers: 3,
     serializer: {
       ...config.serializer,
       processModuleFilter: (module) => {

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { appNavigator } from './navigator';
+import { navigation, SceneNavigator } from './SceneNavigator.native';
+
+const nativeNames = () => navigation.getRootState()!.routes.map((route) => route.name);
+
+describe('phone scene navigator (native stack)', () => {
+  it('follows the app navigator, and a scene left by the platform back is popped from it', async () => {
+    appNavigator.reset('root');
+    renderWithProviders(<SceneNavigator />);
+    await screen.findByTestId('scene-devices');
+    await act(async () => appNavigator.navigate('infoText', { infoText: 'Some help', title: 'Help' }));
+    await screen.findByText('Some help');
+    expect(nativeNames()).toEqual(['devices', 'infoText']);
+    expect(screen.getAllByTestId('header-title').map((title) => title.textContent)).toContain('Help');
+
+    await act(async () => appNavigator.navigate('infoText', { infoText: 'More help' }));
+    expect(nativeNames()).toEqual(['devices', 'infoText', 'infoText']);
+    // The iOS back swipe: the native stack pops by itself, and the app's navigator follows.
+    await act(async () => navigation.goBack());
+    await waitFor(() =>
+      expect(appNavigator.getState().stack.map((route) => route.key)).toEqual(['devices', 'infoText']),
+    );
+    expect(appNavigator.currentParams().infoText).toBe('Some help');
+
+    await act(async () => appNavigator.reset('login'));
+    expect(nativeNames()).toEqual(['login']);
+    await act(async () => appNavigator.reset('root'));
+    expect(nativeNames()).toEqual(['devices']);
+  });
+});
