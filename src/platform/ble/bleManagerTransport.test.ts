@@ -123,8 +123,10 @@ describe('phone transport: the link', () => {
   it('connects, discovers the services and on Android asks for the larger MTU', async () => {
     const { fake, transport } = setUp('android');
     const link = await transport.connect(DEVICE, () => {});
-    expect(fake.callsOf('connect')).toEqual([[DEVICE]]);
+    // 1M or 2M as the PHY, and the short connection interval for bulk transfers.
+    expect(fake.callsOf('connect')).toEqual([[DEVICE, { phy: 3 }]]);
     expect(fake.callsOf('retrieveServices')).toEqual([[DEVICE]]);
+    expect(fake.callsOf('requestConnectionPriority')).toEqual([[DEVICE, 1]]);
     expect(link.serviceUuids()).toEqual([SERVICE_UUID]);
     expect(link.mtu).toBe(23);
     await expect(link.requestMtu(517)).resolves.toBe(247);
@@ -138,6 +140,8 @@ describe('phone transport: the link', () => {
     expect(link.mtu).toBe(185);
     await expect(link.requestMtu(517)).resolves.toBe(185);
     expect(fake.callsOf('requestMTU')).toEqual([]);
+    expect(fake.callsOf('requestConnectionPriority')).toEqual([]);
+    expect(fake.callsOf('connect')).toEqual([[DEVICE, undefined]]);
   });
 
   it('hands on indications of its characteristic only, as bytes, until removed', async () => {

@@ -7,6 +7,7 @@
  * scan and link hears of the adapter switching off.
  */
 import type BleManager from 'react-native-ble-manager';
+import type { ConnectionPriority, ConnectOptions } from 'react-native-ble-manager';
 import {
   GattError,
   type GattConnection,
@@ -43,6 +44,7 @@ export type BleManagerLibrary = Pick<
   | 'disconnect'
   | 'retrieveServices'
   | 'requestMTU'
+  | 'requestConnectionPriority'
   | 'getMaximumWriteValueLengthForWithResponse'
   | 'startNotification'
   | 'stopNotification'
@@ -62,6 +64,10 @@ export interface BleManagerTransportOptions {
 const DEFAULT_MTU = 23;
 /** The header of an ATT write: a value carries at most `mtu - 3` bytes. */
 const ATT_WRITE_HEADER = 3;
+/** Android's preferred PHYs for a link, a mask: 1M, and 2M where both sides have it. */
+const PHY_1M_OR_2M = (1 | 2) as ConnectOptions['phy'];
+/** Android's high connection priority: the short connection interval that bulk transfers need. */
+const HIGH_PRIORITY = 1 as ConnectionPriority;
 
 interface LinkWatcher {
   adapterOff(error: GattError): void;
@@ -188,7 +194,11 @@ export function bleManagerTransport(
 
     let services: string[];
     try {
-      await withinTime(library.connect(deviceId), connectTimeLimitMs, 'Connect took too long');
+      await withinTime(
+        library.connect(deviceId, os === 'android' ? { phy: PHY_1M_OR_2M } : undefined),
+        connectTimeLimitMs,
+        'Connect took too long',
+      );
       if (closed) throw new GattError('linkLost', 'Link lost while connecting');
       const info = await library.retrieveServices(deviceId);
       services = info.services?.map((service) => service.uuid) ?? info.serviceUUIDs ?? [];
@@ -199,8 +209,11 @@ export function bleManagerTransport(
     }
 
     let mtu = DEFAULT_MTU;
-    // iOS settles the MTU by itself and tells the largest write it allows instead.
-    if (os === 'ios') {
+    if (os === 'android') {
+      // Without it Android keeps a long connection interval, and firmware takes minutes longer.
+      await library.requestConnectionPriority(deviceId, HIGH_PRIORITY).catch(() => false);
+    } else {
+      // iOS settles the MTU and the interval by itself, and tells the largest write it allows.
       const longest = await library.getMaximumWriteValueLengthForWithResponse(deviceId).catch(() => 0);
       if (longest > 0) mtu = longest + ATT_WRITE_HEADER;
     }

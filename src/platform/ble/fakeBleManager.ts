@@ -87,6 +87,7 @@ export function fakeBleManager(): FakeBleManager {
     }),
     disconnect: record('disconnect', async () => undefined),
     retrieveServices: record('retrieveServices', async () => control.services),
+    requestConnectionPriority: record('requestConnectionPriority', async () => true),
     requestMTU: record('requestMTU', async (_id: string, mtu: number) =>
       Math.min(mtu, control.negotiatedMtu),
     ),
