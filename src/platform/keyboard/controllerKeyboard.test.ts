@@ -19,7 +19,7 @@ describe('phone keyboard through the keyboard controller', () => {
   it('reports each move once as it starts, and stops on removal', () => {
     const { controller, fire, listeners } = fakeController();
     const changes: KeyboardChange[] = [];
-    const stop = controllerKeyboard(controller).subscribe((change) => changes.push(change));
+    const stop = controllerKeyboard(controller, 'keyboard').subscribe((change) => changes.push(change));
     fire('keyboardWillShow', 300);
     fire('keyboardWillShow', 300, 0);
     fire('keyboardWillShow', 340, 0);
@@ -35,7 +35,7 @@ describe('phone keyboard through the keyboard controller', () => {
 
   it('closes the keyboard through the controller', () => {
     const { controller } = fakeController();
-    controllerKeyboard(controller).dismiss();
+    controllerKeyboard(controller, 'easeInEaseOut').dismiss();
     expect(controller.dismiss).toHaveBeenCalledTimes(1);
   });
 });

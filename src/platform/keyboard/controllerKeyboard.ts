@@ -1,4 +1,4 @@
-import type { KeyboardChange, KeyboardSource } from './types';
+import type { KeyboardChange, KeyboardEasing, KeyboardSource } from './types';
 
 /** What this uses of react-native-keyboard-controller: its keyboard events and its dismiss. */
 export interface KeyboardControllerParts {
@@ -14,7 +14,10 @@ export interface KeyboardControllerParts {
  * both platforms. With the controller's provider mounted, Android no longer resizes the window
  * for the keyboard, so the height reported here is the only room made for it.
  */
-export function controllerKeyboard(controller: KeyboardControllerParts): KeyboardSource {
+export function controllerKeyboard(
+  controller: KeyboardControllerParts,
+  easing: KeyboardEasing,
+): KeyboardSource {
   return {
     subscribe(listener) {
       let last: KeyboardChange | undefined;
@@ -23,7 +26,7 @@ export function controllerKeyboard(controller: KeyboardControllerParts): Keyboar
           shown,
           height: shown ? event.height : 0,
           duration: Math.max(0, event.duration || 0),
-          easing: 'keyboard',
+          easing,
         };
         // A second report of the same place (a focus moving between fields) moves nothing.
         if (last && last.shown === next.shown && last.height === next.height) return;
