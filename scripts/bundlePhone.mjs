@@ -1,12 +1,14 @@
 // Bundles the phone app with Metro for android and ios, offline, and checks what the bundles
 // hold: the production bundles (simulator setting off) carry the build's settings and none of
-// the virtual devices or the stand-in service; a bundle with the simulator on does carry the
+// the virtual devices or the stand-in service, and once run they have registered quillon_mobile
+// with React Native's AppRegistry; a bundle with the simulator on does carry the
 // virtual devices, so the check is seen to bite. Then the React Native command line must find
 // both phone projects and autolink every native library the bundles import.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { appsRegisteredBy } from './metro/hostRun.mjs';
 import { checkPhoneProjects, nativeLibraries } from './metro/phoneProjects.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -52,6 +54,12 @@ try {
       failures.push(`the production ${production.platform} bundle holds the simulator: ${leaked.join(', ')}`);
     if (production.text.includes('__QUILLON_SETTINGS__') || !production.text.includes('QUILLON_BASE_URL'))
       failures.push(`the production ${production.platform} bundle does not carry the build's settings`);
+    // The host asks for the app by name as soon as the bundle has run.
+    const registered = appsRegisteredBy(production.text);
+    if (!registered.includes('quillon_mobile'))
+      failures.push(
+        `the production ${production.platform} bundle, run, registers ${registered.join(', ') || 'nothing'}, not quillon_mobile`,
+      );
     nativeLibraries(root, production.modules).forEach((library) => imported.add(library));
   }
   if (!simulatorFiles(simulated.modules).includes('simulator/ble/VirtualBleModule.ts'))
