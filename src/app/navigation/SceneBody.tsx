@@ -6,8 +6,19 @@ import type { SceneRoute } from './navigator';
 import { SceneContext } from './sceneContext';
 import { createStyles } from '../../platform/styles';
 
-/** One scene's header (where its scene has one) and screen, in the scene's context. */
-export function SceneBody({ route, index }: { route: SceneRoute; index: number }) {
+/**
+ * One scene's header (where its scene has one, unless the navigator draws headers itself) and
+ * screen, in the scene's context.
+ */
+export function SceneBody({
+  route,
+  index,
+  header = true,
+}: {
+  route: SceneRoute;
+  index: number;
+  header?: boolean;
+}) {
   const scene = sceneTable().get(route.key);
   const context = useMemo(() => ({ route }), [route]);
   if (!scene) return null;
@@ -15,7 +26,7 @@ export function SceneBody({ route, index }: { route: SceneRoute; index: number }
   const title = typeof route.params.title === 'string' ? route.params.title : scene.resolvedTitle;
   return (
     <SceneContext.Provider value={context}>
-      {scene.header ? <HeaderComponent sceneKey={route.key} title={title} index={index} /> : null}
+      {header && scene.header ? <HeaderComponent sceneKey={route.key} title={title} index={index} /> : null}
       <View style={styles.body}>
         <Suspense fallback={null}>
           <Screen />

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appNavigator } from './navigator';
@@ -15,7 +15,10 @@ describe('phone scene navigator (native stack)', () => {
     await act(async () => appNavigator.navigate('infoText', { infoText: 'Some help', title: 'Help' }));
     await screen.findByText('Some help');
     expect(nativeNames()).toEqual(['devices', 'infoText']);
-    expect(screen.getAllByTestId('header-title').map((title) => title.textContent)).toContain('Help');
+    // The native header shows the opening's title with the app's back arrow and menu.
+    expect(screen.getAllByText('Help').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('header-back').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('header-menu').length).toBeGreaterThan(1);
 
     await act(async () => appNavigator.navigate('infoText', { infoText: 'More help' }));
     expect(nativeNames()).toEqual(['devices', 'infoText', 'infoText']);
@@ -25,6 +28,12 @@ describe('phone scene navigator (native stack)', () => {
       expect(appNavigator.getState().stack.map((route) => route.key)).toEqual(['devices', 'infoText']),
     );
     expect(appNavigator.currentParams().infoText).toBe('Some help');
+    // The native header's back arrow is the app's own: it goes back through the app's navigator.
+    const arrows = screen.getAllByTestId('header-back');
+    expect(arrows).toHaveLength(1);
+    await act(async () => fireEvent.click(arrows[0]!));
+    expect(appNavigator.getState().stack.map((route) => route.key)).toEqual(['devices']);
+    await waitFor(() => expect(nativeNames()).toEqual(['devices']));
 
     await act(async () => appNavigator.reset('login'));
     expect(nativeNames()).toEqual(['login']);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, type JSX } from 'react';
 import { View } from 'react-native';
 import {
   CommonActions,
@@ -6,33 +6,87 @@ import {
   createNavigationContainerRef,
   type NavigationState as NativeState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { appNavigator } from './navigator';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { HeaderBackArrow, HeaderMenu } from '../../screens/header/HeaderComponent';
+import { Theme } from '../../screens/Palette';
+import { sceneTable } from '../scenes';
+import { appNavigator, type SceneRoute } from './navigator';
 import { nativeStackRoutes, sameScenes, scenesLeftNatively, shownRoutes } from './nativeStackState';
 import { SceneBody } from './SceneBody';
-import { sceneTable } from '../scenes';
+import { SceneContext, type SceneContextValue } from './sceneContext';
 import { createStyles } from '../../platform/styles';
 
 type Params = Record<string, { sceneId: number }>;
 
 const Stack = createNativeStackNavigator<Params>();
+
 /** The native stack's container; the app moves through `appNavigator`, never through this. */
 export const navigation = createNavigationContainerRef<Params>();
 
 const ids = (routes: readonly { params?: object }[]) =>
   routes.map((route) => (route.params as { sceneId: number } | undefined)?.sceneId ?? NaN);
 
-/** Each native route draws the opening of the app's navigator it names, with its header and screen. */
+interface Opening {
+  route: SceneRoute;
+  index: number;
+  context: SceneContextValue;
+}
+
+/**
+ * The openings the native stack draws, by id. A popped scene is still drawn while it slides
+ * away, so an opening is forgotten only once neither stack holds it.
+ */
+const openings = new Map<number, Opening>();
+
+function opening(sceneId: number): Opening | undefined {
+  const known = openings.get(sceneId);
+  if (known) return known;
+  const shown = shownRoutes(appNavigator.getShownState());
+  const index = shown.findIndex((route) => route.id === sceneId);
+  if (index < 0) return undefined;
+  const found = { route: shown[index]!, index, context: { route: shown[index]! } };
+  openings.set(sceneId, found);
+  return found;
+}
+
+function forgetOpenings(nativeIds: readonly number[]) {
+  const held = new Set([...shownRoutes(appNavigator.getState()).map((route) => route.id), ...nativeIds]);
+  for (const id of openings.keys()) if (!held.has(id)) openings.delete(id);
+}
+
+/** The native header of an opening: its title, the app's back arrow (with its confirmations) and menu. */
+function headerOptions(sceneId: number): NativeStackNavigationOptions {
+  const shown = opening(sceneId);
+  const scene = shown && sceneTable().get(shown.route.key);
+  if (!shown || !scene?.header) return { headerShown: false };
+  const { route, index, context } = shown;
+  const inScene = (Part: () => JSX.Element) => () => (
+    <SceneContext.Provider value={context}>
+      <Part />
+    </SceneContext.Provider>
+  );
+  return {
+    headerShown: true,
+    title: typeof route.params.title === 'string' ? route.params.title : scene.resolvedTitle,
+    headerBackVisible: false,
+    headerLeft: index > 0 ? inScene(HeaderBackArrow) : undefined,
+    headerRight: inScene(HeaderMenu),
+    headerStyle: { backgroundColor: Theme.headerBackground },
+    headerTintColor: Theme.headerText,
+    headerTitleStyle: { fontWeight: '600' },
+  };
+}
+
+/** Each native route draws the opening of the app's navigator it names. */
 function NativeScene({ route }: NativeStackScreenProps<Params>) {
-  // Kept from the first drawing: a popped scene is still drawn while it slides away.
-  const [{ scene, index }] = useState(() => {
-    const shown = shownRoutes(appNavigator.getShownState());
-    const at = shown.findIndex((opening) => opening.id === route.params.sceneId);
-    return { scene: shown[at], index: at };
-  });
+  const shown = opening(route.params.sceneId);
   return (
-    <View style={styles.scene} testID={scene ? `scene-${scene.key}` : undefined}>
-      {scene ? <SceneBody route={scene} index={index} /> : null}
+    <View style={styles.scene} testID={shown ? `scene-${shown.route.key}` : undefined}>
+      {shown ? <SceneBody route={shown.route} index={shown.index} header={false} /> : null}
     </View>
   );
 }
@@ -45,10 +99,10 @@ function nativeState() {
 
 /**
  * The phones' scene navigator: React Navigation's native stack, with the platforms' own
- * transitions and the iOS back swipe. The app's navigator still leads (workflows and the
- * back-button rule drive it, as on the web); the native stack follows each change, and a scene
- * the user leaves by the back swipe is popped from the app's navigator too. The header is the
- * app's own, drawn in each scene, so its back arrow keeps its confirmations.
+ * transitions, headers and the iOS back swipe. The app's navigator still leads (workflows and
+ * the back-button rule drive it, as on the web); the native stack follows each change, and a
+ * scene the user leaves by the back swipe is popped from the app's navigator too. The header's
+ * buttons are the app's own, so its back arrow keeps its confirmations.
  */
 export function SceneNavigator() {
   const initialState = useMemo(nativeState, []);
@@ -57,23 +111,31 @@ export function SceneNavigator() {
       appNavigator.subscribe(() => {
         if (!navigation.isReady()) return;
         const wanted = nativeState();
-        if (!sameScenes(ids(wanted.routes), ids(navigation.getRootState()?.routes ?? [])))
-          navigation.dispatch(CommonActions.reset(wanted));
+        const native = ids(navigation.getRootState()?.routes ?? []);
+        if (!sameScenes(ids(wanted.routes), native)) navigation.dispatch(CommonActions.reset(wanted));
+        forgetOpenings(native);
       }),
     [],
   );
 
   const onStateChange = (state: NativeState | undefined) => {
     if (!state) return;
+    const native = ids(state.routes);
     const app = shownRoutes(appNavigator.getState()).map((route) => route.id);
-    for (let left = scenesLeftNatively(app, ids(state.routes)); left > 0; left -= 1) appNavigator.pop();
+    for (let left = scenesLeftNatively(app, native); left > 0; left -= 1) appNavigator.pop();
+    forgetOpenings(native);
   };
 
   return (
     <NavigationContainer ref={navigation} initialState={initialState} onStateChange={onStateChange}>
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.content }}>
+      <Stack.Navigator screenOptions={{ contentStyle: styles.content }}>
         {[...sceneTable().keys()].map((key) => (
-          <Stack.Screen key={key} name={key} component={NativeScene} />
+          <Stack.Screen
+            key={key}
+            name={key}
+            component={NativeScene}
+            options={({ route }) => headerOptions(route.params.sceneId)}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
