@@ -2,6 +2,7 @@ import { COVER } from './cover';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../app/constants';
+import { bleAccess } from '../platform/ble/access';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ScannedDevice } from '../store/types';
@@ -9,6 +10,8 @@ import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
 import { DeviceListView } from './deviceListView';
+import { BluetoothMissing } from './BluetoothMissing';
+import { bluetoothAccessText } from './bluetoothAccessTexts';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
@@ -29,7 +32,9 @@ export function DeviceListScreen() {
   const granted = locationPermissions === PERMISSION_RESULTS.GRANTED;
   const guardTap = useTapGuard();
   const inset = useContentInset();
-  const scan = () => dispatch(workflows.scanForDevices());
+  // Where the browser's chooser finds devices, each scan the user starts opens it first.
+  const choosing = bleAccess.kind === 'chooser';
+  const scan = () => dispatch(choosing ? workflows.chooseDevice() : workflows.scanForDevices());
   // Stable, so that the memoised rows of devices that did not change are not drawn again.
   const connect = useCallback(
     (device: ScannedDevice) =>
@@ -62,13 +67,17 @@ export function DeviceListScreen() {
 
   return (
     <View style={styles.screen} testID="device-list">
-      {granted && !nothingToList ? (
+      {granted && bleAccess.kind === 'missing' ? (
+        <BluetoothMissing missing={bleAccess.missing} inset={inset} />
+      ) : granted && !nothingToList ? (
         <DeviceListView
           devices={devices}
           scanning={scanning}
           error={error}
           inset={inset}
           onScan={scan}
+          scanLabel={choosing ? bluetoothAccessText('choose') : undefined}
+          scanHint={choosing ? bluetoothAccessText('chooseHint') : undefined}
           onConnect={connect}
         />
       ) : null}
