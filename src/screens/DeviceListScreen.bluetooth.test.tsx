@@ -61,30 +61,32 @@ describe('the device list where the browser chooser finds devices', () => {
     expect(fake.recorded.calls).toEqual([['checkAndAskForLocationPermissions', true]]);
   });
 
-  it('offers the chooser in the empty list, after the ordinary message', () => {
-    renderList(chooser(false), { deviceList: { ...granted, error: { message: 'blePoweredOff' } } });
-    const empty = screen.getByTestId('device-list-empty');
-    expect(empty).toHaveTextContent('Bluetooth is powered off.');
-    expect(empty).toHaveTextContent('Your browser lists the devices nearby. Pick yours to add it here.');
-    expect(empty).toHaveTextContent('Choose a device');
-    expect(empty).not.toHaveTextContent('Pull to refresh!');
-    fireEvent.click(empty);
+  it.each<[string, PreloadedState]>([
+    [
+      'an empty list, which keeps its ordinary message',
+      { deviceList: { ...granted, error: { message: 'blePoweredOff' } } },
+    ],
+    ['the devices listed', { deviceList: { ...granted, devices: [{ id: 'x1', name: 'Quillon Alder 01' }] } }],
+    ['a scan under way', { deviceList: { ...granted, loading: true } }],
+  ])('offers the chooser above %s', (_name, state) => {
+    renderList(chooser(false), state);
+    const bar = screen.getByTestId('choose-device-bar');
+    expect(bar).toHaveTextContent('Your browser lists the devices nearby. Pick yours to add it here.');
+    fireEvent.click(screen.getByText('Choose a device'));
     expect(fake.recorded.calls).toEqual([['chooseDevice']]);
-  });
-
-  it('offers it again below the devices listed', () => {
-    const devices = [{ id: 'x1', name: 'Quillon Alder 01' }];
-    renderList(chooser(false), { deviceList: { ...granted, devices } });
-    const again = screen.getByTestId('device-list-rescan');
-    expect(again).toHaveTextContent('Choose a device');
-    fireEvent.click(again);
-    expect(fake.recorded.calls).toEqual([['chooseDevice']]);
+    const empty = screen.queryByTestId('device-list-empty');
+    if (empty) expect(empty).toHaveTextContent('Bluetooth is powered off.Pull to refresh!');
   });
 
   it('in German', () => {
     act(() => setLocale('de-AT'));
     renderList(chooser(false));
-    expect(screen.getByTestId('device-list-empty')).toHaveTextContent('Gerät auswählen');
+    expect(screen.getByTestId('choose-device')).toHaveTextContent('Gerät auswählen');
+  });
+
+  it('nowhere where the module scans by itself', () => {
+    renderList({ kind: 'scan' });
+    expect(screen.queryByTestId('choose-device-bar')).toBeNull();
   });
 });
 

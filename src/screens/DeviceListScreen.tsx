@@ -11,7 +11,7 @@ import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
 import { DeviceListView } from './deviceListView';
 import { BluetoothMissing } from './BluetoothMissing';
-import { bluetoothAccessText } from './bluetoothAccessTexts';
+import { ChooseDeviceBar } from './ChooseDeviceBar';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
@@ -32,9 +32,7 @@ export function DeviceListScreen() {
   const granted = locationPermissions === PERMISSION_RESULTS.GRANTED;
   const guardTap = useTapGuard();
   const inset = useContentInset();
-  // Where the browser's chooser finds devices, each scan the user starts opens it first.
-  const choosing = bleAccess.kind === 'chooser';
-  const scan = () => dispatch(choosing ? workflows.chooseDevice() : workflows.scanForDevices());
+  const scan = () => dispatch(workflows.scanForDevices());
   // Stable, so that the memoised rows of devices that did not change are not drawn again.
   const connect = useCallback(
     (device: ScannedDevice) =>
@@ -67,6 +65,9 @@ export function DeviceListScreen() {
 
   return (
     <View style={styles.screen} testID="device-list">
+      {granted && bleAccess.kind === 'chooser' ? (
+        <ChooseDeviceBar inset={inset} onChoose={() => dispatch(workflows.chooseDevice())} />
+      ) : null}
       {granted && bleAccess.kind === 'missing' ? (
         <BluetoothMissing missing={bleAccess.missing} inset={inset} />
       ) : granted && !nothingToList ? (
@@ -76,8 +77,6 @@ export function DeviceListScreen() {
           error={error}
           inset={inset}
           onScan={scan}
-          scanLabel={choosing ? bluetoothAccessText('choose') : undefined}
-          scanHint={choosing ? bluetoothAccessText('chooseHint') : undefined}
           onConnect={connect}
         />
       ) : null}

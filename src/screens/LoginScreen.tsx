@@ -1,8 +1,12 @@
+import { View } from 'react-native';
 import { APP } from '../app/constants';
+import { bleAccess } from '../platform/ble/access';
+import { createStyles } from '../platform/styles';
 import { ui } from '../platform/ui';
 import { translate } from '../i18n';
 import { useAppDispatch } from '../store/hooks';
 import { workflows } from '../workflows';
+import { BluetoothMissing } from './BluetoothMissing';
 import { QrCameraView } from './QrCameraView';
 import { IconAlert } from './widgets/IconAlert';
 
@@ -28,7 +32,7 @@ export function LoginScreen() {
     }, failed);
   };
 
-  return (
+  const camera = (
     <QrCameraView onRead={onRead}>
       <IconAlert
         title=""
@@ -37,4 +41,15 @@ export function LoginScreen() {
       />
     </QrCameraView>
   );
+  // A page that is not secure has neither Web Bluetooth nor the browser's protected storage the
+  // login needs, so the device list's reason is given before the login would fail for it.
+  if (bleAccess.kind !== 'missing' || bleAccess.missing !== 'secureContext') return camera;
+  return (
+    <View style={styles.column}>
+      <BluetoothMissing missing="secureContext" />
+      <View style={styles.column}>{camera}</View>
+    </View>
+  );
 }
+
+const styles = createStyles({ column: { flex: 1 } });

@@ -27,10 +27,6 @@ export interface ScannedDeviceListProps {
   /** The rows' side margin. */
   inset: number;
   onScan: () => void;
-  /** What the controls that scan again say; the pull's hint unless given. */
-  scanLabel?: string;
-  /** A line above that control in the empty list. */
-  scanHint?: string;
   /** Stable, so that the memoised rows of devices that did not change are not drawn again. */
   onConnect: (device: ScannedDevice) => void;
 }
@@ -42,8 +38,6 @@ export function ScannedDeviceList({
   error,
   inset,
   onScan,
-  scanLabel = translate('dragDownToRefresh'),
-  scanHint,
   onConnect,
 }: ScannedDeviceListProps) {
   const renderItem = useCallback(
@@ -74,15 +68,16 @@ export function ScannedDeviceList({
             testID="device-list-empty"
           >
             <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-            {scanHint ? <Text style={styles.emptyHint}>{scanHint}</Text> : null}
-            <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>{scanLabel}</Text>
+            <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
+              {translate('dragDownToRefresh')}
+            </Text>
           </Pressable>
         )
       }
       // Without a pull gesture the list ends in a button that scans again.
       ListFooterComponent={
         scanning || devices.length === 0 ? null : (
-          <RefreshButton onPress={onScan} label={scanLabel} testID="device-list-rescan" />
+          <RefreshButton onPress={onScan} testID="device-list-rescan" />
         )
       }
     />

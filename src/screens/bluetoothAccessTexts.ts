@@ -4,7 +4,8 @@ const en = {
   choose: 'Choose a device',
   chooseHint: 'Your browser lists the devices nearby. Pick yours to add it here.',
   noBluetooth: 'This browser cannot reach Bluetooth devices.',
-  insecure: 'Bluetooth works only on a secure page: open the app over https (or from localhost).',
+  insecure:
+    'This page is not served securely, so the browser offers no Bluetooth: open the app over https (or from localhost).',
   browsers:
     'Chrome, Edge and other Chromium-based browsers offer it on Android, Windows, macOS and ChromeOS (on Linux once "Experimental Web Platform features" is enabled in chrome://flags). Firefox, Safari and the browsers on iPhone and iPad do not.',
 };
@@ -16,7 +17,7 @@ const de: Record<BluetoothAccessTextKey, string> = {
   chooseHint: 'Ihr Browser zeigt die Geräte in der Nähe. Wählen Sie Ihres aus, um es hier aufzunehmen.',
   noBluetooth: 'Dieser Browser kann keine Bluetooth-Geräte erreichen.',
   insecure:
-    'Bluetooth funktioniert nur auf einer sicheren Seite: Öffnen Sie die App über https (oder von localhost).',
+    'Diese Seite wird nicht sicher ausgeliefert, daher bietet der Browser kein Bluetooth: Öffnen Sie die App über https (oder von localhost).',
   browsers:
     'Chrome, Edge und andere Chromium-Browser bieten es unter Android, Windows, macOS und ChromeOS (unter Linux, sobald „Experimental Web Platform features“ in chrome://flags eingeschaltet ist). Firefox, Safari und die Browser auf iPhone und iPad bieten es nicht.',
 };

@@ -16,8 +16,6 @@ export const HAS_PULL_GESTURE = Platform.OS !== 'web';
 
 export interface RefreshButtonProps {
   onPress: () => void;
-  /** The pull's hint unless given. */
-  label?: string;
   /** The refresh is running: a busy indicator instead of the text, and taps are ignored. */
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -25,7 +23,7 @@ export interface RefreshButtonProps {
 }
 
 /** The refresh that a phone offers as the pull of its list, as a row to tap where there is no pull. */
-export function RefreshButton({ onPress, label, busy = false, style, testID }: RefreshButtonProps) {
+export function RefreshButton({ onPress, busy = false, style, testID }: RefreshButtonProps) {
   if (HAS_PULL_GESTURE) return null;
   return (
     <Pressable
@@ -43,7 +41,7 @@ export function RefreshButton({ onPress, label, busy = false, style, testID }: R
           testID={testID ? `${testID}-busy` : undefined}
         />
       ) : (
-        <Text style={styles.text}>{label ?? translate('dragDownToRefresh')}</Text>
+        <Text style={styles.text}>{translate('dragDownToRefresh')}</Text>
       )}
     </Pressable>
   );
