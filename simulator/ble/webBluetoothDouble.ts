@@ -21,6 +21,8 @@ export interface PeripheralLink {
   indicate(value: Uint8Array): void;
   /** Ends the link from the device's side. */
   drop(): void;
+  /** Bytes per indication: the link's MTU less the attribute header. */
+  payload(): number;
 }
 
 /** One connection's device side: made on each connect, told of each write. */
@@ -39,6 +41,8 @@ export interface DoubleDeviceSpec {
   dropsDuringDiscovery?: boolean;
   /** Out of reach: a connect that the browser keeps trying. */
   neverAnswers?: boolean;
+  /** The MTU the browser and the device agree on (the page is not told); 23 unless given. */
+  mtu?: number;
 }
 
 const lower = (uuid: string) => uuid.toLowerCase();
@@ -126,9 +130,12 @@ class DoubleLink implements WbGattServer {
     this.connected = true;
     const link: PeripheralLink = {
       indicate: (value) => {
+        if (value.length > link.payload())
+          throw new Error(`An indication of ${value.length} bytes exceeds the MTU`);
         if (this.connected) for (const service of this.services) service.characteristics[1]?.deliver(value);
       },
       drop: () => this.end(),
+      payload: () => (this.spec.mtu ?? 23) - 3,
     };
     this.peripheral = this.spec.peripheral(link);
     return this;
@@ -233,7 +240,13 @@ export class WebBluetoothDouble extends EventTarget implements WebBluetooth {
   }
 }
 
-/** A peripheral that indicates every write back unchanged: enough to see both directions work. */
+/** A peripheral that indicates every write back, in pieces the MTU allows: both directions at work. */
 export function echoPeripheral(link: PeripheralLink): Peripheral {
-  return { onWrite: (value) => queueMicrotask(() => link.indicate(value)) };
+  return {
+    onWrite: (value) =>
+      queueMicrotask(() => {
+        for (let at = 0; at < value.length; at += link.payload())
+          link.indicate(value.slice(at, at + link.payload()));
+      }),
+  };
 }
