@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUILLON_SERVICE_SETS } from '../src/platform/ble/serviceSets';
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from './bluetoothEmulation';
-import { buildForRealDevices } from './debugBuild';
+import { REAL_DEVICES_BUILD } from './variantBuilds';
 import { startStack, type Stack } from './harness';
 import { portalLoginCode, scene, shot, typeLoginCode } from './screens.helpers';
 
@@ -10,16 +10,11 @@ const [FIRST] = QUILLON_SERVICE_SETS as [(typeof QUILLON_SERVICE_SETS)[0]];
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 820, height: 1180 };
 
-let realDevicesBuild: string;
-beforeAll(() => {
-  realDevicesBuild = buildForRealDevices();
-});
-
 /** The app for real devices, served with the stand-in service, in a Chromium with these switches. */
 function stackWith(extraArgs: string[]) {
   const env = {} as { stack: Stack; loginCode: string };
   beforeAll(async () => {
-    env.stack = await startStack({ staticDir: realDevicesBuild, extraArgs });
+    env.stack = await startStack({ staticDir: REAL_DEVICES_BUILD, extraArgs });
     env.loginCode = await portalLoginCode(env.stack);
   });
   afterAll(() => env.stack?.close());

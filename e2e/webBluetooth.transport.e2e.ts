@@ -4,7 +4,7 @@ import { startStandInServer } from '../simulator/server';
 import { QUILLON_SERVICE_SETS } from '../src/platform/ble/serviceSets';
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS, type EmulatedPeripheral } from './bluetoothEmulation';
 import { launchChromium } from './chromium';
-import { buildTransportPage } from './webBluetoothPage';
+import { TRANSPORT_PAGE_BUILD } from './variantBuilds';
 
 const [FIRST, SECOND] = QUILLON_SERVICE_SETS as [
   (typeof QUILLON_SERVICE_SETS)[0],
@@ -30,7 +30,7 @@ let server: Server;
 let browser: Browser | undefined;
 
 beforeAll(async () => {
-  server = await startStandInServer({ host: '127.0.0.1', port: 0, staticDir: await buildTransportPage() });
+  server = await startStandInServer({ host: '127.0.0.1', port: 0, staticDir: TRANSPORT_PAGE_BUILD });
 });
 afterAll(() => server.close());
 afterEach(async () => {
