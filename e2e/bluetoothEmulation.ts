@@ -1,8 +1,14 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { GattServiceIds } from '../src/device/gatt/GattTransport';
 
-/** Chromium exposes Web Bluetooth on Linux, and its emulation, only with this switch. */
-export const WEB_BLUETOOTH_ARGS = ['--enable-experimental-web-platform-features'];
+/**
+ * Chromium exposes Web Bluetooth on Linux, and its emulation, only with the first switch; the
+ * feature keeps the devices a page was given for its later loads (`getDevices()`).
+ */
+export const WEB_BLUETOOTH_ARGS = [
+  '--enable-experimental-web-platform-features',
+  '--enable-features=WebBluetoothNewPermissionsBackend',
+];
 
 /** How an emulated peripheral answers the browser's GATT requests. */
 export type PeripheralBehaviour =
@@ -143,6 +149,16 @@ export class BluetoothEmulation {
   /** The user closes the chooser without a choice. */
   cancelNextPrompt() {
     this.answer = () => 'cancel';
+  }
+
+  /**
+   * Chromium binds its emulated adapter to the document: a page loaded anew sees none until
+   * the emulation is enabled again, with its peripherals added again.
+   */
+  async restart(peripherals: EmulatedPeripheral[]) {
+    await this.browserSession.send('BluetoothEmulation.disable');
+    await this.browserSession.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    for (const peripheral of peripherals) await this.addPeripheral(peripheral);
   }
 
   dropLink(address: string) {

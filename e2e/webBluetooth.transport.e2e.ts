@@ -142,6 +142,26 @@ describe('the Web Bluetooth transport in Chromium, over its Bluetooth emulation'
     expect((await call(page, (w) => w.state, undefined)).lost).toEqual([]);
   });
 
+  it('lists a device picked before on a page loaded later, and connects to it without the chooser', async () => {
+    const { page, emulation } = await open('browser');
+    const device = peripheral(5, { advertises: [SECOND.service], set: SECOND });
+    await emulation!.addPeripheral(device);
+    emulation!.pickWhenListed(device.address);
+    const chosen = (await choose(page)) as { device: { id: string } };
+    const prompts = emulation!.prompts.length;
+    await page.reload();
+    await page.waitForFunction(() => '__wb' in globalThis);
+    await emulation!.restart([device]);
+    await call(page, (w) => w.use('browser'), undefined);
+    await call(page, (w) => w.scan(), undefined);
+    await page.waitForFunction(() => (globalThis as unknown as { __wb: Wb }).__wb.state.found.length > 0);
+    // Chromium's emulation gives a remembered device no name.
+    expect((await call(page, (w) => w.state, undefined)).found.map((d) => d.id)).toEqual([chosen.device.id]);
+    const connected = await call(page, (w, id) => w.connect(id), chosen.device.id);
+    expect(connected).toEqual({ ok: true, value: { services: [SECOND.service.toLowerCase()], mtu: 23 } });
+    expect(emulation!.prompts.length).toBe(prompts);
+  });
+
   it('a chooser closed without a choice, and one without an adapter', async () => {
     const { page, emulation } = await open('browser');
     await emulation!.addPeripheral(peripheral(4));
