@@ -25,6 +25,8 @@ const FIRST_SCREENS = [
  */
 const INLINED_COMMON_MODULES = [
   /src[\\/]screens[\\/]contentInset\.ts$/,
+  /src[\\/]screens[\\/](BluetoothMissing\.tsx|bluetoothAccessTexts\.ts)$/,
+  /src[\\/]i18n[\\/]ownTexts\.ts$/,
   /src[\\/]screens[\\/]icons[\\/]CircleGlyphIcon\.tsx$/,
   /src[\\/]screens[\\/]widgets[\\/](FullWidthButton|RefreshButton)\.tsx$/,
   /react-native-web[\\/]dist[\\/]exports[\\/](Platform|RefreshControl)[\\/]/,
