@@ -68,9 +68,9 @@ describe('the device list where the browser chooser finds devices', () => {
     ],
     ['the devices listed', { deviceList: { ...granted, devices: [{ id: 'x1', name: 'Quillon Alder 01' }] } }],
     ['a scan under way', { deviceList: { ...granted, loading: true } }],
-  ])('offers the chooser above %s', (_name, state) => {
+  ])('offers the chooser above %s', async (_name, state) => {
     renderList(chooser(false), state);
-    const bar = screen.getByTestId('choose-device-bar');
+    const bar = await screen.findByTestId('choose-device-bar');
     expect(bar).toHaveTextContent('Your browser lists the devices nearby. Pick yours to add it here.');
     fireEvent.click(screen.getByText('Choose a device'));
     expect(fake.recorded.calls).toEqual([['chooseDevice']]);
@@ -78,14 +78,15 @@ describe('the device list where the browser chooser finds devices', () => {
     if (empty) expect(empty).toHaveTextContent('Bluetooth is powered off.Pull to refresh!');
   });
 
-  it('in German', () => {
+  it('in German', async () => {
     act(() => setLocale('de-AT'));
     renderList(chooser(false));
-    expect(screen.getByTestId('choose-device')).toHaveTextContent('Gerät auswählen');
+    expect(await screen.findByTestId('choose-device')).toHaveTextContent('Gerät auswählen');
   });
 
-  it('nowhere where the module scans by itself', () => {
+  it('nowhere where the module scans by itself', async () => {
     renderList({ kind: 'scan' });
+    await screen.findByTestId('device-list-empty');
     expect(screen.queryByTestId('choose-device-bar')).toBeNull();
   });
 });
@@ -96,13 +97,16 @@ describe('the device list on a page without Web Bluetooth', () => {
     ['secureContext', 'en', 'open the app over https (or from localhost)', 'iPhone and iPad do not'],
     ['bluetooth', 'de', 'Dieser Browser kann keine Bluetooth-Geräte erreichen.', 'Chrome, Edge'],
     ['secureContext', 'de', 'über https (oder von localhost)', 'iPhone und iPad bieten es nicht'],
-  ] as const)('says what is missing (%s, %s) and which browsers work', (missing, locale, what, browsers) => {
-    act(() => setLocale(locale));
-    renderList({ kind: 'missing', missing });
-    const panel = screen.getByTestId('bluetooth-missing');
-    expect(panel).toHaveTextContent(what);
-    expect(panel).toHaveTextContent(browsers);
-    expect(screen.queryByTestId('device-list-empty')).toBeNull();
-    expect(screen.queryByTestId('missing-permissions')).toBeNull();
-  });
+  ] as const)(
+    'says what is missing (%s, %s) and which browsers work',
+    async (missing, locale, what, browsers) => {
+      act(() => setLocale(locale));
+      renderList({ kind: 'missing', missing });
+      const panel = await screen.findByTestId('bluetooth-missing');
+      expect(panel).toHaveTextContent(what);
+      expect(panel).toHaveTextContent(browsers);
+      expect(screen.queryByTestId('device-list-empty')).toBeNull();
+      expect(screen.queryByTestId('missing-permissions')).toBeNull();
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { COVER } from './cover';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../app/constants';
+import { lazyScreen } from '../app/lazyScreen';
 import { bleAccess } from '../platform/ble/access';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -10,14 +11,16 @@ import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
 import { DeviceListView } from './deviceListView';
-import { BluetoothMissing } from './BluetoothMissing';
-import { ChooseDeviceBar } from './ChooseDeviceBar';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
 import { HAS_PULL_GESTURE } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
 import { createStyles } from '../platform/styles';
+
+// Only a build for real devices in a browser shows these: the demo's first screen does not carry them.
+const ChooseDeviceBarView = lazyScreen(() => import('./ChooseDeviceBar'), 'ChooseDeviceBar');
+const BluetoothMissingView = lazyScreen(() => import('./BluetoothMissing'), 'BluetoothMissing');
 
 /** Finds nearby devices and connects to the one the user taps. */
 export function DeviceListScreen() {
@@ -66,10 +69,10 @@ export function DeviceListScreen() {
   return (
     <View style={styles.screen} testID="device-list">
       {granted && bleAccess.kind === 'chooser' ? (
-        <ChooseDeviceBar inset={inset} onChoose={() => dispatch(workflows.chooseDevice())} />
+        <ChooseDeviceBarView inset={inset} onChoose={() => dispatch(workflows.chooseDevice())} />
       ) : null}
       {granted && bleAccess.kind === 'missing' ? (
-        <BluetoothMissing missing={bleAccess.missing} inset={inset} />
+        <BluetoothMissingView missing={bleAccess.missing} inset={inset} />
       ) : granted && !nothingToList ? (
         <DeviceListView
           devices={devices}

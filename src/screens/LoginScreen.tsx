@@ -1,14 +1,17 @@
 import { View } from 'react-native';
 import { APP } from '../app/constants';
+import { lazyScreen } from '../app/lazyScreen';
 import { bleAccess } from '../platform/ble/access';
 import { createStyles } from '../platform/styles';
 import { ui } from '../platform/ui';
 import { translate } from '../i18n';
 import { useAppDispatch } from '../store/hooks';
 import { workflows } from '../workflows';
-import { BluetoothMissing } from './BluetoothMissing';
 import { QrCameraView } from './QrCameraView';
 import { IconAlert } from './widgets/IconAlert';
+
+// Only a build for real devices on an insecure page shows it: the demo's login does not carry it.
+const BluetoothMissingView = lazyScreen(() => import('./BluetoothMissing'), 'BluetoothMissing');
 
 /** Logs the user in with the login QR code that the web portal shows. */
 export function LoginScreen() {
@@ -46,7 +49,7 @@ export function LoginScreen() {
   if (bleAccess.kind !== 'missing' || bleAccess.missing !== 'secureContext') return camera;
   return (
     <View style={styles.column}>
-      <BluetoothMissing missing="secureContext" />
+      <BluetoothMissingView missing="secureContext" />
       <View style={styles.column}>{camera}</View>
     </View>
   );

@@ -18,7 +18,8 @@ function simulatorOn(): boolean {
  * https or from localhost.
  */
 function decide(): { access: BleAccess; transport?: GattTransport } {
-  if (simulatorOn()) return { access: { kind: 'scan' } };
+  // The build's constant first: a simulator build then carries none of the browser's transport.
+  if (__QUILLON_SIMULATOR__ || simulatorOn()) return { access: { kind: 'scan' } };
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
   const missing = missingForWebBluetooth({
     secureContext: globalThis.isSecureContext === true,
