@@ -205,8 +205,10 @@ export class WebBluetoothDouble extends EventTarget implements WebBluetooth {
     this.devices = specs.map((spec) => new DoubleDevice(spec));
   }
 
+  /** Switching the adapter off ends every link, as the browser reports it. */
   setAvailable(available: boolean) {
     this.available = available;
+    if (!available) for (const device of this.devices) device.gatt.disconnect();
     const event = Object.assign(new Event('availabilitychanged'), { value: available });
     this.dispatchEvent(event);
   }

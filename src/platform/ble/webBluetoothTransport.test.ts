@@ -163,6 +163,15 @@ describe('a link over Web Bluetooth', () => {
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
+  it('reports the adapter switched off during a link as its loss', async () => {
+    const { bluetooth, transport } = rig([device('A')]);
+    await picked(transport, bluetooth, 'A');
+    const lost = vi.fn();
+    await transport.connect('A', lost);
+    bluetooth.setAvailable(false);
+    expect(lost.mock.calls.map(([e]) => (e as GattError).failure)).toEqual(['linkLost']);
+  });
+
   it('fails a write under way when the link drops, as linkLost', async () => {
     let device_: PeripheralLink | undefined;
     const peripheral = (link: PeripheralLink): Peripheral => ((device_ = link), echoPeripheral(link));
