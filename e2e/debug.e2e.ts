@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
-import { buildWithDebugging } from './debugBuild';
+import { DEBUGGING_BUILD } from './variantBuilds';
 import { deviceNamed, LOOKS, openConfiguration, waitForPercent } from './firmware.helpers';
 import { startStack, type Stack } from './harness';
 import { openPage, portalLoginCode, scene, shot, typeLoginCode } from './screens.helpers';
@@ -10,7 +10,7 @@ let stack: Stack;
 let loginCode: string;
 
 beforeAll(async () => {
-  stack = await startStack({ staticDir: buildWithDebugging() });
+  stack = await startStack({ staticDir: DEBUGGING_BUILD });
   loginCode = await portalLoginCode(stack);
 });
 afterAll(async () => {
