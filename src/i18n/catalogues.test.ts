@@ -34,8 +34,6 @@ const SAME_IN_BOTH = [
   'loraParams.port',
   'loraParams.confirmation',
   'screens.login',
-  'fotaLog.downloadingFirmwareData',
-  'images.deleted',
   'editDeviceParams.appMode.label',
   'editDeviceParams.epdMode.label',
   'editDeviceParams.epdText.text',
@@ -91,9 +89,12 @@ describe('message catalogues', () => {
     expect(enRows.has(key)).toBe(true);
   });
 
-  it('keeps German text in the two English rows that always had it', () => {
-    expect(enRows.get('fotaLog.downloadingFirmwareData')).toBe('Firmware wird heruntergeladen.');
-    expect(enRows.get('images.deleted')).toBe('Gelöscht');
+  it.each([
+    ['fotaLog.downloadingFirmwareData', 'Downloading the firmware.', 'Firmware wird heruntergeladen.'],
+    ['images.deleted', 'Deleted', 'Gelöscht'],
+  ])('speaks English in the English row %s and German in the German one', (key, english, german) => {
+    expect(enRows.get(key)).toBe(english);
+    expect(deRows.get(key)).toBe(german);
   });
 
   it('translates every row except the ones that read the same in German', () => {

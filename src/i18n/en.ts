@@ -2,9 +2,9 @@
  * English messages: the source of truth for every key. The German catalogue is typed by this one,
  * so a key added here and missing there does not compile.
  *
- * A few rows are kept exactly as the app has always shown them, oddities included: two rows hold
- * German text, `verwerfen` is a German key, and some keys are misspelt (`unkown`, `delet...`,
- * `authentification...`) because callers look them up by those names.
+ * A few keys are kept exactly as the app has always looked them up, oddities included:
+ * `verwerfen` is a German key, and some keys are misspelt (`unkown`, `delet...`,
+ * `authentification...`) because callers look them up by those names. Every text is English.
  *
  * `%{host}` and `%{supportEmail}` are filled from the app's settings at lookup time.
  */
@@ -198,7 +198,7 @@ export const en = {
     images: 'Images',
   },
   fotaLog: {
-    downloadingFirmwareData: 'Firmware wird heruntergeladen.',
+    downloadingFirmwareData: 'Downloading the firmware.',
     started: 'FOTA has started.',
     wentToBootloader: 'Device is in bootloader mode. Reconnecting.',
     reconnected: 'We are reconnected to the device',
@@ -223,7 +223,7 @@ export const en = {
     },
     longpress: 'Select images',
     sendingData: 'Sending image',
-    deleted: 'Gelöscht',
+    deleted: 'Deleted',
     previewFailed: 'No preview',
     delete: 'Delete',
     deleteImage: 'Delete image %{imageCode}?',

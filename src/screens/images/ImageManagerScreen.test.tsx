@@ -98,7 +98,7 @@ describe('ImageManagerScreen', () => {
     expect(codesIn('on-device')).toEqual(['00a2', '0a1b', 'beef']);
     expect(codesIn('available')).toEqual(['0001']);
     expect(screen.getByTestId('image-tile-beef')).toHaveTextContent('BEEF');
-    expect(screen.getByTestId('image-tile-beef')).toHaveTextContent('Gelöscht');
+    expect(screen.getByTestId('image-tile-beef')).toHaveTextContent('Deleted');
     expect(screen.getByText('Select images')).toBeInTheDocument();
   });
 
