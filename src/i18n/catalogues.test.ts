@@ -42,13 +42,13 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 230 keys in both languages', () => {
-    expect(enRows.size).toBe(230);
+  it('hold the same 231 keys in both languages', () => {
+    expect(enRows.size).toBe(231);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
-    ['(top level)', 31],
+    ['(top level)', 32],
     ['firmware', 8],
     ['alerts', 48],
     ['toasts', 14],

@@ -36,6 +36,7 @@ export const de: Catalogue = {
     'Gerade läuft ein Update. Wenn Sie diese Seite verlassen, wird das Update abgebrochen und schlägt fehl!',
   noDevicesFound: 'Nichts gefunden',
   dragDownToRefresh: 'Zum Aktualisieren nach unten ziehen!',
+  refresh: 'Aktualisieren',
   additionalSettings: 'Weitere Einstellungen',
   currentLoraParameters: 'Aktuelle LoRa-Parameter',
   off: 'Aus',

@@ -39,6 +39,7 @@ export const en = {
     'You are currently performing an update. If you leave, this update will stop and fail!',
   noDevicesFound: 'Nothing found',
   dragDownToRefresh: 'Pull to refresh!',
+  refresh: 'Refresh',
   additionalSettings: 'Additional Settings',
   currentLoraParameters: 'Current Lora Parameters',
   off: 'Off',

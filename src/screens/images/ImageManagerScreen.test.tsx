@@ -157,7 +157,7 @@ describe('ImageManagerScreen', () => {
     dispatch({ type: T.LOAD_IMAGES_FROM_SERVER });
     expect(screen.getByTestId('images-refresh-busy')).toBeInTheDocument();
     dispatch({ type: T.LOAD_IMAGES_FROM_SERVER_SUCCESS, images: CATALOGUE });
-    expect(screen.getByTestId('images-refresh')).toHaveTextContent('Pull to refresh!');
+    expect(screen.getByTestId('images-refresh')).toHaveTextContent('Refresh');
   });
 
   it('a tap on an available image sends it by its catalogue id; taps during the upload are ignored', () => {
