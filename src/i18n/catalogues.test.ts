@@ -42,8 +42,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 231 keys in both languages', () => {
-    expect(enRows.size).toBe(231);
+  it('hold the same 235 keys in both languages', () => {
+    expect(enRows.size).toBe(235);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -59,7 +59,7 @@ describe('message catalogues', () => {
     ['screens', 8],
     ['fotaLog', 9],
     ['headerActionSheet', 6],
-    ['images', 11],
+    ['images', 15],
     ['editDeviceParams', 59],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
