@@ -42,14 +42,14 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 235 keys in both languages', () => {
-    expect(enRows.size).toBe(235);
+  it('hold the same 239 keys in both languages', () => {
+    expect(enRows.size).toBe(239);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
     ['(top level)', 32],
-    ['firmware', 8],
+    ['firmware', 12],
     ['alerts', 48],
     ['toasts', 14],
     ['deviceInfo', 7],

@@ -53,6 +53,10 @@ export const de: Catalogue = {
     noTypeSelected: 'Wählen Sie zuerst einen Gerätetyp.',
     typeWithoutFirmware:
       "Der Webdienst bietet für '%{name}' keine Firmware an, daher kann sie nicht installiert werden.",
+    installedVersion: 'Installierte Firmware: %{version}',
+    updateVersion: 'Update installiert die Firmware %{version}.',
+    typeVersion: "Update installiert die Firmware %{version} von '%{name}'.",
+    bootloaderHint: 'Das Gerät ist im Bootloader: Update installiert die Firmware und bringt es zurück.',
   },
   alerts: {
     scanParamFailTitle: 'Parameter konnten nicht gescannt werden',

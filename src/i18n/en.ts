@@ -55,6 +55,10 @@ export const en = {
       'Firmware update not possible.\nMake sure your device is connected to the internet and try again later.',
     noTypeSelected: 'Select a device type first.',
     typeWithoutFirmware: "The web service offers no firmware for '%{name}', so it cannot be installed.",
+    installedVersion: 'Installed firmware: %{version}',
+    updateVersion: 'Update installs firmware %{version}.',
+    typeVersion: "Update installs firmware %{version} of '%{name}'.",
+    bootloaderHint: 'The device is in its bootloader: Update installs the firmware and brings it back.',
   },
   alerts: {
     scanParamFailTitle: 'Could not scan Parameters',
