@@ -42,8 +42,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 239 keys in both languages', () => {
-    expect(enRows.size).toBe(239);
+  it('hold the same 240 keys in both languages', () => {
+    expect(enRows.size).toBe(240);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -60,7 +60,7 @@ describe('message catalogues', () => {
     ['fotaLog', 9],
     ['headerActionSheet', 6],
     ['images', 15],
-    ['editDeviceParams', 59],
+    ['editDeviceParams', 60],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),

@@ -315,6 +315,7 @@ export const de: Catalogue = {
       green: 'Grün',
       blue: 'Blau',
       preview: 'Vorschau',
+      title: 'LED-Farbe: %{name}',
     },
   },
 };

@@ -314,6 +314,7 @@ export const en = {
       green: 'Green',
       blue: 'Blue',
       preview: 'Preview',
+      title: 'LED color: %{name}',
     },
   },
 };

@@ -68,9 +68,7 @@ export function ScannedDeviceList({
             testID="device-list-empty"
           >
             <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-            <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
-              {refreshLabel()}
-            </Text>
+            <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>{refreshLabel()}</Text>
           </Pressable>
         )
       }
