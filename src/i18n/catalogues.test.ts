@@ -42,13 +42,13 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 240 keys in both languages', () => {
-    expect(enRows.size).toBe(240);
+  it('hold the same 241 keys in both languages', () => {
+    expect(enRows.size).toBe(241);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
-    ['(top level)', 32],
+    ['(top level)', 33],
     ['firmware', 12],
     ['alerts', 48],
     ['toasts', 14],

@@ -37,6 +37,8 @@ export const de: Catalogue = {
   noDevicesFound: 'Nichts gefunden',
   dragDownToRefresh: 'Zum Aktualisieren nach unten ziehen!',
   refresh: 'Aktualisieren',
+  loadFailed:
+    'Dieser Teil der App konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   additionalSettings: 'Weitere Einstellungen',
   currentLoraParameters: 'Aktuelle LoRa-Parameter',
   off: 'Aus',

@@ -40,6 +40,7 @@ export const en = {
   noDevicesFound: 'Nothing found',
   dragDownToRefresh: 'Pull to refresh!',
   refresh: 'Refresh',
+  loadFailed: 'This part of the app could not be loaded. Check the connection and try again.',
   additionalSettings: 'Additional Settings',
   currentLoraParameters: 'Current Lora Parameters',
   off: 'Off',
