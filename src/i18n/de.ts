@@ -56,9 +56,10 @@ export const de: Catalogue = {
     typeWithoutFirmware:
       "Der Webdienst bietet für '%{name}' keine Firmware an, daher kann sie nicht installiert werden.",
     installedVersion: 'Installierte Firmware: %{version}',
-    updateVersion: 'Update installiert die Firmware %{version}.',
-    typeVersion: "Update installiert die Firmware %{version} von '%{name}'.",
-    bootloaderHint: 'Das Gerät ist im Bootloader: Update installiert die Firmware und bringt es zurück.',
+    updateVersion: "Mit 'Aktualisieren' wird die Firmware %{version} installiert.",
+    typeVersion: "Mit 'Aktualisieren' wird die Firmware %{version} von '%{name}' installiert.",
+    bootloaderHint:
+      "Das Gerät ist im Bootloader: 'Aktualisieren' installiert die Firmware und holt es daraus zurück.",
   },
   alerts: {
     scanParamFailTitle: 'Parameter konnten nicht gescannt werden',
