@@ -314,6 +314,36 @@ describe('image manager in Chromium', () => {
     await page.context().close();
   });
 
+  it('a menu tap 100 ms after Back, seconds after the last one the menu took, opens its screen', async () => {
+    const page = await openImages();
+    const entry = scene(page, 'deviceDetail').getByText(en.menu.deviceConfiguration, { exact: true });
+    for (const before of ['a plain visit', 'an upload']) {
+      if (before === 'an upload') {
+        await section(page, 'available').getByTestId('image-tile-0b00').click();
+        await toast(page, 'success', en.toasts.addImageToDeviceSuccess);
+      }
+      await page.waitForTimeout(600);
+      // Taps of a finger: down, a moment, up; the second where the entry is, 100 ms after the first.
+      const back = (await scene(page, 'images').getByTestId('header-back').boundingBox())!;
+      await page.mouse.move(back.x + back.width / 2, back.y + back.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(60);
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+      const box = (await entry.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(60);
+      await page.mouse.up();
+      await scene(page, 'deviceConfiguration').getByTestId('device-configuration').waitFor({ timeout: 2000 });
+      await page.waitForTimeout(600);
+      await scene(page, 'deviceConfiguration').getByTestId('header-back').click();
+      await page.waitForTimeout(600);
+      await showImages(page);
+    }
+    await page.context().close();
+  });
+
   it.each([
     ['a single delete', 'deleteImage', 'Failed: Removing image 00a2 from device'],
     ['delete-all', 'deleteImage', en.toasts.deleteAllImagesFromDeviceFailed],
