@@ -58,7 +58,10 @@ describe('a build with debugging on, in Chromium', () => {
     }
     const inBand = await logOf(page, 'debug-overlay');
     expect(inBand.rows.every((row) => TIME.test(row))).toBe(true);
-    expect(inBand.rows.some((row) => row.includes('ERROR: '))).toBe(true);
+    // One readable line per refused attempt, though the link, the workflow and the slice each log it.
+    expect(inBand.rows.map((row) => row.replace(TIME, '').trim())).toEqual(
+      Array.from({ length: 3 }, () => 'ERROR: auth - deviceNotAuthorized'),
+    );
     // The band is too low for all of them: it shows the newest.
     expect(inBand.atEnd).toBe(true);
     await shot(page, 'debug-band-scrolled');

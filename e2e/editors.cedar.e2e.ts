@@ -43,7 +43,8 @@ describe('device parameters of a Cedar in Chromium', () => {
     await editor.getByTestId('param-successColor').click();
     const selector = scene(page, 'colorSelector');
     await selector.getByTestId('color-selector').waitFor();
-    expect(await selector.getByTestId('header-title').innerText()).toBe(en.editDeviceParams.ledColor.success);
+    // Titled as the LED colour it sets: "Success" alone reads like a message.
+    expect(await selector.getByTestId('header-title').innerText()).toBe('LED color: Success');
     await selector.getByTestId('color-preset-6').click();
     await selector.getByTestId('color-b').fill('200');
     await headerBack(page, 'colorSelector');

@@ -296,8 +296,9 @@ describe('LoRa QR scanner in Chromium', () => {
       return page;
     }
 
-    async function scanWithCamera(page: Page, code: string): Promise<void> {
-      writeFileSync(video, qrVideo(code));
+    /** Films the code, held still or (`comingAndGoing`) half a second in view and then gone for two and a half. */
+    async function scanWithCamera(page: Page, code: string, comingAndGoing = false): Promise<void> {
+      writeFileSync(video, qrVideo(code, comingAndGoing ? { frames: 5, blankFrames: 25 } : {}));
       await field(page, 'scan').click();
     }
 
@@ -306,23 +307,30 @@ describe('LoRa QR scanner in Chromium', () => {
       await openEditor(page, alder.name);
       await field(page, 'appEUI').fill('1111 1111 1111 1111');
       await scanWithCamera(page, await portalLoraCode(alder.devEUI));
-      await page.getByTestId('toast-success').getByText(en.toasts.scanLoraSuccess).waitFor();
+      const toast = page.getByTestId('toast-success');
+      await toast.getByText(en.toasts.scanLoraSuccess).waitFor();
       await editor(page).waitFor();
       expect(await field(page, 'appEUI').inputValue()).toBe('70B3 D57E D000 0B01');
+      // The toast sits above "Save and restart", which stays in reach while it shows.
+      const save = (await editor(page).getByTestId('params-editor-save').boundingBox())!;
+      await expect
+        .poll(async () => (await toast.boundingBox())!.y + (await toast.boundingBox())!.height)
+        .toBeLessThanOrEqual(save.y);
+      await shot(page, 'lora-scan-success-toast');
       await page.context().close();
     });
 
     it('another device\'s code asks first; "Cancel" resumes scanning, "Yes" takes it', async () => {
       const page = await signedInByCamera(TABLET);
       await openEditor(page, alder.name);
-      await scanWithCamera(page, await portalLoraCode(maple.devEUI));
+      await scanWithCamera(page, await portalLoraCode(maple.devEUI), true);
       const question = alert(page).getByText(/Do you really want to change it from/);
       await question.waitFor();
       expect(await question.innerText()).toContain(`from ${alder.devEUI} to ${maple.devEUI}`);
       await shot(page, 'lora-scan-other-deveui-tablet');
       await answer(page, en.cancel);
-      // The same code is still in front of the camera: the resumed scanner reads it again.
-      await question.waitFor();
+      // The code leaves the camera's view and comes back: the resumed scanner reads it again.
+      await question.waitFor({ timeout: 10_000 });
       await shot(page, 'lora-scanner-asking-again-tablet');
       await answer(page, en.yes);
       await editor(page).waitFor();

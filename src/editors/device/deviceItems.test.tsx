@@ -143,11 +143,11 @@ describe('switch lists', () => {
 });
 
 describe('items that open selection screens', () => {
-  it('a colour item opens the selector titled with its label and stores what comes back', () => {
+  it('a colour item opens the selector titled as the LED colour it sets and stores what comes back', () => {
     const { store } = renderItem(<LedColorItems />, { successColor: { r: 0, g: 255, b: 0 } });
     fireEvent.click(screen.getByTestId('param-successColor'));
     expect(appNavigator.currentScene()).toBe('colorSelector');
-    expect(opened()).toMatchObject({ title: 'Success', color: { r: 0, g: 255, b: 0 } });
+    expect(opened()).toMatchObject({ title: 'LED color: Success', color: { r: 0, g: 255, b: 0 } });
     act(() => opened().didSelect({ r: 1, g: 2, b: 3 }));
     expect(store.getState().settings.successColor).toEqual({ r: 1, g: 2, b: 3 });
   });

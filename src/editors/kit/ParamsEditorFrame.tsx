@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } 
 import { COVER } from '../../screens/cover';
 import { EDGE_GAP, useContentInset } from '../../screens/contentInset';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
+import { useIsShowingScene } from '../../screens/useIsShowingScene';
+import { ui } from '../../platform/ui';
 import { Palette, Theme } from '../../screens/Palette';
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
@@ -52,6 +54,10 @@ export function ParamsEditorFrame({
   const loaded = useRef(false);
   const asking = useRef(false);
   const [entries] = useState(createOpenEntries);
+  const showing = useIsShowingScene();
+
+  // Toasts (a scan's success, above all) keep above the save button while the editor shows.
+  useEffect(() => (showing ? ui.keepBottomClear(SAVE_BUTTON_HEIGHT) : undefined), [showing]);
 
   useEffect(() => {
     if (!loadOnShow || loaded.current) return;
