@@ -61,21 +61,28 @@ describe('the device list where the browser chooser finds devices', () => {
     expect(fake.recorded.calls).toEqual([['checkAndAskForLocationPermissions', true]]);
   });
 
-  it.each<[string, PreloadedState]>([
+  it.each<[string, PreloadedState, string | null]>([
     [
       'an empty list, which keeps its ordinary message',
       { deviceList: { ...granted, error: { message: 'blePoweredOff' } } },
+      // The browser has no pull gesture: the empty list's hint names its button.
+      'Bluetooth is powered off.Refresh',
     ],
-    ['the devices listed', { deviceList: { ...granted, devices: [{ id: 'x1', name: 'Quillon Alder 01' }] } }],
-    ['a scan under way', { deviceList: { ...granted, loading: true } }],
-  ])('offers the chooser above %s', async (_name, state) => {
+    [
+      'the devices listed',
+      { deviceList: { ...granted, devices: [{ id: 'x1', name: 'Quillon Alder 01' }] } },
+      null,
+    ],
+    ['a scan under way', { deviceList: { ...granted, loading: true } }, null],
+  ])('offers the chooser above %s', async (_name, state, emptyText) => {
     renderList(chooser(false), state);
     const bar = await screen.findByTestId('choose-device-bar');
     expect(bar).toHaveTextContent('Your browser lists the devices nearby. Pick yours to add it here.');
     fireEvent.click(screen.getByText('Choose a device'));
     expect(fake.recorded.calls).toEqual([['chooseDevice']]);
     const empty = screen.queryByTestId('device-list-empty');
-    if (empty) expect(empty).toHaveTextContent('Bluetooth is powered off.Pull to refresh!');
+    if (emptyText === null) expect(empty).toBeNull();
+    else expect(empty).toHaveTextContent(emptyText);
   });
 
   it('in German', async () => {
