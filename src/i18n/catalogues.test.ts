@@ -41,11 +41,15 @@ const SAME_IN_BOTH = [
   'editDeviceParams.epdText.text',
   'editDeviceParams.piezo.label',
   'editDeviceParams.accelMode.label',
+  'sets.partLora',
+  'sets.name',
+  'jobs.firmware',
+  'jobs.csv.devEUI',
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 230 keys in both languages', () => {
-    expect(enRows.size).toBe(230);
+  it('hold the same 361 keys in both languages', () => {
+    expect(enRows.size).toBe(361);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -63,6 +67,8 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 11],
     ['editDeviceParams', 59],
+    ['sets', 69],
+    ['jobs', 62],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),
@@ -70,9 +76,9 @@ describe('message catalogues', () => {
     expect(inGroup).toHaveLength(count);
   });
 
-  it('has exactly thirteen groups', () => {
+  it('has exactly fifteen groups', () => {
     const groups = new Set([...enRows.keys()].map((key) => (key.includes('.') ? key.split('.')[0] : '')));
-    expect(groups.size).toBe(13);
+    expect(groups.size).toBe(15);
   });
 
   it.each([

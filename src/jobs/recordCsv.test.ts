@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { translate } from '../i18n';
+import { csvField, recordCsv, recordFileName } from './recordCsv';
+import type { JobDeviceRecord, SiteJob } from './siteJob';
+
+/** A strict RFC 4180 reader: the test's own, so the writer is checked against the rules, not itself. */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let i = 0;
+  let quoted = false;
+  while (i < text.length) {
+    const c = text[i]!;
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') ((field += '"'), (i += 2));
+      else if (c === '"') ((quoted = false), i++);
+      else ((field += c), i++);
+    } else if (c === '"' && field === '') ((quoted = true), i++);
+    else if (c === ',') (row.push(field), (field = ''), i++);
+    else if (c === '\r' && text[i + 1] === '\n')
+      (row.push(field), rows.push(row), (row = []), (field = ''), (i += 2));
+    else if (c === '\n' || c === '\r' || c === '"') throw new Error(`Bare ${JSON.stringify(c)} at ${i}`);
+    else ((field += c), i++);
+  }
+  if (field !== '' || row.length > 0) throw new Error('The last record does not end with CRLF');
+  return rows;
+}
+
+const row = (over: Partial<JobDeviceRecord>): JobDeviceRecord => ({
+  deviceId: 'id',
+  name: 'Quillon Site 1',
+  devEUI: '70B3D5E050100101',
+  hardwareType: 'Cedar',
+  time: '2026-12-25T09:30:00.000Z',
+  firmwareBefore: '3.0.4',
+  firmwareAfter: '3.0.4',
+  setName: 'Doors',
+  outcome: 'done',
+  reason: '',
+  differences: [],
+  ...over,
+});
+
+const job: SiteJob = {
+  id: 'job-1',
+  name: 'Halle 3, "Süd"',
+  set: { name: 'Doors', hardwareType: 'Cedar', savedAt: '' },
+  updateFirmware: false,
+  startedAt: '2026-12-25T09:00:00.000Z',
+  finishedAt: null,
+  devices: [
+    row({}),
+    row({
+      name: 'Line\nbreak',
+      outcome: 'failed',
+      reason: 'readBackDiffers',
+      differences: ['loraParams.port', 'loraParams.adr'],
+    }),
+    row({ name: '=HYPERLINK("x")', outcome: 'failed', reason: 'writeFailed: bluetooth - unkown' }),
+  ],
+};
+
+describe('installation record as CSV', () => {
+  it('writes a header and one row per device that a strict reader takes back field by field', () => {
+    const rows = parseCsv(recordCsv(job, translate));
+    expect(rows[0]).toEqual([
+      'Job',
+      'Device name',
+      'DevEUI',
+      'Hardware type',
+      'Time',
+      'Firmware before',
+      'Firmware after',
+      'Parameter set',
+      'Outcome',
+      'Reason',
+    ]);
+    expect(rows.slice(1)).toEqual([
+      [
+        'Halle 3, "Süd"',
+        'Quillon Site 1',
+        '70B3D5E050100101',
+        'Cedar',
+        '2026-12-25T09:30:00.000Z',
+        '3.0.4',
+        '3.0.4',
+        'Doors',
+        'Done',
+        '',
+      ],
+      [
+        'Halle 3, "Süd"',
+        'Line\nbreak',
+        '70B3D5E050100101',
+        'Cedar',
+        '2026-12-25T09:30:00.000Z',
+        '3.0.4',
+        '3.0.4',
+        'Doors',
+        'Failed',
+        'Read-back differs from the set: Port, ADR',
+      ],
+      [
+        'Halle 3, "Süd"',
+        '\'=HYPERLINK("x")',
+        '70B3D5E050100101',
+        'Cedar',
+        '2026-12-25T09:30:00.000Z',
+        '3.0.4',
+        '3.0.4',
+        'Doors',
+        'Failed',
+        'Writing failed: bluetooth - unkown',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['plain', 'plain'],
+    ['a,b', '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['two\r\nlines', '"two\r\nlines"'],
+    ['+49 170', "'+49 170"],
+    ['-1', "'-1"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['', ''],
+  ])('writes %j as %j', (value, written) => {
+    expect(csvField(value)).toBe(written);
+  });
+
+  it('names the file by the job and its day', () => {
+    expect(recordFileName(job)).toBe('Halle-3-Süd-2026-12-25.csv');
+  });
+});
