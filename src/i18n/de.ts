@@ -344,6 +344,7 @@ export const de: Catalogue = {
       tooLong: 'Höchstens 40 Zeichen.',
       taken: 'Ein anderer Satz hat diesen Namen.',
       otherType: 'Ein Satz dieses Namens ist für einen anderen Gerätetyp.',
+      nothingRead: 'Der Editor hat noch keine Werte vom Gerät gelesen.',
     },
     forType: 'Für %{type}',
     chooseSet: 'Den zu schreibenden Satz wählen',

@@ -343,6 +343,7 @@ export const en = {
       tooLong: 'At most 40 characters.',
       taken: 'Another set has this name.',
       otherType: 'A set of this name is for another device type.',
+      nothingRead: 'The editor has read no values from the device yet.',
     },
     forType: 'For %{type}',
     chooseSet: 'Choose the set to write',

@@ -60,3 +60,10 @@ export function settleInterrupted(job: SiteJob, reason: string): SiteJob {
     devices: job.devices.map((d) => (d.outcome === 'running' ? { ...d, outcome: 'failed', reason } : d)),
   };
 }
+
+export function jobSummary(job: SiteJob): { done: number; failed: number } {
+  return {
+    done: job.devices.filter((d) => d.outcome === 'done').length,
+    failed: job.devices.filter((d) => d.outcome === 'failed').length,
+  };
+}

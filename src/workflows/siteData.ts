@@ -45,7 +45,7 @@ function readSets(text: string | undefined): ParameterSet[] {
 }
 
 export type SaveSetOutcome =
-  { ok: true; set: ParameterSet } | { ok: false; reason: 'empty' | 'tooLong' | 'otherType' };
+  { ok: true; set: ParameterSet } | { ok: false; reason: 'empty' | 'tooLong' | 'otherType' | 'nothingRead' };
 
 export function createSiteDataWorkflows(deps: SiteJobDeps) {
   const { storage, now, logger } = deps;
@@ -91,7 +91,7 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
   /** Keeps one part of the values the editor shows under a name; a set of that name gets the part replaced. */
   const saveParameterSetPart =
     (name: string, part: SetPart): Workflow<Promise<SaveSetOutcome>> =>
-    async (dispatch, getState) => {
+    async (dispatch, getState): Promise<SaveSetOutcome> => {
       const { settings, deviceInfo, siteJobs } = getState();
       const clean = cleanSetName(name);
       if (clean === '') return { ok: false, reason: 'empty' };
@@ -101,6 +101,7 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
       const existing = findSet(siteJobs.sets, clean);
       if (existing && existing.hardwareType !== type) return { ok: false, reason: 'otherType' };
       const values = partFromSettings(part, settings, type, deviceInfo.fwVersion);
+      if (Object.keys(values).length === 0) return { ok: false, reason: 'nothingRead' };
       const set = withPart(existing, existing?.name ?? clean, type, part, values, now());
       await keepSets(dispatch, getState, putSet(siteJobs.sets, set));
       return { ok: true, set };

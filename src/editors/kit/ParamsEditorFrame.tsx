@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
 import { EDGE_GAP, useContentInset } from '../../screens/contentInset';
-import { useHeaderConfig } from '../../screens/header/headerConfig';
+import { useHeaderConfig, type SheetEntry } from '../../screens/header/headerConfig';
 import { Palette, Theme } from '../../screens/Palette';
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
@@ -26,6 +26,8 @@ export interface ParamsEditorFrameProps {
   save: () => Promise<boolean>;
   /** The success alert's text. */
   successBody: string;
+  /** Entries the editor puts in front of its header's sheet. */
+  extraButtons?: readonly SheetEntry[];
   children?: ReactNode;
   testID?: string;
 }
@@ -40,6 +42,7 @@ export function ParamsEditorFrame({
   loadOnShow = true,
   save,
   successBody,
+  extraButtons,
   children,
   testID,
 }: ParamsEditorFrameProps) {
@@ -72,6 +75,7 @@ export function ParamsEditorFrame({
   };
 
   useHeaderConfig({
+    ...(extraButtons ? { extraButtons } : {}),
     onBackPress: () => {
       if (isBusy()) {
         closeScene(route);

@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { appNavigator } from '../../app/navigation/navigator';
+import { translate } from '../../i18n';
+import { jobSummary, runningJob, SITE_JOB_NAME_MAX_LENGTH } from '../../jobs/siteJob';
+import { ui } from '../../platform/ui';
+import { findSet } from '../../sets/setCollection';
+import { useAppDispatch } from '../../store/hooks';
+import { workflows } from '../../workflows';
+import { useContentInset } from '../contentInset';
+import { Theme } from '../Palette';
+import { FullWidthButton } from '../widgets/FullWidthButton';
+import { ChoiceRow } from './ChoiceRow';
+import { JobRows } from './JobRows';
+import { jobStyles } from './jobStyles';
+import { SecondaryButton } from './SecondaryButton';
+import { partsText, timeText } from './setTexts';
+import { useSiteData } from './useSiteData';
+
+/** Starts a site job (a name, a set, the firmware wish), or shows the running one and finishes it. */
+export function SiteJobScreen() {
+  const dispatch = useAppDispatch();
+  const { sets, jobs } = useSiteData();
+  const inset = useContentInset();
+  const job = runningJob(jobs);
+  const [name, setName] = useState('');
+  const [setName_, chooseSet] = useState<string | undefined>();
+  const [updateFirmware, setUpdateFirmware] = useState(false);
+  const [problem, setProblem] = useState(false);
+
+  const start = async () => {
+    const set = setName_ ? findSet(sets, setName_) : undefined;
+    if (name.trim() === '' || !set) {
+      setProblem(true);
+      return;
+    }
+    await dispatch(workflows.startSiteJob(name, set, updateFirmware));
+    appNavigator.reset('root');
+  };
+
+  const finish = () => {
+    if (!job) return;
+    ui.alert(translate('jobs.finish'), translate('jobs.finishQuestion', { name: job.name }), [
+      { text: translate('cancel'), style: 'cancel' },
+      {
+        text: translate('jobs.finish'),
+        onPress: () =>
+          void dispatch(workflows.finishSiteJob()).then(() => appNavigator.navigate('installationRecord')),
+      },
+    ]);
+  };
+
+  const records = (
+    <SecondaryButton
+      title={translate('jobs.records')}
+      onPress={() => appNavigator.navigate('installationRecord')}
+      testID="site-job-records"
+    />
+  );
+
+  if (job) {
+    const { done, failed } = jobSummary(job);
+    return (
+      <ScrollView
+        style={jobStyles.screen}
+        contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
+        testID="site-job-running"
+      >
+        <View style={jobStyles.card}>
+          <Text style={jobStyles.cardTitle}>{job.name}</Text>
+          <Text
+            style={jobStyles.muted}
+          >{`${translate('jobs.set')}: ${job.set.name} (${job.set.hardwareType})`}</Text>
+          {job.updateFirmware ? (
+            <Text style={jobStyles.muted}>{translate('jobs.updateFirmware')}</Text>
+          ) : null}
+          <Text style={jobStyles.muted}>{translate('jobs.running', { time: timeText(job.startedAt) })}</Text>
+          <Text style={[jobStyles.text, { marginTop: 8 }]} testID="site-job-summary">
+            {translate('jobs.summary', { done, failed })}
+          </Text>
+        </View>
+        <View style={jobStyles.card}>
+          <JobRows job={job} />
+        </View>
+        <View>
+          <FullWidthButton title={translate('jobs.finish')} onPress={finish} testID="site-job-finish" />
+          {records}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={jobStyles.screen}
+      contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
+      keyboardShouldPersistTaps="handled"
+      testID="site-job-new"
+    >
+      <View style={jobStyles.card}>
+        <Text style={jobStyles.label}>{translate('jobs.name')}</Text>
+        <TextInput
+          value={name}
+          onChangeText={setName}
+          maxLength={SITE_JOB_NAME_MAX_LENGTH}
+          placeholder={translate('jobs.namePlaceholder')}
+          autoCorrect={false}
+          style={jobStyles.input}
+          accessibilityLabel={translate('jobs.name')}
+          testID="site-job-name"
+        />
+        <Text style={[jobStyles.label, { marginTop: 16 }]}>{translate('jobs.set')}</Text>
+        {sets.length === 0 ? <Text style={jobStyles.muted}>{translate('jobs.noSets')}</Text> : null}
+        {sets.map((set, i) => (
+          <ChoiceRow
+            key={set.name}
+            title={set.name}
+            detail={`${translate('sets.forType', { type: set.hardwareType })} · ${partsText(set)}`}
+            selected={setName_ === set.name}
+            divided={i > 0}
+            onPress={() => chooseSet(set.name)}
+            testID={`site-job-set-${set.name}`}
+          />
+        ))}
+        <View style={[jobStyles.row, jobStyles.divided]}>
+          <Text style={[jobStyles.text, jobStyles.rowBody]}>{translate('jobs.updateFirmware')}</Text>
+          <Switch
+            value={updateFirmware}
+            onValueChange={setUpdateFirmware}
+            trackColor={{ true: Theme.headerBackground, false: '#9aa0a6' }}
+            accessibilityLabel={translate('jobs.updateFirmware')}
+            testID="site-job-firmware"
+          />
+        </View>
+        {problem ? <Text style={jobStyles.error}>{translate('jobs.nameMissing')}</Text> : null}
+        <FullWidthButton
+          title={translate('jobs.start')}
+          onPress={() => void start()}
+          testID="site-job-start"
+        />
+      </View>
+      {records}
+    </ScrollView>
+  );
+}
