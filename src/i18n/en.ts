@@ -348,7 +348,7 @@ export const en = {
     forType: 'For %{type}',
     chooseSet: 'Choose the set to write',
     refusedTitle: 'Not for this device',
-    otherType: 'The set "%{name}" is for %{setType} devices; this device is a %{deviceType}.',
+    otherType: 'The set "%{name}" is for %{setType} devices; this device is of type %{deviceType}.',
     notReady: 'The device cannot take parameters now (bootloader or factory state).',
     reading: 'Reading the device',
     readFailed: 'Reading the device failed.',

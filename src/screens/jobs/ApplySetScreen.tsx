@@ -19,7 +19,7 @@ import { ChangeTable } from './ChangeTable';
 import { ChoiceRow } from './ChoiceRow';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
-import { partsText, refusalText } from './setTexts';
+import { refusalText, setDetailText } from './setTexts';
 import { useSiteData } from './useSiteData';
 
 type Review = { set: ParameterSet; current: SettingsRecord; changes: SetChange[] };
@@ -123,7 +123,7 @@ export function ApplySetScreen() {
             <ChoiceRow
               key={set.name}
               title={set.name}
-              detail={`${translate('sets.forType', { type: set.hardwareType })} · ${partsText(set)}`}
+              detail={setDetailText(set)}
               divided={i > 0}
               onPress={() => void choose(set)}
               testID={`apply-set-${set.name}`}

@@ -12,7 +12,7 @@ import { FullWidthButton } from '../widgets/FullWidthButton';
 import { ChoiceRow } from './ChoiceRow';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
-import { partsText, problemText, timeText } from './setTexts';
+import { problemText, setDetailText } from './setTexts';
 import { useSiteData } from './useSiteData';
 
 const JSON_TYPES = ['application/json'];
@@ -88,7 +88,7 @@ export function ParameterSetsScreen() {
             <ChoiceRow
               key={set.name}
               title={set.name}
-              detail={`${translate('sets.forType', { type: set.hardwareType })} · ${partsText(set)} · ${translate('sets.savedAt', { time: timeText(set.savedAt) })}`}
+              detail={setDetailText(set)}
               divided={i > 0}
               onPress={() => choose(set)}
               testID={`parameter-set-${set.name}`}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import { appNavigator } from '../../app/navigation/navigator';
 import { translate } from '../../i18n';
 import { jobSummary, runningJob, SITE_JOB_NAME_MAX_LENGTH } from '../../jobs/siteJob';
@@ -14,7 +14,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { JobRows } from './JobRows';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
-import { partsText, timeText } from './setTexts';
+import { setDetailText, timeText } from './setTexts';
 import { useSiteData } from './useSiteData';
 
 /** Starts a site job (a name, a set, the firmware wish), or shows the running one and finishes it. */
@@ -115,23 +115,31 @@ export function SiteJobScreen() {
           <ChoiceRow
             key={set.name}
             title={set.name}
-            detail={`${translate('sets.forType', { type: set.hardwareType })} · ${partsText(set)}`}
+            detail={setDetailText(set)}
             selected={setName_ === set.name}
             divided={i > 0}
             onPress={() => chooseSet(set.name)}
             testID={`site-job-set-${set.name}`}
           />
         ))}
-        <View style={[jobStyles.row, jobStyles.divided]}>
+        <Pressable
+          onPress={() => setUpdateFirmware((on) => !on)}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: updateFirmware }}
+          accessibilityLabel={translate('jobs.updateFirmware')}
+          style={[jobStyles.row, jobStyles.divided]}
+          testID="site-job-firmware-row"
+        >
           <Text style={[jobStyles.text, jobStyles.rowBody]}>{translate('jobs.updateFirmware')}</Text>
-          <Switch
-            value={updateFirmware}
-            onValueChange={setUpdateFirmware}
-            trackColor={{ true: Theme.headerBackground, false: '#9aa0a6' }}
-            accessibilityLabel={translate('jobs.updateFirmware')}
-            testID="site-job-firmware"
-          />
-        </View>
+          {/* Drawn only: the row takes the tap, so a tap on the switch counts once. */}
+          <View pointerEvents="none">
+            <Switch
+              value={updateFirmware}
+              trackColor={{ true: Theme.headerBackground, false: '#9aa0a6' }}
+              testID="site-job-firmware"
+            />
+          </View>
+        </Pressable>
         {problem ? <Text style={jobStyles.error}>{translate('jobs.nameMissing')}</Text> : null}
         <FullWidthButton
           title={translate('jobs.start')}

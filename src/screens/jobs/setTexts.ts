@@ -31,11 +31,23 @@ export function partsText(set: ParameterSet): string {
     .join(' · ');
 }
 
+/** Type, parts and, where the set says, when it was saved: the line under a set's name. */
+export function setDetailText(set: ParameterSet): string {
+  const saved = timeText(set.savedAt);
+  return [
+    translate('sets.forType', { type: set.hardwareType }),
+    partsText(set),
+    saved === '-' ? '' : translate('sets.savedAt', { time: saved }),
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Local date and time, 2026-12-25 09:30: the same in both languages and easy to sort. */
 export function timeText(iso: string): string {
-  const date = new Date(iso);
+  const date = new Date(iso === '' ? NaN : iso);
   if (Number.isNaN(date.getTime())) return '-';
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
