@@ -205,18 +205,7 @@ describe('a site job in Chromium', () => {
     expect(download.suggestedFilename()).toMatch(/^Halle-3-Süd-\d{4}-\d{2}-\d{2}\.csv$/);
     const text = await readFile((await download.path())!, 'utf8');
     const [header, ...rows] = parseCsv(text);
-    expect(header).toEqual([
-      'Job',
-      'Device name',
-      'DevEUI',
-      'Hardware type',
-      'Time',
-      'Firmware before',
-      'Firmware after',
-      'Parameter set',
-      'Outcome',
-      'Reason',
-    ]);
+    expect(header).toEqual(Object.values(en.jobs.csv));
     const devices = await page.evaluate(() =>
       (
         globalThis as unknown as {

@@ -53,43 +53,11 @@ describe('installation record as CSV', () => {
       'Outcome',
       'Reason',
     ]);
+    const device = ['70B3D5E050100101', 'Cedar', '2026-12-25T09:30:00.000Z', '3.0.4', '3.0.4', 'Doors'];
     expect(rows.slice(1)).toEqual([
-      [
-        'Halle 3, "Süd"',
-        'Quillon Site 1',
-        '70B3D5E050100101',
-        'Cedar',
-        '2026-12-25T09:30:00.000Z',
-        '3.0.4',
-        '3.0.4',
-        'Doors',
-        'Done',
-        '',
-      ],
-      [
-        'Halle 3, "Süd"',
-        'Line\nbreak',
-        '70B3D5E050100101',
-        'Cedar',
-        '2026-12-25T09:30:00.000Z',
-        '3.0.4',
-        '3.0.4',
-        'Doors',
-        'Failed',
-        'Read-back differs from the set: Port, ADR',
-      ],
-      [
-        'Halle 3, "Süd"',
-        '\'=HYPERLINK("x")',
-        '70B3D5E050100101',
-        'Cedar',
-        '2026-12-25T09:30:00.000Z',
-        '3.0.4',
-        '3.0.4',
-        'Doors',
-        'Failed',
-        'Writing failed: bluetooth - unkown',
-      ],
+      ['Halle 3, "Süd"', 'Quillon Site 1', ...device, 'Done', ''],
+      ['Halle 3, "Süd"', 'Line\nbreak', ...device, 'Failed', 'Read-back differs from the set: Port, ADR'],
+      ['Halle 3, "Süd"', '\'=HYPERLINK("x")', ...device, 'Failed', 'Writing failed: bluetooth - unkown'],
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { SettingsRecord } from '../../device/settings';
@@ -12,11 +12,11 @@ import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { workflows } from '../../workflows';
 import { changesFor, refusalFor, type DeviceKeys } from '../../workflows/parameterSets';
-import { useContentInset } from '../contentInset';
 import { Palette } from '../Palette';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { ChangeTable } from './ChangeTable';
 import { ChoiceRow } from './ChoiceRow';
+import { JobScreen } from './JobScreen';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
 import { refusalText, setDetailText } from './setTexts';
@@ -32,7 +32,6 @@ export function ApplySetScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { sets } = useSiteData();
-  const inset = useContentInset();
   const [reading, setReading] = useState(false);
   const [writing, setWriting] = useState(false);
   const [review, setReview] = useState<Review | undefined>();
@@ -87,11 +86,7 @@ export function ApplySetScreen() {
   };
 
   return (
-    <ScrollView
-      style={jobStyles.screen}
-      contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
-      testID="apply-set"
-    >
+    <JobScreen testID="apply-set">
       {review ? (
         <View style={jobStyles.card}>
           <Text style={jobStyles.cardTitle}>{review.set.name}</Text>
@@ -138,6 +133,6 @@ export function ApplySetScreen() {
           {readFailed ? <Text style={jobStyles.error}>{translate('sets.readFailed')}</Text> : null}
         </View>
       )}
-    </ScrollView>
+    </JobScreen>
   );
 }

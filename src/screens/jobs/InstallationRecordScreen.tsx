@@ -1,11 +1,11 @@
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { recordCsv, recordFileName } from '../../jobs/recordCsv';
 import { jobSummary, type SiteJob } from '../../jobs/siteJob';
 import { files } from '../../platform/files';
 import { ui } from '../../platform/ui';
-import { useContentInset } from '../contentInset';
 import { JobRows } from './JobRows';
+import { JobScreen } from './JobScreen';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
 import { timeText } from './setTexts';
@@ -20,13 +20,8 @@ function exportCsv(job: SiteJob) {
 /** Every site job with what was done to each device, the latest first, each exported as CSV. */
 export function InstallationRecordScreen() {
   const { jobs } = useSiteData();
-  const inset = useContentInset();
   return (
-    <ScrollView
-      style={jobStyles.screen}
-      contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
-      testID="installation-record"
-    >
+    <JobScreen testID="installation-record">
       {jobs.length === 0 ? (
         <View style={jobStyles.card}>
           <Text style={jobStyles.muted}>{translate('jobs.noRecords')}</Text>
@@ -57,6 +52,6 @@ export function InstallationRecordScreen() {
           </View>
         );
       })}
-    </ScrollView>
+    </JobScreen>
   );
 }

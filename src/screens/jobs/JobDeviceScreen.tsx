@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { appNavigator } from '../../app/navigation/navigator';
 import { useSceneParams } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
@@ -11,10 +11,10 @@ import { workflows } from '../../workflows';
 import type { JobStep } from '../../workflows/jobDevice';
 import type { DeviceKeys } from '../../workflows/parameterSets';
 import { runningJob } from '../../jobs/siteJob';
-import { useContentInset } from '../contentInset';
 import { useHeaderConfig } from '../header/headerConfig';
 import { Palette } from '../Palette';
 import { FullWidthButton } from '../widgets/FullWidthButton';
+import { JobScreen } from './JobScreen';
 import { jobStyles, OutcomeColour } from './jobStyles';
 
 export interface JobDeviceParams {
@@ -26,7 +26,6 @@ export function JobDeviceScreen() {
   const dispatch = useAppDispatch();
   const { keys } = useSceneParams<JobDeviceParams>();
   const job = useAppSelector((state) => runningJob(state.siteJobs.jobs));
-  const inset = useContentInset();
   const [steps, setSteps] = useState<JobStep[]>([]);
   const [row, setRow] = useState<JobDeviceRecord | undefined>();
   const started = useRef(false);
@@ -65,11 +64,7 @@ export function JobDeviceScreen() {
 
   const done = row?.outcome === 'done';
   return (
-    <ScrollView
-      style={jobStyles.screen}
-      contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
-      testID="job-device"
-    >
+    <JobScreen testID="job-device">
       <View style={jobStyles.card}>
         <Text style={jobStyles.cardTitle}>{job?.name ?? ''}</Text>
         {steps.map((step, i) => {
@@ -100,6 +95,6 @@ export function JobDeviceScreen() {
           />
         </View>
       ) : null}
-    </ScrollView>
+    </JobScreen>
   );
 }

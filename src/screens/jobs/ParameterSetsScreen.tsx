@@ -1,4 +1,4 @@
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { appNavigator } from '../../app/navigation/navigator';
 import { translate } from '../../i18n';
 import { files } from '../../platform/files';
@@ -7,9 +7,9 @@ import type { ParameterSet } from '../../sets/parameterSet';
 import { writeSetFile } from '../../sets/setFile';
 import { useAppDispatch } from '../../store/hooks';
 import { workflows } from '../../workflows';
-import { useContentInset } from '../contentInset';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { ChoiceRow } from './ChoiceRow';
+import { JobScreen } from './JobScreen';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
 import { problemText, setDetailText } from './setTexts';
@@ -27,7 +27,6 @@ function exportSets(sets: readonly ParameterSet[], fileName: string) {
 export function ParameterSetsScreen() {
   const dispatch = useAppDispatch();
   const { sets, loadError } = useSiteData();
-  const inset = useContentInset();
 
   const importFile = async () => {
     let text: string | undefined;
@@ -72,11 +71,7 @@ export function ParameterSetsScreen() {
   };
 
   return (
-    <ScrollView
-      style={jobStyles.screen}
-      contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
-      testID="parameter-sets"
-    >
+    <JobScreen testID="parameter-sets">
       <View style={jobStyles.card}>
         {loadError ? <Text style={jobStyles.error}>{String(loadError)}</Text> : null}
         {sets.length === 0 ? (
@@ -110,6 +105,6 @@ export function ParameterSetsScreen() {
           />
         ) : null}
       </View>
-    </ScrollView>
+    </JobScreen>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { ui } from '../../platform/ui';
 import { cleanSetName, SET_NAME_MAX_LENGTH } from '../../sets/parameterSet';
@@ -8,9 +8,10 @@ import type { SetPart } from '../../sets/setFields';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { closeScene, useSceneParams, useSceneRoute } from '../../editors/kit/sceneRoute';
-import { useContentInset } from '../contentInset';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { ChoiceRow } from './ChoiceRow';
+import { JobScreen } from './JobScreen';
+import { NameField } from './NameField';
 import { jobStyles } from './jobStyles';
 import { useSiteData } from './useSiteData';
 
@@ -26,7 +27,6 @@ export function SetNameScreen() {
   const params = useSceneParams<SetNameParams & { part?: SetPart; from?: string }>();
   const { sets } = useSiteData();
   const hardwareType = useAppSelector((state) => state.deviceInfo.hardwareType);
-  const inset = useContentInset();
   const renaming = params.mode === 'rename';
   const [name, setName] = useState(renaming ? (params.from ?? '') : '');
   const [problem, setProblem] = useState<string | undefined>();
@@ -50,12 +50,7 @@ export function SetNameScreen() {
   };
 
   return (
-    <ScrollView
-      style={jobStyles.screen}
-      contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
-      keyboardShouldPersistTaps="handled"
-      testID="set-name"
-    >
+    <JobScreen testID="set-name">
       <View style={jobStyles.card}>
         <Text style={jobStyles.cardTitle}>{translate(renaming ? 'sets.renameTitle' : 'sets.saveTitle')}</Text>
         {renaming ? null : (
@@ -65,17 +60,13 @@ export function SetNameScreen() {
               : translate('sets.saveDeviceHint', { type: hardwareType ?? '-' })}
           </Text>
         )}
-        <Text style={[jobStyles.label, { marginTop: 12 }]}>{translate('sets.name')}</Text>
-        <TextInput
+        <NameField
+          label={translate('sets.name')}
           value={name}
-          onChangeText={setName}
+          onChange={setName}
           maxLength={SET_NAME_MAX_LENGTH}
           placeholder={translate('sets.namePlaceholder')}
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
-          style={jobStyles.input}
-          accessibilityLabel={translate('sets.name')}
+          onSubmit={() => void submit()}
           testID="set-name-input"
         />
         {existing ? (
@@ -109,6 +100,6 @@ export function SetNameScreen() {
           ))}
         </View>
       ) : null}
-    </ScrollView>
+    </JobScreen>
   );
 }

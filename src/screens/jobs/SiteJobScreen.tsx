@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 import { appNavigator } from '../../app/navigation/navigator';
 import { translate } from '../../i18n';
 import { jobSummary, runningJob, SITE_JOB_NAME_MAX_LENGTH } from '../../jobs/siteJob';
@@ -7,11 +7,12 @@ import { ui } from '../../platform/ui';
 import { findSet } from '../../sets/setCollection';
 import { useAppDispatch } from '../../store/hooks';
 import { workflows } from '../../workflows';
-import { useContentInset } from '../contentInset';
 import { Theme } from '../Palette';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { ChoiceRow } from './ChoiceRow';
 import { JobRows } from './JobRows';
+import { JobScreen } from './JobScreen';
+import { NameField } from './NameField';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
 import { setDetailText, timeText } from './setTexts';
@@ -21,7 +22,6 @@ import { useSiteData } from './useSiteData';
 export function SiteJobScreen() {
   const dispatch = useAppDispatch();
   const { sets, jobs } = useSiteData();
-  const inset = useContentInset();
   const job = runningJob(jobs);
   const [name, setName] = useState('');
   const [setName_, chooseSet] = useState<string | undefined>();
@@ -61,11 +61,7 @@ export function SiteJobScreen() {
   if (job) {
     const { done, failed } = jobSummary(job);
     return (
-      <ScrollView
-        style={jobStyles.screen}
-        contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
-        testID="site-job-running"
-      >
+      <JobScreen testID="site-job-running">
         <View style={jobStyles.card}>
           <Text style={jobStyles.cardTitle}>{job.name}</Text>
           <Text
@@ -86,27 +82,19 @@ export function SiteJobScreen() {
           <FullWidthButton title={translate('jobs.finish')} onPress={finish} testID="site-job-finish" />
           {records}
         </View>
-      </ScrollView>
+      </JobScreen>
     );
   }
 
   return (
-    <ScrollView
-      style={jobStyles.screen}
-      contentContainerStyle={[jobStyles.content, { paddingHorizontal: inset }]}
-      keyboardShouldPersistTaps="handled"
-      testID="site-job-new"
-    >
+    <JobScreen testID="site-job-new">
       <View style={jobStyles.card}>
-        <Text style={jobStyles.label}>{translate('jobs.name')}</Text>
-        <TextInput
+        <NameField
+          label={translate('jobs.name')}
           value={name}
-          onChangeText={setName}
+          onChange={setName}
           maxLength={SITE_JOB_NAME_MAX_LENGTH}
           placeholder={translate('jobs.namePlaceholder')}
-          autoCorrect={false}
-          style={jobStyles.input}
-          accessibilityLabel={translate('jobs.name')}
           testID="site-job-name"
         />
         <Text style={[jobStyles.label, { marginTop: 16 }]}>{translate('jobs.set')}</Text>
@@ -148,6 +136,6 @@ export function SiteJobScreen() {
         />
       </View>
       {records}
-    </ScrollView>
+    </JobScreen>
   );
 }
