@@ -157,6 +157,29 @@ describe('site jobs', () => {
     expect(JSON.parse(storage.data.get(JOBS_KEY)!).jobs[0].devices).toEqual([row]);
   });
 
+  it('brings the firmware up to date first when the job asks, and records both versions', async () => {
+    const { rig, site } = await siteRig();
+    await rig.dispatch(site.startSiteJob('Building 4', { ...set, device: undefined }, true));
+    await connect(rig, DEVICES.alder);
+    const steps: string[] = [];
+    const row = await rig.dispatch(site.setUpJobDevice(undefined, (step) => steps.push(step)));
+    expect(steps).toEqual(['firmware', 'write', 'reconnect', 'readBack']);
+    expect(row).toMatchObject({ outcome: 'done', firmwareBefore: '2.1.0', firmwareAfter: '2.2.0' });
+    expect(writes(rig)).toBe(1);
+  });
+
+  it('a failed firmware update fails the device before anything is written', async () => {
+    const { rig, site } = await siteRig();
+    await rig.dispatch(site.startSiteJob('Building 4', set, true));
+    await connect(rig, DEVICES.alder);
+    rig.module.failNext('updateFirmware');
+    const row = await rig.dispatch(site.setUpJobDevice());
+    expect(row).toMatchObject({ outcome: 'failed', firmwareAfter: '2.1.0' });
+    expect(row.reason).toMatch(/^firmwareFailed/);
+    expect(writes(rig)).toBe(0);
+    expect(rig.store.getState().connection.isConnected).toBe(false);
+  });
+
   it('marks a device failed with the items its read-back differs in', async () => {
     let reads = 0;
     const { rig, site } = await siteRig(memoryStorage(), {
