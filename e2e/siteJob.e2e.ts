@@ -75,6 +75,7 @@ async function setUpFromList(page: Page, name: string, withKeys = false) {
   await connectTo(page, name);
   const detail = scene(page, 'deviceDetail');
   await detail.getByTestId('job-offer').waitFor();
+  await shot(page, `job-offer-${name}`);
   await detail.getByTestId(withKeys ? 'job-offer-with-keys' : 'job-offer-set-up').click();
   const steps = scene(page, 'jobDevice');
   await steps.getByTestId('job-outcome-done').waitFor({ timeout: 30_000 });
@@ -264,6 +265,15 @@ describe('a site job in Chromium', () => {
     ).setFiles({ name: 'good.json', mimeType: 'application/json', buffer: Buffer.from(file(7)) });
     await sets.getByTestId('parameter-set-Türen').waitFor();
     await shot(page, 'parameter-sets-de-tablet');
+    await headerBack(page, 'parameterSets');
+    await openSheet(page, 'devices');
+    await chooseInSheet(page, de.jobs.siteJob);
+    await scene(page, 'siteJob').getByTestId('site-job-set-Türen').click();
+    await scene(page, 'siteJob').getByTestId('site-job-firmware-row').click();
+    expect(await scene(page, 'siteJob').getByTestId('site-job-firmware').locator('input').isChecked()).toBe(
+      true,
+    );
+    await shot(page, 'site-job-new-de-tablet');
     await page.context().close();
   });
 });

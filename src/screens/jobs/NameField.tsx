@@ -1,4 +1,5 @@
 import { Text, TextInput } from 'react-native';
+import { Theme } from '../Palette';
 import { jobStyles } from './jobStyles';
 
 export interface NameFieldProps {
@@ -29,6 +30,7 @@ export function NameField({
         onChangeText={onChange}
         maxLength={maxLength}
         placeholder={placeholder}
+        placeholderTextColor={Theme.mutedText}
         autoCorrect={false}
         returnKeyType="done"
         onSubmitEditing={onSubmit}
