@@ -349,7 +349,8 @@ export const de: Catalogue = {
     forType: 'Für %{type}',
     chooseSet: 'Den zu schreibenden Satz wählen',
     refusedTitle: 'Nicht für dieses Gerät',
-    otherType: 'Der Satz „%{name}“ ist für Geräte vom Typ %{setType}; dieses Gerät ist vom Typ %{deviceType}.',
+    otherType:
+      'Der Satz „%{name}“ ist für Geräte vom Typ %{setType}; dieses Gerät ist vom Typ %{deviceType}.',
     notReady: 'Das Gerät kann jetzt keine Parameter annehmen (Bootloader oder Werkszustand).',
     reading: 'Gerät wird gelesen',
     readFailed: 'Das Lesen des Geräts ist fehlgeschlagen.',
