@@ -48,8 +48,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 362 keys in both languages', () => {
-    expect(enRows.size).toBe(362);
+  it('hold the same 363 keys in both languages', () => {
+    expect(enRows.size).toBe(363);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -67,7 +67,7 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 11],
     ['editDeviceParams', 59],
-    ['sets', 70],
+    ['sets', 71],
     ['jobs', 62],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>

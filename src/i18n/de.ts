@@ -338,6 +338,7 @@ export const de: Catalogue = {
     renamed: 'Umbenannt in „%{name}“',
     imported: 'Importiert: %{names}',
     importRefusedTitle: 'Datei nicht importiert',
+    keepFailed: 'Konnte nicht auf dem Telefon gespeichert werden: %{error}',
     exportFileName: 'parametersaetze.json',
     nameProblems: {
       empty: 'Geben Sie dem Satz einen Namen.',

@@ -337,6 +337,7 @@ export const en = {
     renamed: 'Renamed to "%{name}"',
     imported: 'Imported: %{names}',
     importRefusedTitle: 'File not imported',
+    keepFailed: 'Could not keep this on the phone: %{error}',
     exportFileName: 'parameter-sets.json',
     nameProblems: {
       empty: 'Give the set a name.',

@@ -10,6 +10,7 @@ import { workflows } from '../../workflows';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { ChoiceRow } from './ChoiceRow';
 import { JobScreen } from './JobScreen';
+import { keptOrSaid } from './keptOrSaid';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
 import { problemText, setDetailText } from './setTexts';
@@ -37,7 +38,8 @@ export function ParameterSetsScreen() {
       return;
     }
     if (text === undefined) return;
-    const read = await dispatch(workflows.importParameterSets(text));
+    const read = await keptOrSaid(() => dispatch(workflows.importParameterSets(text)));
+    if (!read) return;
     if (!read.ok) {
       ui.alert(translate('sets.importRefusedTitle'), problemText(read.problem));
       return;
@@ -64,7 +66,7 @@ export function ParameterSetsScreen() {
           {
             text: translate('sets.delete'),
             style: 'destructive',
-            onPress: () => void dispatch(workflows.deleteParameterSet(set.name)),
+            onPress: () => void keptOrSaid(() => dispatch(workflows.deleteParameterSet(set.name))),
           },
         ]);
     });

@@ -12,6 +12,7 @@ import { FullWidthButton } from '../widgets/FullWidthButton';
 import { ChoiceRow } from './ChoiceRow';
 import { JobScreen } from './JobScreen';
 import { NameField } from './NameField';
+import { keptOrSaid } from './keptOrSaid';
 import { jobStyles } from './jobStyles';
 import { useSiteData } from './useSiteData';
 
@@ -38,11 +39,13 @@ export function SetNameScreen() {
   const submit = async () => {
     setProblem(undefined);
     if (renaming) {
-      const outcome = await dispatch(workflows.renameParameterSet(params.from ?? '', name));
+      const outcome = await keptOrSaid(() => dispatch(workflows.renameParameterSet(params.from ?? '', name)));
+      if (!outcome) return;
       if (!outcome.ok) return setProblem(translate(`sets.nameProblems.${outcome.reason}`));
       ui.toast({ text: translate('sets.renamed', { name: cleanSetName(name) }), type: 'success' });
     } else {
-      const outcome = await dispatch(workflows.saveParameterSetPart(name, part));
+      const outcome = await keptOrSaid(() => dispatch(workflows.saveParameterSetPart(name, part)));
+      if (!outcome) return;
       if (!outcome.ok) return setProblem(translate(`sets.nameProblems.${outcome.reason}`));
       ui.toast({ text: translate('sets.saved', { name: outcome.set.name }), type: 'success' });
     }

@@ -13,6 +13,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { JobRows } from './JobRows';
 import { JobScreen } from './JobScreen';
 import { NameField } from './NameField';
+import { keptOrSaid } from './keptOrSaid';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
 import { setDetailText, timeText } from './setTexts';
@@ -34,8 +35,8 @@ export function SiteJobScreen() {
       setProblem(true);
       return;
     }
-    await dispatch(workflows.startSiteJob(name, set, updateFirmware));
-    appNavigator.reset('root');
+    if (await keptOrSaid(() => dispatch(workflows.startSiteJob(name, set, updateFirmware))))
+      appNavigator.reset('root');
   };
 
   const finish = () => {
@@ -45,7 +46,9 @@ export function SiteJobScreen() {
       {
         text: translate('jobs.finish'),
         onPress: () =>
-          void dispatch(workflows.finishSiteJob()).then(() => appNavigator.navigate('installationRecord')),
+          void keptOrSaid(() => dispatch(workflows.finishSiteJob()).then(() => true)).then(
+            (finished) => finished && appNavigator.navigate('installationRecord'),
+          ),
       },
     ]);
   };
