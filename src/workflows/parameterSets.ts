@@ -67,6 +67,8 @@ export function setEntries(
   ];
 }
 
+const HIDDEN_KEY = '••••••••';
+
 /** The set's changes on this device, the keys' included. */
 export function changesFor(
   set: ParameterSet,
@@ -83,8 +85,10 @@ export function changesFor(
       ['appKey', 'loraParams.applicationKey', keys.appKey],
     ] as const) {
       const now = current[item] ?? '';
-      if (now.toLowerCase() !== value.toLowerCase())
-        keyChanges.push({ item, label, now: now.toUpperCase() || '-', after: value.toUpperCase() });
+      if (now.toLowerCase() === value.toLowerCase()) continue;
+      // The AppKey is a secret: the list says that it changes, never what it is.
+      const shown = (key: string) => (key === '' ? '-' : item === 'appKey' ? HIDDEN_KEY : key.toUpperCase());
+      keyChanges.push({ item, label, now: shown(now), after: shown(value) });
     }
   }
   return [...keyChanges, ...changes];

@@ -34,8 +34,13 @@ export function JobDeviceScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    keepAwake.activate();
-    dispatch(workflows.setUpJobDevice(keys, (step) => setSteps((before) => [...before, step])))
+    // The screen stays on while the firmware is installed, as on the device configuration screen.
+    const onStep = (step: JobStep) => {
+      if (step === 'firmware') keepAwake.activate();
+      else if (keepAwake.isActive()) keepAwake.deactivate();
+      setSteps((before) => [...before, step]);
+    };
+    dispatch(workflows.setUpJobDevice(keys, onStep))
       .then(setRow, (error: unknown) =>
         setRow({
           deviceId: '',
@@ -51,7 +56,9 @@ export function JobDeviceScreen() {
           differences: [],
         }),
       )
-      .finally(() => keepAwake.deactivate());
+      .finally(() => {
+        if (keepAwake.isActive()) keepAwake.deactivate();
+      });
   }, [dispatch, keys]);
 
   // Leaving while the steps run would leave the device half set up: the arrow waits for the outcome.
