@@ -276,4 +276,66 @@ describe('a site job in Chromium', () => {
     await shot(page, 'site-job-new-de-tablet');
     await page.context().close();
   });
+
+  it('applies an imported set to a device: the list of changes, one write, one restart (German, phone)', async () => {
+    const page = await open(env.stack.browser, 'de-DE');
+    await typeLoginCode(page, env.loginCode);
+    await scene(page, 'devices').waitFor();
+    await openSheet(page, 'devices');
+    await chooseInSheet(page, de.sets.manageSets);
+    const choosing = page.waitForEvent('filechooser');
+    await scene(page, 'parameterSets').getByTestId('parameter-sets-import').click();
+    const file = {
+      format: 'quillon-parameter-sets',
+      version: 1,
+      sets: [{ name: 'Tasten', hardwareType: 'Cedar', lora: { port: 42, adr: 0 }, device: { accelMode: 5 } }],
+    };
+    await (
+      await choosing
+    ).setFiles({
+      name: 'sets.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(file)),
+    });
+    await scene(page, 'parameterSets').getByTestId('parameter-set-Tasten').waitFor();
+    await headerBack(page, 'parameterSets');
+
+    const keypad = 'C4:7F:51:10:00:0D';
+    await connectTo(page, 'Quillon Cedar 13');
+    await openSheet(page, 'deviceDetail');
+    await chooseInSheet(page, de.sets.applySet);
+    const apply = scene(page, 'applyParameterSet');
+    await apply.getByTestId('apply-set-Tasten').click();
+    await apply.getByTestId('set-changes').waitFor();
+    expect(await apply.getByTestId('set-change-port').innerText()).toBe('Port\n10\n42');
+    expect(await apply.getByTestId('set-change-adr').innerText()).toBe(`ADR\n${de.on}\n${de.off}`);
+    expect(await apply.getByTestId('set-change-accelMode').locator('div').allInnerTexts()).toEqual([
+      de.editDeviceParams.accelMode.label,
+      '0',
+      '5',
+    ]);
+    await shot(page, 'apply-set-changes-de');
+    const writes = () =>
+      page.evaluate(
+        () =>
+          (
+            globalThis as unknown as { __quillonSimulator: { history(): Array<{ event: string }> } }
+          ).__quillonSimulator
+            .history()
+            .filter((sent) => sent.event === 'didSetSettingValues').length,
+      );
+    const writesBefore = await writes();
+    await apply.getByTestId('apply-set-write').click();
+    await page.getByTestId('alert').getByText(de.sets.appliedBody).waitFor();
+    await pressAlert(page, de.alerts.ok);
+    await scene(page, 'devices').waitFor();
+    const kept = await storedSettings(page, keypad);
+    expect([
+      kept[LORAWAN_PORT_SETTING_ID]![0],
+      kept[LORAWAN_ADR_SETTING_ID]![0],
+      kept[ACCEL_MODE_SETTING_ID]![0],
+    ]).toEqual([42, 0, 5]);
+    expect(await writes()).toBe(writesBefore + 1);
+    await page.context().close();
+  });
 });

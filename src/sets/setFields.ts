@@ -5,6 +5,7 @@
  * hours depending on their type and firmware; the set must mean the same on each.
  */
 import { Alder, Cedar, Maple, Spruce, type HardwareType } from '../app/constants';
+import { translate } from '../i18n';
 
 export type SetPart = 'lora' | 'device';
 
@@ -100,7 +101,8 @@ const heartbeatHours = (value: unknown) =>
     : ({ key: 'range', params: { min: 0, max: 16383.75 } } as const);
 
 const plain = (value: unknown) => (value === undefined || value === null ? '-' : String(value));
-const onOff = (value: unknown) => (value === true ? 'on' : value === false ? 'off' : '-');
+const onOff = (value: unknown) =>
+  value === true ? translate('on') : value === false ? translate('off') : '-';
 const withUnit = (unit: string) => (value: unknown) => (typeof value === 'number' ? `${value} ${unit}` : '-');
 const showColour = (value: unknown) => {
   const c = value as { r: number; g: number; b: number } | null | undefined;

@@ -49,8 +49,9 @@ export const jobStyles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 10,
   },
-  secondaryText: { color: Theme.headerBackground, fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: Theme.headerBackground, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   radio: {
     width: 22,
     height: 22,
