@@ -180,6 +180,18 @@ describe('site jobs', () => {
     expect(rig.store.getState().connection.isConnected).toBe(false);
   });
 
+  it('a second start while the steps run gets their outcome instead of a second run', async () => {
+    const { rig, site } = await siteRig();
+    await rig.dispatch(site.startSiteJob('Building 4', set, false));
+    await connect(rig, DEVICES.alder);
+    const [first, second] = await Promise.all([
+      rig.dispatch(site.setUpJobDevice()),
+      rig.dispatch(site.setUpJobDevice()),
+    ]);
+    expect(second).toBe(first);
+    expect(writes(rig)).toBe(1);
+  });
+
   it('marks a device failed with the items its read-back differs in', async () => {
     let reads = 0;
     const { rig, site } = await siteRig(memoryStorage(), {

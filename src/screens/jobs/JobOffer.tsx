@@ -7,6 +7,7 @@ import { runningJob } from '../../jobs/siteJob';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { refusalFor } from '../../workflows/parameterSets';
+import { useTapGuard } from '../useTapGuard';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { jobStyles, OutcomeColour } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
@@ -18,6 +19,7 @@ import { refusalText } from './setTexts';
  */
 export function JobOffer() {
   const store = useStore<RootState>();
+  const guardTap = useTapGuard();
   const job = useAppSelector((state) => runningJob(state.siteJobs.jobs));
   const deviceId = useAppSelector((state) => state.connection.deviceId);
   // Drawn again when what the refusal depends on changes.
@@ -34,13 +36,15 @@ export function JobOffer() {
     translate('jobs.stepCheck'),
   ].join(', ');
 
-  const setUp = () => appNavigator.navigate('jobDevice', {});
+  const setUp = () => guardTap(() => appNavigator.navigate('jobDevice', {}));
   const withKeys = () =>
-    showScanLoraParams((params) => {
-      const keys = { deviceEUI: params.deviceEUI ?? '', appKey: params.appKey ?? '' };
-      // After the scanner has closed itself, so that the steps' screen sits on the device's page.
-      setTimeout(() => appNavigator.navigate('jobDevice', { keys }), 0);
-    });
+    guardTap(() =>
+      showScanLoraParams((params) => {
+        const keys = { deviceEUI: params.deviceEUI ?? '', appKey: params.appKey ?? '' };
+        // After the scanner has closed itself, so that the steps' screen sits on the device's page.
+        setTimeout(() => appNavigator.navigate('jobDevice', { keys }), 0);
+      }),
+    );
 
   return (
     <View style={[jobStyles.card, { marginBottom: 16 }]} testID="job-offer">
