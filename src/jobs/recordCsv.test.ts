@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { translate } from '../i18n';
+import { en } from '../i18n/en';
 import { csvField, recordCsv, recordFileName } from './recordCsv';
 import type { JobDeviceRecord, SiteJob } from './siteJob';
 import { parseCsv } from '../../test/csv';
@@ -72,6 +73,18 @@ describe('installation record as CSV', () => {
     ['', ''],
   ])('writes %j as %j', (value, written) => {
     expect(csvField(value)).toBe(written);
+  });
+
+  it('reads the documented example as a header and one record per device', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const doc = await readFile(new URL('../../docs/installation-record.md', import.meta.url), 'utf8');
+    const example = /```csv\n([\s\S]*?)```/.exec(doc)![1]!.replace(/\n/g, '\r\n');
+    const [header, ...rows] = parseCsv(example);
+    expect(header).toEqual(Object.values(en.jobs.csv));
+    expect(rows.map((r) => [r[0], r[8], r[9]])).toEqual([
+      ['Halle 3, "Süd"', 'Done', ''],
+      ['Halle 3, "Süd"', 'Failed', 'Read-back differs from the set: Port, ADR'],
+    ]);
   });
 
   it('names the file by the job and its day', () => {
