@@ -18,14 +18,9 @@ export function JobRows({ job }: { job: SiteJob }) {
         >
           <View style={jobStyles.rowBody}>
             <Text style={jobStyles.rowTitle}>{row.name || row.deviceId}</Text>
+            <Text style={jobStyles.muted}>{`${row.devEUI} · ${row.hardwareType}`}</Text>
             <Text style={jobStyles.muted}>
-              {`${row.devEUI} · ${row.hardwareType} · ${timeText(row.time)}`}
-            </Text>
-            <Text style={jobStyles.muted}>
-              {translate('jobs.firmware', {
-                before: row.firmwareBefore || '-',
-                after: row.firmwareAfter || '-',
-              })}
+              {`${timeText(row.time)} · ${translate('jobs.firmware', { before: row.firmwareBefore || '-', after: row.firmwareAfter || '-' })}`}
             </Text>
             {row.reason ? <Text style={jobStyles.error}>{reasonText(row, translate)}</Text> : null}
           </View>
