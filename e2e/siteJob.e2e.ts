@@ -13,6 +13,7 @@ import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { siteDevices } from '../simulator/ble/siteDevices';
 import { parseCsv } from '../test/csv';
+import { readSetFile } from '../src/sets/setFile';
 import { choose, headerBack, pressAlert, storedSettings } from './editors.helpers';
 import { launchChromium } from './chromium';
 import { qrVideo, writeQrVideo } from './fakeCamera';
@@ -265,10 +266,23 @@ describe('a site job in Chromium', () => {
     ).setFiles({ name: 'good.json', mimeType: 'application/json', buffer: Buffer.from(file(7)) });
     await sets.getByTestId('parameter-set-Türen').waitFor();
     await shot(page, 'parameter-sets-de-tablet');
+
+    // Renamed, exported (the file reads back as the set), then the job form offers it.
+    await sets.getByTestId('parameter-set-Türen').click();
+    await chooseInSheet(page, de.sets.rename);
+    await scene(page, 'setName').getByTestId('set-name-input').fill('Türen Nord');
+    await scene(page, 'setName').getByTestId('set-name-save').click();
+    await sets.getByTestId('parameter-set-Türen Nord').waitFor();
+    const downloading = page.waitForEvent('download');
+    await sets.getByTestId('parameter-sets-export').click();
+    const exported = readSetFile(await readFile((await (await downloading).path())!, 'utf8'));
+    expect(exported.ok && exported.sets.map((set) => [set.name, set.lora])).toEqual([
+      ['Türen Nord', { port: 7 }],
+    ]);
     await headerBack(page, 'parameterSets');
     await openSheet(page, 'devices');
     await chooseInSheet(page, de.jobs.siteJob);
-    await scene(page, 'siteJob').getByTestId('site-job-set-Türen').click();
+    await scene(page, 'siteJob').getByTestId('site-job-set-Türen Nord').click();
     await scene(page, 'siteJob').getByTestId('site-job-firmware-row').click();
     expect(await scene(page, 'siteJob').getByTestId('site-job-firmware').locator('input').isChecked()).toBe(
       true,
