@@ -48,8 +48,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 363 keys in both languages', () => {
-    expect(enRows.size).toBe(363);
+  it('hold the same 364 keys in both languages', () => {
+    expect(enRows.size).toBe(364);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -68,7 +68,7 @@ describe('message catalogues', () => {
     ['images', 11],
     ['editDeviceParams', 59],
     ['sets', 71],
-    ['jobs', 62],
+    ['jobs', 63],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),

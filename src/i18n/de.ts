@@ -427,6 +427,8 @@ export const de: Catalogue = {
       readBack: 'Zurücklesen und vergleichen',
     },
     nextDevice: 'Nächstes Gerät',
+    leaveRunning:
+      'Das Gerät wird gerade eingerichtet. Trotzdem verlassen? Die Schritte laufen weiter, und das Protokoll zeigt, wie sie endeten.',
     doneBody: 'Das Gerät hat den Satz übernommen.',
     failedBody: 'Das Gerät wurde nicht eingerichtet.',
     differences: 'Abweichend: %{items}',

@@ -422,6 +422,8 @@ export const en = {
       readBack: 'Reading back and comparing',
     },
     nextDevice: 'Next device',
+    leaveRunning:
+      'The device is being set up. Leave anyway? The steps go on, and the record shows how they ended.',
     doneBody: 'The device holds the set.',
     failedBody: 'The device was not set up.',
     differences: 'Differs: %{items}',

@@ -6,6 +6,7 @@ import { translate } from '../../i18n';
 import type { JobDeviceRecord } from '../../jobs/siteJob';
 import { reasonText } from '../../jobs/recordCsv';
 import { keepAwake } from '../../platform/keepAwake';
+import { ui } from '../../platform/ui';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import type { JobStep } from '../../workflows/jobDevice';
@@ -61,11 +62,15 @@ export function JobDeviceScreen() {
       });
   }, [dispatch, keys]);
 
-  // Leaving while the steps run would leave the device half set up: the arrow waits for the outcome.
+  // Leaving while the steps run asks first: the device may be left half set up until they end.
   useHeaderConfig({
     showMenu: !running,
     onBackPress: () => {
-      if (!running) appNavigator.reset('root');
+      if (!running) return appNavigator.reset('root');
+      ui.alert(translate('jobs.deviceTitle'), translate('jobs.leaveRunning'), [
+        { text: translate('stay'), style: 'cancel' },
+        { text: translate('leave'), style: 'destructive', onPress: () => appNavigator.reset('root') },
+      ]);
     },
   });
 
