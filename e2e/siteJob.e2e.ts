@@ -80,6 +80,11 @@ async function setUpFromList(page: Page, name: string, withKeys = false) {
   await detail.getByTestId(withKeys ? 'job-offer-with-keys' : 'job-offer-set-up').click();
   const steps = scene(page, 'jobDevice');
   await steps.getByTestId('job-outcome-done').waitFor({ timeout: 30_000 });
+  expect(
+    await steps
+      .locator('[data-testid^="job-step-"]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid'))),
+  ).toEqual(['job-step-firmware', 'job-step-write', 'job-step-reconnect', 'job-step-readBack']);
   return steps;
 }
 
@@ -130,6 +135,8 @@ describe('a site job in Chromium', () => {
     const form = scene(page, 'siteJob');
     await form.getByTestId('site-job-name').fill('Halle 3, "Süd"');
     await form.getByTestId(`site-job-set-${SET}`).click();
+    // The keypads run the newest firmware the web service knows: the step finds nothing to install.
+    await form.getByTestId('site-job-firmware-row').click();
     await shot(page, 'site-job-new');
     await form.getByTestId('site-job-start').click();
     await scene(page, 'devices').getByTestId('site-job-banner').waitFor();
