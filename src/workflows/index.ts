@@ -13,7 +13,7 @@ import { apiClient } from '../server/ApiClient';
 import { endpoints } from '../server/endpoints';
 import { createSessionWorkflows } from '../server/session';
 import { createWorkflows } from './createWorkflows';
-import { createSiteJobWorkflows } from './siteJobs';
+import { lazySiteJobWorkflows } from './lazySiteJobs';
 
 /** A dropped firmware update gets this long for the module to report how it ended. */
 export const FOTA_DROP_GRACE_MS = 30_000;
@@ -44,7 +44,7 @@ export const workflows = {
     logger: AppLogger,
     disconnect: deviceWorkflows.disconnect,
   }),
-  ...createSiteJobWorkflows({
+  ...lazySiteJobWorkflows({
     storage: localData,
     codecs: settings,
     device: deviceWorkflows,
