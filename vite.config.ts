@@ -83,6 +83,7 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
     __QUILLON_SETTINGS__: JSON.stringify(readSettings()),
+    __QUILLON_SIMULATOR__: JSON.stringify(readSettings().QUILLON_SIMULATOR === 'true'),
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
   build: {

@@ -13,6 +13,7 @@ export default defineConfig({
   },
   define: {
     __DEV__: 'true',
+    __QUILLON_SIMULATOR__: 'true',
     // Node tests have no page origin: give the addresses absolute, on loopback.
     __QUILLON_SETTINGS__: JSON.stringify({
       ...readSettings(),

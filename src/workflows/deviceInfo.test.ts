@@ -75,7 +75,7 @@ describe('getDeviceInfo', () => {
 
   it('fails with the module error type and keeps the earlier record', async () => {
     const rig = await connectedRig(DEVICES.alder);
-    rig.module.failNext('getDeviceInfo', { errorType: 'gatt', message: 'GATT IS NULL' });
+    rig.sim.failNext('getDeviceInfo', { errorType: 'gatt', message: 'GATT IS NULL' });
     await rig.dispatch(rig.workflows.getDeviceInfo());
     expect(rig.actions).toEqual([{ type: GET_DEVICE_INFO }, { type: GET_DEVICE_INFO_FAIL, error: 'gatt' }]);
     expect(rig.store.getState().deviceInfo).toMatchObject({

@@ -1,12 +1,9 @@
 import { getConfig } from '../../app/config';
+import { GattBleModule } from '../../device/gatt/GattBleModule';
+import { platformTransport } from './platformTransport';
 import type { BlePlatform } from './types';
 import { createVirtualPlatform, speedFromQuery } from './virtualPlatform';
 
-/**
- * The web build has no radio: its Bluetooth module is always the virtual one. With the
- * simulator switched on, its control object sits on `globalThis.__quillonSimulator`, so that
- * browser tests and the demo can drive the virtual devices.
- */
 function simulatorEnabled(): boolean {
   try {
     return getConfig().useSimulator;
@@ -15,14 +12,22 @@ function simulatorEnabled(): boolean {
   }
 }
 
-const virtual = createVirtualPlatform(
-  speedFromQuery(typeof location === 'undefined' ? undefined : location.search),
-);
+/** The module over the platform's own Bluetooth LE. */
+function radioPlatform(): BlePlatform {
+  const module = new GattBleModule({ transport: platformTransport() });
+  return { binding: { module, events: module.events }, simulator: undefined };
+}
 
-export const blePlatform: BlePlatform = {
-  binding: virtual.binding,
-  simulator: simulatorEnabled() ? virtual.simulator : undefined,
-};
+/**
+ * The web build with the simulator runs the app's Bluetooth module over the simulated link to
+ * the virtual devices, with the control object on `globalThis.__quillonSimulator` for browser
+ * tests and the demo. A build with the simulator off has none of its code: the setting is a
+ * constant of the build, so the bundler drops the branch and what only it imports.
+ */
+export const blePlatform: BlePlatform =
+  __QUILLON_SIMULATOR__ && simulatorEnabled()
+    ? createVirtualPlatform(speedFromQuery(typeof location === 'undefined' ? undefined : location.search))
+    : radioPlatform();
 
 if (blePlatform.simulator) {
   (globalThis as { __quillonSimulator?: unknown }).__quillonSimulator = blePlatform.simulator;

@@ -1,0 +1,121 @@
+/**
+ * The start of a link: connect, find which of the two identifier sets the device offers, ask for
+ * a larger MTU, subscribe to indications, agree on the protocol version, and prove a password.
+ */
+import {
+  INDICATE_CHARACTERISTIC_UUID,
+  INDICATE_CHARACTERISTIC_UUID_BLE5,
+  SERVICE_UUID,
+  SERVICE_UUID_BLE5,
+  WRITE_CHARACTERISTIC_UUID,
+  WRITE_CHARACTERISTIC_UUID_BLE5,
+} from '../../app/constants';
+import type { ByteArray } from '../types';
+import { MAX_BODY, PROTOCOL_VERSION } from '../protocol/frame';
+import { authProof, ErrorCode, hello, NONCE_LENGTH, Op, PASSWORD_LENGTH, type HelloAnswer } from '../protocol/messages';
+import { RequestFailure } from './failures';
+import { GattError, type GattConnection, type GattServiceIds } from './GattTransport';
+import { RequestChannel, type Timers } from './RequestChannel';
+
+export const SERVICE_SETS: readonly GattServiceIds[] = [
+  { service: SERVICE_UUID, write: WRITE_CHARACTERISTIC_UUID, indicate: INDICATE_CHARACTERISTIC_UUID },
+  {
+    service: SERVICE_UUID_BLE5,
+    write: WRITE_CHARACTERISTIC_UUID_BLE5,
+    indicate: INDICATE_CHARACTERISTIC_UUID_BLE5,
+  },
+];
+
+/** The largest ATT MTU a Bluetooth LE link can have; the platform grants what it can. */
+const WANTED_MTU = 517;
+
+export interface TimeLimits {
+  request: number;
+  /** A proof the device checks slowly after earlier wrong ones. */
+  proof: number;
+}
+
+export interface OpenedLink {
+  connection: GattConnection;
+  channel: RequestChannel;
+  hello: HelloAnswer;
+}
+
+export function serviceSetOf(uuids: readonly string[]): GattServiceIds | undefined {
+  const offered = new Set(uuids.map((uuid) => uuid.toLowerCase()));
+  return SERVICE_SETS.find((set) => offered.has(set.service.toLowerCase()));
+}
+
+export async function openLink(
+  connection: GattConnection,
+  timers: Timers,
+  limits: TimeLimits,
+): Promise<OpenedLink> {
+  const ids = serviceSetOf(connection.serviceUuids());
+  if (!ids) throw RequestFailure.of(new GattError('notFound', 'The device does not offer the Quillon service'));
+  try {
+    await connection.requestMtu(WANTED_MTU);
+  } catch {
+    // Platforms that do not let the app ask (iOS, browsers) have agreed on an MTU already.
+  }
+  const channel = new RequestChannel(connection, ids, timers);
+  await channel.open();
+  const answer = hello.decodeAnswer(
+    await channel.request(
+      Op.hello,
+      hello.encodeRequest({ minVersion: PROTOCOL_VERSION, maxVersion: PROTOCOL_VERSION, maxBody: MAX_BODY }),
+      { timeoutMs: limits.request },
+    ),
+  );
+  if (answer.version !== PROTOCOL_VERSION)
+    throw new RequestFailure('protocol', `The device speaks protocol version ${answer.version}`);
+  return { connection, channel, hello: answer };
+}
+
+function isCandidate(value: unknown): value is ByteArray {
+  return (
+    Array.isArray(value) &&
+    value.length === PASSWORD_LENGTH &&
+    value.every((n) => Number.isInteger(n) && n >= 0 && n <= 255)
+  );
+}
+
+/** A typed password as the devices keep it: its character codes, zero-filled to 16. */
+export function passwordBytes(text: string): ByteArray {
+  return Array.from({ length: PASSWORD_LENGTH }, (_, i) => (i < text.length ? text.charCodeAt(i) & 0xff : 0));
+}
+
+/** Whether the device takes this password: a fresh challenge, answered with the keyed hash over it. */
+async function proves(channel: RequestChannel, password: ByteArray, limits: TimeLimits): Promise<boolean> {
+  const nonce = await channel.request(Op.authChallenge, new Uint8Array(0), { timeoutMs: limits.request });
+  if (nonce.length !== NONCE_LENGTH) throw new RequestFailure('protocol', 'A challenge of the wrong length');
+  try {
+    await channel.request(Op.authProof, authProof(password, nonce), { timeoutMs: limits.proof });
+    return true;
+  } catch (error) {
+    if (error instanceof RequestFailure && error.kind === 'device' && error.code === ErrorCode.notAuthorized)
+      return false;
+    throw error;
+  }
+}
+
+/**
+ * Tries the candidates in order, then asks the user (until the user gives up). Gives the
+ * password the device took; fails with the device's refusal when none did.
+ */
+export async function authenticate(
+  channel: RequestChannel,
+  candidates: readonly unknown[],
+  ask: (() => Promise<string | undefined>) | undefined,
+  limits: TimeLimits,
+): Promise<ByteArray> {
+  for (const candidate of candidates) {
+    if (isCandidate(candidate) && (await proves(channel, candidate, limits))) return [...candidate];
+  }
+  for (;;) {
+    const typed = ask ? await ask() : undefined;
+    if (typed === undefined) throw RequestFailure.device(ErrorCode.notAuthorized);
+    const password = passwordBytes(typed);
+    if (await proves(channel, password, limits)) return password;
+  }
+}
