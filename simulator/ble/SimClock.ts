@@ -17,15 +17,27 @@ export interface Cancel {
   (): void;
 }
 
-const nextTick: (run: () => void) => void =
-  typeof setImmediate === 'function' ? (run) => void setImmediate(run) : (run) => void setTimeout(run, 0);
+/** The next turn of the event loop, without the clamping of a timer. */
+function makeNextTick(): (run: () => void) => void {
+  if (typeof setImmediate === 'function') return (run) => void setImmediate(run);
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    const queue: (() => void)[] = [];
+    channel.port1.onmessage = () => queue.shift()?.();
+    return (run) => {
+      queue.push(run);
+      channel.port2.postMessage(0);
+    };
+  }
+  return (run) => void setTimeout(run, 0);
+}
+const nextTick = makeNextTick();
 
 export class SimClock {
   private readonly heap: Task[] = [];
   private order = 0;
   private nowMs = 0;
   private pump: ReturnType<typeof setTimeout> | 'tick' | undefined;
-  private realAt = 0;
   private speedFactor: number;
   /** Real timers that `settle` waits for as well (the module's own, in tests). */
   private realPending = 0;
@@ -106,8 +118,8 @@ export class SimClock {
     if (this.pump !== undefined && this.pump !== 'tick') clearTimeout(this.pump);
     else if (this.pump === 'tick') return;
     const wait = this.speedFactor === Infinity ? 0 : (this.heap[0]!.at - this.nowMs) / this.speedFactor;
-    this.realAt = Date.now();
-    if (wait <= 0) {
+    // A browser's timers wait at least a few milliseconds: shorter waits take the next turn.
+    if (wait < 1) {
       this.pump = 'tick';
       nextTick(() => this.run());
     } else {
@@ -117,14 +129,11 @@ export class SimClock {
 
   private run(): void {
     this.pump = undefined;
-    if (this.disposed || this.heap.length === 0) return;
-    // Paced: simulated time moves on by the real time that passed, so coarse timers lose nothing.
-    // As fast as possible: to the next point of time only, so the app's promises run in between.
-    const target =
-      this.speedFactor === Infinity
-        ? this.heap[0]!.at
-        : Math.max(this.heap[0]!.at, this.nowMs + (Date.now() - this.realAt) * this.speedFactor);
-    for (let ran = 0; this.heap.length > 0 && this.heap[0]!.at <= target && ran < 10000; ran++) {
+    if (this.disposed) return;
+    // One point of simulated time per turn of the event loop: the app's promises run before the
+    // clock moves on, so the simulation never runs ahead of what the app could answer.
+    const at = this.heap[0]?.at;
+    while (this.heap.length > 0 && this.heap[0]!.at === at) {
       const task = this.pop()!;
       if (task.cancelled) continue;
       this.nowMs = Math.max(this.nowMs, task.at);
@@ -133,7 +142,6 @@ export class SimClock {
       task.order = -1;
       task.run();
     }
-    if (this.speedFactor !== Infinity) this.nowMs = Math.max(this.nowMs, Math.min(target, this.heap[0]?.at ?? target));
     this.reschedule();
   }
 

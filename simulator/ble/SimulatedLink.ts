@@ -75,6 +75,8 @@ export class SimulatedLink implements GattTransport {
   /** Devices that restart, and when they advertise again. */
   private readonly booting = new Map<string, number>();
   private readonly scans = new Set<() => void>();
+  /** Connects under way: a drop ends them as well. */
+  private readonly connecting = new Set<(error: GattError) => void>();
 
   constructor(
     private readonly clock: SimClock,
@@ -126,6 +128,7 @@ export class SimulatedLink implements GattTransport {
 
   /** The link ends as if the device went out of range. */
   drop(error = new GattError('linkLost', 'The link was lost')): void {
+    for (const fail of [...this.connecting]) fail(error);
     const current = this.current;
     if (!current) return;
     this.end(current, error);
@@ -182,9 +185,21 @@ export class SimulatedLink implements GattTransport {
 
   connect(deviceId: string, onLinkLost: (error: GattError) => void): Promise<GattConnection> {
     const failure = this.takeFailure('connect');
-    return new Promise((resolve, reject) => {
+    return new Promise<GattConnection>((resolveConnect, rejectConnect) => {
+      let settled = false;
+      const finish = (outcome: GattConnection | GattError) => {
+        if (settled) return;
+        settled = true;
+        this.connecting.delete(finish);
+        if (outcome instanceof GattError) rejectConnect(outcome);
+        else resolveConnect(outcome);
+      };
+      const resolve = finish;
+      const reject = finish;
+      this.connecting.add(finish);
       const started = this.clock.now();
       const attempt = () => {
+        if (settled) return;
         if (this.poweredOff) return reject(new GattError('poweredOff'));
         if (failure) {
           const kind = gattFailureFor(failure);
@@ -254,7 +269,7 @@ export class SimulatedLink implements GattTransport {
     const failure = this.takeFailure(operation)!;
     const kind = gattFailureFor(failure);
     if (kind === 'device') {
-      const code = failure.message === 'deviceNotAuthorized' ? ErrorCode.notAuthorized : ErrorCode.busy;
+      const code = failure.message === 'deviceNotAuthorized' ? ErrorCode.notAuthorized : ErrorCode.internal;
       current.peripheral.failNext(op, code);
       return undefined;
     }

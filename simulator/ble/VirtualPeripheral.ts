@@ -119,6 +119,8 @@ export class VirtualPeripheral {
     this.transferring = false;
     this.assembler.reset();
     this.clearWatchdog();
+    // A device that was about to restart does so as soon as the app has gone.
+    this.restartPending?.();
   }
 
   /** A write from the app. */

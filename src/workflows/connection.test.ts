@@ -76,7 +76,7 @@ describe('connectToDevice', () => {
     expect(rig.types()).toEqual([CONNECT_TO_DEVICE, CONNECT_TO_DEVICE_FAIL]);
     expect(rig.actions[1]).toEqual({
       type: CONNECT_TO_DEVICE_FAIL,
-      error: { errorType: 'auth', message: 'deviceNotAuthorized' },
+      error: { errorType: 'notAuthorized', message: 'deviceNotAuthorized' },
     });
     expect(uiHost.getSnapshot().toasts).toEqual([
       expect.objectContaining({ text: 'Could not connect to device', type: 'danger', duration: 3000 }),

@@ -42,7 +42,7 @@ async function connectedRig(speed?: number): Promise<Rig> {
 }
 
 /** Slow enough that a transfer is still running when the test looks. */
-const SLOW = 10;
+const SLOW = 2;
 
 const deviceImages = (rig: Rig) => rig.sim.deviceStates().find((d) => d.id === DEVICES.alder)!.images;
 const toastTexts = () => uiHost.getSnapshot().toasts.map((t) => `${t.type}: ${t.text}`);
@@ -160,7 +160,7 @@ describe('addImageToDevice', () => {
     await rig.dispatch(rig.workflows.addImageToDevice(103));
     expect(rig.actions.at(-1)).toEqual({
       type: ADD_IMAGE_TO_DEVICE_FAILED,
-      error: { errorType: 'injected', message: 'unkown' },
+      error: { errorType: 'internal', message: 'unkown' },
     });
     expect(rig.heartbeat.running).toBe(true);
     expect(toastTexts()).toEqual(['danger: Failed: Sending image to device']);

@@ -60,7 +60,7 @@ describe('LoRaWAN parameters', () => {
     rig.sim.failNext('getSettingValues');
     await rig.dispatch(rig.workflows.getLoraParams());
     expect(rig.types()).toEqual([GET_LORA_PARAMS, GET_LORA_PARAMS_FAIL]);
-    expect(rig.store.getState().settings).toMatchObject({ loading: false, error: { errorType: 'injected' } });
+    expect(rig.store.getState().settings).toMatchObject({ loading: false, error: { errorType: 'internal' } });
   });
 
   it.each([

@@ -52,6 +52,8 @@ interface Link {
   /** The device said it restarts: the end of this link is expected. */
   restart?: 'application' | 'bootloader';
   onEnd?: () => void;
+  /** The app asked for the end of the link; nothing new starts on it. */
+  closing?: boolean;
 }
 
 function isBytes(value: unknown): value is ByteArray {
@@ -138,7 +140,7 @@ export class GattBleModule implements BLEQuillonModule {
 
   connect(deviceId: string, passwords: ByteArray[], prompt: ConnectPrompt): void {
     // A new connect replaces whatever link there was; what waited on it has lost its link.
-    if (this.link) this.endLink(this.link, 'replaced');
+    if (this.link) this.replace(this.link);
     const link: Link = { deviceId, state: 'connecting' };
     this.link = link;
     const ask = this.askPassword ? () => this.askPassword!(prompt) : undefined;
@@ -152,7 +154,9 @@ export class GattBleModule implements BLEQuillonModule {
         if (this.link !== link) return;
         this.link = undefined;
         void link.connection?.disconnect().catch(() => undefined);
-        this.fail(bleErrorOf(error));
+        // A link that drops while it is being made is a lost connection, not a failed connect.
+        if (RequestFailure.of(error).kind === 'link') this.emit('deviceDidDisconnectUnexpectedly', undefined);
+        else this.fail(bleErrorOf(error));
       },
     );
   }
@@ -170,7 +174,9 @@ export class GattBleModule implements BLEQuillonModule {
       throw new RequestFailure('link', 'Replaced');
     }
     link.opened = await openLink(connection, this.timers, this.limits);
-    link.password ??= await authenticate(link.opened.channel, candidates, ask, this.limits);
+    // Back from a restart, the password the device took before is the one to give.
+    const tries = link.password ? [link.password] : candidates;
+    link.password = await authenticate(link.opened.channel, tries, link.password ? undefined : ask, this.limits);
     const info = await link.opened.channel.request(Op.deviceInfo, new Uint8Array(0), {
       timeoutMs: this.limits.request,
     });
@@ -196,21 +202,30 @@ export class GattBleModule implements BLEQuillonModule {
     if (waiting) this.fail(LINK_LOST);
   }
 
-  /** Ends a link the module no longer wants. */
-  private endLink(link: Link, how: 'closed' | 'replaced'): Promise<void> {
-    const waiting = this.waiting > 0 || link.state === 'connecting';
+  /** Ends a link the module no longer wants, without waiting for the device to hear it. */
+  private replace(link: Link): void {
     this.link = undefined;
-    link.opened?.channel.close(new RequestFailure('link', 'The link was closed'));
-    const closing = link.connection?.disconnect() ?? Promise.resolve();
-    if (how === 'replaced') {
-      if (this.waiting > 0) this.later(() => this.fail(LINK_LOST));
-      return closing.catch(() => undefined);
+    link.opened?.channel.close(new RequestFailure('link', 'The link was replaced'));
+    void link.connection?.disconnect().catch(() => undefined);
+    if (this.waiting > 0) this.later(() => this.fail(LINK_LOST));
+  }
+
+  /** The app ends the link; a refusal of the platform leaves it as it was. */
+  private async close(link: Link): Promise<void> {
+    const waiting = this.waiting > 0 || link.state === 'connecting';
+    link.closing = true;
+    try {
+      await link.connection?.disconnect();
+    } finally {
+      link.closing = false;
     }
-    return closing.then(() => {
-      this.linkEnds++;
-      this.emit('deviceDidDisconnect', undefined);
-      if (waiting) this.fail(LINK_LOST);
-    });
+    if (this.link === link) {
+      this.link = undefined;
+      link.opened?.channel.close(new RequestFailure('link', 'The link was closed'));
+    }
+    this.linkEnds++;
+    this.emit('deviceDidDisconnect', undefined);
+    if (waiting) this.fail(LINK_LOST);
   }
 
   disconnect(): void {
@@ -219,7 +234,7 @@ export class GattBleModule implements BLEQuillonModule {
     this.later(() => {
       // Only the link of the time of the call is ended; one that came after it stays.
       if (link && this.link === link)
-        this.endLink(link, 'closed').catch((error: unknown) => this.fail(bleErrorOf(error)));
+        this.close(link).catch((error: unknown) => this.fail(bleErrorOf(error)));
       // A restart that ended the link meanwhile has already sent the answer.
       else if (this.linkEnds === endsBefore) this.emit('deviceDidDisconnect', undefined);
     });
@@ -239,7 +254,7 @@ export class GattBleModule implements BLEQuillonModule {
   private run(work: (channel: RequestChannel, link: Link) => Promise<void>, invalid?: string): void {
     const link = this.link;
     if (invalid !== undefined) return this.later(() => this.fail({ errorType: invalid, message: 'unkown' }));
-    if (link?.state !== 'connected' || !link.opened) return this.later(() => this.fail(NO_DEVICE));
+    if (link?.state !== 'connected' || !link.opened || link.closing) return this.later(() => this.fail(NO_DEVICE));
     if (this.updating) return this.later(() => this.fail(BUSY));
     this.waiting++;
     const channel = link.opened.channel;
@@ -314,9 +329,11 @@ export class GattBleModule implements BLEQuillonModule {
       const bytes = Uint8Array.from([...header, ...data]);
       const begin = imageBegin.encode({ code, headerLength: header.length, total: bytes.length, crc32: crc32(bytes) });
       const start = transferStart.decode(await this.ask(channel, Op.imageBegin, begin));
+      // An image is small: windows of a tenth of it give the app its progress in steps.
+      const steps = Math.max(channel.payload * 4, Math.ceil(bytes.length / 10));
       await sendBulk(channel, bytes, {
         from: start.offset,
-        window: start.window,
+        window: Math.min(start.window, steps),
         timeoutMs: this.limits.window,
         onWindow: (kept) => this.emit('storeImageStatus', kept / bytes.length),
       });

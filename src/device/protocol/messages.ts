@@ -48,6 +48,8 @@ export const ErrorCode = {
   inBootloader: 0x0d,
   badOffset: 0x0e,
   noTransfer: 0x0f,
+  /** The device failed at a request it understood (a flash write, say). */
+  internal: 0x10,
 } as const;
 export type ErrorCodeName = keyof typeof ErrorCode;
 
