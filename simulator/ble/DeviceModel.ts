@@ -14,6 +14,11 @@ import type { VirtualDeviceSpec } from './scenario';
 import { checkWrite, factoryStore, fromDevice, hasDisplay, storageLayout, toDevice, type SettingsStore } from './settingsStore';
 
 export const MAX_IMAGES = 32;
+/** The flash the application may take. */
+export const MAX_FIRMWARE_BYTES = 4 * 1024 * 1024;
+/** Room for one image: far more than a 200 by 200 picture in three colours takes. */
+export const MAX_IMAGE_BYTES = 64 * 1024;
+const FIRMWARE_MAGIC = [0x51, 0x46, 0x57, 0x31];
 
 /** A refusal the device answers with: an error code of the protocol. */
 export class DeviceRefusal extends Error {
@@ -161,24 +166,31 @@ export class DeviceModel {
 
   beginImage(code: number, headerLength: number, total: number, crc: number): number {
     this.display();
-    if (code >= ALL_IMAGES || headerLength > total) throw new DeviceRefusal(ErrorCode.invalidImage, 'Bad image');
+    if (code >= ALL_IMAGES || headerLength > total || total > MAX_IMAGE_BYTES) throw new DeviceRefusal(ErrorCode.invalidImage, 'Bad image');
     if (!this.images.includes(code) && this.images.length >= MAX_IMAGES)
       throw new DeviceRefusal(ErrorCode.storageFull, 'No room for another image');
     return this.stage({ kind: 'image', code, headerLength, total, crc32: crc });
   }
 
-  beginFirmware(total: number, crc: number, header: Uint8Array): number {
-    if (!this.identity.inBootloader) throw new DeviceRefusal(ErrorCode.badRequest, 'Not in the bootloader');
-    const probe = new Uint8Array(Math.max(total, FIRMWARE_HEADER_LENGTH + 16));
-    probe.set(header);
-    const check = parseFirmwareImage(probe);
-    // The program's own checksum cannot be known yet: only the header's fields count here.
-    const headerOk = check.ok || /checksum/.test(check.reason);
+  /** Refuses an image that is not for this device, from its header alone. */
+  checkFirmware(total: number, header: Uint8Array): void {
+    const programLength = (header[12]! | (header[13]! << 8) | (header[14]! << 16) | (header[15]! << 24)) >>> 0;
     const hardwareId = Array.from(header.subarray(7, 10), (b) => b.toString(16).padStart(2, '0'))
       .join('')
       .toUpperCase();
-    if (!headerOk || total % 16 !== 0 || (hardwareId !== '000000' && hardwareId !== this.identity.hardwareId))
-      throw new DeviceRefusal(ErrorCode.invalidImage, 'The image is not for this device');
+    const fits =
+      FIRMWARE_MAGIC.every((m, i) => header[i] === m) &&
+      total % 16 === 0 &&
+      total <= MAX_FIRMWARE_BYTES &&
+      programLength > 0 &&
+      FIRMWARE_HEADER_LENGTH + programLength <= total &&
+      (hardwareId === '000000' || hardwareId === this.identity.hardwareId);
+    if (!fits) throw new DeviceRefusal(ErrorCode.invalidImage, 'The image is not for this device');
+  }
+
+  beginFirmware(total: number, crc: number, header: Uint8Array): number {
+    if (!this.identity.inBootloader) throw new DeviceRefusal(ErrorCode.badRequest, 'Not in the bootloader');
+    this.checkFirmware(total, header);
     return this.stage({ kind: 'firmware', code: 0, headerLength: FIRMWARE_HEADER_LENGTH, total, crc32: crc });
   }
 
@@ -215,6 +227,7 @@ export class DeviceModel {
     Object.assign(this.identity, {
       fwVersion: check.header.version,
       productId: check.header.productId,
+      inBootloader: false,
       goingToApplication: true,
     });
     this.applicationWorks = true;

@@ -224,13 +224,18 @@ export class VirtualPeripheral {
         });
       case Op.imageFinish:
         this.transferring = false;
+        this.armWatchdog();
         return this.work(frame, PACE.imageFinish, () => model.finish('image'));
       case Op.firmwarePrepare: {
         const ready = model.identity.inBootloader;
         return this.work(
           frame,
           PACE.request,
-          () => Uint8Array.of(ready ? M.FIRMWARE_READY : M.FIRMWARE_RESTARTING),
+          () => {
+            const b = M.firmwareBegin.decode(body);
+            model.checkFirmware(b.total, b.header);
+            return Uint8Array.of(ready ? M.FIRMWARE_READY : M.FIRMWARE_RESTARTING);
+          },
           ready ? undefined : () => this.restartSoon(true, PACE.toBootloader),
         );
       }

@@ -43,6 +43,9 @@ export interface GattBleModuleOptions {
 
 const LIMITS = { request: 5000, proof: 15000, reset: 10000, window: 10000, finish: 20000, reconnect: 3 };
 
+/** The event that answers a request, with its payload. */
+type Answer = [EventKey, unknown];
+
 interface Link {
   deviceId: string;
   state: 'connecting' | 'connected';
@@ -251,21 +254,28 @@ export class GattBleModule implements BLEQuillonModule {
   // ---- requests ----
 
   /** Runs a request on the connected link; its failure becomes one `error`. */
-  private run(work: (channel: RequestChannel, link: Link) => Promise<void>, invalid?: string): void {
+  private run(work: (channel: RequestChannel, link: Link) => Promise<Answer>, invalid?: string): void {
     const link = this.link;
-    if (invalid !== undefined) return this.later(() => this.fail({ errorType: invalid, message: 'unkown' }));
     if (link?.state !== 'connected' || !link.opened || link.closing) return this.later(() => this.fail(NO_DEVICE));
     if (this.updating) return this.later(() => this.fail(BUSY));
+    if (invalid !== undefined) return this.later(() => this.fail({ errorType: invalid, message: 'unkown' }));
     this.waiting++;
     const channel = link.opened.channel;
     Promise.resolve()
       .then(() => work(channel, link))
-      .catch((error: unknown) => {
-        // A lost link has answered every waiting request with one error already.
-        if (this.link !== link && RequestFailure.of(error).kind === 'link') return;
-        this.fail(bleErrorOf(error));
-      })
-      .finally(() => this.waiting--);
+      .then(
+        ([event, payload]) => {
+          // Answered: a drop that the answer's listeners bring about has nothing left to fail.
+          this.waiting--;
+          this.emit(event, payload as never);
+        },
+        (error: unknown) => {
+          this.waiting--;
+          // A lost link has answered every waiting request with one error already.
+          if (this.link !== link && RequestFailure.of(error).kind === 'link') return;
+          this.fail(bleErrorOf(error));
+        },
+      );
   }
 
   private ask(channel: RequestChannel, op: number, body: Uint8Array = new Uint8Array(0), timeoutMs = this.limits.request) {
@@ -273,7 +283,7 @@ export class GattBleModule implements BLEQuillonModule {
   }
 
   getDeviceInfo(): void {
-    this.run(async (channel) => this.emit('didGetDeviceInfo', [...(await this.ask(channel, Op.deviceInfo))]));
+    this.run(async (channel) => ['didGetDeviceInfo', [...(await this.ask(channel, Op.deviceInfo))]]);
   }
 
   getSettingValues(ids: number[]): void {
@@ -284,7 +294,7 @@ export class GattBleModule implements BLEQuillonModule {
       body = undefined;
     }
     this.run(
-      async (channel) => this.emit('didGetSettingValues', decodeEntries(await this.ask(channel, Op.getSettings, body))),
+      async (channel) => ['didGetSettingValues', decodeEntries(await this.ask(channel, Op.getSettings, body))],
       body ? undefined : 'invalidRequest',
     );
   }
@@ -299,7 +309,7 @@ export class GattBleModule implements BLEQuillonModule {
     this.run(async (channel, link) => {
       await this.ask(channel, Op.setSettings, body);
       link.restart = 'application';
-      this.emit('didSetSettingValues', { count: entries.length });
+      return ['didSetSettingValues', { count: entries.length }];
     }, body ? undefined : 'invalidValue');
   }
 
@@ -307,19 +317,19 @@ export class GattBleModule implements BLEQuillonModule {
     this.run(async (channel, link) => {
       await this.ask(channel, Op.resetSettings, flag.encode(withImages === true), this.limits.reset);
       link.restart = 'application';
-      this.emit('didResetParametersToDefault', undefined);
+      return ['didResetParametersToDefault', undefined];
     });
   }
 
   getImageCodes(): void {
-    this.run(async (channel) => this.emit('didGetImageCodes', imageCodes.decode(await this.ask(channel, Op.getImageCodes))));
+    this.run(async (channel) => ['didGetImageCodes', imageCodes.decode(await this.ask(channel, Op.getImageCodes))]);
   }
 
   deleteImage(code: number): void {
     const valid = Number.isInteger(code) && code >= 0 && code <= ALL_IMAGES;
     this.run(async (channel) => {
       await this.ask(channel, Op.deleteImage, code16.encode(code));
-      this.emit('didDeleteImage', { code });
+      return ['didDeleteImage', { code }];
     }, valid ? undefined : 'invalidImage');
   }
 
@@ -330,7 +340,7 @@ export class GattBleModule implements BLEQuillonModule {
       const begin = imageBegin.encode({ code, headerLength: header.length, total: bytes.length, crc32: crc32(bytes) });
       const start = transferStart.decode(await this.ask(channel, Op.imageBegin, begin));
       // An image is small: windows of a tenth of it give the app its progress in steps.
-      const steps = Math.max(channel.payload * 4, Math.ceil(bytes.length / 10));
+      const steps = Math.max(16, Math.ceil(bytes.length / 10));
       await sendBulk(channel, bytes, {
         from: start.offset,
         window: Math.min(start.window, steps),
@@ -338,7 +348,7 @@ export class GattBleModule implements BLEQuillonModule {
         onWindow: (kept) => this.emit('storeImageStatus', kept / bytes.length),
       });
       await this.ask(channel, Op.imageFinish, new Uint8Array(0), this.limits.finish);
-      this.emit('didStoreImage', { code });
+      return ['didStoreImage', { code }];
     }, valid ? undefined : 'invalidImage');
   }
 
@@ -366,7 +376,7 @@ export class GattBleModule implements BLEQuillonModule {
       } finally {
         this.updating = false;
       }
-      this.emit('firmwareUpdateComplete', undefined);
+      return ['firmwareUpdateComplete', undefined];
     }, valid ? undefined : 'invalidImage');
   }
 

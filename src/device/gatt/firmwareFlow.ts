@@ -28,28 +28,28 @@ export interface FirmwareSteps {
 /** Fewer progress events than windows: the app draws each one. */
 const PROGRESS_STEP = 0.01;
 
-async function prepare(steps: FirmwareSteps): Promise<boolean> {
-  const answer = await steps.channel().request(Op.firmwarePrepare, new Uint8Array(0), {
-    timeoutMs: steps.limits.request,
-  });
+/** The device checks the image's header and length before it goes anywhere; gives whether it is ready. */
+async function prepare(steps: FirmwareSteps, begin: Uint8Array): Promise<boolean> {
+  const answer = await steps.channel().request(Op.firmwarePrepare, begin, { timeoutMs: steps.limits.request });
   if (answer.length !== 1 || answer[0]! > 1) throw new RequestFailure('protocol', 'A prepare answer of the wrong shape');
   return answer[0] === FIRMWARE_READY;
 }
 
 export async function updateFirmwareOver(steps: FirmwareSteps, image: Uint8Array): Promise<void> {
-  steps.status('started', 0.01);
-  if (!(await prepare(steps))) {
-    steps.status('wentToBootloader', 0.03);
-    await steps.reconnectAfterRestart();
-    steps.status('reconnected', 0.05);
-    if (!(await prepare(steps))) throw new RequestFailure('protocol', 'The bootloader is not ready');
-  }
-  steps.status('readyForUpdate', 0.07);
   const begin = firmwareBegin.encode({
     total: image.length,
     crc32: crc32(image),
     header: image.subarray(0, FIRMWARE_HEADER_BYTES),
   });
+  const ready = await prepare(steps, begin);
+  steps.status('started', 0.01);
+  if (!ready) {
+    steps.status('wentToBootloader', 0.03);
+    await steps.reconnectAfterRestart();
+    steps.status('reconnected', 0.05);
+    if (!(await prepare(steps, begin))) throw new RequestFailure('protocol', 'The bootloader is not ready');
+  }
+  steps.status('readyForUpdate', 0.07);
   const start = transferStart.decode(
     await steps.channel().request(Op.firmwareBegin, begin, { timeoutMs: steps.limits.request }),
   );
