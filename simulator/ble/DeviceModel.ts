@@ -11,7 +11,15 @@ import { decodeEpdSprite } from '../shared/epdSprite';
 import { FIRMWARE_HEADER_LENGTH, parseFirmwareImage } from '../shared/firmwareImage';
 import { encodeDeviceInfo, type DeviceIdentity } from './deviceInfo';
 import type { VirtualDeviceSpec } from './scenario';
-import { checkWrite, factoryStore, fromDevice, hasDisplay, storageLayout, toDevice, type SettingsStore } from './settingsStore';
+import {
+  checkWrite,
+  factoryStore,
+  fromDevice,
+  hasDisplay,
+  storageLayout,
+  toDevice,
+  type SettingsStore,
+} from './settingsStore';
 
 export const MAX_IMAGES = 32;
 /** The flash the application may take. */
@@ -25,6 +33,7 @@ export class DeviceRefusal extends Error {
   constructor(
     readonly code: number,
     message: string,
+    readonly detail: number[] = [],
   ) {
     super(message);
     this.name = 'DeviceRefusal';
@@ -109,7 +118,8 @@ export class DeviceModel {
     this.application();
     const layout = storageLayout(this.spec.hardwareType);
     const unknown = ids.find((id) => layout[id] === undefined);
-    if (unknown !== undefined) throw new DeviceRefusal(ErrorCode.unknownSetting, `Unknown setting ${unknown}`);
+    if (unknown !== undefined)
+      throw new DeviceRefusal(ErrorCode.unknownSetting, `Unknown setting ${unknown}`);
     return ids.map((key) => ({ key, value: fromDevice(key, this.store.get(key) ?? []) }));
   }
 
@@ -166,7 +176,8 @@ export class DeviceModel {
 
   beginImage(code: number, headerLength: number, total: number, crc: number): number {
     this.display();
-    if (code >= ALL_IMAGES || headerLength > total || total > MAX_IMAGE_BYTES) throw new DeviceRefusal(ErrorCode.invalidImage, 'Bad image');
+    if (code >= ALL_IMAGES || headerLength > total || total > MAX_IMAGE_BYTES)
+      throw new DeviceRefusal(ErrorCode.invalidImage, 'Bad image');
     if (!this.images.includes(code) && this.images.length >= MAX_IMAGES)
       throw new DeviceRefusal(ErrorCode.storageFull, 'No room for another image');
     return this.stage({ kind: 'image', code, headerLength, total, crc32: crc });
@@ -174,7 +185,8 @@ export class DeviceModel {
 
   /** Refuses an image that is not for this device, from its header alone. */
   checkFirmware(total: number, header: Uint8Array): void {
-    const programLength = (header[12]! | (header[13]! << 8) | (header[14]! << 16) | (header[15]! << 24)) >>> 0;
+    const programLength =
+      (header[12]! | (header[13]! << 8) | (header[14]! << 16) | (header[15]! << 24)) >>> 0;
     const hardwareId = Array.from(header.subarray(7, 10), (b) => b.toString(16).padStart(2, '0'))
       .join('')
       .toUpperCase();
@@ -209,12 +221,17 @@ export class DeviceModel {
   finish(kind: Staging['kind']): void {
     const staging = this.staging;
     if (!staging || staging.kind !== kind) throw new DeviceRefusal(ErrorCode.noTransfer, 'No transfer open');
-    if (staging.kept !== staging.bytes.length) throw new DeviceRefusal(ErrorCode.badOffset, 'The transfer is not complete');
+    if (staging.kept !== staging.bytes.length)
+      throw new DeviceRefusal(ErrorCode.badOffset, 'The transfer is not complete');
     this.staging = undefined;
-    if (crc32(staging.bytes) !== staging.crc32) throw new DeviceRefusal(ErrorCode.checksumMismatch, 'Checksum');
+    if (crc32(staging.bytes) !== staging.crc32)
+      throw new DeviceRefusal(ErrorCode.checksumMismatch, 'Checksum');
     if (kind === 'image') {
       try {
-        decodeEpdSprite(staging.bytes.subarray(0, staging.headerLength), staging.bytes.subarray(staging.headerLength));
+        decodeEpdSprite(
+          staging.bytes.subarray(0, staging.headerLength),
+          staging.bytes.subarray(staging.headerLength),
+        );
       } catch {
         throw new DeviceRefusal(ErrorCode.invalidImage, 'Not a sprite');
       }

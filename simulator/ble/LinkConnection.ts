@@ -7,7 +7,14 @@
  */
 import { GattError, type GattConnection } from '../../src/device/gatt/GattTransport';
 import type { Subscription } from '../../src/device/types';
-import { ATT_HEADER, L2CAP_HEADER, packetMicros, packetsPerEvent, T_IFS_US, type LinkProfile } from './linkProfiles';
+import {
+  ATT_HEADER,
+  L2CAP_HEADER,
+  packetMicros,
+  packetsPerEvent,
+  T_IFS_US,
+  type LinkProfile,
+} from './linkProfiles';
 import type { SimClock } from './SimClock';
 
 interface Pdu {
@@ -69,7 +76,11 @@ export class LinkConnection implements GattConnection {
     return this.mtu;
   }
 
-  async subscribe(service: string, characteristic: string, onValue: (value: Uint8Array) => void): Promise<Subscription> {
+  async subscribe(
+    service: string,
+    characteristic: string,
+    onValue: (value: Uint8Array) => void,
+  ): Promise<Subscription> {
     if (!same(service, this.ends.service) || !same(characteristic, this.ends.indicate))
       throw new GattError('notFound', `No characteristic ${characteristic}`);
     await this.exchange(ATT_HEADER + 2, () => undefined);
@@ -129,10 +140,15 @@ export class LinkConnection implements GattConnection {
       if (latency > 0) this.clock.afterReal(latency, deliver);
       else deliver();
       // The app's stack confirms at once; the device may then indicate the next value.
-      this.queue(this.central, 1, () => {
-        this.indicationOut = false;
-        this.nextIndication();
-      }, true);
+      this.queue(
+        this.central,
+        1,
+        () => {
+          this.indicationOut = false;
+          this.nextIndication();
+        },
+        true,
+      );
     });
   }
 
@@ -160,8 +176,14 @@ export class LinkConnection implements GattConnection {
     if (this.closed) return;
     const total = L2CAP_HEADER + attBytes;
     const packets: number[] = [];
-    for (let left = total; left > 0; left -= this.profile.dataLength) packets.push(Math.min(left, this.profile.dataLength));
-    const pdu: Pdu = { packets, size: packets.length, buffered: queue === this.central && !urgent, delivered };
+    for (let left = total; left > 0; left -= this.profile.dataLength)
+      packets.push(Math.min(left, this.profile.dataLength));
+    const pdu: Pdu = {
+      packets,
+      size: packets.length,
+      buffered: queue === this.central && !urgent,
+      delivered,
+    };
     if (pdu.buffered) this.bufferedPackets += packets.length;
     // Packets of two PDUs do not mix: an urgent one goes behind a PDU already on its way.
     if (urgent) queue.splice(queue[0] && queue[0].packets.length < queue[0].size ? 1 : 0, 0, pdu);

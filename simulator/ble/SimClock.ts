@@ -50,7 +50,8 @@ export class SimClock {
   }
 
   static checked(speed: number): number {
-    if (!(typeof speed === 'number' && speed > 0)) throw new RangeError(`Speed must be a positive number, got ${speed}`);
+    if (!(typeof speed === 'number' && speed > 0))
+      throw new RangeError(`Speed must be a positive number, got ${speed}`);
     return speed;
   }
 

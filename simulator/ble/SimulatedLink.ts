@@ -203,7 +203,9 @@ export class SimulatedLink implements GattTransport {
         if (this.poweredOff) return reject(new GattError('poweredOff'));
         if (failure) {
           const kind = gattFailureFor(failure);
-          return reject(new GattError(kind === 'device' || kind === 'linkLost' ? 'failed' : kind, failure.errorType));
+          return reject(
+            new GattError(kind === 'device' || kind === 'linkLost' ? 'failed' : kind, failure.errorType),
+          );
         }
         const peripheral = this.peripherals.get(deviceId);
         if (!peripheral || !this.advertising(peripheral)) {
@@ -221,7 +223,8 @@ export class SimulatedLink implements GattTransport {
 
   private open(peripheral: VirtualPeripheral, onLinkLost: (error: GattError) => void): LinkConnection {
     const ids = this.serviceOf(peripheral);
-    let current: Current;
+    // The link's ends refer to the connection record, which holds the connection itself.
+    const current = { peripheral, onLinkLost, messageLeft: 0 } as Current;
     const connection = new LinkConnection(this.clock, this.profile, {
       ...ids,
       toDevice: (value) => {
@@ -231,7 +234,7 @@ export class SimulatedLink implements GattTransport {
       latencyMs: () => this.latencyMs,
       closing: () => this.close(current),
     });
-    current = { peripheral, connection, onLinkLost, messageLeft: 0 };
+    current.connection = connection;
     this.current = current;
     peripheral.attach({
       indicate: (value) => connection.indicate(value),
@@ -263,8 +266,11 @@ export class SimulatedLink implements GattTransport {
       return undefined;
     }
     const op = value[1] ?? -1;
-    current.messageLeft = value.length >= HEADER_LENGTH ? HEADER_LENGTH + (value[4]! | (value[5]! << 8)) - value.length : 0;
-    const operation = Object.keys(OPERATION_OPS).find((name) => OPERATION_OPS[name] === op && this.failures.has(name));
+    current.messageLeft =
+      value.length >= HEADER_LENGTH ? HEADER_LENGTH + (value[4]! | (value[5]! << 8)) - value.length : 0;
+    const operation = Object.keys(OPERATION_OPS).find(
+      (name) => OPERATION_OPS[name] === op && this.failures.has(name),
+    );
     if (!operation) return undefined;
     const failure = this.takeFailure(operation)!;
     const kind = gattFailureFor(failure);

@@ -6,7 +6,16 @@
  * keep-alive periods is dropped, unless a transfer keeps the device busy.
  */
 import type { SettingEntry } from '../../src/device/types';
-import { encodeFrame, fragment, FLAG_ANSWER, FLAG_ERROR, FrameAssembler, MAX_BODY, PROTOCOL_VERSION, type Frame } from '../../src/device/protocol/frame';
+import {
+  encodeFrame,
+  fragment,
+  FLAG_ANSWER,
+  FLAG_ERROR,
+  FrameAssembler,
+  MAX_BODY,
+  PROTOCOL_VERSION,
+  type Frame,
+} from '../../src/device/protocol/frame';
 import { BodyError } from '../../src/device/protocol/bytes';
 import * as M from '../../src/device/protocol/messages';
 import { equalBytes } from '../../src/device/protocol/sha256';
@@ -177,7 +186,7 @@ export class VirtualPeripheral {
         this.answer(frame, run() ?? undefined);
         after?.();
       } catch (error) {
-        if (error instanceof DeviceRefusal) this.answerError(frame, error.code);
+        if (error instanceof DeviceRefusal) this.answerError(frame, error.code, error.detail);
         else if (error instanceof BodyError) this.answerError(frame, ErrorCode.badRequest);
         else throw error;
       }
@@ -186,7 +195,8 @@ export class VirtualPeripheral {
 
   private handle(frame: Frame): void {
     const open = frame.op === Op.hello || frame.op === Op.authChallenge || frame.op === Op.authProof;
-    if (!open && !this.authorized) return this.later(PACE.challenge, () => this.answerError(frame, ErrorCode.notAuthorized));
+    if (!open && !this.authorized)
+      return this.later(PACE.challenge, () => this.answerError(frame, ErrorCode.notAuthorized));
     const model = this.model;
     const body = frame.body;
     switch (frame.op) {
@@ -194,7 +204,10 @@ export class VirtualPeripheral {
         return this.work(frame, PACE.hello, () => {
           const asked = M.hello.decodeRequest(body);
           if (asked.minVersion > PROTOCOL_VERSION || asked.maxVersion < PROTOCOL_VERSION)
-            throw new DeviceRefusal(ErrorCode.unsupportedVersion, 'No common version');
+            throw new DeviceRefusal(ErrorCode.unsupportedVersion, 'No common version', [
+              PROTOCOL_VERSION,
+              PROTOCOL_VERSION,
+            ]);
           return M.hello.encodeAnswer({ version: PROTOCOL_VERSION, maxBody: MAX_BODY, window: WINDOW });
         });
       case Op.authChallenge:
@@ -206,11 +219,23 @@ export class VirtualPeripheral {
       case Op.keepAlive:
         return this.answer(frame);
       case Op.getSettings:
-        return this.work(frame, PACE.request, () => M.encodeEntries(model.readSettings(M.settingIds.decode(body))));
+        return this.work(frame, PACE.request, () =>
+          M.encodeEntries(model.readSettings(M.settingIds.decode(body))),
+        );
       case Op.setSettings:
-        return this.work(frame, PACE.write, () => model.writeSettings(this.entries(body)), () => this.restartSoon(false));
+        return this.work(
+          frame,
+          PACE.write,
+          () => model.writeSettings(this.entries(body)),
+          () => this.restartSoon(false),
+        );
       case Op.resetSettings:
-        return this.work(frame, PACE.reset, () => model.reset(M.flag.decode(body)), () => this.restartSoon(false));
+        return this.work(
+          frame,
+          PACE.reset,
+          () => model.reset(M.flag.decode(body)),
+          () => this.restartSoon(false),
+        );
       case Op.getImageCodes:
         return this.work(frame, PACE.request, () => M.imageCodes.encode(model.imageCodes()));
       case Op.deleteImage:
@@ -278,7 +303,8 @@ export class VirtualPeripheral {
     const nonce = this.nonce;
     // A challenge answers one proof only: a recorded exchange cannot be played again.
     this.nonce = undefined;
-    const secret = this.model.spec.password === 'custom' ? undefined : this.env.passwords()[this.model.spec.password];
+    const secret =
+      this.model.spec.password === 'custom' ? undefined : this.env.passwords()[this.model.spec.password];
     const right =
       nonce !== undefined &&
       secret !== undefined &&

@@ -141,7 +141,9 @@ export class VirtualRadio {
   }
 
   deviceStates(): VirtualDeviceSummary[] {
-    return [...this.peripherals.values()].map((p) => p.model.summary(this.connectedDeviceId === p.model.spec.id));
+    return [...this.peripherals.values()].map((p) =>
+      p.model.summary(this.connectedDeviceId === p.model.spec.id),
+    );
   }
 
   /** The bytes a device keeps, by setting id. */

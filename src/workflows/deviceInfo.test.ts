@@ -77,7 +77,10 @@ describe('getDeviceInfo', () => {
     const rig = await connectedRig(DEVICES.alder);
     rig.sim.failNext('getDeviceInfo', { errorType: 'gatt', message: 'GATT IS NULL' });
     await rig.dispatch(rig.workflows.getDeviceInfo());
-    expect(rig.actions).toEqual([{ type: GET_DEVICE_INFO }, { type: GET_DEVICE_INFO_FAIL, error: 'gatt:failed' }]);
+    expect(rig.actions).toEqual([
+      { type: GET_DEVICE_INFO },
+      { type: GET_DEVICE_INFO_FAIL, error: 'gatt:failed' },
+    ]);
     expect(rig.store.getState().deviceInfo).toMatchObject({
       productId: 'A10001',
       loading: false,

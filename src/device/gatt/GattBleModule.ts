@@ -4,7 +4,14 @@
  * transfers in windows and the restarts the devices make after writes, resets and updates.
  * Every operation is answered by its event or by one `error`, always after the call returned.
  */
-import { ALL_IMAGES, DEFAULT_EVENTS, type BLEQuillonModule, type ConnectPrompt, type EventKey, type EventPayloads } from '../BLEQuillon';
+import {
+  ALL_IMAGES,
+  DEFAULT_EVENTS,
+  type BLEQuillonModule,
+  type ConnectPrompt,
+  type EventKey,
+  type EventPayloads,
+} from '../BLEQuillon';
 import type { BleError, ByteArray, SettingEntry } from '../types';
 import { crc32 } from '../protocol/crc';
 import {
@@ -22,7 +29,7 @@ import { sendBulk } from './bulkTransfer';
 import { EventHub } from './EventHub';
 import { bleErrorOf, BUSY, LINK_LOST, NO_DEVICE, RequestFailure } from './failures';
 import { updateFirmwareOver } from './firmwareFlow';
-import type { GattConnection, GattScan, GattTransport } from './GattTransport';
+import type { GattConnection, GattTransport } from './GattTransport';
 import { authenticate, openLink, type OpenedLink } from './openLink';
 import { REAL_TIMERS, type RequestChannel, type Timers } from './RequestChannel';
 import { ScanSession } from './ScanSession';
@@ -62,7 +69,9 @@ interface Link {
 function isBytes(value: unknown): value is ByteArray {
   return (
     (Array.isArray(value) || ArrayBuffer.isView(value)) &&
-    Array.from(value as ArrayLike<unknown>).every((n) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 255)
+    Array.from(value as ArrayLike<unknown>).every(
+      (n) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 255,
+    )
   );
 }
 
@@ -179,7 +188,12 @@ export class GattBleModule implements BLEQuillonModule {
     link.opened = await openLink(connection, this.timers, this.limits);
     // Back from a restart, the password the device took before is the one to give.
     const tries = link.password ? [link.password] : candidates;
-    link.password = await authenticate(link.opened.channel, tries, link.password ? undefined : ask, this.limits);
+    link.password = await authenticate(
+      link.opened.channel,
+      tries,
+      link.password ? undefined : ask,
+      this.limits,
+    );
     const info = await link.opened.channel.request(Op.deviceInfo, new Uint8Array(0), {
       timeoutMs: this.limits.request,
     });
@@ -256,7 +270,8 @@ export class GattBleModule implements BLEQuillonModule {
   /** Runs a request on the connected link; its failure becomes one `error`. */
   private run(work: (channel: RequestChannel, link: Link) => Promise<Answer>, invalid?: string): void {
     const link = this.link;
-    if (link?.state !== 'connected' || !link.opened || link.closing) return this.later(() => this.fail(NO_DEVICE));
+    if (link?.state !== 'connected' || !link.opened || link.closing)
+      return this.later(() => this.fail(NO_DEVICE));
     if (this.updating) return this.later(() => this.fail(BUSY));
     if (invalid !== undefined) return this.later(() => this.fail({ errorType: invalid, message: 'unkown' }));
     this.waiting++;
@@ -278,7 +293,12 @@ export class GattBleModule implements BLEQuillonModule {
       );
   }
 
-  private ask(channel: RequestChannel, op: number, body: Uint8Array = new Uint8Array(0), timeoutMs = this.limits.request) {
+  private ask(
+    channel: RequestChannel,
+    op: number,
+    body: Uint8Array = new Uint8Array(0),
+    timeoutMs = this.limits.request,
+  ) {
     return channel.request(op, body, { timeoutMs });
   }
 
@@ -294,7 +314,10 @@ export class GattBleModule implements BLEQuillonModule {
       body = undefined;
     }
     this.run(
-      async (channel) => ['didGetSettingValues', decodeEntries(await this.ask(channel, Op.getSettings, body))],
+      async (channel) => [
+        'didGetSettingValues',
+        decodeEntries(await this.ask(channel, Op.getSettings, body)),
+      ],
       body ? undefined : 'invalidRequest',
     );
   }
@@ -306,11 +329,14 @@ export class GattBleModule implements BLEQuillonModule {
     } catch {
       body = undefined;
     }
-    this.run(async (channel, link) => {
-      await this.ask(channel, Op.setSettings, body);
-      link.restart = 'application';
-      return ['didSetSettingValues', { count: entries.length }];
-    }, body ? undefined : 'invalidValue');
+    this.run(
+      async (channel, link) => {
+        await this.ask(channel, Op.setSettings, body);
+        link.restart = 'application';
+        return ['didSetSettingValues', { count: entries.length }];
+      },
+      body ? undefined : 'invalidValue',
+    );
   }
 
   resetParametersToDefault(withImages: boolean): void {
@@ -322,62 +348,80 @@ export class GattBleModule implements BLEQuillonModule {
   }
 
   getImageCodes(): void {
-    this.run(async (channel) => ['didGetImageCodes', imageCodes.decode(await this.ask(channel, Op.getImageCodes))]);
+    this.run(async (channel) => [
+      'didGetImageCodes',
+      imageCodes.decode(await this.ask(channel, Op.getImageCodes)),
+    ]);
   }
 
   deleteImage(code: number): void {
     const valid = Number.isInteger(code) && code >= 0 && code <= ALL_IMAGES;
-    this.run(async (channel) => {
-      await this.ask(channel, Op.deleteImage, code16.encode(code));
-      return ['didDeleteImage', { code }];
-    }, valid ? undefined : 'invalidImage');
+    this.run(
+      async (channel) => {
+        await this.ask(channel, Op.deleteImage, code16.encode(code));
+        return ['didDeleteImage', { code }];
+      },
+      valid ? undefined : 'invalidImage',
+    );
   }
 
   storeImage(code: number, header: ByteArray, data: ByteArray): void {
-    const valid = Number.isInteger(code) && code >= 0 && code < ALL_IMAGES && isBytes(header) && isBytes(data);
-    this.run(async (channel) => {
-      const bytes = Uint8Array.from([...header, ...data]);
-      const begin = imageBegin.encode({ code, headerLength: header.length, total: bytes.length, crc32: crc32(bytes) });
-      const start = transferStart.decode(await this.ask(channel, Op.imageBegin, begin));
-      // An image is small: windows of a tenth of it give the app its progress in steps.
-      const steps = Math.max(16, Math.ceil(bytes.length / 10));
-      await sendBulk(channel, bytes, {
-        from: start.offset,
-        window: Math.min(start.window, steps),
-        timeoutMs: this.limits.window,
-        onWindow: (kept) => this.emit('storeImageStatus', kept / bytes.length),
-      });
-      await this.ask(channel, Op.imageFinish, new Uint8Array(0), this.limits.finish);
-      return ['didStoreImage', { code }];
-    }, valid ? undefined : 'invalidImage');
+    const valid =
+      Number.isInteger(code) && code >= 0 && code < ALL_IMAGES && isBytes(header) && isBytes(data);
+    this.run(
+      async (channel) => {
+        const bytes = Uint8Array.from([...header, ...data]);
+        const begin = imageBegin.encode({
+          code,
+          headerLength: header.length,
+          total: bytes.length,
+          crc32: crc32(bytes),
+        });
+        const start = transferStart.decode(await this.ask(channel, Op.imageBegin, begin));
+        // An image is small: windows of a tenth of it give the app its progress in steps.
+        const steps = Math.max(16, Math.ceil(bytes.length / 10));
+        await sendBulk(channel, bytes, {
+          from: start.offset,
+          window: Math.min(start.window, steps),
+          timeoutMs: this.limits.window,
+          onWindow: (kept) => this.emit('storeImageStatus', kept / bytes.length),
+        });
+        await this.ask(channel, Op.imageFinish, new Uint8Array(0), this.limits.finish);
+        return ['didStoreImage', { code }];
+      },
+      valid ? undefined : 'invalidImage',
+    );
   }
 
   updateFirmware(image: ByteArray): void {
     const valid = isBytes(image) && image.length >= 32 && image.length % 16 === 0;
-    this.run(async (_channel, first) => {
-      this.updating = true;
-      let link = first;
-      try {
-        await updateFirmwareOver(
-          {
-            channel: () => {
-              if (!link.opened || this.link !== link) throw new RequestFailure('link', 'The link ended');
-              return link.opened.channel;
+    this.run(
+      async (_channel, first) => {
+        this.updating = true;
+        let link = first;
+        try {
+          await updateFirmwareOver(
+            {
+              channel: () => {
+                if (!link.opened || this.link !== link) throw new RequestFailure('link', 'The link ended');
+                return link.opened.channel;
+              },
+              reconnectAfterRestart: async () => {
+                link = await this.reconnectAfterRestart(link);
+              },
+              status: (status, progress) => this.emit('firmwareUpdateStatus', { status, progress }),
+              limits: this.limits,
             },
-            reconnectAfterRestart: async () => {
-              link = await this.reconnectAfterRestart(link);
-            },
-            status: (status, progress) => this.emit('firmwareUpdateStatus', { status, progress }),
-            limits: this.limits,
-          },
-          Uint8Array.from(image),
-        );
-        link.restart = 'application';
-      } finally {
-        this.updating = false;
-      }
-      return ['firmwareUpdateComplete', undefined];
-    }, valid ? undefined : 'invalidImage');
+            Uint8Array.from(image),
+          );
+          link.restart = 'application';
+        } finally {
+          this.updating = false;
+        }
+        return ['firmwareUpdateComplete', undefined];
+      },
+      valid ? undefined : 'invalidImage',
+    );
   }
 
   /** The device restarts into its bootloader: wait for the end of the link, then open a new one. */

@@ -5,7 +5,14 @@
  * limit, a broken answer, or the end of the link.
  */
 import type { Subscription } from '../types';
-import { encodeFrame, fragment, FLAG_ANSWER, FLAG_ERROR, FrameAssembler, PROTOCOL_VERSION } from '../protocol/frame';
+import {
+  encodeFrame,
+  fragment,
+  FLAG_ANSWER,
+  FLAG_ERROR,
+  FrameAssembler,
+  PROTOCOL_VERSION,
+} from '../protocol/frame';
 import { errorAnswer } from '../protocol/messages';
 import { RequestFailure } from './failures';
 import type { GattConnection, GattServiceIds } from './GattTransport';
@@ -74,7 +81,8 @@ export class RequestChannel {
       const withResponse = options.withResponse ?? true;
       const sent = this.writing.then(async () => {
         if (this.pending.get(seq) !== entry) return;
-        for (const part of parts) await this.connection.write(this.ids.service, this.ids.write, part, withResponse);
+        for (const part of parts)
+          await this.connection.write(this.ids.service, this.ids.write, part, withResponse);
       });
       this.writing = sent.catch(() => undefined);
       sent.then(

@@ -19,9 +19,14 @@ export interface BulkOptions {
   onWindow(kept: number): void;
 }
 
-export async function sendBulk(channel: RequestChannel, bytes: Uint8Array, options: BulkOptions): Promise<void> {
+export async function sendBulk(
+  channel: RequestChannel,
+  bytes: Uint8Array,
+  options: BulkOptions,
+): Promise<void> {
   const total = bytes.length;
-  if (options.from > total) throw new RequestFailure('protocol', `The device asks for offset ${options.from}`);
+  if (options.from > total)
+    throw new RequestFailure('protocol', `The device asks for offset ${options.from}`);
   const inFlight: { end: number; answer: Promise<Uint8Array> }[] = [];
   let next = options.from;
   try {

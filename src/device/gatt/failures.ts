@@ -30,7 +30,12 @@ export class RequestFailure extends Error {
   static of(error: unknown): RequestFailure {
     if (error instanceof RequestFailure) return error;
     if (error instanceof GattError)
-      return new RequestFailure(error.failure === 'linkLost' ? 'link' : 'gatt', error.message, undefined, error);
+      return new RequestFailure(
+        error.failure === 'linkLost' ? 'link' : 'gatt',
+        error.message,
+        undefined,
+        error,
+      );
     return new RequestFailure('protocol', error instanceof Error ? error.message : String(error));
   }
 }

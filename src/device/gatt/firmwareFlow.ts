@@ -30,8 +30,11 @@ const PROGRESS_STEP = 0.01;
 
 /** The device checks the image's header and length before it goes anywhere; gives whether it is ready. */
 async function prepare(steps: FirmwareSteps, begin: Uint8Array): Promise<boolean> {
-  const answer = await steps.channel().request(Op.firmwarePrepare, begin, { timeoutMs: steps.limits.request });
-  if (answer.length !== 1 || answer[0]! > 1) throw new RequestFailure('protocol', 'A prepare answer of the wrong shape');
+  const answer = await steps
+    .channel()
+    .request(Op.firmwarePrepare, begin, { timeoutMs: steps.limits.request });
+  if (answer.length !== 1 || answer[0]! > 1)
+    throw new RequestFailure('protocol', 'A prepare answer of the wrong shape');
   return answer[0] === FIRMWARE_READY;
 }
 

@@ -12,7 +12,15 @@ import {
 } from '../../app/constants';
 import type { ByteArray } from '../types';
 import { MAX_BODY, PROTOCOL_VERSION } from '../protocol/frame';
-import { authProof, ErrorCode, hello, NONCE_LENGTH, Op, PASSWORD_LENGTH, type HelloAnswer } from '../protocol/messages';
+import {
+  authProof,
+  ErrorCode,
+  hello,
+  NONCE_LENGTH,
+  Op,
+  PASSWORD_LENGTH,
+  type HelloAnswer,
+} from '../protocol/messages';
 import { RequestFailure } from './failures';
 import { GattError, type GattConnection, type GattServiceIds } from './GattTransport';
 import { RequestChannel, type Timers } from './RequestChannel';
@@ -52,7 +60,8 @@ export async function openLink(
   limits: TimeLimits,
 ): Promise<OpenedLink> {
   const ids = serviceSetOf(connection.serviceUuids());
-  if (!ids) throw RequestFailure.of(new GattError('notFound', 'The device does not offer the Quillon service'));
+  if (!ids)
+    throw RequestFailure.of(new GattError('notFound', 'The device does not offer the Quillon service'));
   try {
     await connection.requestMtu(WANTED_MTU);
   } catch {

@@ -88,7 +88,8 @@ export interface HelloAnswer {
 }
 
 export const hello = {
-  encodeRequest: (r: HelloRequest) => new ByteWriter().u8(r.minVersion).u8(r.maxVersion).u16(r.maxBody).done(),
+  encodeRequest: (r: HelloRequest) =>
+    new ByteWriter().u8(r.minVersion).u8(r.maxVersion).u16(r.maxBody).done(),
   decodeRequest(body: Uint8Array): HelloRequest {
     const r = new ByteReader(body);
     const out = { minVersion: r.u8(), maxVersion: r.u8(), maxBody: r.u16() };
@@ -111,13 +112,19 @@ export const hello = {
 export function encodeEntries(entries: readonly SettingEntry[]): Uint8Array {
   const w = new ByteWriter();
   for (const { key, value } of entries) {
-    if (!Number.isInteger(key) || key < 0 || key > 255) throw new BodyError(`Setting id ${key} is not a byte`);
+    if (!Number.isInteger(key) || key < 0 || key > 255)
+      throw new BodyError(`Setting id ${key} is not a byte`);
     if (value.length > 255) throw new BodyError(`Setting ${key} has more than 255 values`);
     const bytes = value.every((n) => Number.isInteger(n) && n >= 0 && n <= 255);
     if (!bytes && !value.every((n) => Number.isInteger(n) && n >= -32768 && n <= 32767))
       throw new BodyError(`Setting ${key} holds a value that is not a 16-bit number`);
-    w.u8(key).u8(bytes ? 0 : 1).u8(value.length);
-    for (const n of value) (bytes ? w.u8(n) : w.i16(n));
+    w.u8(key)
+      .u8(bytes ? 0 : 1)
+      .u8(value.length);
+    for (const n of value) {
+      if (bytes) w.u8(n);
+      else w.i16(n);
+    }
   }
   return w.done();
 }
@@ -191,7 +198,8 @@ export interface ImageBegin {
   crc32: number;
 }
 export const imageBegin = {
-  encode: (b: ImageBegin) => new ByteWriter().u16(b.code).u16(b.headerLength).u32(b.total).u32(b.crc32).done(),
+  encode: (b: ImageBegin) =>
+    new ByteWriter().u16(b.code).u16(b.headerLength).u32(b.total).u32(b.crc32).done(),
   decode(body: Uint8Array): ImageBegin {
     const r = new ByteReader(body);
     const out = { code: r.u16(), headerLength: r.u16(), total: r.u32(), crc32: r.u32() };
