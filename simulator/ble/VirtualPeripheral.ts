@@ -93,6 +93,8 @@ export class VirtualPeripheral {
   private restartPending: (() => void) | undefined;
   /** A transfer runs on this link: the app pauses its keep-alive meanwhile. */
   private transferring = false;
+  /** What arrived, for tests and the benchmark: data bytes of bulk windows, retries included. */
+  readonly received = { dataBytes: 0 };
   /** Injected: the next request of an operation is answered with this error code. */
   private readonly failures = new Map<number, number>();
 
@@ -286,6 +288,7 @@ export class VirtualPeripheral {
       case Op.data:
         return this.work(frame, PACE.window, () => {
           const chunk = M.dataChunk.decode(body);
+          this.received.dataBytes += chunk.bytes.length;
           return M.offset32.encode(model.keep(chunk.offset, chunk.bytes));
         });
       default:

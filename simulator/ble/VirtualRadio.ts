@@ -7,6 +7,7 @@
 import { HEART_BEAT_INTERVAL } from '../../src/app/constants';
 import type { BLEQuillonModule, ConnectPrompt } from '../../src/device/BLEQuillon';
 import { GattBleModule } from '../../src/device/gatt/GattBleModule';
+import type { GattTransport } from '../../src/device/gatt/GattTransport';
 import type { Timers } from '../../src/device/gatt/RequestChannel';
 import type { BleError, DiscoveredDevice } from '../../src/device/types';
 import { DeviceModel, type VirtualDeviceSummary } from './DeviceModel';
@@ -29,6 +30,8 @@ export interface VirtualRadioOptions {
   heartbeatIntervalMs?: number;
   profile?: LinkProfile;
   askPassword?: (prompt: ConnectPrompt) => Promise<string | undefined>;
+  /** Tests: what the module sees of the link (to meddle with what the devices send). */
+  transport?: (link: SimulatedLink) => GattTransport;
 }
 
 /** A module operation by name. */
@@ -67,7 +70,7 @@ export class VirtualRadio {
     }
     this.link = new SimulatedLink(this.clock, this.peripherals, options.profile ?? CURRENT_PHONE);
     this.module = new GattBleModule({
-      transport: this.link,
+      transport: options.transport ? options.transport(this.link) : this.link,
       timers: this.timers(),
       askPassword: options.askPassword,
     });
@@ -134,6 +137,10 @@ export class VirtualRadio {
 
   get connectedDeviceId(): string | undefined {
     return this.module.connectedDeviceId;
+  }
+
+  peripheral(id: string): VirtualPeripheral | undefined {
+    return this.peripherals.get(id);
   }
 
   device(id: string): DeviceModel | undefined {
