@@ -94,8 +94,9 @@ describe('the protocol document', () => {
   it('names every operation and error code the codecs have', () => {
     const text = readFileSync(new URL('../../../docs/ble-protocol.md', import.meta.url), 'utf8');
     const hex = (n: number) => `\`0x${n.toString(16).toUpperCase().padStart(2, '0')}\``;
-    for (const [name, code] of Object.entries(M.Op)) expect(text).toContain(`| ${hex(code)} | \`${name}\` |`);
-    for (const [name, code] of Object.entries(M.ErrorCode))
-      expect(text).toContain(`| ${hex(code)} | \`${name}\` |`);
+    const row = (code: number, name: string) =>
+      new RegExp(`\\|\\s*${hex(code)}\\s*\\|\\s*\`${name}\`\\s*\\|`);
+    for (const [name, code] of Object.entries(M.Op)) expect(text).toMatch(row(code, name));
+    for (const [name, code] of Object.entries(M.ErrorCode)) expect(text).toMatch(row(code, name));
   });
 });
