@@ -2,22 +2,10 @@
 // virtual device, against the web service of firmwareServer.ts. As in the app, the device is
 // connected and its firmware checked with the web service first; then `BENCH_UPDATES` updates
 // run, the first of them the first of the process. Prints one JSON line with their figures.
-import { register } from 'node:module';
+import './webTwins';
 import { performance } from 'node:perf_hooks';
 import { readSettings } from '../env.mjs';
 import type { UpdateFigures } from './updateFigures';
-
-// Resolve platform twins as the web build does: `x` may exist only as `x.web.ts`.
-const webTwins = `
-export async function resolve(specifier, context, next) {
-  try {
-    return await next(specifier, context);
-  } catch (error) {
-    if (!specifier.startsWith('.') || /\\.[cm]?[jt]sx?$/.test(specifier)) throw error;
-    return next(specifier + '.web.ts', context);
-  }
-}`;
-register(`data:text/javascript,${encodeURIComponent(webTwins)}`);
 
 interface ServerInfo {
   url: string;

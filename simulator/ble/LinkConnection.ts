@@ -52,7 +52,8 @@ export class LinkConnection implements GattConnection {
   private readonly exchanges = new Set<(error: GattError) => void>();
   private readonly capacity: number;
   private eventAt: number | undefined;
-  private lastEventAt = -Infinity;
+  /** Connection events are counted from the anchor: their times never drift or repeat. */
+  private lastEvent = -1;
   private readonly anchor: number;
   private listener: ((value: Uint8Array) => void) | undefined;
   closed: GattError | undefined;
@@ -196,15 +197,15 @@ export class LinkConnection implements GattConnection {
     if (this.central.length === 0 && this.peripheral.length === 0) return;
     const interval = this.profile.intervalMs;
     const now = this.clock.now();
-    let at = this.anchor + Math.ceil((now - this.anchor) / interval) * interval;
-    if (at <= this.lastEventAt) at = this.lastEventAt + interval;
+    const index = Math.max(Math.ceil((now - this.anchor) / interval - 1e-6), this.lastEvent + 1);
+    const at = this.anchor + index * interval;
     this.eventAt = at;
-    this.clock.after(at - now, () => this.event(at));
+    this.clock.after(at - now, () => this.event(index, at));
   }
 
-  private event(at: number): void {
+  private event(index: number, at: number): void {
     this.eventAt = undefined;
-    this.lastEventAt = at;
+    this.lastEvent = index;
     if (this.closed) return;
     const { phy } = this.profile;
     const budget = this.profile.intervalMs * 1000;

@@ -44,6 +44,9 @@ export class SimClock {
   private disposed = false;
   /** Tasks not yet run nor cancelled. */
   private live = 0;
+  /** The benchmark: real milliseconds spent in the tasks, when `timing` is on. */
+  timing = false;
+  taskMs = 0;
 
   constructor(speed = 1) {
     this.speedFactor = SimClock.checked(speed);
@@ -85,19 +88,29 @@ export class SimClock {
     };
   }
 
-  /** Runs `run` after `ms` real milliseconds, whatever the speed (injected latency, the app's timers). */
+  /**
+   * Runs `run` after `ms` real milliseconds, whatever the speed (an injected latency). Simulated
+   * time stands still meanwhile: what waits for it (a time limit, say) sees it come at once,
+   * however fast the simulation runs.
+   */
   afterReal(ms: number, run: () => void): Cancel {
     let cancelled = false;
     this.realPending++;
-    const handle = setTimeout(() => {
+    const release = () => {
       this.realPending--;
-      if (!cancelled && !this.disposed) this.after(0, run);
+      this.reschedule();
+    };
+    const handle = setTimeout(() => {
+      if (cancelled || this.disposed) return;
+      cancelled = true;
+      this.after(0, run);
+      release();
     }, ms);
     return () => {
       if (cancelled) return;
       cancelled = true;
-      this.realPending--;
       clearTimeout(handle);
+      release();
     };
   }
 
@@ -116,6 +129,12 @@ export class SimClock {
 
   private reschedule(): void {
     if (this.disposed || this.heap.length === 0) return;
+    if (this.realPending > 0) {
+      // Held by a real-time wait: the clock moves on once it is over.
+      if (this.pump !== undefined && this.pump !== 'tick') clearTimeout(this.pump);
+      if (this.pump !== 'tick') this.pump = undefined;
+      return;
+    }
     if (this.pump !== undefined && this.pump !== 'tick') clearTimeout(this.pump);
     else if (this.pump === 'tick') return;
     const wait = this.speedFactor === Infinity ? 0 : (this.heap[0]!.at - this.nowMs) / this.speedFactor;
@@ -130,7 +149,7 @@ export class SimClock {
 
   private run(): void {
     this.pump = undefined;
-    if (this.disposed) return;
+    if (this.disposed || this.realPending > 0) return;
     // One point of simulated time per turn of the event loop: the app's promises run before the
     // clock moves on, so the simulation never runs ahead of what the app could answer.
     const at = this.heap[0]?.at;
@@ -141,7 +160,12 @@ export class SimClock {
       this.live--;
       // Marks the task as run: cancelling it now changes nothing.
       task.order = -1;
-      task.run();
+      if (!this.timing) task.run();
+      else {
+        const started = performance.now();
+        task.run();
+        this.taskMs += performance.now() - started;
+      }
     }
     this.reschedule();
   }
