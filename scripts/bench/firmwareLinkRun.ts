@@ -10,22 +10,41 @@ g.__QUILLON_SETTINGS__ = readSettings();
 g.__DEV__ = false;
 
 const { buildFirmwareImage } = await import('../../simulator/shared/firmwareImage');
-const { CURRENT_PHONE, OLDER_PHONE, idealMs, packetsPerEvent, rawPayloadRate } = await import(
-  '../../simulator/ble/linkProfiles'
-);
+const { CURRENT_PHONE, OLDER_PHONE, idealMs, packetsPerEvent, rawPayloadRate } =
+  await import('../../simulator/ble/linkProfiles');
 const { virtualSession } = await import('../../simulator/ble/testSession');
 const { WINDOW } = await import('../../simulator/ble/VirtualPeripheral');
 
 const DEVICE = 'C4:7F:51:0B:00:01';
 const MIB = 1024 * 1024;
-const image = [...buildFirmwareImage({ productId: 'A10001', version: '2.2.0', hardwareId: '3F0B00', size: MIB })];
+const image = [
+  ...buildFirmwareImage({ productId: 'A10001', version: '2.2.0', hardwareId: '3F0B00', size: MIB }),
+];
 
 type Profile = typeof CURRENT_PHONE;
+
+/** Counts the bytes of the bulk data messages the app writes (the writes without response). */
+function countWrites(s: ReturnType<typeof virtualSession>): { bytes: number } {
+  const written = { bytes: 0 };
+  const connect = s.sim.link.connect.bind(s.sim.link);
+  s.sim.link.connect = async (deviceId, onLinkLost) => {
+    const connection = await connect(deviceId, onLinkLost);
+    const write = connection.write.bind(connection);
+    connection.write = (service, characteristic, value, withResponse) => {
+      if (!withResponse) written.bytes += value.length;
+      return write(service, characteristic, value, withResponse);
+    };
+    return connection;
+  };
+  return written;
+}
 
 /** One update; `dropAt` ends the link once that share of the data is kept. */
 async function run(profile: Profile, dropAt?: number) {
   const s = virtualSession({ profile, speed: Infinity });
+  const written = countWrites(s);
   await s.connect(DEVICE);
+  const before = written.bytes;
   const marks: Record<string, number> = {};
   const started = s.sim.clock.now();
   let dropped = false;
@@ -45,12 +64,12 @@ async function run(profile: Profile, dropAt?: number) {
       (error) => resolve(`${error.errorType} ${error.message} after ${JSON.stringify(marks)}`),
     ),
   );
-  return { s, outcome, marks, updateMs: s.sim.clock.now() - started };
+  return { s, outcome, marks, written, before, updateMs: s.sim.clock.now() - started };
 }
 
 const results: LinkFigures[] = [];
 for (const profile of [CURRENT_PHONE, OLDER_PHONE]) {
-  const { outcome, marks, updateMs } = await run(profile);
+  const { outcome, marks, updateMs, written: clean, before: cleanFrom } = await run(profile);
   if (outcome !== 'complete') throw new Error(`The update over the ${profile.name}'s link ended: ${outcome}`);
   // The image's transfer: from the begin (the device's offset and window) to the last window kept.
   const transferMs = marks.transferFinish! - marks.readyForUpdate!;
@@ -59,9 +78,17 @@ for (const profile of [CURRENT_PHONE, OLDER_PHONE]) {
   if (half.outcome === 'complete') throw new Error('The drop at half-way did not happen');
   const device = half.s.sim.peripheral(DEVICE)!;
   const sentBefore = device.received.dataBytes;
+  const droppedAt = half.written.bytes;
   await half.s.connect(DEVICE);
+  const resumedFrom = half.written.bytes;
   const resumed = await new Promise<string>((resolve) =>
-    half.s.link.updateFirmware(image, () => undefined, () => undefined, () => resolve('complete'), (e) => resolve(e.message)),
+    half.s.link.updateFirmware(
+      image,
+      () => undefined,
+      () => undefined,
+      () => resolve('complete'),
+      (e) => resolve(e.message),
+    ),
   );
   if (resumed !== 'complete') throw new Error(`The resumed update ended: ${resumed}`);
   results.push({
@@ -79,8 +106,11 @@ for (const profile of [CURRENT_PHONE, OLDER_PHONE]) {
     attIdealMs: idealMs(profile, image.length) * (profile.dataLength / (profile.dataLength - 7)),
     updateMs,
     sentBeforeDrop: sentBefore,
-    resentBytes: device.received.dataBytes - image.length,
-    window: WINDOW,
+    // The data messages written for the broken update and its resumption beyond those of a clean
+    // update: what was sent twice, with the framing of its messages.
+    resentBytes: droppedAt - half.before + (half.written.bytes - resumedFrom) - (clean.bytes - cleanFrom),
+    // A window's message: its data, the offset and the frame header.
+    window: WINDOW + 4 + 8,
   });
 }
 console.log(JSON.stringify(results));

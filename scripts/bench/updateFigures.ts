@@ -10,6 +10,14 @@ export interface UpdateFigures {
   eventsMs: number;
   events: number;
   imageBytes: number;
+  /** The main thread's busy time from the hand-over to the end of the update (module and simulator). */
+  transferBusyMs: number;
+  /** Of that, the simulator's tasks (the link and the device), the app's receiving inside them included. */
+  simulatorMs: number;
+  /** The app's handling of the link's indications, inside the simulator's tasks. */
+  receiveMs: number;
+  /** The image's transfer over the simulated link of a current phone, in simulated milliseconds. */
+  simulatedTransferMs: number;
 }
 
 /** The firmware transfer over one phone's simulated link, in simulated milliseconds. */
