@@ -18,75 +18,20 @@ import {
 } from '../../src/device/protocol/frame';
 import { BodyError } from '../../src/device/protocol/bytes';
 import * as M from '../../src/device/protocol/messages';
-import { equalBytes } from '../../src/device/protocol/sha256';
 import { DeviceModel, DeviceRefusal } from './DeviceModel';
-import type { SimClock } from './SimClock';
+import { PACE, WINDOW, type PeripheralEnv, type PeripheralLink } from './peripheralEnv';
+import { PasswordGate } from './PasswordGate';
+
+export { WINDOW } from './peripheralEnv';
+export type { DevicePasswords } from './peripheralEnv';
 
 const { Op, ErrorCode } = M;
-
-/** Times a device takes, in simulated milliseconds. */
-export const PACE = {
-  hello: 50,
-  challenge: 20,
-  proof: 300,
-  request: 250,
-  write: 450,
-  reset: 1800,
-  /** From the answer of a write, reset or update until the device restarts. */
-  restart: 1500,
-  /** From the answer to a prepare until the device restarts into its bootloader. */
-  toBootloader: 1200,
-  /** Checking a whole firmware image. */
-  verify: 1200,
-  imageBegin: 100,
-  imageFinish: 200,
-  window: 2,
-};
-
-/** Bytes of a transfer per flow-control answer. */
-export const WINDOW = 4096;
-
-export interface DevicePasswords {
-  ble: string;
-  vireo: string;
-}
-
-/** What the device's Bluetooth stack does for it. */
-export interface PeripheralLink {
-  indicate(value: Uint8Array): void;
-  /** Bytes per indication (MTU - 3). */
-  payload(): number;
-}
-
-export interface PeripheralEnv {
-  clock: SimClock;
-  passwords(): DevicePasswords;
-  keepAliveMs: number;
-  /** The device restarts now: its link ends, and it advertises again once it has booted. */
-  restart(): void;
-  /** The keep-alive watchdog ends the link. */
-  dropLink(): void;
-}
-
-function passwordOf(text: string): number[] {
-  return Array.from({ length: M.PASSWORD_LENGTH }, (_, i) => (i < text.length ? text.charCodeAt(i) : 0));
-}
-
-function randomNonce(): Uint8Array {
-  const nonce = new Uint8Array(M.NONCE_LENGTH);
-  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(nonce);
-  else for (let i = 0; i < nonce.length; i++) nonce[i] = Math.floor(Math.random() * 256);
-  return nonce;
-}
 
 export class VirtualPeripheral {
   private link: PeripheralLink | undefined;
   private readonly assembler = new FrameAssembler();
-  private nonce: Uint8Array | undefined;
+  private readonly gate = new PasswordGate();
   private authorized = false;
-  /** Wrong proofs in a row; each one past the first doubles the time the next answer takes. */
-  private wrongProofs = 0;
   /** The device works on one request at a time. */
   private busyUntil = 0;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -119,7 +64,7 @@ export class VirtualPeripheral {
     this.link = link;
     this.assembler.reset();
     this.authorized = false;
-    this.nonce = undefined;
+    this.gate.reset();
     this.busyUntil = this.env.clock.now();
     this.model.connected();
     this.armWatchdog();
@@ -213,7 +158,7 @@ export class VirtualPeripheral {
           return M.hello.encodeAnswer({ version: PROTOCOL_VERSION, maxBody: MAX_BODY, window: WINDOW });
         });
       case Op.authChallenge:
-        return this.work(frame, PACE.challenge, () => (this.nonce = randomNonce()).slice());
+        return this.work(frame, PACE.challenge, () => this.gate.challenge());
       case Op.authProof:
         return this.proof(frame);
       case Op.deviceInfo:
@@ -303,25 +248,15 @@ export class VirtualPeripheral {
   }
 
   private proof(frame: Frame): void {
-    const nonce = this.nonce;
-    // A challenge answers one proof only: a recorded exchange cannot be played again.
-    this.nonce = undefined;
-    const secret =
-      this.model.spec.password === 'custom' ? undefined : this.env.passwords()[this.model.spec.password];
-    const right =
-      nonce !== undefined &&
-      secret !== undefined &&
-      frame.body.length === M.PROOF_LENGTH &&
-      equalBytes(frame.body, M.authProof(passwordOf(secret), nonce));
-    const slowdown = this.wrongProofs > 0 ? Math.min(8000, 250 * 2 ** (this.wrongProofs - 1)) : 0;
-    this.later(PACE.proof + slowdown, () => {
-      if (right) {
-        this.wrongProofs = 0;
-        this.authorized = true;
-        return this.answer(frame);
-      }
-      this.wrongProofs++;
-      this.answerError(frame, ErrorCode.notAuthorized);
+    const choice = this.model.spec.password;
+    const { right, delayMs } = this.gate.check(
+      frame.body,
+      choice === 'custom' ? undefined : this.env.passwords()[choice],
+    );
+    this.later(PACE.proof + delayMs, () => {
+      this.authorized = right;
+      if (right) this.answer(frame);
+      else this.answerError(frame, ErrorCode.notAuthorized);
     });
   }
 
