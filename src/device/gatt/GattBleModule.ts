@@ -5,7 +5,6 @@
  * Every operation is answered by its event or by one `error`, always after the call returned.
  */
 import {
-  ALL_IMAGES,
   DEFAULT_EVENTS,
   type BLEQuillonModule,
   type ConnectPrompt,
@@ -13,25 +12,25 @@ import {
   type EventPayloads,
 } from '../BLEQuillon';
 import type { BleError, ByteArray, SettingEntry } from '../types';
-import { crc32 } from '../protocol/crc';
-import {
-  code16,
-  decodeEntries,
-  encodeEntries,
-  flag,
-  imageBegin,
-  imageCodes,
-  Op,
-  settingIds,
-  transferStart,
-} from '../protocol/messages';
-import { sendBulk } from './bulkTransfer';
+import { Op } from '../protocol/messages';
 import { EventHub } from './EventHub';
 import { bleErrorOf, BUSY, LINK_LOST, NO_DEVICE, RequestFailure } from './failures';
 import { updateFirmwareOver } from './firmwareFlow';
 import type { GattConnection, GattTransport } from './GattTransport';
 import { authenticate, openLink, type OpenedLink } from './openLink';
 import { REAL_TIMERS, type RequestChannel, type Timers } from './RequestChannel';
+import {
+  deleteImageRequest,
+  deviceInfoRequest,
+  getSettingsRequest,
+  imageCodesRequest,
+  isBytes,
+  resetRequest,
+  setSettingsRequest,
+  storeImageRequest,
+  type Answer,
+  type Request,
+} from './requests';
 import { ScanSession } from './ScanSession';
 
 export interface GattBleModuleOptions {
@@ -44,14 +43,9 @@ export interface GattBleModuleOptions {
   askPassword?: (prompt: ConnectPrompt) => Promise<string | undefined>;
   /** How long a scan listens before it ends by itself. */
   scanMs?: number;
-  /** Multiplies every time limit (a slowed simulator needs longer ones). */
-  timeScale?: number;
 }
 
 const LIMITS = { request: 5000, proof: 15000, reset: 10000, window: 10000, finish: 20000, reconnect: 3 };
-
-/** The event that answers a request, with its payload. */
-type Answer = [EventKey, unknown];
 
 interface Link {
   deviceId: string;
@@ -64,22 +58,6 @@ interface Link {
   onEnd?: () => void;
   /** The app asked for the end of the link; nothing new starts on it. */
   closing?: boolean;
-}
-
-function isBytes(value: unknown): value is ByteArray {
-  return (
-    (Array.isArray(value) || ArrayBuffer.isView(value)) &&
-    Array.from(value as ArrayLike<unknown>).every(
-      (n) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 255,
-    )
-  );
-}
-
-function isEntries(value: unknown): value is SettingEntry[] {
-  return (
-    Array.isArray(value) &&
-    value.every((e) => e && typeof e === 'object' && Array.isArray((e as SettingEntry).value))
-  );
 }
 
 export class GattBleModule implements BLEQuillonModule {
@@ -102,10 +80,7 @@ export class GattBleModule implements BLEQuillonModule {
     this.transport = options.transport;
     this.timers = options.timers ?? REAL_TIMERS;
     this.askPassword = options.askPassword;
-    const scale = Math.max(1, options.timeScale ?? 1);
-    this.limits = Object.fromEntries(
-      Object.entries(LIMITS).map(([key, ms]) => [key, key === 'reconnect' ? ms : ms * scale]),
-    ) as typeof LIMITS;
+    this.limits = LIMITS;
     this.scan = new ScanSession(this.transport, this.timers, options.scanMs ?? 10000, {
       found: (devices) => this.emit('deviceDiscovered', { devices }),
       stopped: () => this.emit('stoppedScanning', undefined),
@@ -293,104 +268,47 @@ export class GattBleModule implements BLEQuillonModule {
       );
   }
 
-  private ask(
-    channel: RequestChannel,
-    op: number,
-    body: Uint8Array = new Uint8Array(0),
-    timeoutMs = this.limits.request,
-  ) {
-    return channel.request(op, body, { timeoutMs });
-  }
-
   getDeviceInfo(): void {
-    this.run(async (channel) => ['didGetDeviceInfo', [...(await this.ask(channel, Op.deviceInfo))]]);
+    this.send(deviceInfoRequest(this.limits));
   }
 
   getSettingValues(ids: number[]): void {
-    let body: Uint8Array | undefined;
-    try {
-      body = settingIds.encode(ids);
-    } catch {
-      body = undefined;
-    }
-    this.run(
-      async (channel) => [
-        'didGetSettingValues',
-        decodeEntries(await this.ask(channel, Op.getSettings, body)),
-      ],
-      body ? undefined : 'invalidRequest',
-    );
+    this.send(getSettingsRequest(ids, this.limits));
   }
 
   setSettingValues(entries: SettingEntry[]): void {
-    let body: Uint8Array | undefined;
-    try {
-      body = isEntries(entries) && entries.length > 0 ? encodeEntries(entries) : undefined;
-    } catch {
-      body = undefined;
-    }
-    this.run(
-      async (channel, link) => {
-        await this.ask(channel, Op.setSettings, body);
-        link.restart = 'application';
-        return ['didSetSettingValues', { count: entries.length }];
-      },
-      body ? undefined : 'invalidValue',
-    );
+    this.send(setSettingsRequest(entries, this.limits), 'application');
   }
 
   resetParametersToDefault(withImages: boolean): void {
-    this.run(async (channel, link) => {
-      await this.ask(channel, Op.resetSettings, flag.encode(withImages === true), this.limits.reset);
-      link.restart = 'application';
-      return ['didResetParametersToDefault', undefined];
-    });
+    this.send(resetRequest(withImages, this.limits), 'application');
   }
 
   getImageCodes(): void {
-    this.run(async (channel) => [
-      'didGetImageCodes',
-      imageCodes.decode(await this.ask(channel, Op.getImageCodes)),
-    ]);
+    this.send(imageCodesRequest(this.limits));
   }
 
   deleteImage(code: number): void {
-    const valid = Number.isInteger(code) && code >= 0 && code <= ALL_IMAGES;
-    this.run(
-      async (channel) => {
-        await this.ask(channel, Op.deleteImage, code16.encode(code));
-        return ['didDeleteImage', { code }];
-      },
-      valid ? undefined : 'invalidImage',
-    );
+    this.send(deleteImageRequest(code, this.limits));
   }
 
   storeImage(code: number, header: ByteArray, data: ByteArray): void {
-    const valid =
-      Number.isInteger(code) && code >= 0 && code < ALL_IMAGES && isBytes(header) && isBytes(data);
-    this.run(
-      async (channel) => {
-        const bytes = Uint8Array.from([...header, ...data]);
-        const begin = imageBegin.encode({
-          code,
-          headerLength: header.length,
-          total: bytes.length,
-          crc32: crc32(bytes),
-        });
-        const start = transferStart.decode(await this.ask(channel, Op.imageBegin, begin));
-        // An image is small: windows of a tenth of it give the app its progress in steps.
-        const steps = Math.max(16, Math.ceil(bytes.length / 10));
-        await sendBulk(channel, bytes, {
-          from: start.offset,
-          window: Math.min(start.window, steps),
-          timeoutMs: this.limits.window,
-          onWindow: (kept) => this.emit('storeImageStatus', kept / bytes.length),
-        });
-        await this.ask(channel, Op.imageFinish, new Uint8Array(0), this.limits.finish);
-        return ['didStoreImage', { code }];
-      },
-      valid ? undefined : 'invalidImage',
+    this.send(
+      storeImageRequest(code, header, data, this.limits, (fraction) =>
+        this.emit('storeImageStatus', fraction),
+      ),
     );
+  }
+
+  /** A request of one exchange; `restart`: the device restarts once it has answered. */
+  private send(request: Request, restart?: 'application'): void {
+    if ('invalid' in request)
+      return this.run(() => Promise.reject(new Error(request.invalid)), request.invalid);
+    this.run(async (channel, link) => {
+      const answer = await request.run(channel);
+      if (restart) link.restart = restart;
+      return answer;
+    });
   }
 
   updateFirmware(image: ByteArray): void {

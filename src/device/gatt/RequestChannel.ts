@@ -13,7 +13,6 @@ import {
   FrameAssembler,
   PROTOCOL_VERSION,
 } from '../protocol/frame';
-import { errorAnswer } from '../protocol/messages';
 import { RequestFailure } from './failures';
 import type { GattConnection, GattServiceIds } from './GattTransport';
 
@@ -140,13 +139,13 @@ export class RequestChannel {
     // A late answer to a request that has timed out, or one for nobody: nothing waits for it.
     if (!(frame.flags & FLAG_ANSWER) || !entry || entry.op !== frame.op) return;
     if (frame.flags & FLAG_ERROR) {
-      let code: number;
-      try {
-        code = errorAnswer.decode(frame.body).code;
-      } catch {
-        return this.settle(frame.seq, RequestFailure.frame('overrun'));
-      }
-      return this.settle(frame.seq, RequestFailure.device(code));
+      const code = frame.body[0];
+      return this.settle(
+        frame.seq,
+        code === undefined
+          ? new RequestFailure('protocol', 'An error answer without its code')
+          : RequestFailure.device(code),
+      );
     }
     this.settle(frame.seq, frame.body);
   }
