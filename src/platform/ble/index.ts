@@ -1,5 +1,7 @@
 import { getConfig } from '../../app/config';
 import { GattBleModule } from '../../device/gatt/GattBleModule';
+import type { ConnectPrompt } from '../../device/BLEQuillon';
+import { uiHost } from '../ui/uiHost';
 import { platformTransport } from './platformTransport';
 import type { BlePlatform } from './types';
 import { createVirtualPlatform, speedFromQuery } from './virtualPlatform';
@@ -12,9 +14,18 @@ function simulatorEnabled(): boolean {
   }
 }
 
+/** The user types the password of a device that none of the configured ones opens. */
+const askPassword = (prompt: ConnectPrompt) =>
+  uiHost.promptSecret({
+    title: prompt.title,
+    message: prompt.message,
+    submit: prompt.okButton,
+    cancel: prompt.abortButton,
+  });
+
 /** The module over the platform's own Bluetooth LE. */
 function radioPlatform(): BlePlatform {
-  const module = new GattBleModule({ transport: platformTransport() });
+  const module = new GattBleModule({ transport: platformTransport(), askPassword });
   return { binding: { module, events: module.events }, simulator: undefined };
 }
 
@@ -26,7 +37,10 @@ function radioPlatform(): BlePlatform {
  */
 export const blePlatform: BlePlatform =
   __QUILLON_SIMULATOR__ && simulatorEnabled()
-    ? createVirtualPlatform(speedFromQuery(typeof location === 'undefined' ? undefined : location.search))
+    ? createVirtualPlatform(
+        speedFromQuery(typeof location === 'undefined' ? undefined : location.search),
+        askPassword,
+      )
     : radioPlatform();
 
 if (blePlatform.simulator) {

@@ -1,5 +1,6 @@
 import { getConfig } from '../../app/config';
 import { VirtualRadio } from '../../../simulator/ble/VirtualRadio';
+import type { ConnectPrompt } from '../../device/BLEQuillon';
 import type { BlePlatform, SimulatorControl } from './types';
 
 /** The control surface of the virtual devices and their link, as tests in a browser reach it. */
@@ -25,9 +26,13 @@ export function controlFor(radio: VirtualRadio): SimulatorControl {
 }
 
 /** The app's Bluetooth module over the simulated link to the virtual devices, at the given pace. */
-export function createVirtualPlatform(speed = 1): BlePlatform & { radio: VirtualRadio } {
+export function createVirtualPlatform(
+  speed = 1,
+  askPassword?: (prompt: ConnectPrompt) => Promise<string | undefined>,
+): BlePlatform & { radio: VirtualRadio } {
   const radio = new VirtualRadio({
     speed,
+    ...(askPassword ? { askPassword } : {}),
     passwords: () => {
       const config = getConfig();
       return { ble: config.bleDefaultPassword, vireo: config.vireoDefaultPassword };
