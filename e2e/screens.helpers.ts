@@ -118,6 +118,15 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SCREENSHOTS, `e2e-${name}.png`), animations: 'disabled' });
 }
 
+/**
+ * A device that none of the configured passwords opens asks for one: the user gives up (the
+ * prompt's first button), and the connect fails.
+ */
+export async function declinePasswordPrompt(page: Page): Promise<void> {
+  await page.getByTestId('alert-entry').waitFor();
+  await page.getByTestId('alert').getByTestId('alert-button-0').click();
+}
+
 /** Opens the header's action sheet on the scene showing and returns its entries' texts. */
 export async function openSheet(page: Page, key: string): Promise<string[]> {
   await scene(page, key).getByTestId('header-menu').click();
