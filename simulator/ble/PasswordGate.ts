@@ -34,19 +34,22 @@ export class PasswordGate {
   }
 
   /**
-   * Checks a proof against the device's password (none: no proof is right). The nonce answers
-   * this proof only. `delayMs` is how much later than usual the answer comes.
+   * Checks the app's proof (a request body: its nonce and its hash) against the device's password
+   * (none: no proof is right). The device's nonce answers this proof only. `answer` is the
+   * device's own proof for a right one; `delayMs` how much later than usual the answer comes.
+   * A body that is not a proof throws a BodyError.
    */
-  check(proof: Uint8Array, secret: string | undefined): { right: boolean; delayMs: number } {
+  check(body: Uint8Array, secret: string | undefined): { answer?: Uint8Array; delayMs: number } {
     const nonce = this.nonce;
     this.nonce = undefined;
+    const { appNonce, proof } = M.proofRequest.decode(body);
+    const password = secret === undefined ? undefined : passwordOf(secret);
     const right =
       nonce !== undefined &&
-      secret !== undefined &&
-      proof.length === M.PROOF_LENGTH &&
-      equalBytes(proof, M.authProof(passwordOf(secret), nonce));
+      password !== undefined &&
+      equalBytes(proof, M.appProof(password, nonce, appNonce));
     const delayMs = this.wrongProofs > 0 ? Math.min(8000, 250 * 2 ** (this.wrongProofs - 1)) : 0;
     this.wrongProofs = right ? 0 : this.wrongProofs + 1;
-    return { right, delayMs };
+    return { ...(right ? { answer: M.deviceProof(password!, nonce!, appNonce) } : {}), delayMs };
   }
 }

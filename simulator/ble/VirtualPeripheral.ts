@@ -249,13 +249,15 @@ export class VirtualPeripheral {
 
   private proof(frame: Frame): void {
     const choice = this.model.spec.password;
-    const { right, delayMs } = this.gate.check(
-      frame.body,
-      choice === 'custom' ? undefined : this.env.passwords()[choice],
-    );
-    this.later(PACE.proof + delayMs, () => {
-      this.authorized = right;
-      if (right) this.answer(frame);
+    let checked: { answer?: Uint8Array; delayMs: number };
+    try {
+      checked = this.gate.check(frame.body, choice === 'custom' ? undefined : this.env.passwords()[choice]);
+    } catch {
+      return this.later(PACE.proof, () => this.answerError(frame, ErrorCode.badRequest));
+    }
+    this.later(PACE.proof + checked.delayMs, () => {
+      this.authorized = checked.answer !== undefined;
+      if (checked.answer) this.answer(frame, checked.answer);
       else this.answerError(frame, ErrorCode.notAuthorized);
     });
   }

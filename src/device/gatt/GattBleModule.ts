@@ -17,7 +17,7 @@ import { EventHub } from './EventHub';
 import { bleErrorOf, BUSY, LINK_LOST, NO_DEVICE, RequestFailure } from './failures';
 import { updateFirmwareOver } from './firmwareFlow';
 import type { GattConnection, GattTransport } from './GattTransport';
-import { authenticate, openLink, type OpenedLink } from './openLink';
+import { authenticate, DEFAULT_RANDOM, openLink, type OpenedLink, type RandomSource } from './openLink';
 import { REAL_TIMERS, type RequestChannel, type Timers } from './RequestChannel';
 import {
   deleteImageRequest,
@@ -43,6 +43,8 @@ export interface GattBleModuleOptions {
   askPassword?: (prompt: ConnectPrompt) => Promise<string | undefined>;
   /** How long a scan listens before it ends by itself. */
   scanMs?: number;
+  /** The platform's source of random bytes, for the app's nonce in the password exchange. */
+  random?: RandomSource;
 }
 
 const LIMITS = { request: 5000, proof: 15000, reset: 10000, window: 10000, finish: 20000, reconnect: 3 };
@@ -67,6 +69,7 @@ export class GattBleModule implements BLEQuillonModule {
   private readonly transport: GattTransport;
   private readonly timers: Timers;
   private readonly askPassword: GattBleModuleOptions['askPassword'];
+  private readonly random: RandomSource;
   private readonly limits: typeof LIMITS;
   private readonly scan: ScanSession;
   private link: Link | undefined;
@@ -80,6 +83,7 @@ export class GattBleModule implements BLEQuillonModule {
     this.transport = options.transport;
     this.timers = options.timers ?? REAL_TIMERS;
     this.askPassword = options.askPassword;
+    this.random = options.random ?? DEFAULT_RANDOM;
     this.limits = LIMITS;
     this.scan = new ScanSession(this.transport, this.timers, options.scanMs ?? 10000, {
       found: (devices) => this.emit('deviceDiscovered', { devices }),
@@ -168,6 +172,7 @@ export class GattBleModule implements BLEQuillonModule {
       tries,
       link.password ? undefined : ask,
       this.limits,
+      this.random,
     );
     const info = await link.opened.channel.request(Op.deviceInfo, new Uint8Array(0), {
       timeoutMs: this.limits.request,

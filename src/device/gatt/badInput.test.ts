@@ -128,6 +128,13 @@ describe('answers broken on their way to the app', () => {
   });
 });
 
+const APP_NONCE = Uint8Array.from({ length: M.NONCE_LENGTH }, (_, i) => 0xa0 + i);
+const proofFor = (nonce: Uint8Array) =>
+  M.proofRequest.encode({
+    appNonce: APP_NONCE,
+    proof: M.appProof(codes(TEST_PASSWORDS.ble), nonce, APP_NONCE),
+  });
+
 /** A client that writes raw frames to a virtual device, as a faulty app would. */
 async function rawClient() {
   const s = virtualSession();
@@ -155,10 +162,27 @@ async function rawClient() {
   const code = (frame: Frame) => (frame.flags & 2 ? M.errorAnswer.decode(frame.body).code : undefined);
   async function authenticate() {
     const nonce = (await ask(M.Op.authChallenge)).body;
-    expect(code(await ask(M.Op.authProof, M.authProof(codes(TEST_PASSWORDS.ble), nonce)))).toBeUndefined();
+    const answer = await ask(M.Op.authProof, proofFor(nonce));
+    expect(code(answer)).toBeUndefined();
+    // The device proves in turn that it knows the password.
+    expect(answer.body).toEqual(M.deviceProof(codes(TEST_PASSWORDS.ble), nonce, APP_NONCE));
   }
   return { s, ask, code, authenticate, write, connection };
 }
+
+describe('a device that cannot prove the password', () => {
+  it('takes any proof but answers it wrongly: the connect fails, the device is not trusted', async () => {
+    let meddler: ReturnType<typeof meddling> | undefined;
+    const s = virtualSession({ transport: (link) => (meddler = meddling(link)).transport });
+    // An impostor in the middle: it says yes to the app's proof, without knowing the password.
+    meddler!.next(M.Op.authProof, (m) => reframed(m, { flags: 1, body: new Uint8Array(32).fill(7) }));
+    await expect(s.connect(ALDER, CANDIDATES)).rejects.toEqual({
+      errorType: 'deviceUnproven',
+      message: 'deviceNotAuthorized',
+    });
+    expect(s.link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
+  });
+});
 
 describe('requests no app should send, at the device', () => {
   it('refuses everything but the version and the password before a password is proven', async () => {
@@ -173,7 +197,7 @@ describe('requests no app should send, at the device', () => {
   it('takes a proof once: a recorded proof played again is refused', async () => {
     const { ask, code } = await rawClient();
     const nonce = (await ask(M.Op.authChallenge)).body;
-    const proof = M.authProof(codes(TEST_PASSWORDS.ble), nonce);
+    const proof = proofFor(nonce);
     expect(code(await ask(M.Op.authProof, proof))).toBeUndefined();
     const { ask: later, code: laterCode } = await rawClient();
     await later(M.Op.authChallenge);
@@ -211,6 +235,7 @@ describe('requests no app should send, at the device', () => {
     ],
     ['an unknown operation', 0x7e, [], undefined, M.ErrorCode.unknownOperation],
     ['a body that does not fit', M.Op.hello, [1, 1, 0], undefined, M.ErrorCode.badRequest],
+    ['a proof without its nonce', M.Op.authProof, new Array(32).fill(1), undefined, M.ErrorCode.badRequest],
     [
       'no versions in common',
       M.Op.hello,

@@ -13,14 +13,17 @@ import {
 import type { ByteArray } from '../types';
 import { MAX_BODY, PROTOCOL_VERSION } from '../protocol/frame';
 import {
-  authProof,
+  appProof,
+  deviceProof,
   ErrorCode,
   hello,
   NONCE_LENGTH,
   Op,
   PASSWORD_LENGTH,
+  proofRequest,
   type HelloAnswer,
 } from '../protocol/messages';
+import { equalBytes } from '../protocol/sha256';
 import { RequestFailure } from './failures';
 import { GattError, type GattConnection, type GattServiceIds } from './GattTransport';
 import { RequestChannel, type Timers } from './RequestChannel';
@@ -94,18 +97,46 @@ export function passwordBytes(text: string): ByteArray {
   return Array.from({ length: PASSWORD_LENGTH }, (_, i) => (i < text.length ? text.charCodeAt(i) & 0xff : 0));
 }
 
-/** Whether the device takes this password: a fresh challenge, answered with the keyed hash over it. */
-async function proves(channel: RequestChannel, password: ByteArray, limits: TimeLimits): Promise<boolean> {
+/** Fills bytes with random values: the platform's cryptographic source where it has one. */
+export type RandomSource = (bytes: Uint8Array) => void;
+
+export const DEFAULT_RANDOM: RandomSource = (bytes) => {
+  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  // Only the freshness of the app's nonce rests on this, not the secrecy of the password.
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+};
+
+/**
+ * Whether the device takes this password: its fresh challenge is answered with the keyed hash
+ * over it and a fresh nonce of the app's, and the device proves in turn that it knows the same
+ * password. A device that takes the proof but cannot answer it is not the device it claims to be.
+ */
+async function proves(
+  channel: RequestChannel,
+  password: ByteArray,
+  limits: TimeLimits,
+  random: RandomSource,
+): Promise<boolean> {
   const nonce = await channel.request(Op.authChallenge, new Uint8Array(0), { timeoutMs: limits.request });
   if (nonce.length !== NONCE_LENGTH) throw new RequestFailure('protocol', 'A challenge of the wrong length');
+  const appNonce = new Uint8Array(NONCE_LENGTH);
+  random(appNonce);
+  let answer: Uint8Array;
   try {
-    await channel.request(Op.authProof, authProof(password, nonce), { timeoutMs: limits.proof });
-    return true;
+    answer = await channel.request(
+      Op.authProof,
+      proofRequest.encode({ appNonce, proof: appProof(password, nonce, appNonce) }),
+      { timeoutMs: limits.proof },
+    );
   } catch (error) {
     if (error instanceof RequestFailure && error.kind === 'device' && error.code === ErrorCode.notAuthorized)
       return false;
     throw error;
   }
+  if (!equalBytes(answer, deviceProof(password, nonce, appNonce)))
+    throw new RequestFailure('unproven', 'The device could not prove that it knows the password');
+  return true;
 }
 
 /**
@@ -117,14 +148,15 @@ export async function authenticate(
   candidates: readonly unknown[],
   ask: (() => Promise<string | undefined>) | undefined,
   limits: TimeLimits,
+  random: RandomSource = DEFAULT_RANDOM,
 ): Promise<ByteArray> {
   for (const candidate of candidates) {
-    if (isCandidate(candidate) && (await proves(channel, candidate, limits))) return [...candidate];
+    if (isCandidate(candidate) && (await proves(channel, candidate, limits, random))) return [...candidate];
   }
   for (;;) {
     const typed = ask ? await ask() : undefined;
     if (typed === undefined) throw RequestFailure.device(ErrorCode.notAuthorized);
     const password = passwordBytes(typed);
-    if (await proves(channel, password, limits)) return password;
+    if (await proves(channel, password, limits, random)) return password;
   }
 }

@@ -65,12 +65,45 @@ export function errorMessageKey(code: number): 'deviceNotAuthorized' | 'unkown' 
 export const NONCE_LENGTH = 16;
 export const PROOF_LENGTH = 32;
 export const PASSWORD_LENGTH = 16;
-const PROOF_LABEL = Array.from('quillon-auth-v1', (c) => c.charCodeAt(0));
+const label = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+const APP_LABEL = label('quillon-app-v1');
+const DEVICE_LABEL = label('quillon-device-v1');
 
-/** The proof of a password: HMAC-SHA-256 keyed by the 16 password bytes over a label and the nonce. */
-export function authProof(password: ArrayLike<number>, nonce: Uint8Array): Uint8Array {
-  return hmacSha256(Uint8Array.from(password), Uint8Array.from([...PROOF_LABEL, ...nonce]));
+/**
+ * The app's proof of a password: HMAC-SHA-256 keyed by the 16 password bytes over a label, the
+ * device's nonce and the app's.
+ */
+export function appProof(
+  password: ArrayLike<number>,
+  deviceNonce: Uint8Array,
+  appNonce: Uint8Array,
+): Uint8Array {
+  return hmacSha256(Uint8Array.from(password), Uint8Array.from([...APP_LABEL, ...deviceNonce, ...appNonce]));
 }
+
+/** The device's answer: the same key over another label and the nonces the other way round. */
+export function deviceProof(
+  password: ArrayLike<number>,
+  deviceNonce: Uint8Array,
+  appNonce: Uint8Array,
+): Uint8Array {
+  return hmacSha256(
+    Uint8Array.from(password),
+    Uint8Array.from([...DEVICE_LABEL, ...appNonce, ...deviceNonce]),
+  );
+}
+
+export interface ProofRequest {
+  appNonce: Uint8Array;
+  proof: Uint8Array;
+}
+export const proofRequest = {
+  encode: (r: ProofRequest) => Uint8Array.from([...r.appNonce, ...r.proof]),
+  decode(body: Uint8Array): ProofRequest {
+    if (body.length !== NONCE_LENGTH + PROOF_LENGTH) throw new BodyError('A proof is a nonce and a hash');
+    return { appNonce: body.slice(0, NONCE_LENGTH), proof: body.slice(NONCE_LENGTH) };
+  },
+};
 
 // ---- hello ----
 

@@ -40,6 +40,7 @@ function frameOf(example: Example): Frame {
 }
 
 const nonce = Uint8Array.from({ length: 16 }, (_, i) => i);
+const appNonce = Uint8Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 const password = Array.from('Test-Password-16', (c) => c.charCodeAt(0));
 
 /** What each example means, in the codecs' terms. */
@@ -50,7 +51,9 @@ const MEANINGS: Record<string, (frame: Frame) => void> = {
     expect(M.hello.decodeAnswer(f.body)).toEqual({ version: 1, maxBody: 8192, window: 4096 }),
   'authChallenge request': (f) => expect(f.body).toHaveLength(0),
   'authChallenge answer': (f) => expect(f.body).toEqual(nonce),
-  'authProof request': (f) => expect(f.body).toEqual(M.authProof(password, nonce)),
+  'authProof request': (f) =>
+    expect(M.proofRequest.decode(f.body)).toEqual({ appNonce, proof: M.appProof(password, nonce, appNonce) }),
+  'authProof answer': (f) => expect(f.body).toEqual(M.deviceProof(password, nonce, appNonce)),
   'authProof error answer': (f) => expect(M.errorAnswer.decode(f.body).code).toBe(M.ErrorCode.notAuthorized),
   'getSettings request': (f) => expect(M.settingIds.decode(f.body)).toEqual([0x11, 0x6a]),
   'getSettings answer': (f) =>
