@@ -32,13 +32,15 @@ export interface RequestLimits {
 /** A request ready to go: what it does once it has the channel, or why it cannot go. */
 export type Request = { run: (channel: RequestChannel) => Promise<Answer> } | { invalid: string };
 
+/** Whether every element is a byte; a firmware image is a megabyte, so no copy is made to look. */
 export function isBytes(value: unknown): value is ByteArray {
-  return (
-    (Array.isArray(value) || ArrayBuffer.isView(value)) &&
-    Array.from(value as ArrayLike<unknown>).every(
-      (n) => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 255,
-    )
-  );
+  if (!(Array.isArray(value) || ArrayBuffer.isView(value))) return false;
+  const items = value as ArrayLike<unknown>;
+  for (let i = 0; i < items.length; i++) {
+    const n = items[i];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 255) return false;
+  }
+  return true;
 }
 
 function isEntries(value: unknown): value is SettingEntry[] {
