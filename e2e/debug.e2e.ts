@@ -68,7 +68,7 @@ describe('a build with debugging on, in Chromium', () => {
     expect(inBand.rows.every((row) => TIME.test(row))).toBe(true);
     // One readable line per refused attempt, though the link, the workflow and the slice each log it.
     expect(inBand.rows.map((row) => row.replace(TIME, '').trim())).toEqual(
-      Array.from({ length: 3 }, () => 'ERROR: auth - deviceNotAuthorized'),
+      Array.from({ length: 3 }, () => 'ERROR: notAuthorized - deviceNotAuthorized'),
     );
     // The band is too low for all of them: it shows the newest.
     expect(inBand.atEnd).toBe(true);

@@ -97,6 +97,7 @@ describe('a site job in Chromium', () => {
     await connectTo(page, 'Quillon Cedar 13');
     await scene(page, 'deviceDetail').getByText(en.menu.editDeviceParams, { exact: true }).click();
     const deviceEditor = scene(page, 'editDeviceParams');
+    await deviceEditor.getByTestId('device-params-editor').waitFor();
     await deviceEditor.getByTestId('params-editor-cover').waitFor({ state: 'detached' });
     await choose(page, 'editDeviceParams', 'param-accelMode', 4);
     expect(await openSheet(page, 'editDeviceParams')).toEqual([
@@ -116,6 +117,7 @@ describe('a site job in Chromium', () => {
 
     await scene(page, 'deviceDetail').getByText(en.menu.editLoraParams, { exact: true }).click();
     const loraEditor = scene(page, 'editLoraParams');
+    await loraEditor.getByTestId('lora-editor').waitFor();
     await loraEditor.getByTestId('params-editor-cover').waitFor({ state: 'detached' });
     await loraEditor.getByTestId('lora-port').fill('42');
     await openSheet(page, 'editLoraParams');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
@@ -62,7 +62,9 @@ export function ParamsEditorFrame({
   // Toasts (a scan's success, above all) keep above the save button while the editor shows.
   useEffect(() => (showing ? ui.keepBottomClear(SAVE_BUTTON_HEIGHT) : undefined), [showing]);
 
-  useEffect(() => {
+  // Before the first paint: the editor is never shown with its items open to input before its
+  // read has started, which would let a typed value be overwritten by the read's answer.
+  useLayoutEffect(() => {
     if (!loadOnShow || loaded.current) return;
     loaded.current = true;
     load();
