@@ -21,23 +21,31 @@ function stubCamera(getUserMedia: () => Promise<MediaStream>) {
   vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } });
 }
 
-describe('web QR camera: the decoder', () => {
-  it('is not fetched where no camera can be used, and is once a camera delivers pictures', async () => {
-    const { QrCameraScanner } = await import('./index.web');
-    stubCamera(() => Promise.reject(new DOMException('no', 'NotFoundError')));
-    const onUnavailable = vi.fn();
-    const first = render(<QrCameraScanner onCode={() => {}} onUnavailable={onUnavailable} />);
-    await waitFor(() => expect(onUnavailable).toHaveBeenCalledWith('notFound'));
-    expect(loads.count).toBe(0);
-    first.unmount();
+// The scanner's module is imported inside the test, so that the decoder's mock counts from there;
+// that first import transforms the camera's modules, which takes seconds on a loaded machine.
+const IMPORT_ALLOWANCE_MS = 20_000;
 
-    const track = { stop: vi.fn(), addEventListener: vi.fn() };
-    const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
-    stubCamera(() => Promise.resolve(stream));
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    const onStarted = vi.fn();
-    render(<QrCameraScanner onCode={() => {}} onStarted={onStarted} onUnavailable={vi.fn()} />);
-    await waitFor(() => expect(onStarted).toHaveBeenCalledTimes(1));
-    expect(loads.count).toBe(1);
-  });
+describe('web QR camera: the decoder', () => {
+  it(
+    'is not fetched where no camera can be used, and is once a camera delivers pictures',
+    { timeout: IMPORT_ALLOWANCE_MS },
+    async () => {
+      const { QrCameraScanner } = await import('./index.web');
+      stubCamera(() => Promise.reject(new DOMException('no', 'NotFoundError')));
+      const onUnavailable = vi.fn();
+      const first = render(<QrCameraScanner onCode={() => {}} onUnavailable={onUnavailable} />);
+      await waitFor(() => expect(onUnavailable).toHaveBeenCalledWith('notFound'));
+      expect(loads.count).toBe(0);
+      first.unmount();
+
+      const track = { stop: vi.fn(), addEventListener: vi.fn() };
+      const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
+      stubCamera(() => Promise.resolve(stream));
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      const onStarted = vi.fn();
+      render(<QrCameraScanner onCode={() => {}} onStarted={onStarted} onUnavailable={vi.fn()} />);
+      await waitFor(() => expect(onStarted).toHaveBeenCalledTimes(1));
+      expect(loads.count).toBe(1);
+    },
+  );
 });
