@@ -3,12 +3,14 @@
 //      JavaScript fetched before it;
 //   2. the device list at scale against a bare FlatList, with the CPU slowed 4x;
 //   3. memory over a long session of connects, disconnects and scans;
-//   4. the firmware path's app-side cost against the ideal transfer time.
+//   4. the firmware path's app-side cost against the ideal transfer time;
+//   5. the editors' openings and typing with the preview, against plain screens, CPU slowed 4x.
 // Counts can be lowered for a quick look: BENCH_PAIRS, BENCH_LIST_RUNS, BENCH_CYCLES,
-// BENCH_SCANS, BENCH_FIRMWARE_PROCESSES; and BENCH_PARTS picks parts by name, comma separated
-// (startup, list, memory, firmware), all of them when unset.
+// BENCH_SCANS, BENCH_FIRMWARE_PROCESSES, BENCH_EDITOR_RUNS; and BENCH_PARTS picks parts by name,
+// comma separated (startup, list, memory, firmware, editors), all of them when unset.
 import { spawnSync } from 'node:child_process';
 import { launchChromium } from '../e2e/chromium.ts';
+import { benchEditors } from './bench/editors.ts';
 import { benchFirmware } from './bench/firmware.ts';
 import { benchMemory } from './bench/memory.ts';
 import { ROOT, serveSite } from './bench/pages.ts';
@@ -17,7 +19,7 @@ import { benchStartup } from './bench/startup.ts';
 
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
 
-const PARTS = ['startup', 'list', 'memory', 'firmware'];
+const PARTS = ['startup', 'list', 'memory', 'firmware', 'editors'];
 const chosen = (process.env.BENCH_PARTS ?? PARTS.join(',')).split(',').map((part) => part.trim());
 const unknown = chosen.filter((part) => !PARTS.includes(part));
 if (unknown.length > 0)
@@ -37,23 +39,31 @@ if (runs('list')) {
     BENCH_PAGE: 'list',
   });
 }
+if (runs('editors')) {
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/vite.bare.config.ts'], {
+    BENCH_PAGE: 'screens',
+  });
+}
 
 const verdicts = [];
 const browser = await launchChromium();
 const app = await serveSite('dist');
 const bare = await serveSite('dist-bare');
 const list = runs('list') ? await serveSite('dist-list', 'list.html') : undefined;
+const screens = runs('editors') ? await serveSite('dist-screens', 'screens.html') : undefined;
 try {
   if (runs('startup'))
     verdicts.push(...(await benchStartup(browser, { app, bare }, count('BENCH_PAIRS', 21))));
   if (list) verdicts.push(...(await benchScanList(browser, { app, list }, count('BENCH_LIST_RUNS', 30))));
+  if (screens)
+    verdicts.push(...(await benchEditors(browser, { app, screens }, count('BENCH_EDITOR_RUNS', 7))));
   if (runs('memory')) {
     verdicts.push(...(await benchMemory(browser, app, count('BENCH_CYCLES', 200), count('BENCH_SCANS', 50))));
   }
 } finally {
   await browser.close();
   await Promise.all(
-    [app, bare, list].filter((site) => site !== undefined).map((site) => site.server.close()),
+    [app, bare, list, screens].filter((site) => site !== undefined).map((site) => site.server.close()),
   );
 }
 if (runs('firmware')) verdicts.push(...(await benchFirmware(count('BENCH_FIRMWARE_PROCESSES', 7), 5)));
