@@ -30,7 +30,15 @@ const browserGlobals = [
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-bare/**', 'dist-list/**', 'dist-screens/**', 'node_modules/**', 'test-results/**', '**/*.d.mts'],
+    ignores: [
+      'dist/**',
+      'dist-bare/**',
+      'dist-list/**',
+      'dist-screens/**',
+      'node_modules/**',
+      'test-results/**',
+      '**/*.d.mts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
