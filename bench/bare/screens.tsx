@@ -3,32 +3,43 @@
 // scroll view, as an editor's items are) when its button is tapped, and closes it on the next tap;
 // `?mode=typing` mirrors a multi-line text input into a text below it, as a preview does.
 import { useState } from 'react';
-import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppRegistry, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 const query = new URLSearchParams(location.search);
 
-function Rows({ count }: { count: number }) {
+const noop = () => {};
+
+function Rows({ count, switches }: { count: number; switches: number }) {
   return (
-    <ScrollView style={styles.page} testID="bare-rows">
-      {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={styles.row} testID={`bare-row-${i}`}>
-          <Text style={styles.label}>Item {i + 1}</Text>
-          <Text style={styles.value}>{i * 7}</Text>
-        </View>
-      ))}
-    </ScrollView>
+    <View style={styles.page} testID="bare-rows">
+      <View style={styles.titleBar}>
+        <Pressable onPress={noop} style={styles.back}>
+          <Text style={styles.title}>{'<'}</Text>
+        </Pressable>
+        <Text style={styles.title}>Items</Text>
+      </View>
+      <ScrollView style={styles.page}>
+        {Array.from({ length: count }, (_, i) => (
+          <Pressable key={i} onPress={noop} style={styles.row} testID={`bare-row-${i}`}>
+            <Text style={styles.label}>Item {i + 1}</Text>
+            {i < switches ? <Switch value onValueChange={noop} /> : <Text style={styles.value}>{i * 7}</Text>}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
 function RowsScreen() {
   const [open, setOpen] = useState(false);
   const count = Number(query.get('rows') ?? 10);
+  const switches = Number(query.get('switches') ?? 0);
   return (
     <View style={styles.page}>
       <Pressable onPress={() => setOpen((now) => !now)} style={styles.button} testID="bare-open">
         <Text>{open ? 'Close' : 'Open'}</Text>
       </Pressable>
-      {open ? <Rows count={count} /> : null}
+      {open ? <Rows count={count} switches={switches} /> : null}
     </View>
   );
 }
@@ -47,6 +58,9 @@ function TypingScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#1d3557' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#fff', fontSize: 18 },
   button: { height: 44, justifyContent: 'center', paddingLeft: 16 },
   row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   label: { flex: 1 },

@@ -2,9 +2,10 @@
  * The editors at a phone's pace (CPU slowed 4x), against plain react-native-web doing the same
  * visible job (`bench/bare/screens.tsx`):
  * - opening the device parameter editor and the LoRaWAN editor from the device detail's menu, the
- *   first and the second time, against a plain screen of as many rows opened by a tap; from the tap
- *   to the painted frame that shows the editor's items with its loading cover gone. The device's
- *   read is left out of both: the virtual devices answer at once;
+ *   first and the second time, against a plain screen with a title bar and as many rows (switches
+ *   where the editor has switches) opened by a tap; from the tap to the painted frame that shows the
+ *   editor's items with its loading cover gone. The device's read is left out of both: the virtual
+ *   devices answer at once;
  * - typing in the e-paper text editor at ten keys a second: from each key to the painted frame that
  *   shows it in the preview, against a plain text input mirrored into a text; and the frames that
  *   came later than two frame periods while typing.
@@ -146,15 +147,18 @@ async function leaveEditor(page: Page, sceneKey: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-async function openings(
-  browser: Browser,
-  app: Site,
-  editor: Editor,
-): Promise<{ times: number[]; rows: number }> {
+interface Opened {
+  times: number[];
+  rows: number;
+  switches: number;
+}
+
+async function openings(browser: Browser, app: Site, editor: Editor): Promise<Opened> {
   const { page, close } = await appAtDevice(browser, app);
   try {
     const times: number[] = [];
     let rows = 0;
+    let switches = 0;
     for (let i = 0; i < 2; i++) {
       const ready = `${scene(editor.sceneKey)} ${editor.items}`;
       times.push(
@@ -166,16 +170,18 @@ async function openings(
         ),
       );
       rows = await page.locator(ready).count();
+      switches = await page.locator(`${scene(editor.sceneKey)} input[role="switch"]`).count();
       await leaveEditor(page, editor.sceneKey);
     }
-    return { times, rows };
+    return { times, rows, switches };
   } finally {
     await close();
   }
 }
 
-async function floorOpenings(browser: Browser, screens: Site, rows: number): Promise<number[]> {
-  const { page, close } = await floorPage(browser, screens, `?mode=rows&rows=${rows}`);
+async function floorOpenings(browser: Browser, screens: Site, opened: Opened): Promise<number[]> {
+  const { rows, switches } = opened;
+  const { page, close } = await floorPage(browser, screens, `?mode=rows&rows=${rows}&switches=${switches}`);
   try {
     const times: number[] = [];
     for (let i = 0; i < 2; i++) {
@@ -195,18 +201,18 @@ async function benchOpenings(browser: Browser, sites: { app: Site; screens: Site
   for (const editor of EDITORS) {
     const app: number[][] = [[], []];
     const floor: number[][] = [[], []];
-    let rows = 0;
+    let shape = '';
     for (let i = 0; i < runs; i++) {
       const opened = await openings(browser, sites.app, editor);
-      rows = opened.rows;
-      const bare = await floorOpenings(browser, sites.screens, rows);
+      shape = `${opened.rows} items, ${opened.switches} of them switches`;
+      const bare = await floorOpenings(browser, sites.screens, opened);
       opened.times.forEach((ms, n) => app[n]!.push(ms));
       bare.forEach((ms, n) => floor[n]!.push(ms));
     }
     ['first', 'second'].forEach((which, n) => {
       verdicts.push(
         printFigure({
-          name: `${editor.label}, ${which} opening (${rows} items) / plain screen of ${rows} rows`,
+          name: `${editor.label}, ${which} opening / plain screen of as many rows (${shape})`,
           floorName: 'plain',
           floor: median(floor[n]!),
           app: median(app[n]!),
