@@ -69,6 +69,7 @@ async function menuRows(page: Page) {
       text: (el as HTMLElement).innerText.trim(),
       locked: el.getAttribute('aria-disabled') === 'true',
       opacity: getComputedStyle(el).opacity,
+      titleColour: getComputedStyle(el.querySelector('[dir="auto"]')!).color,
     })),
   );
 }
@@ -197,9 +198,16 @@ describe('devices in Chromium', () => {
     await connectTo(page, factoryNew.name);
     expect(await scene(page, 'deviceDetail').getByTestId('device-info-productId').innerText()).toBe('-');
     const [first, ...others] = await menuRows(page);
-    expect(first).toEqual({ text: 'Device Configuration\n!', locked: false, opacity: '1' });
+    expect(first).toEqual({
+      text: 'Device Configuration\n!',
+      locked: false,
+      opacity: '1',
+      titleColour: 'rgb(27, 31, 36)',
+    });
     expect(others.length).toBeGreaterThan(0);
-    for (const row of others) expect(row).toMatchObject({ locked: true, opacity: '0.4' });
+    // Locked entries are greyed, not faded: their titles still read.
+    for (const row of others)
+      expect(row).toMatchObject({ locked: true, opacity: '1', titleColour: 'rgb(102, 102, 102)' });
     await shot(page, 'device-detail-factory');
     await page.context().close();
   });
@@ -209,7 +217,7 @@ describe('devices in Chromium', () => {
     await connectTo(page, inBootloader.name);
     const line = scene(page, 'deviceDetail').getByTestId('device-info-bootloader');
     expect(await line.innerText()).toBe('Device is in Bootloader.');
-    expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(240, 173, 78)');
+    expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(154, 91, 0)');
     const [first, ...others] = await menuRows(page);
     expect(first?.locked).toBe(false);
     for (const row of others) expect(row.locked).toBe(true);

@@ -93,7 +93,8 @@ export async function openPage(
   stack: Stack,
   locale = 'en-US',
   viewport: { width: number; height: number } = PHONE,
-  initScript?: () => void,
+  /** Run in the page before its own scripts: a function, or a script's text. */
+  initScript?: (() => void) | string,
 ): Promise<Page> {
   const context = await browser.newContext({ locale, viewport });
   await context.addInitScript(RECORDER);

@@ -118,10 +118,12 @@ describe('DeviceDetailMenu', () => {
     renderDetail(state);
     const [config, ...others] = rows();
     expect(config).not.toHaveAttribute('aria-disabled', 'true');
-    expect(config).not.toHaveStyle({ opacity: '0.4' });
+    expect(config!.querySelector('[dir="auto"]')).toHaveStyle({ color: 'rgb(27, 31, 36)' });
     for (const row of others) {
       expect(row).toHaveAttribute('aria-disabled', 'true');
-      expect(row).toHaveStyle({ opacity: '0.4' });
+      // Greyed, yet readable: the row keeps its full opacity.
+      expect(row).not.toHaveStyle({ opacity: '0.4' });
+      expect(row.querySelector('[dir="auto"]')).toHaveStyle({ color: 'rgb(102, 102, 102)' });
     }
     fireEvent.click(others[0]!);
     expect(appNavigator.currentScene()).toBe('deviceDetail');

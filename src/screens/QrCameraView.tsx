@@ -5,7 +5,7 @@ import { knownCameraFailure, QrCameraScanner, type CameraFailure } from '../plat
 import { vibration } from '../platform/vibration';
 import { cameraText } from './cameraTexts';
 import { contentInset } from './contentInset';
-import { Theme } from './Palette';
+import { Palette, Theme } from './Palette';
 import { createStyles } from '../platform/styles';
 
 export interface QrCameraViewProps {
@@ -107,7 +107,7 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
             value={typed}
             onChangeText={setTyped}
             placeholder={cameraText('placeholder')}
-            placeholderTextColor="#8a9099"
+            placeholderTextColor={Palette.grey}
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -173,7 +173,8 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitDisabled: { opacity: 0.4 },
+  // Greyed rather than faded, so its text still reads.
+  submitDisabled: { backgroundColor: Palette.grey },
   submitPressed: { opacity: 0.8 },
   submitText: { color: '#fff', fontSize: 17, fontWeight: '600' },
   switchButton: {

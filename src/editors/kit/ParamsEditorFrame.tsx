@@ -46,7 +46,8 @@ export function ParamsEditorFrame({
   const loading = useAppSelector((state) => state.settings.loading);
   const store = useStore<RootState>();
   const route = useSceneRoute();
-  const inset = useContentInset();
+  // On a tablet the list keeps the centred column, and so does its save bar.
+  const column = Math.max(0, useContentInset() - EDGE_GAP);
   const loaded = useRef(false);
   const asking = useRef(false);
 
@@ -95,7 +96,7 @@ export function ParamsEditorFrame({
       <View style={styles.screen} testID={testID}>
         <ScrollView
           style={styles.list}
-          contentContainerStyle={{ paddingHorizontal: Math.max(0, inset - EDGE_GAP) }}
+          contentContainerStyle={{ paddingHorizontal: column }}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
         >
@@ -108,6 +109,7 @@ export function ParamsEditorFrame({
           disabled={loading}
           style={({ pressed }) => [
             styles.save,
+            { left: column, right: column },
             loading && styles.saveDisabled,
             pressed && styles.savePressed,
           ]}
@@ -131,8 +133,6 @@ const styles = createStyles({
   cover: { ...COVER, backgroundColor: Palette.lightGrey },
   save: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     height: SAVE_BUTTON_HEIGHT,
     flexDirection: 'row',

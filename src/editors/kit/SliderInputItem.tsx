@@ -1,6 +1,6 @@
 import SliderExport from '@react-native-community/slider';
 import { Text, TextInput } from 'react-native';
-import { Palette } from '../../screens/Palette';
+import { Palette, Theme } from '../../screens/Palette';
 import { ItemLabel } from './ItemLabel';
 import { ItemRow } from './ItemRow';
 import { itemStyles, LABEL_WIDTH } from './itemStyles';
@@ -68,6 +68,6 @@ export function SliderInputItem({
 }
 
 const styles = createStyles({
-  slider: { flex: 1, height: 40, marginRight: 8 },
+  slider: { flex: 1, height: Theme.touchTarget, marginRight: 8 },
   entry: { width: 56, textAlign: 'right' },
 });

@@ -7,7 +7,7 @@ import { createStyles } from '../styles';
 const TOAST_COLORS: Record<ToastType, string> = {
   success: '#2e7d4f',
   danger: '#c0392b',
-  warning: '#b7791f',
+  warning: '#9a5b00',
   default: '#333d47',
 };
 
