@@ -99,7 +99,7 @@ interface Editor {
   items: string;
 }
 
-const EDITORS: Editor[] = [
+export const EDITORS: Editor[] = [
   {
     label: 'device parameter editor',
     menuTitle: en.menu.editDeviceParams,
@@ -153,7 +153,7 @@ interface Opened {
   switches: number;
 }
 
-async function openings(browser: Browser, app: Site, editor: Editor): Promise<Opened> {
+export async function openings(browser: Browser, app: Site, editor: Editor): Promise<Opened> {
   const { page, close } = await appAtDevice(browser, app);
   try {
     const times: number[] = [];

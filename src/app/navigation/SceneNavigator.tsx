@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import { sceneTable } from '../scenes';
@@ -12,12 +12,44 @@ const TOP_ROUTES: Record<'start' | 'login', SceneRoute> = {
   login: { key: 'login', params: {}, id: -2 },
 };
 
-function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean; index: number }) {
+/**
+ * A scene of the stack. Opening or leaving a scene changes only whether the one below shows, so
+ * its header and screen are kept as they are: a hidden screen is not drawn again for the scene
+ * opened over it, which would put the whole screen below (the device list, the device detail)
+ * into the cost of every opening.
+ */
+const Scene = memo(function Scene({
+  route,
+  focused,
+  index,
+}: {
+  route: SceneRoute;
+  focused: boolean;
+  index: number;
+}) {
   const scene = sceneTable().get(route.key);
   const context = useMemo(() => ({ route }), [route]);
+  const Screen = scene?.screen;
+  const title = typeof route.params.title === 'string' ? route.params.title : scene?.resolvedTitle;
+  const header = useMemo(
+    () =>
+      scene?.header && title !== undefined ? (
+        <HeaderComponent sceneKey={route.key} title={title} index={index} />
+      ) : null,
+    [scene?.header, route.key, title, index],
+  );
+  const body = useMemo(
+    () =>
+      Screen ? (
+        <View style={styles.body}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </View>
+      ) : null,
+    [Screen],
+  );
   if (!scene) return null;
-  const Screen = scene.screen;
-  const title = typeof route.params.title === 'string' ? route.params.title : scene.resolvedTitle;
   return (
     <SceneContext.Provider value={context}>
       <View
@@ -25,16 +57,12 @@ function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean;
         testID={`scene-${route.key}`}
         aria-hidden={!focused}
       >
-        {scene.header ? <HeaderComponent sceneKey={route.key} title={title} index={index} /> : null}
-        <View style={styles.body}>
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
-        </View>
+        {header}
+        {body}
       </View>
     </SceneContext.Provider>
   );
-}
+});
 
 /**
  * Draws the navigator's state. Scenes below the top of the stack stay mounted (hidden), as a
