@@ -60,7 +60,7 @@ const PAGE_SIDE = `(() => {
   };
 })();`;
 
-async function openList(page: Page, url: string, send: string, ready: string): Promise<void> {
+export async function openList(page: Page, url: string, send: string, ready: string): Promise<void> {
   await page.addInitScript({ content: PAGE_SIDE.replace('__SEND__', send) });
   await page.goto(url);
   await page.locator(ready).waitFor({ timeout: 30_000 });
@@ -100,7 +100,7 @@ async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
 type FillResult = { seen: boolean; longest: number; over: number; ms: number };
 
 /** Calls one of the page side's operations. */
-function call<T>(page: Page, method: 'reset' | 'addOne' | 'fill', arg = 0): Promise<T> {
+export function call<T>(page: Page, method: 'reset' | 'addOne' | 'fill', arg = 0): Promise<T> {
   return page.evaluate(
     ([name, value]) =>
       (window as unknown as { __bench: Record<string, (n: number) => Promise<T>> }).__bench[name]!(value),

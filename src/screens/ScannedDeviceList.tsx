@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, Text } from 'react-native';
 import { translate } from '../i18n';
 import type { ScannedDevice } from '../store/types';
@@ -46,6 +46,12 @@ export function ScannedDeviceList({
     ),
     [onConnect],
   );
+  // The same style and pull control from one update to the next: new ones draw the list's boxes again.
+  const contentStyle = useMemo(() => [styles.content, { marginHorizontal: inset }], [inset]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={onScan} />,
+    [onScan],
+  );
   return (
     <FlatList
       data={devices}
@@ -54,9 +60,9 @@ export function ScannedDeviceList({
       // cells, so keeping fewer of them keeps each update short on a long list.
       windowSize={7}
       contentContainerStyle={
-        devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
+        devices.length === 0 ? styles.emptyContent : contentStyle
       }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onScan} />}
+      refreshControl={refreshControl}
       renderItem={renderItem}
       ListEmptyComponent={
         scanning ? null : (
