@@ -48,10 +48,7 @@ export function ScannedDeviceList({
   );
   // The same style and pull control from one update to the next: new ones draw the list's boxes again.
   const contentStyle = useMemo(() => [styles.content, { marginHorizontal: inset }], [inset]);
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={false} onRefresh={onScan} />,
-    [onScan],
-  );
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onScan} />, [onScan]);
   return (
     <FlatList
       data={devices}
@@ -59,9 +56,7 @@ export function ScannedDeviceList({
       // Three screens of rows above and below: every scan update redraws the list's mounted
       // cells, so keeping fewer of them keeps each update short on a long list.
       windowSize={7}
-      contentContainerStyle={
-        devices.length === 0 ? styles.emptyContent : contentStyle
-      }
+      contentContainerStyle={devices.length === 0 ? styles.emptyContent : contentStyle}
       refreshControl={refreshControl}
       renderItem={renderItem}
       ListEmptyComponent={
