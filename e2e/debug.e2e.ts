@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
-import { buildWithDebugging } from './debugBuild';
+import { DEBUGGING_BUILD } from './variantBuilds';
 import { deviceNamed, LOOKS, openConfiguration, waitForPercent } from './firmware.helpers';
 import { startStack, type Stack } from './harness';
 import { openPage, portalLoginCode, scene, shot, typeLoginCode } from './screens.helpers';
@@ -10,7 +10,7 @@ let stack: Stack;
 let loginCode: string;
 
 beforeAll(async () => {
-  stack = await startStack({ staticDir: buildWithDebugging() });
+  stack = await startStack({ staticDir: DEBUGGING_BUILD });
   loginCode = await portalLoginCode(stack);
 });
 afterAll(async () => {
@@ -58,7 +58,10 @@ describe('a build with debugging on, in Chromium', () => {
     }
     const inBand = await logOf(page, 'debug-overlay');
     expect(inBand.rows.every((row) => TIME.test(row))).toBe(true);
-    expect(inBand.rows.some((row) => row.includes('ERROR: '))).toBe(true);
+    // One readable line per refused attempt, though the link, the workflow and the slice each log it.
+    expect(inBand.rows.map((row) => row.replace(TIME, '').trim())).toEqual(
+      Array.from({ length: 3 }, () => 'ERROR: auth - deviceNotAuthorized'),
+    );
     // The band is too low for all of them: it shows the newest.
     expect(inBand.atEnd).toBe(true);
     await shot(page, 'debug-band-scrolled');

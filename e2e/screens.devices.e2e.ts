@@ -175,7 +175,8 @@ describe('devices in Chromium', () => {
     await list.getByTestId('device-list-rescan').click();
     const empty = list.getByTestId('device-list-empty');
     await empty.getByText('Bluetooth is powered off.', { exact: true }).waitFor();
-    expect(await empty.innerText()).toContain('Pull to refresh!');
+    // A browser has nothing to pull: the button says what a tap does.
+    expect(await empty.innerText()).toBe('Bluetooth is powered off.\nRefresh');
     await shot(page, 'devices-powered-off');
 
     await setPoweredOff(page, false);

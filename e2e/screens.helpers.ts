@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { writeQrVideo } from './fakeCamera';
+import { writeQrVideo, type FakeVideoOptions } from './fakeCamera';
 import { afterAll, beforeAll } from 'vitest';
 import { startStack, type Stack } from './harness';
 
@@ -17,9 +17,9 @@ export async function portalLoginCode(stack: Stack): Promise<string> {
   return code;
 }
 
-/** A Chromium whose camera films the QR code of `text`. */
-export function browserFilming(text: string): Promise<Browser> {
-  return launchChromium({ fakeVideo: writeQrVideo(text) });
+/** A Chromium whose camera films the QR code of `text` (held still, or coming and going). */
+export function browserFilming(text: string, options?: FakeVideoOptions): Promise<Browser> {
+  return launchChromium({ fakeVideo: writeQrVideo(text, options) });
 }
 
 /**

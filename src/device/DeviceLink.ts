@@ -114,7 +114,8 @@ export class DeviceLink {
   }
 
   private fanOutError(error: BleError): void {
-    AppLogger.error(`${error?.errorType} - ${error?.message}`);
+    // Written as "errorType - message"; the handlers that log it again add nothing (one line per failure).
+    AppLogger.error(error);
     // The error may be a disconnect's refusal: a connect no longer waits for its answer.
     this.awaitedDisconnects.clear();
     // Handlers that remove themselves or others must not stop the rest; new ones wait for the next error.

@@ -34,8 +34,6 @@ const SAME_IN_BOTH = [
   'loraParams.port',
   'loraParams.confirmation',
   'screens.login',
-  'fotaLog.downloadingFirmwareData',
-  'images.deleted',
   'editDeviceParams.appMode.label',
   'editDeviceParams.epdMode.label',
   'editDeviceParams.epdText.text',
@@ -44,16 +42,16 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 230 keys in both languages', () => {
-    expect(enRows.size).toBe(230);
+  it('hold the same 248 keys in both languages', () => {
+    expect(enRows.size).toBe(248);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
-    ['(top level)', 31],
-    ['firmware', 8],
+    ['(top level)', 33],
+    ['firmware', 12],
     ['alerts', 48],
-    ['toasts', 14],
+    ['toasts', 15],
     ['deviceInfo', 7],
     ['menu', 5],
     ['loraParams', 19],
@@ -61,8 +59,8 @@ describe('message catalogues', () => {
     ['screens', 8],
     ['fotaLog', 9],
     ['headerActionSheet', 6],
-    ['images', 11],
-    ['editDeviceParams', 59],
+    ['images', 15],
+    ['editDeviceParams', 66],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),
@@ -91,9 +89,12 @@ describe('message catalogues', () => {
     expect(enRows.has(key)).toBe(true);
   });
 
-  it('keeps German text in the two English rows that always had it', () => {
-    expect(enRows.get('fotaLog.downloadingFirmwareData')).toBe('Firmware wird heruntergeladen.');
-    expect(enRows.get('images.deleted')).toBe('Gelöscht');
+  it.each([
+    ['fotaLog.downloadingFirmwareData', 'Downloading the firmware.', 'Firmware wird heruntergeladen.'],
+    ['images.deleted', 'Deleted', 'Gelöscht'],
+  ])('speaks English in the English row %s and German in the German one', (key, english, german) => {
+    expect(enRows.get(key)).toBe(english);
+    expect(deRows.get(key)).toBe(german);
   });
 
   it('translates every row except the ones that read the same in German', () => {

@@ -36,6 +36,9 @@ export const de: Catalogue = {
     'Gerade läuft ein Update. Wenn Sie diese Seite verlassen, wird das Update abgebrochen und schlägt fehl!',
   noDevicesFound: 'Nichts gefunden',
   dragDownToRefresh: 'Zum Aktualisieren nach unten ziehen!',
+  refresh: 'Aktualisieren',
+  loadFailed:
+    'Dieser Teil der App konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   additionalSettings: 'Weitere Einstellungen',
   currentLoraParameters: 'Aktuelle LoRa-Parameter',
   off: 'Aus',
@@ -52,6 +55,11 @@ export const de: Catalogue = {
     noTypeSelected: 'Wählen Sie zuerst einen Gerätetyp.',
     typeWithoutFirmware:
       "Der Webdienst bietet für '%{name}' keine Firmware an, daher kann sie nicht installiert werden.",
+    installedVersion: 'Installierte Firmware: %{version}',
+    updateVersion: "Mit 'Aktualisieren' wird die Firmware %{version} installiert.",
+    typeVersion: "Mit 'Aktualisieren' wird die Firmware %{version} von '%{name}' installiert.",
+    bootloaderHint:
+      "Das Gerät ist im Bootloader: 'Aktualisieren' installiert die Firmware und holt es daraus zurück.",
   },
   alerts: {
     scanParamFailTitle: 'Parameter konnten nicht gescannt werden',
@@ -140,6 +148,7 @@ export const de: Catalogue = {
     deleteAllImagesFromDeviceSuccess: 'Alle Bilder vom Gerät entfernt',
     deleteAllImagesFromDeviceFailed: 'Fehler: Bilder konnten nicht vom Gerät entfernt werden',
     scanLoraSuccess: 'Erfolg: LoRa-Parameter gescannt',
+    scanLoraNameCut: 'Der Bluetooth-Name passt nicht ganz auf das Gerät; geschrieben wird „%{name}“.',
     serverNotReachable: 'Der Server antwortet nicht.\nOffline sind einige Funktionen nicht verfügbar.',
   },
   deviceInfo: {
@@ -226,6 +235,10 @@ export const de: Catalogue = {
     sendingData: 'Bild wird gesendet',
     deleted: 'Gelöscht',
     previewFailed: 'Keine Vorschau',
+    tapToDelete: 'Tippen Sie auf ein Bild, um es vom Gerät zu löschen.',
+    tapToSend: 'Tippen Sie auf ein Bild, um es an das Gerät zu senden.',
+    noneOnDevice: 'Keine Bilder auf dem Gerät',
+    noneAvailable: 'Keine weiteren Bilder zum Senden',
     delete: 'Löschen',
     deleteImage: 'Bild %{imageCode} löschen?',
     deleteAllImages: 'Alle Bilder löschen?',
@@ -260,6 +273,9 @@ export const de: Catalogue = {
       placeholder: 'Kein Text festgelegt',
       fontSize: 'Schriftgröße',
       inverted: 'Farben invertiert',
+      tooLong: 'Das Display fasst %{max} Zeichen; der Rest wurde weggelassen.',
+      outside: 'Ein Teil des Textes liegt außerhalb des Displays: %{edges}.',
+      edges: { top: 'oben', right: 'rechts', bottom: 'unten', left: 'links' },
     },
     piezo: {
       label: 'Piezo',
@@ -306,6 +322,7 @@ export const de: Catalogue = {
       green: 'Grün',
       blue: 'Blau',
       preview: 'Vorschau',
+      title: 'LED-Farbe: %{name}',
     },
   },
 };

@@ -2,9 +2,9 @@
  * English messages: the source of truth for every key. The German catalogue is typed by this one,
  * so a key added here and missing there does not compile.
  *
- * A few rows are kept exactly as the app has always shown them, oddities included: two rows hold
- * German text, `verwerfen` is a German key, and some keys are misspelt (`unkown`, `delet...`,
- * `authentification...`) because callers look them up by those names.
+ * A few keys are kept exactly as the app has always looked them up, oddities included:
+ * `verwerfen` is a German key, and some keys are misspelt (`unkown`, `delet...`,
+ * `authentification...`) because callers look them up by those names. Every text is English.
  *
  * `%{host}` and `%{supportEmail}` are filled from the app's settings at lookup time.
  */
@@ -39,6 +39,8 @@ export const en = {
     'You are currently performing an update. If you leave, this update will stop and fail!',
   noDevicesFound: 'Nothing found',
   dragDownToRefresh: 'Pull to refresh!',
+  refresh: 'Refresh',
+  loadFailed: 'This part of the app could not be loaded. Check the connection and try again.',
   additionalSettings: 'Additional Settings',
   currentLoraParameters: 'Current Lora Parameters',
   off: 'Off',
@@ -54,6 +56,10 @@ export const en = {
       'Firmware update not possible.\nMake sure your device is connected to the internet and try again later.',
     noTypeSelected: 'Select a device type first.',
     typeWithoutFirmware: "The web service offers no firmware for '%{name}', so it cannot be installed.",
+    installedVersion: 'Installed firmware: %{version}',
+    updateVersion: 'Update installs firmware %{version}.',
+    typeVersion: "Update installs firmware %{version} of '%{name}'.",
+    bootloaderHint: 'The device is in its bootloader: Update installs the firmware and brings it back.',
   },
   alerts: {
     scanParamFailTitle: 'Could not scan Parameters',
@@ -139,6 +145,7 @@ export const en = {
     deleteAllImagesFromDeviceSuccess: 'Removed all images from device',
     deleteAllImagesFromDeviceFailed: 'Failed: Removing all images from device',
     scanLoraSuccess: 'Success: Scanning LoRa-parameter',
+    scanLoraNameCut: 'The Bluetooth name does not fit the device whole; it will be written as "%{name}".',
     serverNotReachable: 'Server not responding.\nSome features are not available while offline.',
   },
   deviceInfo: {
@@ -198,7 +205,7 @@ export const en = {
     images: 'Images',
   },
   fotaLog: {
-    downloadingFirmwareData: 'Firmware wird heruntergeladen.',
+    downloadingFirmwareData: 'Downloading the firmware.',
     started: 'FOTA has started.',
     wentToBootloader: 'Device is in bootloader mode. Reconnecting.',
     reconnected: 'We are reconnected to the device',
@@ -223,8 +230,12 @@ export const en = {
     },
     longpress: 'Select images',
     sendingData: 'Sending image',
-    deleted: 'Gelöscht',
+    deleted: 'Deleted',
     previewFailed: 'No preview',
+    tapToDelete: 'Tap an image to delete it from the device.',
+    tapToSend: 'Tap an image to send it to the device.',
+    noneOnDevice: 'No images on the device',
+    noneAvailable: 'No more images to send',
     delete: 'Delete',
     deleteImage: 'Delete image %{imageCode}?',
     deleteAllImages: 'Delete all images?',
@@ -259,6 +270,9 @@ export const en = {
       placeholder: 'No text set',
       fontSize: 'Font size',
       inverted: 'Color inverted',
+      tooLong: 'The display holds %{max} characters; the rest was left out.',
+      outside: 'Part of the text lies outside the display: %{edges}.',
+      edges: { top: 'top', right: 'right', bottom: 'bottom', left: 'left' },
     },
     piezo: {
       label: 'Piezo',
@@ -305,6 +319,7 @@ export const en = {
       green: 'Green',
       blue: 'Blue',
       preview: 'Preview',
+      title: 'LED color: %{name}',
     },
   },
 };

@@ -175,7 +175,7 @@ describe('DeviceDetailScreen', () => {
     const { store } = renderDetail({ deviceInfo: alder });
     fake.recorded.calls.length = 0;
     const refresh = screen.getByTestId('device-detail-refresh');
-    expect(refresh).toHaveTextContent('Pull to refresh!');
+    expect(refresh).toHaveTextContent('Refresh');
     fireEvent.click(refresh);
     expect(fake.recorded.calls).toEqual([['getDeviceInfo']]);
 
@@ -183,14 +183,14 @@ describe('DeviceDetailScreen', () => {
       store.dispatch({ type: GET_DEVICE_INFO });
     });
     expect(refresh).toHaveAttribute('aria-disabled', 'true');
-    expect(refresh).not.toHaveTextContent('Pull to refresh!');
+    expect(refresh).not.toHaveTextContent('Refresh');
     fireEvent.click(refresh);
     expect(fake.recorded.calls).toEqual([['getDeviceInfo']]);
 
     act(() => {
       store.dispatch({ type: GET_DEVICE_INFO_SUCCESS, infos: {} });
     });
-    expect(refresh).toHaveTextContent('Pull to refresh!');
+    expect(refresh).toHaveTextContent('Refresh');
   });
 
   it('waits for product id and version before the check, and for the EUI before the report', () => {

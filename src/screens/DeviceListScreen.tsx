@@ -2,6 +2,8 @@ import { COVER } from './cover';
 import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../app/constants';
+import { lazyScreen } from '../app/lazyScreen';
+import { bleAccess } from '../platform/ble/access';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ScannedDevice } from '../store/types';
@@ -15,6 +17,10 @@ import { useTapGuard } from './useTapGuard';
 import { HAS_PULL_GESTURE } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
 import { createStyles } from '../platform/styles';
+
+// Only a build for real devices in a browser shows these: the demo's first screen does not carry them.
+const ChooseDeviceBarView = lazyScreen(() => import('./ChooseDeviceBar'), 'ChooseDeviceBar');
+const BluetoothMissingView = lazyScreen(() => import('./BluetoothMissing'), 'BluetoothMissing');
 
 /** Finds nearby devices and connects to the one the user taps. */
 export function DeviceListScreen() {
@@ -62,7 +68,12 @@ export function DeviceListScreen() {
 
   return (
     <View style={styles.screen} testID="device-list">
-      {granted && !nothingToList ? (
+      {granted && bleAccess.kind === 'chooser' ? (
+        <ChooseDeviceBarView inset={inset} onChoose={() => dispatch(workflows.chooseDevice())} />
+      ) : null}
+      {granted && bleAccess.kind === 'missing' ? (
+        <BluetoothMissingView missing={bleAccess.missing} inset={inset} />
+      ) : granted && !nothingToList ? (
         <DeviceListView
           devices={devices}
           scanning={scanning}

@@ -162,9 +162,7 @@ describe('error logging of the settings slice', () => {
     expect(states).toHaveLength(2);
     expect(states[0]?.settings.error).toEqual({ errorType: 'write', message: 'rejected' });
     expect(states[0]?.debug.entries).toEqual([]);
-    expect(states[1]?.debug.entries.map((e) => e.message)).toEqual([
-      'ERROR: errorType, write, message, rejected',
-    ]);
+    expect(states[1]?.debug.entries.map((e) => e.message)).toEqual(['ERROR: write - rejected']);
     expect(reporter.sent).toHaveLength(1);
   });
 

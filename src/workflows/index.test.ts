@@ -5,6 +5,7 @@ describe('the collection screens use', () => {
   it('offers every device workflow and session operation as an operation maker', () => {
     const names = [
       'scanForDevices',
+      'chooseDevice',
       'checkAndAskForLocationPermissions',
       'connectToDevice',
       'disconnect',

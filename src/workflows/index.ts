@@ -3,6 +3,7 @@ import { appNavigator } from '../app/navigation/navigator';
 import { deviceLink, heartbeat, settings } from '../device';
 import { translate } from '../i18n';
 import { appState } from '../platform/appState';
+import { bleAccess } from '../platform/ble/access';
 import { credentialStorage } from '../platform/credentials';
 import { locationPermissions } from '../platform/permissions';
 import { screen } from '../platform/screen';
@@ -26,6 +27,7 @@ const deviceWorkflows = createWorkflows({
   logger: AppLogger,
   translate,
   permissions: locationPermissions,
+  bleAccess,
   system,
   appState,
   screen,

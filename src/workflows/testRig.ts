@@ -5,6 +5,7 @@
  * this machine cannot give (Android's permission dialog, the OS name, foreground state, screen
  * size) are test doubles.
  */
+import type { BleAccess } from '../platform/ble/deviceChooser';
 import { getConfig, setConfigForTests } from '../app/config';
 import { APP } from '../app/constants';
 import { AppLogger } from '../app/AppLogger';
@@ -61,6 +62,7 @@ export interface RigOptions {
   server?: StandInServer;
   /** Debug messages into the in-app log; on unless a caller (the benchmark) turns it off. */
   enableDebugging?: boolean;
+  bleAccess?: BleAccess;
 }
 
 export interface Rig {
@@ -180,6 +182,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     logger: AppLogger,
     translate,
     permissions,
+    bleAccess: options.bleAccess ?? { kind: 'scan' },
     system: { os: options.os ?? 'web' },
     appState: { current: () => appState.state },
     screen: { size: () => ({ ...screen }) },

@@ -1,68 +1,21 @@
-import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HeaderComponent } from '../../screens/header/HeaderComponent';
-import { sceneTable } from '../scenes';
 import { appNavigator, type SceneRoute } from './navigator';
-import { SceneContext } from './sceneContext';
+import { SceneBody } from './SceneBody';
+import { TOP_ROUTES } from './topRoutes';
 import { createStyles } from '../../platform/styles';
 
-/** `start` and `login` stand alone in `main`: one fixed route each keeps their scene context stable. */
-const TOP_ROUTES: Record<'start' | 'login', SceneRoute> = {
-  start: { key: 'start', params: {}, id: -1 },
-  login: { key: 'login', params: {}, id: -2 },
-};
-
-/**
- * A scene of the stack. Opening or leaving a scene changes only whether the one below shows, so
- * its header and screen are kept as they are: a hidden screen is not drawn again for the scene
- * opened over it, which would put the whole screen below (the device list, the device detail)
- * into the cost of every opening.
- */
-const Scene = memo(function Scene({
-  route,
-  focused,
-  index,
-}: {
-  route: SceneRoute;
-  focused: boolean;
-  index: number;
-}) {
-  const scene = sceneTable().get(route.key);
-  const context = useMemo(() => ({ route }), [route]);
-  const Screen = scene?.screen;
-  const title = typeof route.params.title === 'string' ? route.params.title : scene?.resolvedTitle;
-  const header = useMemo(
-    () =>
-      scene?.header && title !== undefined ? (
-        <HeaderComponent sceneKey={route.key} title={title} index={index} />
-      ) : null,
-    [scene?.header, route.key, title, index],
-  );
-  const body = useMemo(
-    () =>
-      Screen ? (
-        <View style={styles.body}>
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
-        </View>
-      ) : null,
-    [Screen],
-  );
-  if (!scene) return null;
+function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean; index: number }) {
   return (
-    <SceneContext.Provider value={context}>
-      <View
-        style={[styles.scene, !focused && styles.hidden]}
-        testID={`scene-${route.key}`}
-        aria-hidden={!focused}
-      >
-        {header}
-        {body}
-      </View>
-    </SceneContext.Provider>
+    <View
+      style={[styles.scene, !focused && styles.hidden]}
+      testID={`scene-${route.key}`}
+      aria-hidden={!focused}
+    >
+      <SceneBody route={route} index={index} />
+    </View>
   );
-});
+}
 
 /**
  * Draws the navigator's state. Scenes below the top of the stack stay mounted (hidden), as a
@@ -85,5 +38,4 @@ export function SceneNavigator() {
 const styles = createStyles({
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#f4f6f8' },
   hidden: { display: 'none' },
-  body: { flex: 1 },
 });

@@ -1,14 +1,17 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
 import { EDGE_GAP, useContentInset } from '../../screens/contentInset';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
+import { useIsShowingScene } from '../../screens/useIsShowingScene';
+import { ui } from '../../platform/ui';
 import { Palette, Theme } from '../../screens/Palette';
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
+import { createOpenEntries, OpenEntriesContext } from './openEntries';
 import { confirmLeave, reportSave } from './paramsEditorAlerts';
 import { closeScene, useSceneRoute } from './sceneRoute';
 import { createStyles } from '../../platform/styles';
@@ -50,6 +53,11 @@ export function ParamsEditorFrame({
   const column = Math.max(0, useContentInset() - EDGE_GAP);
   const loaded = useRef(false);
   const asking = useRef(false);
+  const [entries] = useState(createOpenEntries);
+  const showing = useIsShowingScene();
+
+  // Toasts (a scan's success, above all) keep above the save button while the editor shows.
+  useEffect(() => (showing ? ui.keepBottomClear(SAVE_BUTTON_HEIGHT) : undefined), [showing]);
 
   useEffect(() => {
     if (!loadOnShow || loaded.current) return;
@@ -62,6 +70,8 @@ export function ParamsEditorFrame({
   const isBusy = () => store.getState().settings.loading;
 
   const runSave = () => {
+    // A number still being typed is settled first: the save writes what the entry then shows.
+    entries.endAll();
     if (isBusy()) return;
     let outcome: Promise<boolean>;
     try {
@@ -74,6 +84,7 @@ export function ParamsEditorFrame({
 
   useHeaderConfig({
     onBackPress: () => {
+      entries.endAll();
       if (isBusy()) {
         closeScene(route);
         return;
@@ -100,7 +111,7 @@ export function ParamsEditorFrame({
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
         >
-          {children}
+          <OpenEntriesContext.Provider value={entries}>{children}</OpenEntriesContext.Provider>
           <View style={{ height: LIST_END_SPACE }} />
         </ScrollView>
         {loading ? <View style={styles.cover} testID="params-editor-cover" /> : null}

@@ -11,13 +11,27 @@ const TOAST_COLORS: Record<ToastType, string> = {
   default: '#333d47',
 };
 
-function Toasts({ toasts, position }: { toasts: readonly ToastEntry[]; position: 'top' | 'bottom' }) {
+/** The bottom lane's gap to the screen's edge, or to a bar it keeps clear of. */
+const BOTTOM_GAP = 32;
+const GAP_ABOVE_BAR = 12;
+
+function Toasts({
+  toasts,
+  position,
+  clearance = 0,
+}: {
+  toasts: readonly ToastEntry[];
+  position: 'top' | 'bottom';
+  clearance?: number;
+}) {
   const shown = toasts.filter((t) => t.position === position);
   if (shown.length === 0) return null;
+  const bottom = clearance > 0 ? clearance + GAP_ABOVE_BAR : BOTTOM_GAP;
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.toastLane, position === 'top' ? styles.top : styles.bottom]}
+      style={[styles.toastLane, position === 'top' ? styles.top : { bottom }]}
+      testID={`toast-lane-${position}`}
     >
       {shown.map((toast) => (
         <Pressable
@@ -148,7 +162,10 @@ function useCloseShield(open: boolean): boolean {
 
 /** Draws the toasts, the newest alert and the action sheet above the whole app. */
 export function UiHostView() {
-  const { toasts, alerts, sheet } = useSyncExternalStore(uiHost.subscribe, uiHost.getSnapshot);
+  const { toasts, alerts, sheet, bottomClearance } = useSyncExternalStore(
+    uiHost.subscribe,
+    uiHost.getSnapshot,
+  );
   const alert = alerts[alerts.length - 1];
   const shielded = useCloseShield(sheet !== undefined || alert !== undefined);
   return (
@@ -157,7 +174,7 @@ export function UiHostView() {
       {sheet ? <ActionSheet sheet={sheet} /> : null}
       {alert ? <AlertBox alert={alert} /> : null}
       <Toasts toasts={toasts} position="top" />
-      <Toasts toasts={toasts} position="bottom" />
+      <Toasts toasts={toasts} position="bottom" clearance={bottomClearance} />
     </>
   );
 }
@@ -165,7 +182,6 @@ export function UiHostView() {
 const styles = createStyles({
   toastLane: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 30 },
   top: { top: 24 },
-  bottom: { bottom: 32 },
   toast: {
     marginVertical: 4,
     paddingVertical: 12,

@@ -58,4 +58,16 @@ describe('UiHost', () => {
     expect(onSelect.mock.calls).toEqual([[0]]);
     expect(host.getSnapshot().sheet).toBeUndefined();
   });
+
+  it('keeps toasts clear of the highest bar asked for, until each asker lets go (once)', () => {
+    const editor = host.keepBottomClear(50);
+    const taller = host.keepBottomClear(80);
+    expect(host.getSnapshot().bottomClearance).toBe(80);
+    taller();
+    expect(host.getSnapshot().bottomClearance).toBe(50);
+    taller();
+    expect(host.getSnapshot().bottomClearance).toBe(50);
+    editor();
+    expect(host.getSnapshot().bottomClearance).toBe(0);
+  });
 });

@@ -15,7 +15,8 @@ type Listener = () => void;
  * Alerts stack: the newest is drawn on top and answered first.
  */
 export class UiHost implements UiServices {
-  private snapshot: UiSnapshot = { toasts: [], alerts: [], sheet: undefined };
+  private snapshot: UiSnapshot = { toasts: [], alerts: [], sheet: undefined, bottomClearance: 0 };
+  private readonly clearances = new Map<symbol, number>();
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
@@ -90,11 +91,26 @@ export class UiHost implements UiServices {
     sheet.onSelect(index);
   }
 
+  keepBottomClear(height: number): () => void {
+    const token = Symbol('bottom-clearance');
+    this.clearances.set(token, Math.max(0, height));
+    this.updateClearance();
+    return () => {
+      if (this.clearances.delete(token)) this.updateClearance();
+    };
+  }
+
   /** Tests only: forget everything that is showing. */
   reset(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    this.update({ toasts: [], alerts: [], sheet: undefined });
+    this.clearances.clear();
+    this.update({ toasts: [], alerts: [], sheet: undefined, bottomClearance: 0 });
+  }
+
+  private updateClearance(): void {
+    const clearance = Math.max(0, ...this.clearances.values());
+    if (clearance !== this.snapshot.bottomClearance) this.update({ bottomClearance: clearance });
   }
 
   private update(patch: Partial<UiSnapshot>): void {
