@@ -4,22 +4,24 @@
 //   2. the device list at scale against a bare FlatList, with the CPU slowed 4x;
 //   3. memory over a long session of connects, disconnects and scans;
 //   4. the firmware path's app-side cost against the ideal transfer time;
-//   5. the editors' openings and typing with the preview, against plain screens, CPU slowed 4x.
+//   5. the editors' openings and typing with the preview, against plain screens, CPU slowed 4x;
+//   6. the phone bundle's size against a bare React Native app's, and what in it a phone never runs.
 // Counts can be lowered for a quick look: BENCH_PAIRS, BENCH_LIST_RUNS, BENCH_CYCLES,
 // BENCH_SCANS, BENCH_FIRMWARE_PROCESSES, BENCH_EDITOR_RUNS; and BENCH_PARTS picks parts by name,
-// comma separated (startup, list, memory, firmware, editors), all of them when unset.
+// comma separated (startup, list, memory, firmware, editors, phone), all of them when unset.
 import { spawnSync } from 'node:child_process';
 import { launchChromium } from '../e2e/chromium.ts';
 import { benchEditors } from './bench/editors.ts';
 import { benchFirmware } from './bench/firmware.ts';
 import { benchMemory } from './bench/memory.ts';
+import { benchPhoneBundle } from './bench/phoneBundle.ts';
 import { ROOT, serveSite } from './bench/pages.ts';
 import { benchScanList } from './bench/scanList.ts';
 import { benchStartup } from './bench/startup.ts';
 
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
 
-const PARTS = ['startup', 'list', 'memory', 'firmware', 'editors'];
+const PARTS = ['startup', 'list', 'memory', 'firmware', 'editors', 'phone'];
 const chosen = (process.env.BENCH_PARTS ?? PARTS.join(',')).split(',').map((part) => part.trim());
 const unknown = chosen.filter((part) => !PARTS.includes(part));
 if (unknown.length > 0)
@@ -67,6 +69,7 @@ try {
   );
 }
 if (runs('firmware')) verdicts.push(...(await benchFirmware(count('BENCH_FIRMWARE_PROCESSES', 7), 5)));
+if (runs('phone')) verdicts.push(...(await benchPhoneBundle()));
 
 const over = verdicts.filter((v) => !v.ok);
 console.log(
