@@ -3,7 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const logicDirs = ['src/store/**', 'src/device/**', 'src/server/**', 'src/workflows/**', 'src/i18n/**'];
+const logicDirs = [
+  'src/store/**',
+  'src/device/**',
+  'src/server/**',
+  'src/workflows/**',
+  'src/i18n/**',
+  'src/sets/**',
+  'src/jobs/**',
+];
 const noReact = {
   group: ['react', 'react-*', 'react-native', 'react-native-*'],
   message: 'Logic modules import nothing from React.',

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
+import { en } from '../src/i18n/en';
 import {
+  SITE_JOB_ENTRIES,
   chooseInSheet,
   connectTo,
   openPage,
@@ -87,7 +89,9 @@ describe('devices in Chromium', () => {
     expect(await detail.getByTestId('header-back').count()).toBe(1);
     await shot(page, 'device-detail');
 
+    // Applying a parameter set comes first; the sheet's own entries are those of a connected device.
     expect(await openSheet(page, 'deviceDetail')).toEqual([
+      en.sets.applySet,
       'Reset all parameters',
       'Disconnect device',
       'Logout user',
@@ -123,7 +127,8 @@ describe('devices in Chromium', () => {
     await connectTo(page, alder.name);
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
     await scene(page, 'devices').waitFor();
-    expect(await openSheet(page, 'devices')).toEqual(['Logout user', 'Cancel']);
+    // The site job's entries come first; the sheet's own are those of a list without a device.
+    expect(await openSheet(page, 'devices')).toEqual([...SITE_JOB_ENTRIES, 'Logout user', 'Cancel']);
     await page.context().close();
   });
 

@@ -5,6 +5,7 @@ import { launchChromium } from './chromium';
 import { writeQrVideo, type FakeVideoOptions } from './fakeCamera';
 import { afterAll, beforeAll } from 'vitest';
 import { startStack, type Stack } from './harness';
+import { en } from '../src/i18n/en';
 
 export const SCREENSHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -118,6 +119,9 @@ export function scene(page: Page, key: string): Locator {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SCREENSHOTS, `e2e-${name}.png`), animations: 'disabled' });
 }
+
+/** What the device list puts in front of its sheet's entries: the way to site jobs, sets and records. */
+export const SITE_JOB_ENTRIES = [en.jobs.siteJob, en.sets.manageSets, en.jobs.records];
 
 /** Opens the header's action sheet on the scene showing and returns its entries' texts. */
 export async function openSheet(page: Page, key: string): Promise<string[]> {

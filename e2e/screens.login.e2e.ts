@@ -5,6 +5,7 @@ import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { de } from '../src/i18n/de';
 import { startStack, type Stack } from './harness';
 import {
+  SITE_JOB_ENTRIES,
   browserFilming,
   chooseInSheet,
   openPage,
@@ -131,7 +132,7 @@ describe('login in Chromium', () => {
     await scene(page, 'devices').getByText(VIRTUAL_DEVICES[0]!.name).waitFor();
     expect((await recorded(page)).scenes).not.toContain('scene-login');
 
-    expect(await openSheet(page, 'devices')).toEqual(['Logout user', 'Cancel']);
+    expect(await openSheet(page, 'devices')).toEqual([...SITE_JOB_ENTRIES, 'Logout user', 'Cancel']);
     await chooseInSheet(page, 'Logout user');
     await scene(page, 'login').getByTestId('qr-code-entry').waitFor();
     await page.reload();
@@ -144,6 +145,9 @@ describe('login in Chromium', () => {
     const list = scene(page, 'devices');
     await list.getByText(de.screens.devices, { exact: true }).waitFor();
     expect(await openSheet(page, 'devices')).toEqual([
+      de.jobs.siteJob,
+      de.sets.manageSets,
+      de.jobs.records,
       de.headerActionSheet.logout,
       de.headerActionSheet.cancel,
     ]);

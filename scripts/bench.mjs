@@ -5,10 +5,12 @@
 //   3. memory over a long session of connects, disconnects and scans;
 //   4. the firmware path's app-side cost against the ideal transfer time;
 //   5. the editors' openings and typing with the preview, against plain screens, CPU slowed 4x;
-//   6. the phone bundle's size against a bare React Native app's, and what in it a phone never runs.
+//   6. a five-device site job against five bare saves;
+//   7. the phone bundle's size against a bare React Native app's, and what in it a phone never runs.
 // Counts can be lowered for a quick look: BENCH_PAIRS, BENCH_LIST_RUNS, BENCH_CYCLES,
-// BENCH_SCANS, BENCH_FIRMWARE_PROCESSES, BENCH_EDITOR_RUNS; and BENCH_PARTS picks parts by name,
-// comma separated (startup, list, memory, firmware, editors, phone), all of them when unset.
+// BENCH_SCANS, BENCH_FIRMWARE_PROCESSES, BENCH_EDITOR_RUNS, BENCH_JOB_RUNS; and BENCH_PARTS picks
+// parts by name, comma separated (startup, list, memory, firmware, editors, sitejob, phone), all of
+// them when unset.
 import { spawnSync } from 'node:child_process';
 import { launchChromium } from '../e2e/chromium.ts';
 import { benchEditors } from './bench/editors.ts';
@@ -17,11 +19,12 @@ import { benchMemory } from './bench/memory.ts';
 import { benchPhoneBundle } from './bench/phoneBundle.ts';
 import { ROOT, serveSite } from './bench/pages.ts';
 import { benchScanList } from './bench/scanList.ts';
+import { benchSiteJob } from './bench/siteJob.ts';
 import { benchStartup } from './bench/startup.ts';
 
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
 
-const PARTS = ['startup', 'list', 'memory', 'firmware', 'editors', 'phone'];
+const PARTS = ['startup', 'list', 'memory', 'firmware', 'editors', 'sitejob', 'phone'];
 const chosen = (process.env.BENCH_PARTS ?? PARTS.join(',')).split(',').map((part) => part.trim());
 const unknown = chosen.filter((part) => !PARTS.includes(part));
 if (unknown.length > 0)
@@ -69,6 +72,7 @@ try {
   );
 }
 if (runs('firmware')) verdicts.push(...(await benchFirmware(count('BENCH_FIRMWARE_PROCESSES', 7), 5)));
+if (runs('sitejob')) verdicts.push(...(await benchSiteJob(count('BENCH_JOB_RUNS', 7))));
 if (runs('phone')) verdicts.push(...(await benchPhoneBundle()));
 
 const over = verdicts.filter((v) => !v.ok);

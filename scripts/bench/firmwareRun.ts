@@ -2,22 +2,9 @@
 // virtual device, against the web service of firmwareServer.ts. As in the app, the device is
 // connected and its firmware checked with the web service first; then `BENCH_UPDATES` updates
 // run, the first of them the first of the process. Prints one JSON line with their figures.
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { readSettings } from '../env.mjs';
+import { prepareNodeApp } from './nodeApp';
 import type { UpdateFigures } from './updateFigures';
-
-// Resolve platform twins as the web build does: `x` may exist only as `x.web.ts`.
-const webTwins = `
-export async function resolve(specifier, context, next) {
-  try {
-    return await next(specifier, context);
-  } catch (error) {
-    if (!specifier.startsWith('.') || /\\.[cm]?[jt]sx?$/.test(specifier)) throw error;
-    return next(specifier + '.web.ts', context);
-  }
-}`;
-register(`data:text/javascript,${encodeURIComponent(webTwins)}`);
 
 interface ServerInfo {
   url: string;
@@ -28,16 +15,7 @@ interface ServerInfo {
 const info = JSON.parse(process.env.BENCH_SERVER ?? '') as ServerInfo;
 const updates = Number(process.env.BENCH_UPDATES ?? 1);
 
-const g = globalThis as { __QUILLON_SETTINGS__?: Record<string, string>; __DEV__?: boolean };
-// Outside a page there is no origin to put the demo's relative addresses under.
-g.__QUILLON_SETTINGS__ = {
-  ...readSettings(),
-  QUILLON_BASE_URL: info.url,
-  QUILLON_DOCS_URL: `${info.url}docs`,
-  QUILLON_PORTAL_URL: `${info.url}portal`,
-  QUILLON_ERROR_REPORT_URL: `${info.url}reports`,
-};
-g.__DEV__ = false;
+prepareNodeApp(info.url);
 
 // Loaded after the settings exist: the app's modules read them on first use.
 const { getConfig } = await import('../../src/app/config');

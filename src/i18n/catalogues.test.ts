@@ -39,11 +39,15 @@ const SAME_IN_BOTH = [
   'editDeviceParams.epdText.text',
   'editDeviceParams.piezo.label',
   'editDeviceParams.accelMode.label',
+  'sets.partLora',
+  'sets.name',
+  'jobs.firmware',
+  'jobs.csv.devEUI',
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 248 keys in both languages', () => {
-    expect(enRows.size).toBe(248);
+  it('hold the same 382 keys in both languages', () => {
+    expect(enRows.size).toBe(382);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -61,6 +65,8 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 15],
     ['editDeviceParams', 66],
+    ['sets', 71],
+    ['jobs', 63],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),
@@ -68,9 +74,9 @@ describe('message catalogues', () => {
     expect(inGroup).toHaveLength(count);
   });
 
-  it('has exactly thirteen groups', () => {
+  it('has exactly fifteen groups', () => {
     const groups = new Set([...enRows.keys()].map((key) => (key.includes('.') ? key.split('.')[0] : '')));
-    expect(groups.size).toBe(13);
+    expect(groups.size).toBe(15);
   });
 
   it.each([

@@ -43,7 +43,10 @@ const granted = { locationPermissions: 'granted' };
 
 function renderList(access: BleAccess, state: PreloadedState = { deviceList: granted }) {
   fake.access = access;
-  return renderWithProviders(<DeviceListScreen />, { preloadedState: state });
+  // The site jobs are read already: the list itself starts only what these tests look for.
+  return renderWithProviders(<DeviceListScreen />, {
+    preloadedState: { siteJobs: { loaded: true }, ...state },
+  });
 }
 
 describe('the device list where the browser chooser finds devices', () => {

@@ -34,8 +34,11 @@ const twoDevices = [
   { id: 'C4:7A:00:00:00:02', name: 'Quillon Cedar 02' },
 ];
 
+/** The kept site data counts as read, so that only the list's own workflows are recorded. */
 function renderList(state: PreloadedState) {
-  return renderWithProviders(<DeviceListScreen />, { preloadedState: state });
+  return renderWithProviders(<DeviceListScreen />, {
+    preloadedState: { siteJobs: { loaded: true }, ...state },
+  });
 }
 
 describe('DeviceListScreen when shown', () => {

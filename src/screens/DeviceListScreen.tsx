@@ -11,6 +11,7 @@ import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
 import { DeviceListView } from './deviceListView';
+import { SiteJobBanner } from './jobs/SiteJobBanner';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
@@ -68,6 +69,7 @@ export function DeviceListScreen() {
 
   return (
     <View style={styles.screen} testID="device-list">
+      <SiteJobBanner />
       {granted && bleAccess.kind === 'chooser' ? (
         <ChooseDeviceBarView inset={inset} onChoose={() => dispatch(workflows.chooseDevice())} />
       ) : null}

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('makeStore', () => {
-  it('holds the nine slices in their order, each at its initial value', () => {
+  it('holds the nine slices in their order, and the site jobs after them, each at its initial value', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'connection',
@@ -41,6 +41,7 @@ describe('makeStore', () => {
       'layout',
       'images',
       'debug',
+      'siteJobs',
     ]);
     expect(state).toEqual(initialState);
   });

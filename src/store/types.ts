@@ -1,6 +1,7 @@
 import type { HardwareType, Orientation } from '../app/constants';
 import type { DeviceTypeRecord, ImageCatalogueEntry } from '../records/serviceRecords';
 import type * as T from './actionTypes';
+import type { SiteJobsAction, SiteJobsState } from './slices/siteJobs';
 
 export type { DeviceTypeRecord, ImageCatalogueEntry };
 
@@ -160,6 +161,7 @@ export interface RootState {
   layout: LayoutState;
   images: ImagesState;
   debug: DebugState;
+  siteJobs: SiteJobsState;
 }
 
 type Plain<K> = { type: K };
@@ -244,7 +246,8 @@ export type AppAction =
   | WithError<typeof T.LOAD_IMAGES_FROM_SERVER_FAILED>
   | Plain<typeof T.SET_BLE_NAME>
   | Plain<typeof T.SET_BLE_NAME_FAIL>
-  | Plain<typeof T.ID_TRANSMISSION_FINISH_RECEIVED>;
+  | Plain<typeof T.ID_TRANSMISSION_FINISH_RECEIVED>
+  | SiteJobsAction;
 
 /** The action of one type, e.g. `ActionOf<typeof FOTA_LOG>`. */
 export type ActionOf<K extends AppAction['type']> = Extract<AppAction, { type: K }>;

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
 import { EDGE_GAP, useContentInset } from '../../screens/contentInset';
-import { useHeaderConfig } from '../../screens/header/headerConfig';
+import { useHeaderConfig, type SheetEntry } from '../../screens/header/headerConfig';
 import { useIsShowingScene } from '../../screens/useIsShowingScene';
 import { ui } from '../../platform/ui';
 import { Palette, Theme } from '../../screens/Palette';
@@ -29,6 +29,8 @@ export interface ParamsEditorFrameProps {
   save: () => Promise<boolean>;
   /** The success alert's text. */
   successBody: string;
+  /** Entries the editor puts in front of its header's sheet. */
+  extraButtons?: readonly SheetEntry[];
   children?: ReactNode;
   testID?: string;
 }
@@ -43,6 +45,7 @@ export function ParamsEditorFrame({
   loadOnShow = true,
   save,
   successBody,
+  extraButtons,
   children,
   testID,
 }: ParamsEditorFrameProps) {
@@ -83,6 +86,7 @@ export function ParamsEditorFrame({
   };
 
   useHeaderConfig({
+    ...(extraButtons ? { extraButtons } : {}),
     onBackPress: () => {
       entries.endAll();
       if (isBusy()) {

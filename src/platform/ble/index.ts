@@ -1,5 +1,6 @@
 import { getConfig } from '../../app/config';
 import type { BlePlatform } from './types';
+import { siteDeviceCountFromQuery } from '../../../simulator/ble/siteDevices';
 import { createVirtualPlatform, speedFromQuery } from './virtualPlatform';
 
 /**
@@ -15,9 +16,8 @@ function simulatorEnabled(): boolean {
   }
 }
 
-const virtual = createVirtualPlatform(
-  speedFromQuery(typeof location === 'undefined' ? undefined : location.search),
-);
+const search = typeof location === 'undefined' ? undefined : location.search;
+const virtual = createVirtualPlatform(speedFromQuery(search), siteDeviceCountFromQuery(search));
 
 export const blePlatform: BlePlatform = {
   binding: virtual.binding,

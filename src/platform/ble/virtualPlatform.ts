@@ -1,4 +1,6 @@
 import { getConfig } from '../../app/config';
+import { VIRTUAL_DEVICES } from '../../../simulator/ble/scenario';
+import { siteDevices } from '../../../simulator/ble/siteDevices';
 import { VirtualBleModule } from '../../../simulator/ble/VirtualBleModule';
 import type { BlePlatform, SimulatorControl } from './types';
 
@@ -25,10 +27,11 @@ export function controlFor(module: VirtualBleModule): SimulatorControl {
   };
 }
 
-/** Virtual devices with the configured passwords, at the given pace. */
-export function createVirtualPlatform(speed = 1): BlePlatform & { module: VirtualBleModule } {
+/** Virtual devices with the configured passwords, at the given pace; `siteCount` more keypads of one site. */
+export function createVirtualPlatform(speed = 1, siteCount = 0): BlePlatform & { module: VirtualBleModule } {
   const module = new VirtualBleModule({
     speed,
+    ...(siteCount > 0 ? { devices: [...VIRTUAL_DEVICES, ...siteDevices(siteCount)] } : {}),
     passwords: () => {
       const config = getConfig();
       return { ble: config.bleDefaultPassword, vireo: config.vireoDefaultPassword };
