@@ -43,6 +43,7 @@ export default tseslint.config(
       'dist-bare/**',
       'dist-list/**',
       'dist-screens/**',
+      'dist-grid/**',
       'node_modules/**',
       'test-results/**',
       '**/*.d.mts',
