@@ -184,9 +184,10 @@ describe('e-paper device parameters in Chromium', () => {
     await shot(page, 'device-params-retry');
     await pressAlert(page, en.alerts.retry);
     await scene(page, EDITOR).getByTestId('param-epdMode').waitFor();
-    expect(await scene(page, EDITOR).getByTestId('epd-mode-text').innerText()).toBe(
-      en.editDeviceParams.epdMode[1],
-    );
+    // The items are drawn under the loading cover before the device's answer fills them.
+    await expect
+      .poll(() => scene(page, EDITOR).getByTestId('epd-mode-text').innerText())
+      .toBe(en.editDeviceParams.epdMode[1]);
     await page.context().close();
   });
 });

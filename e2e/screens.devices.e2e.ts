@@ -190,9 +190,20 @@ describe('devices in Chromium', () => {
     await page.context().close();
   });
 
-  it('a device that takes none of the passwords gives the toast and the list stays', async () => {
+  it('a device that takes none of the passwords asks for one; a wrong one and Cancel give the toast, the list stays', async () => {
     const page = await loggedIn();
     await scene(page, 'devices').getByText(locked.name, { exact: true }).click();
+    const prompt = page.getByTestId('alert');
+    await prompt.waitFor();
+    expect(await prompt.innerText()).toContain('Enter password');
+    const entry = prompt.getByTestId('alert-entry');
+    expect(await entry.getAttribute('type')).toBe('password');
+    await entry.fill('not-this-one');
+    await shot(page, 'device-password-prompt');
+    await prompt.getByText('Submit', { exact: true }).click();
+    // Refused: the device asks again, until the user gives up.
+    await expect.poll(() => page.getByTestId('alert-entry').inputValue()).toBe('');
+    await page.getByTestId('alert').getByText('Cancel', { exact: true }).click();
     await page.getByText('Could not connect to device', { exact: true }).waitFor();
     await scene(page, 'devices').getByText(locked.name, { exact: true }).waitFor();
     expect(await page.locator('[data-testid="scene-deviceDetail"]').count()).toBe(0);

@@ -123,6 +123,15 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** What the device list puts in front of its sheet's entries: the way to site jobs, sets and records. */
 export const SITE_JOB_ENTRIES = [en.jobs.siteJob, en.sets.manageSets, en.jobs.records];
 
+/**
+ * A device that none of the configured passwords opens asks for one: the user gives up (the
+ * prompt's first button), and the connect fails.
+ */
+export async function declinePasswordPrompt(page: Page): Promise<void> {
+  await page.getByTestId('alert-entry').waitFor();
+  await page.getByTestId('alert').getByTestId('alert-button-0').click();
+}
+
 /** Opens the header's action sheet on the scene showing and returns its entries' texts. */
 export async function openSheet(page: Page, key: string): Promise<string[]> {
   await scene(page, key).getByTestId('header-menu').click();

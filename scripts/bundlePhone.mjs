@@ -65,7 +65,7 @@ try {
       );
     nativeLibraries(root, production.modules).forEach((library) => imported.add(library));
   }
-  if (!simulatorFiles(simulated.modules).includes('simulator/ble/VirtualBleModule.ts'))
+  if (!simulatorFiles(simulated.modules).includes('simulator/ble/VirtualRadio.ts'))
     failures.push('a bundle with QUILLON_SIMULATOR=true lacks the virtual devices');
   failures.push(...checkPhoneProjects(root, [...imported].sort()));
 } finally {

@@ -37,8 +37,29 @@ const cpuMs = () => {
 /** The main thread's busy time so far: what the app itself spends, without waits. */
 const busyMs = () => performance.eventLoopUtilization().active;
 
+/**
+ * Times the app's side of what the link hands it: the module's handling of every indication,
+ * which runs inside the simulator's tasks and would otherwise count as the simulator's.
+ */
+function timeReceiving(rig: Awaited<ReturnType<typeof startRig>>, into: { receiveMs: number }): void {
+  const connect = rig.sim.link.connect.bind(rig.sim.link);
+  rig.sim.link.connect = async (deviceId, onLinkLost) => {
+    const connection = await connect(deviceId, onLinkLost);
+    const subscribe = connection.subscribe.bind(connection);
+    connection.subscribe = (service, characteristic, onValue) =>
+      subscribe(service, characteristic, (value) => {
+        const t = performance.now();
+        onValue(value);
+        into.receiveMs += performance.now() - t;
+      });
+    return connection;
+  };
+}
+
 async function update(): Promise<UpdateFigures> {
   const rig = await startRig({ server: remote, speed: Infinity, enableDebugging: false });
+  const receiving = { receiveMs: 0 };
+  timeReceiving(rig, receiving);
   const { bleDefaultPassword } = getConfig();
   await new Promise<void>((resolve, reject) =>
     rig.link.connect(
@@ -58,7 +79,14 @@ async function update(): Promise<UpdateFigures> {
     eventsMs: 0,
     events: 0,
     imageBytes: 0,
+    transferBusyMs: 0,
+    simulatorMs: 0,
+    receiveMs: 0,
+    simulatedTransferMs: 0,
   };
+  const clock = rig.sim.clock;
+  let transferBusyFrom = 0;
+  const marks: Record<string, number> = {};
   let handedAt = 0;
   let startCpu = 0;
   let startBusy = 0;
@@ -68,6 +96,10 @@ async function update(): Promise<UpdateFigures> {
     figures.handOverBusyMs = busyMs() - startBusy;
     figures.handOverCpuMs = cpuMs() - startCpu;
     figures.imageBytes = image.length;
+    transferBusyFrom = busyMs();
+    clock.timing = true;
+    clock.taskMs = 0;
+    receiving.receiveMs = 0;
     hand(image);
   };
   const emit = rig.module.events.emit.bind(rig.module.events);
@@ -75,6 +107,8 @@ async function update(): Promise<UpdateFigures> {
   rig.module.events.emit = (eventName, payload) => {
     if (!FOTA_EVENTS.has(names[eventName] ?? '') || !handedAt) return emit(eventName, payload);
     const t = performance.now();
+    const status = (payload as { status?: string } | undefined)?.status;
+    if (status) marks[status] ??= clock.now();
     emit(eventName, payload);
     figures.eventsMs += performance.now() - t;
     figures.events += 1;
@@ -83,6 +117,10 @@ async function update(): Promise<UpdateFigures> {
   startCpu = cpuMs();
   startBusy = busyMs();
   const outcome = await rig.store.dispatch(rig.workflows.updateFirmware(info.address));
+  figures.transferBusyMs = busyMs() - transferBusyFrom;
+  figures.simulatorMs = clock.taskMs;
+  figures.receiveMs = receiving.receiveMs;
+  figures.simulatedTransferMs = marks.transferFinish! - marks.readyForUpdate!;
   await rig.close();
   if (!handedAt) throw new Error(`The image never reached the module: ${JSON.stringify(outcome)}`);
   figures.handOverMs = handedAt - started;

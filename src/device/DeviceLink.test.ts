@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventHub } from '../../simulator/ble/EventHub';
+import { EventHub } from './gatt/EventHub';
 import { AppLogger } from '../app/AppLogger';
 import { DEFAULT_EVENTS, type BLEQuillonModule, type EventKey } from './BLEQuillon';
 import { DeviceLink } from './DeviceLink';

@@ -49,8 +49,8 @@ describe('scanForDevices', () => {
   });
 
   it.each([
-    ['a module error', (rig: Awaited<ReturnType<typeof startRig>>) => rig.module.failNext('scanForDevices')],
-    ['Bluetooth switched off', (rig: Awaited<ReturnType<typeof startRig>>) => rig.module.setPoweredOff(true)],
+    ['a module error', (rig: Awaited<ReturnType<typeof startRig>>) => rig.sim.failNext('scanForDevices')],
+    ['Bluetooth switched off', (rig: Awaited<ReturnType<typeof startRig>>) => rig.sim.setPoweredOff(true)],
   ])('ends as a failure with %s as the error', async (_, fault) => {
     const rig = await rigFor();
     fault(rig);

@@ -87,7 +87,7 @@ describe('parameter sets on devices', () => {
     expect(
       rig.moduleCalls.slice(before).filter((c) => c === 'setSettingValues' || c === 'disconnect'),
     ).toEqual(['setSettingValues', 'disconnect']);
-    const kept = rig.module.storedSettings(DEVICES.vireoAlder)!;
+    const kept = rig.sim.storedSettings(DEVICES.vireoAlder)!;
     expect(kept[LORAWAN_PORT_SETTING_ID]![0]).toBe(42);
     expect(kept[LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID]).toEqual([0, 8]);
     expect(rig.store.getState().connection.isConnected).toBe(false);
@@ -172,7 +172,7 @@ describe('site jobs', () => {
     const { rig, site } = await siteRig();
     await rig.dispatch(site.startSiteJob('Building 4', set, true));
     await connect(rig, DEVICES.alder);
-    rig.module.failNext('updateFirmware');
+    rig.sim.failNext('updateFirmware');
     const row = await rig.dispatch(site.setUpJobDevice());
     expect(row).toMatchObject({ outcome: 'failed', firmwareAfter: '2.1.0' });
     expect(row.reason).toMatch(/^firmwareFailed/);
@@ -228,7 +228,7 @@ describe('site jobs', () => {
     await first.rig.dispatch(first.site.startSiteJob('Building 4', set, false));
     await connect(first.rig, DEVICES.alder);
     // The app stops while the device is written: only what was kept before is there.
-    first.rig.module.setLatency(60_000);
+    first.rig.sim.setLatency(60_000);
     void first.rig.dispatch(first.site.setUpJobDevice());
     await new Promise((resolve) => setTimeout(resolve, 20));
 

@@ -1,6 +1,6 @@
 /**
- * Test rig: the workflows over the real objects they drive. A real store, a real DeviceLink on a
- * virtual Bluetooth module at a fast pace, a real Heartbeat, the real settings codecs, and a real
+ * Test rig: the workflows over the real objects they drive. A real store, a real DeviceLink on the
+ * app's Bluetooth module over the simulated link to virtual devices at a fast pace, a real Heartbeat, the real settings codecs, and a real
  * ApiClient talking HTTP to the stand-in web service on a loopback port. Only the platform answers
  * this machine cannot give (Android's permission dialog, the OS name, foreground state, screen
  * size) are test doubles.
@@ -27,7 +27,8 @@ import { uiHost } from '../platform/ui/uiHost';
 import { ApiClient } from '../server/ApiClient';
 import { makeStore, type AppStore, type PreloadedState } from '../store/makeStore';
 import type { AppAction, AppDispatch, Workflow } from '../store/types';
-import { VirtualBleModule } from '../../simulator/ble/VirtualBleModule';
+import type { GattBleModule } from '../device/gatt/GattBleModule';
+import { VirtualRadio } from '../../simulator/ble/VirtualRadio';
 import type { VirtualDeviceSpec } from '../../simulator/ble/scenario';
 import { startStandInServer, type StandInServer } from '../../simulator/server';
 import { createWorkflows, type DeviceWorkflows } from './createWorkflows';
@@ -67,7 +68,9 @@ export interface RigOptions {
 
 export interface Rig {
   store: AppStore;
-  module: VirtualBleModule;
+  module: GattBleModule;
+  /** The virtual devices and the link to them. */
+  sim: VirtualRadio;
   link: DeviceLink;
   heartbeat: Heartbeat;
   navigator: Navigator;
@@ -103,9 +106,9 @@ export const DEVICES = {
 } as const;
 
 /** Resolves after the module has sent every scheduled answer and the promises behind them ran. */
-export async function settled(rig: Pick<Rig, 'module'>): Promise<void> {
+export async function settled(rig: Pick<Rig, 'sim'>): Promise<void> {
   for (let i = 0; i < 3; i++) {
-    await rig.module.settle();
+    await rig.sim.settle();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
@@ -127,12 +130,13 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   // Logged in: the stand-in answers its protected endpoints only with a valid session.
   const session = server.control.issueSession();
   const store = makeStore({ ...options.preloaded, auth: { ...session, ...options.preloaded?.auth } });
-  const module = new VirtualBleModule({
+  const sim = new VirtualRadio({
     speed: options.speed ?? 1000,
     passwords: () => ({ ble: config.bleDefaultPassword, vireo: config.vireoDefaultPassword }),
     ...(options.devices ? { devices: options.devices } : {}),
     ...(options.heartbeatMs ? { heartbeatIntervalMs: options.heartbeatMs } : {}),
   });
+  const module = sim.module;
   const moduleCalls: string[] = [];
   const moduleArgs: Record<string, unknown[]> = {};
   for (const name of [
@@ -200,6 +204,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   return {
     store,
     module,
+    sim,
     link,
     heartbeat,
     navigator,
@@ -217,7 +222,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     debugLog: () => store.getState().debug.entries.map((e) => e.message),
     async close() {
       heartbeat.stop();
-      module.dispose();
+      sim.dispose();
       uiHost.reset();
       if (!options.server) await server.close();
     },

@@ -10,7 +10,8 @@ const nativeNames = () => navigation.getRootState()!.routes.map((route) => route
 describe('phone scene navigator (native stack)', () => {
   it('follows the app navigator, and a scene left by the platform back is popped from it', async () => {
     appNavigator.reset('root');
-    renderWithProviders(<SceneNavigator />);
+    // The site jobs count as read: their code would otherwise still be loading as the test ends.
+    renderWithProviders(<SceneNavigator />, { preloadedState: { siteJobs: { loaded: true } } });
     await screen.findByTestId('scene-devices');
     await act(async () => appNavigator.navigate('infoText', { infoText: 'Some help', title: 'Help' }));
     await screen.findByText('Some help');

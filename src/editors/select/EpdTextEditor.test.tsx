@@ -108,6 +108,21 @@ describe('EpdTextEditor', () => {
     expect(handedBack(didSelect).epdTextPosition).toEqual({ x: 20, y: -200 });
   });
 
+  it('two arrow taps handled before the screen is drawn again both count, and a typed x keeps them', () => {
+    const didSelect = open();
+    const down = screen.getByTestId('epd-down');
+    act(() => {
+      fireEvent.click(down);
+      fireEvent.click(down);
+    });
+    expect((screen.getByTestId('epd-position-y') as HTMLInputElement).value).toBe('-175');
+    act(() => {
+      type('epd-position-x', '40');
+      fireEvent.click(down);
+    });
+    expect(handedBack(didSelect).epdTextPosition).toEqual({ x: 40, y: -165 });
+  });
+
   it('turns, changes size and inverts; the preview follows at once', () => {
     const didSelect = open();
     fireEvent.click(screen.getByTestId('epd-rotate-left'));

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AlertEntry, SheetEntry, ToastEntry, ToastType } from './types';
 import { uiHost } from './uiHost';
 import { createStyles } from '../styles';
@@ -76,6 +76,19 @@ function AlertBox({ alert }: { alert: AlertEntry }) {
       <View style={styles.alert} testID="alert" accessibilityRole="alert">
         <Text style={styles.alertTitle}>{alert.title}</Text>
         {alert.message ? <Text style={styles.alertMessage}>{alert.message}</Text> : null}
+        {alert.entry ? (
+          <TextInput
+            style={styles.alertEntry}
+            secureTextEntry={alert.entry.secure}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            onChangeText={(text) => uiHost.typeIntoPrompt(alert.id, text)}
+            onSubmitEditing={() => uiHost.pressAlertButton(alert.id, alert.buttons.length - 1)}
+            accessibilityLabel={alert.message}
+            testID="alert-entry"
+          />
+        ) : null}
         <View style={[styles.alertButtons, alert.buttons.length > 2 && styles.alertButtonsStacked]}>
           {alert.buttons.map((button, index) => (
             <Pressable
@@ -230,6 +243,18 @@ const styles = createStyles({
     marginTop: 8,
   },
   alertButtonsStacked: { flexDirection: 'column' },
+  alertEntry: {
+    minHeight: 44,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#6b7682',
+    borderRadius: 8,
+    fontSize: 16,
+    color: '#1c2430',
+    backgroundColor: '#ffffff',
+  },
   alertButton: {
     flex: 1,
     minHeight: 48,

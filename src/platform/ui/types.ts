@@ -39,6 +39,16 @@ export interface AlertEntry {
   message?: string;
   buttons: AlertButton[];
   options: AlertOptions;
+  /** A prompt: the alert takes a text, masked (a password). */
+  entry?: { secure: boolean };
+}
+
+/** The texts of a prompt for a password. */
+export interface PromptTexts {
+  title: string;
+  message: string;
+  submit: string;
+  cancel: string;
 }
 
 export interface SheetEntry {

@@ -2,6 +2,7 @@ import type {
   ActionSheetOptions,
   AlertButton,
   AlertOptions,
+  PromptTexts,
   ToastOptions,
   UiServices,
   UiSnapshot,
@@ -20,6 +21,8 @@ export class UiHost implements UiServices {
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
+  /** What is typed into the prompts that show; kept out of the snapshot, never logged. */
+  private readonly typed = new Map<number, string>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -61,6 +64,37 @@ export class UiHost implements UiServices {
       options,
     };
     this.update({ alerts: [...this.snapshot.alerts, entry] });
+  }
+
+  /**
+   * Asks for a password in an alert with a masked entry: the typed text on submit, undefined on
+   * cancel. The alert cannot be dismissed beside it.
+   */
+  promptSecret(texts: PromptTexts): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const answer = (text: string | undefined) => {
+        this.typed.delete(id);
+        resolve(text);
+      };
+      const entry = {
+        id,
+        title: texts.title,
+        message: texts.message,
+        buttons: [
+          { text: texts.cancel, style: 'cancel' as const, onPress: () => answer(undefined) },
+          { text: texts.submit, onPress: () => answer(this.typed.get(id) ?? '') },
+        ],
+        options: {},
+        entry: { secure: true },
+      };
+      this.update({ alerts: [...this.snapshot.alerts, entry] });
+    });
+  }
+
+  /** The text in a prompt's entry changed. */
+  typeIntoPrompt(alertId: number, text: string): void {
+    if (this.snapshot.alerts.some((a) => a.id === alertId && a.entry)) this.typed.set(alertId, text);
   }
 
   /** A button of the alert was pressed: close it, then run the button's handler. */
@@ -105,6 +139,7 @@ export class UiHost implements UiServices {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.clearances.clear();
+    this.typed.clear();
     this.update({ toasts: [], alerts: [], sheet: undefined, bottomClearance: 0 });
   }
 
