@@ -58,7 +58,7 @@ async function timedTap(page: Page, tiles: string, tap: () => Promise<void>): Pr
   return page.evaluate(() => (window as unknown as { __benchTiming: Promise<number> }).__benchTiming);
 }
 
-async function appOpening(browser: Browser, app: Site): Promise<number> {
+export async function appOpening(browser: Browser, app: Site): Promise<number> {
   const context = await loggedInContext(browser, app);
   try {
     const { page, cdp } = await uncachedPage(context);
