@@ -111,6 +111,7 @@ export function ImageManagerScreen() {
         onLayout={onViewportLayout}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        testID="images-scroll"
         contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
         refreshControl={<RefreshControl refreshing={loadingFromServer} onRefresh={load} />}
       >
