@@ -38,7 +38,16 @@ const browserGlobals = [
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-bare/**', 'dist-list/**', 'node_modules/**', 'test-results/**', '**/*.d.mts'],
+    ignores: [
+      'dist/**',
+      'dist-bare/**',
+      'dist-list/**',
+      'dist-screens/**',
+      'dist-grid/**',
+      'node_modules/**',
+      'test-results/**',
+      '**/*.d.mts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

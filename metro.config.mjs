@@ -7,9 +7,14 @@ import { getDefaultConfig, mergeConfig } from '@react-native/metro-config';
 import { readSettings } from './scripts/env.mjs';
 
 const root = import.meta.dirname;
-const skipped = ['dist', 'dist-bare', 'test-results', 'e2e', 'bench', '.git'].map(
-  (folder) => new RegExp(`^${path.join(root, folder).replace(/[/\\.]/g, '\\$&')}(/|$)`),
-);
+const escaped = (folder) => path.join(root, folder).replace(/[/\\.]/g, '\\$&');
+const skipped = [
+  ...['dist', 'dist-bare', 'test-results', 'e2e', '.git'].map(
+    (folder) => new RegExp(`^${escaped(folder)}(/|$)`),
+  ),
+  // The bench's bare phone app is bundled by this configuration too, as the yardstick of the app's.
+  new RegExp(`^${escaped('bench')}/(?!phone(/|$))`),
+];
 
 const simulator = ['true', '1'].includes((readSettings(root).QUILLON_SIMULATOR ?? '').trim().toLowerCase());
 const virtualDevices = path.join(root, 'src/platform/ble/virtualPlatform.ts');

@@ -1,6 +1,6 @@
 // Bundles the phone app with Metro for android and ios, offline, and checks what the bundles
-// hold: the production bundles (simulator setting off) carry the build's settings and none of
-// the virtual devices or the stand-in service, and once run they have registered quillon_mobile
+// hold: the production bundles (simulator setting off) carry the build's settings and nothing a
+// phone never runs (the virtual devices, the stand-in service, web-only code), and once run they have registered quillon_mobile
 // with React Native's AppRegistry; a bundle with the simulator on does carry the
 // virtual devices, so the check is seen to bite. Then the React Native command line must find
 // both phone projects and autolink every native library the bundles import.
@@ -9,6 +9,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { appsRegisteredBy } from './metro/hostRun.mjs';
+import { filesAPhoneNeverRuns } from './metro/phoneNeverRuns.mjs';
 import { checkPhoneProjects, nativeLibraries } from './metro/phoneProjects.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -49,9 +50,11 @@ try {
     bundle('android', { QUILLON_SIMULATOR: 'true' }, 'simulator'),
   ]);
   for (const production of [android, ios]) {
-    const leaked = simulatorFiles(production.modules);
+    const leaked = filesAPhoneNeverRuns(production.modules);
     if (leaked.length > 0)
-      failures.push(`the production ${production.platform} bundle holds the simulator: ${leaked.join(', ')}`);
+      failures.push(
+        `the production ${production.platform} bundle holds code a phone never runs: ${leaked.join(', ')}`,
+      );
     if (production.text.includes('__QUILLON_SETTINGS__') || !production.text.includes('QUILLON_BASE_URL'))
       failures.push(`the production ${production.platform} bundle does not carry the build's settings`);
     // The host asks for the app by name as soon as the bundle has run.

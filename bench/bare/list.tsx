@@ -1,13 +1,22 @@
-// The floor of the scan list benchmark: a bare react-native-web FlatList of plain rows as tall as
-// the app's, fed as the app's list is fed: every update hands over a whole new list through an
-// external store, which React draws in a synchronous update.
-import { useSyncExternalStore } from 'react';
+// The floor of the scan list benchmark: the best plain react-native-web FlatList doing the same job
+// as the app's list. It is fed as the app's list is fed (every update hands over a whole new list
+// through an external store, which React draws in a synchronous update), and it does what any
+// careful list does: the same window of mounted rows as the app's, the records of devices that did
+// not change kept from one update to the next, memoised rows and a stable renderItem. What is left
+// between the two is the app's own cost.
+import { memo, useSyncExternalStore } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 
 interface Device {
   id: string;
   name: string;
+  rssi?: number;
 }
+
+/** The app's list window: three screens of rows above and below the visible one. */
+const WINDOW_SIZE = 7;
+
+const keyOf = (device: Device) => `${device.id}${device.name}`;
 
 let devices: Device[] = [];
 const listeners = new Set<() => void>();
@@ -16,24 +25,44 @@ const subscribe = (listener: () => void) => {
   return () => void listeners.delete(listener);
 };
 
+/** The new list, with the previous record wherever a device did not change. */
+function keepUnchanged(before: readonly Device[], received: readonly Device[]): Device[] {
+  const known = new Map(before.map((device) => [keyOf(device), device]));
+  return received.map((device) => {
+    const old = known.get(keyOf(device));
+    return old && old.rssi === device.rssi ? old : device;
+  });
+}
+
 (window as unknown as { __benchList: { set(next: Device[]): void } }).__benchList = {
   set(next) {
-    devices = next;
+    devices = keepUnchanged(devices, next);
     listeners.forEach((listener) => listener());
   },
 };
 
-const renderItem = ({ item }: { item: Device }) => (
-  <View style={styles.row}>
-    <Text>{item.name}</Text>
-    <Text>{item.id}</Text>
-  </View>
-);
-const keyOf = (device: Device) => `${device.id}${device.name}`;
+const Row = memo(function Row({ device }: { device: Device }) {
+  return (
+    <View style={styles.row}>
+      <Text>{device.name}</Text>
+      <Text>{device.id}</Text>
+    </View>
+  );
+});
+
+const renderItem = ({ item }: { item: Device }) => <Row device={item} />;
 
 function BareList() {
   const data = useSyncExternalStore(subscribe, () => devices);
-  return <FlatList data={data} keyExtractor={keyOf} renderItem={renderItem} testID="bare-list" />;
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      windowSize={WINDOW_SIZE}
+      testID="bare-list"
+    />
+  );
 }
 
 const styles = StyleSheet.create({ row: { height: 64, justifyContent: 'center', paddingLeft: 16 } });

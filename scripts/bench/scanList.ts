@@ -1,7 +1,8 @@
 /**
  * The device list at scale, with the CPU slowed 4x as on a mid-range phone: the app's list,
- * fed by discovery events of the virtual module's running scan, against a bare FlatList of
- * plain rows fed whole new lists the same way. An update's cost is the main thread's time from
+ * fed by discovery events of the virtual module's running scan, against the best plain FlatList
+ * doing the same job (`bench/bare/list.tsx`: the app's window, kept records, memoised rows) fed
+ * whole new lists the same way. An update's cost is the main thread's time from
  * the event to the end of the style and layout it causes.
  */
 import type { Browser, Page } from 'playwright-core';
@@ -12,6 +13,7 @@ const CPU_SLOWDOWN = 4;
 const SIZES = [10, 100, 500, 2000];
 const FILL = 500;
 const LONG_TASK_MS = 50;
+const TARGET = 1.2;
 
 /**
  * The page side, as plain source text. `send` hands a list to the page's own list; the list's
@@ -58,7 +60,7 @@ const PAGE_SIDE = `(() => {
   };
 })();`;
 
-async function openList(page: Page, url: string, send: string, ready: string): Promise<void> {
+export async function openList(page: Page, url: string, send: string, ready: string): Promise<void> {
   await page.addInitScript({ content: PAGE_SIDE.replace('__SEND__', send) });
   await page.goto(url);
   await page.locator(ready).waitFor({ timeout: 30_000 });
@@ -98,7 +100,7 @@ async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
 type FillResult = { seen: boolean; longest: number; over: number; ms: number };
 
 /** Calls one of the page side's operations. */
-function call<T>(page: Page, method: 'reset' | 'addOne' | 'fill', arg = 0): Promise<T> {
+export function call<T>(page: Page, method: 'reset' | 'addOne' | 'fill', arg = 0): Promise<T> {
   return page.evaluate(
     ([name, value]) =>
       (window as unknown as { __bench: Record<string, (n: number) => Promise<T>> }).__bench[name]!(value),
@@ -115,7 +117,7 @@ export async function benchScanList(
   const verdicts: Verdict[] = [];
   try {
     console.log(
-      `\nScan list (Chromium ${CPU_SLOWDOWN}x CPU slowdown; floor: a bare FlatList of as many plain rows, fed the same way)`,
+      `\nScan list (Chromium ${CPU_SLOWDOWN}x CPU slowdown; floor: a plain FlatList of as many rows with the app's window, kept records and memoised rows, fed the same way)`,
     );
     const appFill = await call<FillResult>(pages.app, 'fill', FILL);
     const floorFill = await call<FillResult>(pages.floor, 'fill', FILL);
@@ -154,7 +156,7 @@ export async function benchScanList(
           floor: median(floor),
           app: median(app),
           unit: 'ms',
-          target: 1.5,
+          target: TARGET,
           runs,
           appSpread: spread(app),
           floorSpread: spread(floor),
@@ -167,7 +169,7 @@ export async function benchScanList(
           floor: p90(floor),
           app: p90(app),
           unit: 'ms',
-          target: 1.5,
+          target: TARGET,
           runs,
         }),
       );

@@ -1,12 +1,15 @@
 /**
  * The first usable screen against the bare react-native-web app's first paint, in interleaved
- * runs: on a first start the login's code entry ready to take input, with stored credentials the
- * device list drawn with its first scan running. Each moment is the first frame painted after
- * the page's content met the condition (the same rule gives the bare app's first paint), timed
- * from the navigation's start; the JavaScript counted is every script requested before it.
+ * runs, at full CPU and with the CPU slowed 4x as on a mid-range phone: on a first start the
+ * login's code entry ready to take input; with stored credentials the device list able to show a
+ * found device: a device is announced to the scan the moment the list shows it running, and the
+ * moment counted is the frame that paints that device's row. Each moment is the first frame
+ * painted after the page's content met the condition (the same rule gives the bare app's first
+ * paint), timed from the navigation's start; the JavaScript counted is every script requested
+ * before it.
  */
 import type { Browser, BrowserContext } from 'playwright-core';
-import { gzipBytes, loggedInContext, newPhoneContext, uncachedPage, type Site } from './pages';
+import { gzipBytes, loggedInContext, newPhoneContext, throttle, uncachedPage, type Site } from './pages';
 import { median, printFigure, spread, type Verdict } from './stats';
 
 type Kind = 'bare' | 'login' | 'devices';
@@ -35,8 +38,16 @@ const WATCH_FOR = `(() => {
       const input = shown(scene('login', 'qr-code-input'));
       return input !== null && !input.disabled && !input.readOnly;
     },
-    devices: () => shown(scene('devices', 'device-list')) !== null && shown(scene('devices', 'device-scan-indicator')) !== null,
+    // The list with its scan running is told of a device; the list is ready once it shows it.
+    devices: () => {
+      if (shown(scene('devices', 'device-row-' + BENCH_DEVICE.id)) !== null) return true;
+      if (!announced && shown(scene('devices', 'device-list')) !== null && shown(scene('devices', 'device-scan-indicator')) !== null)
+        announced = window.__quillonSimulator?.announceDevices([BENCH_DEVICE]) === true;
+      return false;
+    },
   };
+  const BENCH_DEVICE = { id: 'B0:00:00:00:00:01', name: 'Quillon first found', rssi: -40 };
+  let announced = false;
   const holds = conditions[kind];
   const observer = new MutationObserver(() => {
     if (!holds()) return;
@@ -57,14 +68,15 @@ const WATCH_FOR = `(() => {
 
 const READY_MESSAGE = 'quillon-bench-ready';
 
-async function measure(context: BrowserContext, site: Site, kind: Kind): Promise<Sample> {
+async function measure(context: BrowserContext, site: Site, kind: Kind, cpu: number): Promise<Sample> {
   await context.addInitScript({
     content: WATCH_FOR.replace('__KIND__', JSON.stringify(kind)).replace(
       '__READY_MESSAGE__',
       JSON.stringify(READY_MESSAGE),
     ),
   });
-  const { page } = await uncachedPage(context);
+  const { page, cdp } = await uncachedPage(context);
+  if (cpu !== 1) await throttle(cdp, cpu);
   // Told by a console message rather than by polling the page: a poll injects its own script
   // into the page and runs in every frame, work that would land amid the start it measures.
   const ready = page.waitForEvent('console', {
@@ -85,20 +97,40 @@ async function measure(context: BrowserContext, site: Site, kind: Kind): Promise
   return { seenMs: seen, paintedMs: painted, jsBytes: gzipBytes(site, scripts) };
 }
 
-async function sample(browser: Browser, sites: { app: Site; bare: Site }, kind: Kind): Promise<Sample> {
+async function sample(
+  browser: Browser,
+  sites: { app: Site; bare: Site },
+  kind: Kind,
+  cpu: number,
+): Promise<Sample> {
   const context =
     kind === 'devices' ? await loggedInContext(browser, sites.app) : await newPhoneContext(browser);
   try {
-    return await measure(context, kind === 'bare' ? sites.bare : sites.app, kind);
+    return await measure(context, kind === 'bare' ? sites.bare : sites.app, kind, cpu);
   } finally {
     await context.close();
   }
 }
 
+const CPU_RATES = [1, 4];
+const TARGET = 1.3;
+
 export async function benchStartup(
   browser: Browser,
   sites: { app: Site; bare: Site },
   pairs: number,
+): Promise<Verdict[]> {
+  await sample(browser, sites, 'bare', 1); // warm-up: the browser's own first page
+  const verdicts: Verdict[] = [];
+  for (const cpu of CPU_RATES) verdicts.push(...(await benchAtRate(browser, sites, pairs, cpu)));
+  return verdicts;
+}
+
+async function benchAtRate(
+  browser: Browser,
+  sites: { app: Site; bare: Site },
+  pairs: number,
+  cpu: number,
 ): Promise<Verdict[]> {
   const samples: Record<Kind, Sample[]> = { bare: [], login: [], devices: [] };
   const orders: Kind[][] = [
@@ -106,39 +138,41 @@ export async function benchStartup(
     ['login', 'devices', 'bare'],
     ['devices', 'bare', 'login'],
   ];
-  await sample(browser, sites, 'bare'); // warm-up: the browser's own first page
   for (let i = 0; i < pairs; i++) {
-    for (const kind of orders[i % orders.length]!) samples[kind].push(await sample(browser, sites, kind));
+    for (const kind of orders[i % orders.length]!)
+      samples[kind].push(await sample(browser, sites, kind, cpu));
   }
   const times = (kind: Kind) => samples[kind].map((s) => s.paintedMs);
   const bytes = (kind: Kind) => samples[kind].map((s) => s.jsBytes / 1024);
   const bare = times('bare');
+  const rate = cpu === 1 ? 'full CPU' : `CPU slowed ${cpu}x`;
   console.log(
-    `\nFirst usable screen (Chromium ${390}x${844}, no HTTP cache, ${pairs} interleaved runs of each; ms from navigation start)`,
+    `\nFirst usable screen (Chromium ${390}x${844}, ${rate}, no HTTP cache, ${pairs} interleaved runs of each; ms from navigation start)`,
   );
   const verdicts: Verdict[] = [];
   const screens: [Kind, string][] = [
     ['login', 'first start, code entry ready'],
-    ['devices', 'stored login, device list scanning'],
+    ['devices', 'stored login, device list showing a found device'],
   ];
   const seen = (kind: Kind) => median(samples[kind].map((s) => s.seenMs)).toFixed(1);
   console.log(
-    `  in the page (median): bare text there ${seen('bare')} ms, code entry there ${seen('login')} ms, scanning list there ${seen('devices')} ms`,
+    `  in the page (median): bare text there ${seen('bare')} ms, code entry there ${seen('login')} ms, found device there ${seen('devices')} ms`,
   );
   for (const [kind, label] of screens) {
     verdicts.push(
       printFigure({
-        name: `${label} / bare first paint`,
+        name: `${label} / bare first paint (${rate})`,
         floorName: 'bare',
         floor: median(bare),
         app: median(times(kind)),
         unit: 'ms',
-        target: 1.5,
+        target: TARGET,
         runs: pairs,
         appSpread: spread(times(kind)),
         floorSpread: spread(bare),
       }),
     );
+    if (cpu !== 1) continue;
     verdicts.push(
       printFigure({
         name: `${label}: JS fetched before it (gzip)`,

@@ -1,11 +1,14 @@
 // Bundles the phone app for one platform, as the phones' own builds do, and writes beside the
 // bundle the list of the files it holds. A process of its own: the settings the bundle gets are
-// those of this process's environment. Usage: node bundleOne.mjs <android|ios> <out.js>
+// those of this process's environment.
+// Usage: node bundleOne.mjs <android|ios> <out.js> [--minify] [--entry=path/from/root.js]
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadConfig, runBuild } from 'metro';
 
-const [platform, out] = process.argv.slice(2);
+const [platform, out, ...options] = process.argv.slice(2);
+const minify = options.includes('--minify');
+const entry = options.find((option) => option.startsWith('--entry='))?.slice('--entry='.length) ?? 'index.js';
 const root = resolve(import.meta.dirname, '../..');
 const modules = new Set();
 const config = await loadConfig({ config: join(root, 'metro.config.mjs') });
@@ -23,6 +26,6 @@ await runBuild(
       },
     },
   },
-  { entry: 'index.js', platform, dev: false, minify: false, out },
+  { entry, platform, dev: false, minify, out },
 );
 writeFileSync(`${out}.modules.json`, JSON.stringify([...modules].sort()));

@@ -69,7 +69,17 @@ export class StandInControl {
   constructor(
     private readonly sessions: Map<string, number>,
     private readonly issue: (userId: number) => string,
+    private readonly addImages: (count: number) => void = () => {},
   ) {}
+
+  /**
+   * Grows the image catalogue by `count` images with pictures (codes and ids of their own), for
+   * tests and the bench of a large catalogue. Stays until the server ends.
+   */
+  growImageCatalogue(count: number): void {
+    if (!Number.isInteger(count) || count < 0) throw new RangeError(`Not a count of images: ${count}`);
+    this.addImages(count);
+  }
 
   /** The PATCHes of device records, in order. */
   get patches(): RecordedRequest[] {

@@ -78,3 +78,23 @@ export function seedImages(): SeedImage[] {
   );
   return images;
 }
+
+/**
+ * `count` more catalogue images after `existing`, for tests of a large catalogue: fresh ids and
+ * four-digit codes that no image holds yet, their pictures the sample pictures in turn.
+ */
+export function moreImages(existing: readonly SeedImage[], count: number): SeedImage[] {
+  const pictures = samplePictures();
+  const codes = new Set(existing.map((image) => image.image_code.toLowerCase()));
+  let id = Math.max(100, ...existing.map((image) => image.id));
+  let next = 0x3000;
+  const added: SeedImage[] = [];
+  while (added.length < count) {
+    const code = (next++ & 0xffff).toString(16).padStart(4, '0');
+    if (codes.has(code)) continue;
+    codes.add(code);
+    const picture = pictures[added.length % pictures.length]!;
+    added.push({ id: ++id, image_code: code, name: `${picture.name} ${added.length + 1}`, picture });
+  }
+  return added;
+}

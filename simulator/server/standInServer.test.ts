@@ -257,6 +257,39 @@ describe('images', () => {
       expect([view.getUint32(16), view.getUint32(20)]).toEqual([picture.width * 2, picture.height * 2]);
     }
   });
+
+  it('grows its catalogue for a test: new images with records and pictures, codes and ids of their own', async () => {
+    // A server of its own: the growth stays for the server's life.
+    const grown = await startStandInServer({ staticDir, settings: { QUILLON_BASE_URL: '/' } });
+    try {
+      const { token, userId } = grown.control.issueSession();
+      const get = (path: string) =>
+        fetch(new URL(path, grown.url), {
+          headers: { 'x-auth-token': token, 'x-auth-user-id': String(userId) },
+        });
+      const before = (await (await get('tessera_images.json')).json()) as Entry[];
+      grown.control.growImageCatalogue(500);
+      grown.control.growImageCatalogue(3);
+      const after = (await (await get('tessera_images.json')).json()) as Entry[];
+      expect(after).toHaveLength(before.length + 503);
+      expect(after.slice(0, before.length)).toEqual(before);
+      expect(new Set(after.map((e) => e.id)).size).toBe(after.length);
+      expect(new Set(after.map((e) => e.image_code)).size).toBe(after.length);
+      expect(after.every((e) => /^[0-9a-f]{4}$/.test(e.image_code))).toBe(true);
+      for (const entry of [after[before.length]!, after.at(-1)!]) {
+        expect(entry.image).toBeDefined();
+        const record = (await (await get(`tessera_images/${entry.id}.json`)).json()) as {
+          image_code: string;
+        };
+        expect(record.image_code).toBe(entry.image_code);
+        expect((await fetch(entry.image!)).headers.get('content-type')).toBe('image/png');
+      }
+      expect(() => grown.control.growImageCatalogue(-1)).toThrow(RangeError);
+      expect(() => grown.control.growImageCatalogue(2.5)).toThrow(RangeError);
+    } finally {
+      await grown.close();
+    }
+  });
 });
 
 describe('error-report intake', () => {

@@ -7,7 +7,14 @@ import { StandInControl, type Fault, type RecordedRequest } from './control';
 import { encodePalettePng } from './png';
 import { PICTURE_PALETTE } from './pictures';
 import { renderPortalPage } from './portalPage';
-import { imageRecordOf, SEEDED_LOGINS, EXPIRED_LOGIN_TOKEN, seedImages, type SeededLogin } from './seedData';
+import {
+  imageRecordOf,
+  moreImages,
+  SEEDED_LOGINS,
+  EXPIRED_LOGIN_TOKEN,
+  seedImages,
+  type SeededLogin,
+} from './seedData';
 import { buildServiceCatalogue, type ServiceCatalogue } from './serviceCatalogue';
 import { serveStatic } from './staticFiles';
 
@@ -160,9 +167,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     sessions.set(token, userId);
     return token;
   };
-  const control = new StandInControl(sessions, issue);
-  const catalogue = buildServiceCatalogue();
   const images = seedImages();
+  const control = new StandInControl(sessions, issue, (count) => images.push(...moreImages(images, count)));
+  const catalogue = buildServiceCatalogue();
   const pngCache = new Map<number, Buffer>();
   let selfOrigin = '';
 

@@ -1,5 +1,5 @@
 import { COVER } from './cover';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../app/constants';
 import { lazyScreen } from '../app/lazyScreen';
@@ -36,7 +36,7 @@ export function DeviceListScreen() {
   const granted = locationPermissions === PERMISSION_RESULTS.GRANTED;
   const guardTap = useTapGuard();
   const inset = useContentInset();
-  const scan = () => dispatch(workflows.scanForDevices());
+  const scan = useCallback(() => void dispatch(workflows.scanForDevices()), [dispatch]);
   // Stable, so that the memoised rows of devices that did not change are not drawn again.
   const connect = useCallback(
     (device: ScannedDevice) =>
@@ -92,16 +92,24 @@ export function DeviceListScreen() {
           onCheck={() => dispatch(workflows.checkAndAskForLocationPermissions(false))}
         />
       )}
-      {scanning ? (
-        <View pointerEvents="none" style={styles.scanOverlay} testID="device-scan-indicator">
-          <View style={styles.scanChip}>
-            <ActivityIndicator size="large" color={Palette.darkGrey} />
-          </View>
-        </View>
-      ) : null}
+      {scanning ? <ScanIndicator /> : null}
     </View>
   );
 }
+
+/**
+ * The scan's indicator over the list. A component of its own without props: each device a scan
+ * hears draws the screen again, and the indicator is not drawn with it.
+ */
+const ScanIndicator = memo(function ScanIndicator() {
+  return (
+    <View pointerEvents="none" style={styles.scanOverlay} testID="device-scan-indicator">
+      <View style={styles.scanChip}>
+        <ActivityIndicator size="large" color={Palette.darkGrey} />
+      </View>
+    </View>
+  );
+});
 
 const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },

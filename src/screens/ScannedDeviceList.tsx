@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, Text } from 'react-native';
 import { translate } from '../i18n';
 import type { ScannedDevice } from '../store/types';
@@ -46,6 +46,9 @@ export function ScannedDeviceList({
     ),
     [onConnect],
   );
+  // The same style and pull control from one update to the next: new ones draw the list's boxes again.
+  const contentStyle = useMemo(() => [styles.content, { marginHorizontal: inset }], [inset]);
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onScan} />, [onScan]);
   return (
     <FlatList
       data={devices}
@@ -53,10 +56,8 @@ export function ScannedDeviceList({
       // Three screens of rows above and below: every scan update redraws the list's mounted
       // cells, so keeping fewer of them keeps each update short on a long list.
       windowSize={7}
-      contentContainerStyle={
-        devices.length === 0 ? styles.emptyContent : [styles.content, { marginHorizontal: inset }]
-      }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onScan} />}
+      contentContainerStyle={devices.length === 0 ? styles.emptyContent : contentStyle}
+      refreshControl={refreshControl}
       renderItem={renderItem}
       ListEmptyComponent={
         scanning ? null : (

@@ -1,4 +1,4 @@
-import { Suspense, useMemo } from 'react';
+import { memo, Suspense, useMemo } from 'react';
 import { View } from 'react-native';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import { sceneTable } from '../scenes';
@@ -8,9 +8,11 @@ import { createStyles } from '../../platform/styles';
 
 /**
  * One scene's header (where its scene has one, unless the navigator draws headers itself) and
- * screen, in the scene's context.
+ * screen, in the scene's context. Memoised: opening or leaving a scene changes only whether the
+ * one below shows, and its screen is not drawn again for that; otherwise every opening would
+ * draw the hidden screens below it (the device list, the device detail) again.
  */
-export function SceneBody({
+export const SceneBody = memo(function SceneBody({
   route,
   index,
   header = true,
@@ -34,7 +36,7 @@ export function SceneBody({
       </View>
     </SceneContext.Provider>
   );
-}
+});
 
 const styles = createStyles({
   body: { flex: 1 },

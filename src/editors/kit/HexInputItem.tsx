@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { contentInset, EDGE_GAP } from '../../screens/contentInset';
 import { translate } from '../../i18n';
 import { Palette, Theme } from '../../screens/Palette';
 import { FieldMessages } from './FieldMessages';
@@ -44,7 +45,10 @@ export function HexInputItem({
   };
 
   // A 32-digit key does not fit beside the label on a phone: there it gets a row of its own.
-  const [rowWidth, setRowWidth] = useState(0);
+  // The row's width is known from the screen's before the row is laid out, so the first frame
+  // already draws it as it stays; the measured width has the last word.
+  const expectedWidth = editorRowWidth(useWindowDimensions().width);
+  const [rowWidth, setRowWidth] = useState(expectedWidth);
   const stacked =
     rowWidth > 0 &&
     rowWidth - LABEL_WIDTH - ROW_PADDING < hexEntryMaxLength(hexStringLength) * HEX_CHAR_WIDTH;
@@ -98,6 +102,11 @@ export function HexInputItem({
       <FieldMessages messages={messages} testID={testID ? `${testID}-messages` : undefined} />
     </View>
   );
+}
+
+/** An editor row's width on a screen this wide: the list keeps a tablet's centred column. */
+function editorRowWidth(screenWidth: number): number {
+  return Math.max(0, screenWidth - 2 * Math.max(0, contentInset(screenWidth) - EDGE_GAP));
 }
 
 /** Width of one character of the entry's monospace text, with room to spare. */

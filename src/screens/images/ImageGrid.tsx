@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { Palette, Theme } from '../Palette';
 import type { ImageEntry, ImageTouchHandler } from './imageEntry';
 import { ImageTile } from './ImageTile';
 import { TileGrid } from './TileGrid';
+import type { GridSpan } from './tileWindow';
 import { createStyles } from '../../platform/styles';
 
 export interface ImageGridProps {
@@ -13,6 +15,11 @@ export interface ImageGridProps {
   /** Written in the placeholder tile of an empty list. */
   emptyText?: string;
   onTouch: ImageTouchHandler;
+  /**
+   * The part of the grid's parent that shows, when the grid lies in a scroll view: only the tiles
+   * in and near it are drawn. Every tile when absent.
+   */
+  showing?: GridSpan;
   testID?: string;
 }
 
@@ -25,9 +32,15 @@ function EmptyTile({ size, text }: { size: number; text: string | undefined }) {
 }
 
 /** A titled grid of image tiles; an empty list shows one dashed placeholder tile instead. */
-export function ImageGrid({ images, title, hint, emptyText, onTouch, testID }: ImageGridProps) {
+export function ImageGrid({ images, title, hint, emptyText, onTouch, showing, testID }: ImageGridProps) {
+  // Where the section lies in its parent, to pass on the part that shows in its own terms.
+  const [top, setTop] = useState(0);
   return (
-    <View style={styles.section} testID={testID}>
+    <View
+      style={styles.section}
+      testID={testID}
+      {...(showing ? { onLayout: (event) => setTop(event.nativeEvent.layout.y) } : {})}
+    >
       {title ? (
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -38,6 +51,7 @@ export function ImageGrid({ images, title, hint, emptyText, onTouch, testID }: I
         entries={images}
         {...(testID ? { testID: `${testID}-tiles` } : {})}
         keyOf={(image) => `${String(image.id)}:${image.image_code}`}
+        {...(showing ? { showing: { top: showing.top - top, bottom: showing.bottom - top } } : {})}
         renderEntry={(image, size) => <ImageTile image={image} size={size} onTouch={onTouch} />}
         {...(images.length === 0
           ? { renderPlaceholder: (size: number) => <EmptyTile size={size} text={emptyText} /> }

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
@@ -16,6 +25,7 @@ import { ImageGrid } from './ImageGrid';
 import { useImageSections } from './useImageSections';
 import { ServerNotAvailableBanner } from './ServerNotAvailableBanner';
 import { useImageWorkGuard } from './useImageWorkGuard';
+import { showingOf } from './tileWindow';
 import { createStyles } from '../../platform/styles';
 
 /**
@@ -40,6 +50,20 @@ export function ImageManagerScreen() {
   const [codeToDelete, setCodeToDelete] = useState<string | null>(null);
   // The prompt keeps the code while the confirmation fades out after "Delete" forgot it.
   const [promptCode, setPromptCode] = useState('');
+  // What of the list shows: the grids draw only the tiles in and near it. The scroll position is
+  // kept in steps of a quarter screen, so scrolling draws the grids again only that often.
+  const windowHeight = useWindowDimensions().height;
+  const [viewportHeight, setViewportHeight] = useState<number>();
+  const [scrollStep, setScrollStep] = useState(0);
+  const shownHeight = viewportHeight ?? windowHeight;
+  const step = Math.max(1, shownHeight / 4);
+  // Without a height to go by (a screen not laid out yet, nor a window) every tile is drawn.
+  const showing = shownHeight > 0 ? showingOf(scrollStep * step, shownHeight, 0) : undefined;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.floor(event.nativeEvent.contentOffset.y / step);
+    if (next !== scrollStep) setScrollStep(next);
+  };
+  const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
 
   useHeaderConfig({ extraButtons: [DeleteAllImagesButton(() => setDeleteAllShown(true))] });
 
@@ -84,6 +108,10 @@ export function ImageManagerScreen() {
   return (
     <View style={styles.screen} testID="image-manager">
       <ScrollView
+        onLayout={onViewportLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="images-scroll"
         contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
         refreshControl={<RefreshControl refreshing={loadingFromServer} onRefresh={load} />}
       >
@@ -95,6 +123,7 @@ export function ImageManagerScreen() {
           {...(onDevice.length > 0 ? { hint: translate('images.tapToDelete') } : {})}
           emptyText={translate('images.noneOnDevice')}
           onTouch={askToDelete}
+          {...(showing ? { showing } : {})}
           testID="images-on-device"
         />
         {/* A heading for what follows, not a control: no button's shape, and it says what a tap does. */}
@@ -109,6 +138,7 @@ export function ImageManagerScreen() {
           title={translate('images.header.available')}
           emptyText={translate('images.noneAvailable')}
           onTouch={upload}
+          {...(showing ? { showing } : {})}
           testID="images-available"
         />
       </ScrollView>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { layOut } from './testLayout';
 import { TileGrid } from './TileGrid';
@@ -10,8 +10,8 @@ function Square({ name, size }: { name: string; size: number }) {
   return <div data-testid={`tile-${name}`} data-size={size} />;
 }
 
-function renderGrid(entries: string[], withPlaceholder = false) {
-  render(
+function renderGrid(entries: string[], withPlaceholder = false, showing?: { top: number; bottom: number }) {
+  const grid = (span?: { top: number; bottom: number }) => (
     <TileGrid
       entries={entries}
       keyOf={(name) => name}
@@ -19,10 +19,14 @@ function renderGrid(entries: string[], withPlaceholder = false) {
       {...(withPlaceholder
         ? { renderPlaceholder: (size: number) => <Square name="placeholder" size={size} /> }
         : {})}
+      {...(span ? { showing: span } : {})}
       testID="grid"
-    />,
+    />
   );
-  return screen.getByTestId('grid');
+  const { rerender } = render(grid(showing));
+  return Object.assign(screen.getByTestId('grid'), {
+    showNow: (span: { top: number; bottom: number }) => rerender(grid(span)),
+  });
 }
 
 const sizeOf = (testId: string) => Number(screen.getByTestId(testId).getAttribute('data-size'));
@@ -73,5 +77,55 @@ describe('TileGrid', () => {
     layOut(grid, 399);
     layOut(grid, 400);
     expect(sizeOf('tile-a')).toBe(74);
+  });
+
+  describe('in a scroll view, only the rows in and near the part that shows', () => {
+    // 100 tiles at 360 wide: four columns of 84, rows of 84 + 6 = 90, 25 rows.
+    const names = Array.from({ length: 100 }, (_, i) => `t${i}`);
+    const drawn = (grid: HTMLElement) =>
+      [...grid.querySelectorAll('[data-testid^="tile-"]')].map((el) => el.getAttribute('data-testid'));
+    const spaces = (grid: HTMLElement) =>
+      [...grid.children]
+        .filter((el) => el.children.length === 0 && (el as HTMLElement).style.height !== '0px')
+        .map((el) => (el as HTMLElement).style.height);
+
+    it('at the top: the screen and half a screen more, a space below for the rest', () => {
+      const grid = renderGrid(names, false, { top: 0, bottom: 300 });
+      layOut(grid, 360);
+      // 300 shown and 150 below: rows 0 to 4, up to the pixel 450.
+      expect(drawn(grid)).toEqual(names.slice(0, 20).map((name) => `tile-${name}`));
+      expect(spaces(grid)).toEqual([`${20 * 90}px`]);
+      expect(screen.queryByTestId('grid-filler')).toBeNull();
+    });
+
+    it('scrolled on: the rows there, a space above as high as the rows it stands for', () => {
+      const grid = renderGrid(names, false, { top: 0, bottom: 300 });
+      layOut(grid, 360);
+      grid.showNow({ top: 900, bottom: 1200 });
+      // 750 to 1350: rows 8 to 14.
+      expect(drawn(grid)).toEqual(names.slice(32, 60).map((name) => `tile-${name}`));
+      expect(spaces(grid)).toEqual([`${8 * 90}px`, `${10 * 90}px`]);
+    });
+
+    it('at the end: the last rows and the filler, no space below', () => {
+      const grid = renderGrid(names.slice(0, 99), false, { top: 0, bottom: 300 });
+      layOut(grid, 360);
+      grid.showNow({ top: 2000, bottom: 2300 });
+      expect(drawn(grid).at(-1)).toBe('tile-t98');
+      expect(fillerWidth()).toBe('84px');
+      expect(spaces(grid)).toHaveLength(1);
+    });
+
+    it('the part that shows is taken in the parent: a grid lying lower draws less of itself', () => {
+      const grid = renderGrid(names, false, { top: 0, bottom: 300 });
+      layOut(grid, 360);
+      const handler = (grid as unknown as { __reactLayoutHandler: (event: unknown) => void })
+        .__reactLayoutHandler;
+      act(() =>
+        handler({ nativeEvent: { layout: { x: 0, y: 200, width: 360, height: 2250 } }, timeStamp: 0 }),
+      );
+      // In the grid: -200 to 100, and 150 more: rows 0 to 2.
+      expect(drawn(grid)).toHaveLength(12);
+    });
   });
 });

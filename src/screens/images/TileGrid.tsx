@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_TILE_TUNING, tileGridLayout, type TileTuning } from './tileGridLayout';
+import { rowWindow, type GridSpan } from './tileWindow';
 import { createStyles } from '../../platform/styles';
 
 export interface TileGridProps<T> extends Partial<TileTuning> {
@@ -12,6 +13,11 @@ export interface TileGridProps<T> extends Partial<TileTuning> {
   /** Drawn after the entries, as one more tile. */
   renderPlaceholder?: (tileSize: number) => ReactNode;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The part of the grid's parent that shows, when the grid lies in a scroll view: only the rows
+   * in and near it are drawn, spaces of their height stand in for the others. Every row when absent.
+   */
+  showing?: GridSpan;
   testID?: string;
 }
 
@@ -20,7 +26,8 @@ export interface TileGridProps<T> extends Partial<TileTuning> {
  * element after the last tile fills the rest of the last row, so its tiles line up with the rows
  * above instead of spreading out; when the tiles fill whole rows it is a line of its own without
  * height. The entries wait for the first measured width; the placeholder shows at the default size
- * until then.
+ * until then. Every row is as high as a tile and its spacing, so a grid that draws only the rows
+ * that show keeps its height and the place of every tile.
  */
 export function TileGrid<T>({
   entries,
@@ -28,10 +35,13 @@ export function TileGrid<T>({
   keyOf = (_entry, index) => String(index),
   renderPlaceholder,
   style,
+  showing,
   testID,
   ...tuning
 }: TileGridProps<T>) {
   const [width, setWidth] = useState(0);
+  // Where the grid lies in its parent, to place the part that shows.
+  const [top, setTop] = useState(0);
   const { defaultTileSize, tileSpacing, acceptanceThreshold, maxColumns } = {
     ...DEFAULT_TILE_TUNING,
     ...tuning,
@@ -46,25 +56,43 @@ export function TileGrid<T>({
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
+    const { width: measured, y } = event.nativeEvent.layout;
     if (measured > 0 && measured !== width) setWidth(measured);
+    if (y !== top) setTop(y);
   };
   const slot = { marginVertical: tileSpacing / 2 };
 
+  // The rows drawn, from the rows of whole entries (the placeholder follows every entry).
+  const rowCount = layout ? Math.ceil(entries.length / layout.columns) : 0;
+  const rowHeight = layout ? layout.tileSize + tileSpacing : 0;
+  const rows =
+    layout && showing
+      ? rowWindow(rowCount, rowHeight, { top: showing.top - top, bottom: showing.bottom - top })
+      : { first: 0, end: rowCount };
+  const drawn = layout ? entries.slice(rows.first * layout.columns, rows.end * layout.columns) : [];
+  const lastDrawn = rows.end === rowCount;
+
   return (
     <View style={[styles.grid, style]} onLayout={onLayout} testID={testID}>
+      {rows.first > 0 ? <View style={[styles.space, { height: rows.first * rowHeight }]} /> : null}
       {layout
-        ? entries.map((entry, index) => (
-            <View key={keyOf(entry, index)} style={slot}>
-              {renderEntry(entry, layout.tileSize)}
-            </View>
-          ))
+        ? drawn.map((entry, index) => {
+            const at = rows.first * layout.columns + index;
+            return (
+              <View key={keyOf(entry, at)} style={slot}>
+                {renderEntry(entry, layout.tileSize)}
+              </View>
+            );
+          })
         : null}
-      {renderPlaceholder ? (
+      {lastDrawn && renderPlaceholder ? (
         <View style={slot}>{renderPlaceholder(layout?.tileSize ?? defaultTileSize)}</View>
       ) : null}
-      {layout ? (
+      {layout && lastDrawn ? (
         <View style={{ width: layout.filler, height: 0 }} testID={testID ? `${testID}-filler` : undefined} />
+      ) : null}
+      {rows.end < rowCount ? (
+        <View style={[styles.space, { height: (rowCount - rows.end) * rowHeight }]} />
       ) : null}
     </View>
   );
@@ -72,4 +100,6 @@ export function TileGrid<T>({
 
 const styles = createStyles({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', alignItems: 'flex-start' },
+  // A line of its own, as high as the rows it stands for.
+  space: { width: '100%' },
 });
