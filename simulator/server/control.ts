@@ -1,4 +1,5 @@
 /** What tests see of the stand-in web service, and the faults they can switch on. */
+import type { Sessions } from './sessions';
 
 export interface RecordedRequest {
   method: string;
@@ -66,10 +67,7 @@ export class StandInControl {
   readonly reports: RecordedReport[] = [];
   private rules: (FaultRule & { regexp: RegExp; left: number })[] = [];
 
-  constructor(
-    private readonly sessions: Map<string, number>,
-    private readonly issue: (userId: number) => string,
-  ) {}
+  constructor(private readonly sessions: Sessions) {}
 
   /** The PATCHes of device records, in order. */
   get patches(): RecordedRequest[] {
@@ -102,7 +100,7 @@ export class StandInControl {
 
   /** A session as the login would issue it, for tests that start logged in. */
   issueSession(userId = 17): { token: string; userId: number } {
-    return { token: this.issue(userId), userId };
+    return { token: this.sessions.issue(userId), userId };
   }
 
   /** Expire every session issued so far: their next request gets 401. */
