@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConnectionOrder } from './connectionOrder';
 import type { Subscription } from './types';
 
@@ -154,7 +154,13 @@ describe('the order of connects and disconnects', () => {
     expect(run(steps)).toEqual(trace);
   });
 
-  it('runs the step after the answer event as a microtask by default', async () => {
+  it('runs the step after the answer event as a microtask by default, called as browsers allow', async () => {
+    // A browser's queueMicrotask throws "Illegal invocation" when called as a method of another object.
+    const native = globalThis.queueMicrotask;
+    vi.stubGlobal('queueMicrotask', function (this: unknown, step: () => void) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      native(step);
+    });
     const order = new ConnectionOrder();
     const answer = { remove: () => {} };
     const asked: string[] = [];

@@ -16,7 +16,7 @@ export class ConnectionOrder {
   private waiting: (() => void) | undefined;
 
   /** `later` runs a step after the event that is being handed out (a microtask in the app). */
-  constructor(private readonly later: (step: () => void) => void = queueMicrotask) {}
+  constructor(private readonly later: (step: () => void) => void = (step) => queueMicrotask(step)) {}
 
   /** Whether a connect is held back, not yet asked of the module. */
   get connectWaits(): boolean {
