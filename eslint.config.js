@@ -3,7 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const logicDirs = ['src/store/**', 'src/device/**', 'src/server/**', 'src/workflows/**', 'src/i18n/**'];
+const logicDirs = [
+  'src/store/**',
+  'src/device/**',
+  'src/server/**',
+  'src/workflows/**',
+  'src/i18n/**',
+  'src/sets/**',
+  'src/jobs/**',
+];
 const noReact = {
   group: ['react', 'react-*', 'react-native', 'react-native-*'],
   message: 'Logic modules import nothing from React.',
@@ -86,6 +94,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.web.ts', '**/*.web.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // CommonJS files (Babel's configuration and plugins) can only require.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/store/hooks.ts'],

@@ -25,6 +25,7 @@ const FIRST_SCREENS = [
  */
 const INLINED_COMMON_MODULES = [
   /src[\\/]screens[\\/]contentInset\.ts$/,
+  /src[\\/]i18n[\\/]ownTexts\.ts$/,
   /src[\\/]screens[\\/]icons[\\/]CircleGlyphIcon\.tsx$/,
   /src[\\/]screens[\\/]widgets[\\/](FullWidthButton|RefreshButton)\.tsx$/,
   /react-native-web[\\/]dist[\\/]exports[\\/](Platform|RefreshControl)[\\/]/,
@@ -83,6 +84,7 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
     __QUILLON_SETTINGS__: JSON.stringify(readSettings()),
+    __QUILLON_SIMULATOR__: JSON.stringify(readSettings().QUILLON_SIMULATOR === 'true'),
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
   build: {

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { readSettings } from './scripts/env.mjs';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
@@ -7,12 +8,21 @@ const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.j
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // Tests hold every catalogue from the start, as phones do, so any test can switch to German
+      // at once; the web's on-demand German has its own test and runs in the Chromium suite.
+      {
+        find: /^\.\/catalogues$/,
+        replacement: fileURLToPath(new URL('src/i18n/catalogues.ts', import.meta.url)),
+      },
+    ],
     extensions,
     mainFields: ['module', 'browser', 'main'],
   },
   define: {
     __DEV__: 'true',
+    __QUILLON_SIMULATOR__: 'true',
     // Node tests have no page origin: give the addresses absolute, on loopback.
     __QUILLON_SETTINGS__: JSON.stringify({
       ...readSettings(),
@@ -26,7 +36,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./test/setup.ts'],
-    server: { deps: { inline: [/react-native/, /@react-native/] } },
+    server: { deps: { inline: [/react-native/, /@react-native/, /@react-navigation/] } },
     // The slider ships CommonJS that requires 'react-native': bundled first, so the alias applies.
     deps: {
       optimizer: {

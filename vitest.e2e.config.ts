@@ -5,6 +5,8 @@ export default defineConfig({
   resolve: { extensions: ['.web.ts', '.ts', '.mjs', '.js', '.json'] },
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    // The builds with other settings, one after the other (Vite runs one build of a project at a time).
+    globalSetup: ['e2e/variantBuilds.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -1,16 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { en } from '../src/i18n/en';
-import { buildWithDebugging } from './debugBuild';
+import { DEBUGGING_BUILD } from './variantBuilds';
 import { deviceNamed, LOOKS, openConfiguration, waitForPercent } from './firmware.helpers';
 import { startStack, type Stack } from './harness';
-import { openPage, portalLoginCode, scene, shot, typeLoginCode } from './screens.helpers';
+import {
+  declinePasswordPrompt,
+  openPage,
+  portalLoginCode,
+  scene,
+  shot,
+  typeLoginCode,
+} from './screens.helpers';
 
 let stack: Stack;
 let loginCode: string;
 
 beforeAll(async () => {
-  stack = await startStack({ staticDir: buildWithDebugging() });
+  stack = await startStack({ staticDir: DEBUGGING_BUILD });
   loginCode = await portalLoginCode(stack);
 });
 afterAll(async () => {
@@ -51,6 +58,7 @@ describe('a build with debugging on, in Chromium', () => {
       // Past the list's guard against double taps.
       await page.waitForTimeout(600);
       await scene(page, 'devices').getByText(locked.name, { exact: true }).click();
+      await declinePasswordPrompt(page);
       await expect
         .poll(async () => (await logOf(page, 'debug-overlay')).rows.length, { timeout: 10_000 })
         .toBeGreaterThan(logged);
@@ -58,7 +66,10 @@ describe('a build with debugging on, in Chromium', () => {
     }
     const inBand = await logOf(page, 'debug-overlay');
     expect(inBand.rows.every((row) => TIME.test(row))).toBe(true);
-    expect(inBand.rows.some((row) => row.includes('ERROR: '))).toBe(true);
+    // One readable line per refused attempt, though the link, the workflow and the slice each log it.
+    expect(inBand.rows.map((row) => row.replace(TIME, '').trim())).toEqual(
+      Array.from({ length: 3 }, () => 'ERROR: notAuthorized - deviceNotAuthorized'),
+    );
     // The band is too low for all of them: it shows the newest.
     expect(inBand.atEnd).toBe(true);
     await shot(page, 'debug-band-scrolled');
@@ -96,6 +107,10 @@ describe('a build with debugging on, in Chromium', () => {
     const page = await openPage(stack.browser, stack, look.locale, look.viewport);
     await typeLoginCode(page, loginCode);
     await scene(page, 'devices').getByText('Quillon Locked 11', { exact: true }).click();
+    await page.getByTestId('alert-entry').waitFor();
+    expect(await page.getByTestId('alert').innerText()).toContain(look.texts.alerts.authenticate.message);
+    await shot(page, `password-prompt-${look.name}`);
+    await declinePasswordPrompt(page);
     // The attempt is over once the app says so; until then no other connection starts.
     await page.getByText(look.texts.toasts.couldNotConnect).waitFor();
     await expect.poll(async () => (await logOf(page, 'debug-overlay')).rows.length).toBeGreaterThan(0);

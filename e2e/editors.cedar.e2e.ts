@@ -26,16 +26,25 @@ describe('device parameters of a Cedar in Chromium', () => {
     await choose(page, EDITOR, 'param-piezoMode', 1);
     await choose(page, EDITOR, 'param-piezoFrequency1', 3);
     await choose(page, EDITOR, 'param-piezoFrequency2', 0);
-    // The short duration passes the long one and takes it along.
-    await editor.getByTestId('param-shortButtonPressDuration').fill('3500');
-    expect(await editor.getByTestId('param-longButtonPressDuration').inputValue()).toBe('3500');
-    await editor.getByTestId('param-longButtonPressDuration').fill('4200');
+    // The short duration passes the long one and takes it along once its entry ends.
+    const short = editor.getByTestId('param-shortButtonPressDuration');
+    const long = editor.getByTestId('param-longButtonPressDuration');
+    await short.fill('3500');
+    await short.press('Enter');
+    expect(await long.inputValue()).toBe('3500');
+    // Long cleared and retyped key by key: its first keystrokes (4, 42, 420) leave Short alone.
+    await long.fill('');
+    await long.pressSequentially('4200');
+    expect(await short.inputValue()).toBe('3500');
+    await long.press('Enter');
+    expect(await short.inputValue()).toBe('3500');
     await editor.getByTestId('param-buttonMode-3').click();
 
     await editor.getByTestId('param-successColor').click();
     const selector = scene(page, 'colorSelector');
     await selector.getByTestId('color-selector').waitFor();
-    expect(await selector.getByTestId('header-title').innerText()).toBe(en.editDeviceParams.ledColor.success);
+    // Titled as the LED colour it sets: "Success" alone reads like a message.
+    expect(await selector.getByTestId('header-title').innerText()).toBe('LED color: Success');
     await selector.getByTestId('color-preset-6').click();
     await selector.getByTestId('color-b').fill('200');
     await headerBack(page, 'colorSelector');

@@ -121,6 +121,42 @@ describe('e-paper device parameters in Chromium', () => {
     await page.context().close();
   });
 
+  it('a 63-character text is taken as far as the display holds it; turned by 90° its run past the edge is marked', async () => {
+    const page = await openPage(env.stack.browser, env.stack);
+    await typeLoginCode(page, env.loginCode);
+    await openDeviceEditor(page, alder.name);
+    await tapOpening(page, EDITOR, 'param-epdText', 'epdTextSelector');
+    const text = scene(page, 'epdTextSelector');
+    const long = 'Meeting room on the third floor, east wing, 42 seats, projector';
+    expect(long).toHaveLength(63);
+    await text.getByTestId('epd-text-input').fill(long);
+    expect(await text.getByTestId('epd-text-input').inputValue()).toBe(long.slice(0, 48));
+    expect(await text.getByTestId('epd-text-counter').innerText()).toBe('0');
+    expect(await text.getByTestId('epd-text-message').innerText()).toBe(
+      en.editDeviceParams.epdText.tooLong.replace('%{max}', '48'),
+    );
+    // A keystroke into the full entry is refused.
+    await text.getByTestId('epd-text-input').press('End');
+    await text.getByTestId('epd-text-input').press('x');
+    expect(await text.getByTestId('epd-text-input').inputValue()).toBe(long.slice(0, 48));
+
+    expect(await text.getByTestId('epd-preview-outside').innerText()).toContain(
+      en.editDeviceParams.epdText.edges.right,
+    );
+    await text.getByTestId('epd-rotate-right').click();
+    const square = (await text.getByTestId('epd-preview').boundingBox())!;
+    const mark = (await text.getByTestId('epd-preview-crossing-bottom').boundingBox())!;
+    // The mark lies on the square's bottom edge, where the column leaves it.
+    expect(mark.y + mark.height).toBeCloseTo(square.y + square.height, 0);
+    expect(mark.x).toBeGreaterThanOrEqual(square.x);
+    expect(mark.x + mark.width).toBeLessThanOrEqual(square.x + square.width + 0.5);
+    expect(await text.getByTestId('epd-preview-outside').innerText()).toBe(
+      en.editDeviceParams.epdText.outside.replace('%{edges}', en.editDeviceParams.epdText.edges.bottom),
+    );
+    await shot(page, 'epd-text-outside');
+    await page.context().close();
+  });
+
   it('a Maple shows the display mode but no text item', async () => {
     const page = await openPage(env.stack.browser, env.stack);
     await typeLoginCode(page, env.loginCode);
@@ -148,9 +184,10 @@ describe('e-paper device parameters in Chromium', () => {
     await shot(page, 'device-params-retry');
     await pressAlert(page, en.alerts.retry);
     await scene(page, EDITOR).getByTestId('param-epdMode').waitFor();
-    expect(await scene(page, EDITOR).getByTestId('epd-mode-text').innerText()).toBe(
-      en.editDeviceParams.epdMode[1],
-    );
+    // The items are drawn under the loading cover before the device's answer fills them.
+    await expect
+      .poll(() => scene(page, EDITOR).getByTestId('epd-mode-text').innerText())
+      .toBe(en.editDeviceParams.epdMode[1]);
     await page.context().close();
   });
 });

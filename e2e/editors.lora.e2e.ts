@@ -6,6 +6,7 @@ import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { qrVideo, writeQrVideo } from './fakeCamera';
 import { launchChromium } from './chromium';
+import { storedSettings } from './editors.helpers';
 import {
   connectTo,
   loginStackForFile,
@@ -57,7 +58,7 @@ async function signedIn(browser: Browser, locale = 'en-US', viewport?: { width: 
 }
 
 describe('LoRa parameter editor in Chromium', () => {
-  it('AppEUI and port typed by hand are written; the device restarts and reads them back', async () => {
+  it('AppEUI, port and max. interval typed by hand are written; the device restarts and reads them back', async () => {
     const page = await signedIn(env.stack.browser);
     await openEditor(page, alder.name);
     expect(await field(page, 'appEUI').inputValue()).toBe('70B3 D57E D000 0B01');
@@ -65,8 +66,19 @@ describe('LoRa parameter editor in Chromium', () => {
     await shot(page, 'lora-editor');
 
     await field(page, 'appEUI').fill('0011 2233 4455 6677');
+    // A number beyond the range stays as typed, told, until the entry ends.
     await field(page, 'port').fill('224');
+    expect(await field(page, 'port').inputValue()).toBe('224');
+    expect(await editor(page).getByTestId('lora-port-messages').innerText()).toBe(
+      'Must be between 1 and 223.',
+    );
+    await field(page, 'port').press('Enter');
     expect(await field(page, 'port').inputValue()).toBe('223');
+    expect(await editor(page).getByTestId('lora-port-messages').count()).toBe(0);
+    // Typed key by key, a number whose first digit lies below the least value (5) is what was typed.
+    await field(page, 'maxInterval').fill('');
+    await field(page, 'maxInterval').pressSequentially('1800');
+    expect(await field(page, 'maxInterval').inputValue()).toBe('1800');
     await field(page, 'port').fill('42x');
     expect(await editor(page).getByTestId('lora-port-messages').innerText()).toBe('Invalid character x');
     // Enter closes the keyboard without doing anything else.
@@ -92,6 +104,7 @@ describe('LoRa parameter editor in Chromium', () => {
     await openEditor(page, alder.name);
     expect(await field(page, 'appEUI').inputValue()).toBe('0011 2233 4455 6677');
     expect(await field(page, 'port').inputValue()).toBe('42');
+    expect(await field(page, 'maxInterval').inputValue()).toBe('1800');
     expect(await field(page, 'heartbeat').inputValue()).toBe('24');
     await page.context().close();
   });
@@ -230,6 +243,38 @@ describe('LoRa QR scanner in Chromium', () => {
     await page.context().close();
   });
 
+  it('a code with a Cyrillic Bluetooth name is saved whole: the name as UTF-8 cut to 16 bytes, every other value kept', async () => {
+    const page = await signedIn(env.stack.browser);
+    await openEditor(page, alder.name);
+    await field(page, 'scan').click();
+    const scanner = scene(page, 'scanLoraParams');
+    const code = {
+      ...(JSON.parse(await portalLoraCode(alder.devEUI)) as Record<string, unknown>),
+      human_name: 'Кабинет 12 Север',
+      port: 77,
+      appeui: '0011223344556677',
+    };
+    await scanner.getByTestId('qr-code-input').fill(JSON.stringify(code));
+    await scanner.getByTestId('qr-code-submit').click();
+    await page
+      .getByTestId('toast-success')
+      .getByText(en.toasts.scanLoraNameCut.replace('%{name}', 'Кабинет 1'), { exact: false })
+      .waitFor();
+    await editor(page).waitFor();
+    expect(await field(page, 'port').inputValue()).toBe('77');
+    await editor(page).getByTestId('params-editor-save').click();
+    await alert(page).getByText(en.alerts.setParamsSuccessBody, { exact: true }).waitFor();
+    await answer(page, en.alerts.ok);
+    await scene(page, 'devices').waitFor();
+
+    const stored = await storedSettings(page, alder.id);
+    expect(Buffer.from(stored[0x30]!).toString('utf8')).toBe('Кабинет 1');
+    await openEditor(page, alder.name);
+    expect(await field(page, 'port').inputValue()).toBe('77');
+    expect(await field(page, 'appEUI').inputValue()).toBe('0011 2233 4455 6677');
+    await page.context().close();
+  });
+
   describe('with the camera filming a portal code', () => {
     let browser: Browser;
     let video: string;
@@ -251,8 +296,9 @@ describe('LoRa QR scanner in Chromium', () => {
       return page;
     }
 
-    async function scanWithCamera(page: Page, code: string): Promise<void> {
-      writeFileSync(video, qrVideo(code));
+    /** Films the code, held still or (`comingAndGoing`) half a second in view and then gone for two and a half. */
+    async function scanWithCamera(page: Page, code: string, comingAndGoing = false): Promise<void> {
+      writeFileSync(video, qrVideo(code, comingAndGoing ? { frames: 5, blankFrames: 25 } : {}));
       await field(page, 'scan').click();
     }
 
@@ -261,23 +307,30 @@ describe('LoRa QR scanner in Chromium', () => {
       await openEditor(page, alder.name);
       await field(page, 'appEUI').fill('1111 1111 1111 1111');
       await scanWithCamera(page, await portalLoraCode(alder.devEUI));
-      await page.getByTestId('toast-success').getByText(en.toasts.scanLoraSuccess).waitFor();
+      const toast = page.getByTestId('toast-success');
+      await toast.getByText(en.toasts.scanLoraSuccess).waitFor();
       await editor(page).waitFor();
       expect(await field(page, 'appEUI').inputValue()).toBe('70B3 D57E D000 0B01');
+      // The toast sits above "Save and restart", which stays in reach while it shows.
+      const save = (await editor(page).getByTestId('params-editor-save').boundingBox())!;
+      await expect
+        .poll(async () => (await toast.boundingBox())!.y + (await toast.boundingBox())!.height)
+        .toBeLessThanOrEqual(save.y);
+      await shot(page, 'lora-scan-success-toast');
       await page.context().close();
     });
 
     it('another device\'s code asks first; "Cancel" resumes scanning, "Yes" takes it', async () => {
       const page = await signedInByCamera(TABLET);
       await openEditor(page, alder.name);
-      await scanWithCamera(page, await portalLoraCode(maple.devEUI));
+      await scanWithCamera(page, await portalLoraCode(maple.devEUI), true);
       const question = alert(page).getByText(/Do you really want to change it from/);
       await question.waitFor();
       expect(await question.innerText()).toContain(`from ${alder.devEUI} to ${maple.devEUI}`);
       await shot(page, 'lora-scan-other-deveui-tablet');
       await answer(page, en.cancel);
-      // The same code is still in front of the camera: the resumed scanner reads it again.
-      await question.waitFor();
+      // The code leaves the camera's view and comes back: the resumed scanner reads it again.
+      await question.waitFor({ timeout: 10_000 });
       await shot(page, 'lora-scanner-asking-again-tablet');
       await answer(page, en.yes);
       await editor(page).waitFor();

@@ -8,6 +8,11 @@ export interface FakeVideoOptions {
   height?: number;
   /** Chromium loops the file, so a couple of frames are enough. */
   frames?: number;
+  /**
+   * Frames without the code after the ones with it: looped, the code comes and goes, as when a
+   * hand moves the phone away from a code and back (at 10 frames a second).
+   */
+  blankFrames?: number;
 }
 
 const BLACK = 16;
@@ -41,12 +46,17 @@ export function qrLuma(text: string, width: number, height: number): Uint8Array 
 
 /** A YUV4MPEG2 (4:2:0) video of the text's QR code, as Chromium's fake camera reads it. */
 export function qrVideo(text: string, options: FakeVideoOptions = {}): Buffer {
-  const { width = 640, height = 480, frames = 2 } = options;
+  const { width = 640, height = 480, frames = 2, blankFrames = 0 } = options;
   const luma = qrLuma(text, width, height);
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const blank = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(width * height, WHITE), chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
+  return Buffer.concat([
+    header,
+    ...Array.from({ length: frames }, () => frame),
+    ...Array.from({ length: blankFrames }, () => blank),
+  ]);
 }
 
 /** Writes the video to a fresh temporary file and returns its path. */

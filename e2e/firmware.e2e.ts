@@ -23,6 +23,15 @@ async function loggedIn(initScript?: () => void): Promise<Page> {
   return page;
 }
 
+const setSimSpeed = (page: Page, speed: number) =>
+  page.evaluate(
+    (value) =>
+      (
+        globalThis as unknown as { __quillonSimulator: { setSpeed(s: number): void } }
+      ).__quillonSimulator.setSpeed(value),
+    speed,
+  );
+
 const isDisabled = async (button: Locator) => (await button.getAttribute('aria-disabled')) === 'true';
 
 /** The outcome's modal; modals are drawn above the scenes, outside them. */
@@ -38,6 +47,8 @@ describe('firmware update through the UI in Chromium', () => {
     const card = scene(page, 'deviceConfiguration').getByTestId('change-device-type');
     await expect.poll(() => isDisabled(card.getByTestId('change-device-type-update'))).toBe(false);
     const downloads = env.stack.server.control.requestsTo('firmware/*').length;
+    // The update at twice a real link's pace, so that it is still running while the test looks.
+    await setSimSpeed(page, 2);
 
     // A double tap starts one update.
     await card.getByTestId('change-device-type-update').dblclick();
@@ -61,6 +72,7 @@ describe('firmware update through the UI in Chromium', () => {
     expect(await bands()).toBe(0);
 
     await outcome(page).waitFor({ timeout: 30_000 });
+    await setSimSpeed(page, 20);
     expect(await outcome(page).innerText()).toContain(en.alerts.fotaSuccessTitle);
     expect(await scene(page, 'firmwareUpdateDone').count()).toBe(1);
     await expect.poll(() => page.getByTestId('progress-modal').count()).toBe(0);
@@ -138,6 +150,7 @@ describe('firmware update through the UI in Chromium', () => {
     const reportsBefore = versionReports(env.stack, hazel.devEUI).length;
     await alert.getByText('Yes', { exact: true }).click();
     await outcome(page).waitFor({ timeout: 30_000 });
+    await setSimSpeed(page, 20);
     expect(await outcome(page).innerText()).toContain(en.alerts.fotaSuccessTitle);
     // The update reported the version it installed again, once.
     expect(versionReports(env.stack, hazel.devEUI).slice(reportsBefore)).toEqual([hazel.fwVersion]);
@@ -166,6 +179,7 @@ describe('firmware update through the UI in Chromium', () => {
     await expect.poll(() => dropdown.innerText()).toContain('Alder Push Button Pro');
     await screen.getByTestId('change-device-type-update').click();
     await outcome(page).waitFor({ timeout: 30_000 });
+    await setSimSpeed(page, 20);
     expect(await outcome(page).innerText()).toContain(en.alerts.fotaSuccessTitle);
     await page.getByTestId('info-modal-ok').click();
     await scene(page, 'devices').getByText(fresh.name, { exact: true }).waitFor({ timeout: 20_000 });

@@ -30,6 +30,13 @@ describe('firmware screens at phone and tablet size, in English and German', () 
       const screen = scene(page, 'deviceConfiguration');
       await screen.getByTestId('change-device-type').waitFor();
       expect(await screen.getByTestId('device-type-info').innerText()).toContain('Alder Push Button');
+      // What runs and what Update puts in its place: an update of the same type, not a change of type.
+      expect(await screen.getByTestId('firmware-installed').innerText()).toBe(
+        texts.firmware.installedVersion.replace('%{version}', '2.1.0'),
+      );
+      expect(await screen.getByTestId('firmware-offered').innerText()).toBe(
+        texts.firmware.typeVersion.replace('%{version}', '2.2.0').replace('%{name}', 'Alder Push Button'),
+      );
       expect(await overflowsSideways(page)).toBe(false);
       await shot(page, `firmware-update-offered-${name}`);
       await screen.getByTestId('device-type-dropdown').click();
@@ -61,6 +68,17 @@ describe('firmware screens at phone and tablet size, in English and German', () 
       await shot(page, `firmware-factory-new-${name}`);
       await page.context().close();
 
+      // In its bootloader: told that Update brings it back.
+      page = await configurationOf(look, 'Quillon Maple 08');
+      const stuck = scene(page, 'deviceConfiguration').getByTestId('change-device-type');
+      await stuck.waitFor();
+      expect(await stuck.getByTestId('firmware-bootloader').innerText()).toBe(texts.firmware.bootloaderHint);
+      expect(await stuck.getByTestId('change-device-type-update').getAttribute('aria-disabled')).not.toBe(
+        'true',
+      );
+      await shot(page, `firmware-bootloader-${name}`);
+      await page.context().close();
+
       // No type list: the server card and the plain update card; then a download that fails.
       page = await configurationOf(look, 'Quillon Maple 02', () =>
         env.stack.server.control.fault({ path: 'device_types', method: 'GET', status: 500, times: 1 }),
@@ -68,6 +86,9 @@ describe('firmware screens at phone and tablet size, in English and German', () 
       const offline = scene(page, 'deviceConfiguration');
       await offline.getByTestId('server-not-available').waitFor();
       await offline.getByTestId('update-available').waitFor();
+      expect(await offline.getByTestId('update-available').getByTestId('firmware-offered').innerText()).toBe(
+        texts.firmware.updateVersion.replace('%{version}', '1.5.0'),
+      );
       await shot(page, `firmware-server-unavailable-${name}`);
       env.stack.server.control.fault({ path: 'firmware/*', status: 500, times: 1 });
       await offline.getByTestId('update-available-button').click();

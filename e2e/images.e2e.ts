@@ -102,23 +102,26 @@ async function toast(page: Page, type: 'success' | 'danger', text: string): Prom
   await page.getByTestId(`toast-${type}`).getByText(text, { exact: true }).waitFor();
 }
 
-const CATALOGUE = ['0001', '00a2', '0a1b', '0b00', '1f00', '2c3d', '0c0c', '0d0d'];
+/** The catalogue's images that can be sent: 0c0c and 0d0d are listed as deleted, without a record. */
+const SENDABLE = ['0001', '00a2', '0a1b', '0b00', '1f00', '2c3d'];
 
 describe('image manager in Chromium', () => {
   it('shows the device images against the catalogue, with the real pictures, and "Delete all images" first in the sheet', async () => {
     const page = await openImages();
     expect(await codesIn(page, 'on-device')).toEqual(['0001', '00a2']);
-    expect(await codesIn(page, 'available')).toEqual(['0a1b', '0b00', '1f00', '2c3d', '0c0c', '0d0d']);
+    expect(await codesIn(page, 'available')).toEqual(['0a1b', '0b00', '1f00', '2c3d']);
     expect(await scene(page, 'images').getByText(en.images.longpress, { exact: true }).count()).toBe(1);
+    // What a tap does is said where the tiles are.
+    for (const hint of [en.images.tapToDelete, en.images.tapToSend])
+      expect(await scene(page, 'images').getByText(hint, { exact: true }).count()).toBe(1);
 
     // Pictures come from the stand-in service and are drawn.
     const picture = section(page, 'available').getByTestId('image-tile-0a1b').locator('img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await picture.getAttribute('src')).toMatch(/\/tessera_images\/103\.png$/);
-    // Entries without a picture are marked deleted, code in upper case.
-    const gone = section(page, 'available').getByTestId('image-tile-0c0c');
-    expect(await gone.innerText()).toContain(en.images.deleted);
-    expect(await gone.innerText()).toContain('0C0C');
+    // The entries the catalogue marks deleted are not offered: their records are gone.
+    expect(await scene(page, 'images').getByTestId('image-tile-0c0c').count()).toBe(0);
+    expect(await scene(page, 'images').getByTestId('image-tile-0d0d').count()).toBe(0);
     await shot(page, 'images-phone-en');
 
     expect(await openSheet(page, 'images')).toEqual([
@@ -160,7 +163,7 @@ describe('image manager in Chromium', () => {
     await setLatency(page, 0);
 
     expect(await codesIn(page, 'on-device')).toEqual(['0001', '00a2', '0a1b']);
-    expect(await codesIn(page, 'available')).toEqual(['0b00', '1f00', '2c3d', '0c0c', '0d0d']);
+    expect(await codesIn(page, 'available')).toEqual(['0b00', '1f00', '2c3d']);
     expect(await codeReads(page)).toBe(reads);
     expect(env.stack.server.control.requestsTo(RECORDS).map((r) => r.path)).toEqual([
       'tessera_images/103.json',
@@ -193,15 +196,7 @@ describe('image manager in Chromium', () => {
     await page.getByTestId('confirm-modal-ok').click();
     await toast(page, 'success', 'Removed image 00a2 from device');
     expect(await codesIn(page, 'on-device')).toEqual(['0001']);
-    expect(await codesIn(page, 'available')).toEqual([
-      '00a2',
-      '0a1b',
-      '0b00',
-      '1f00',
-      '2c3d',
-      '0c0c',
-      '0d0d',
-    ]);
+    expect(await codesIn(page, 'available')).toEqual(['00a2', '0a1b', '0b00', '1f00', '2c3d']);
     expect(await imagesOf(page, ALDER)).toEqual(['0001']);
     await page.context().close();
   });
@@ -221,7 +216,11 @@ describe('image manager in Chromium', () => {
     await setLatency(page, 0);
     expect(await codesIn(page, 'on-device')).toEqual([]);
     expect(await placeholders(page, 'on-device')).toBe(1);
-    expect(await codesIn(page, 'available')).toEqual(CATALOGUE);
+    expect(await section(page, 'on-device').getByTestId('image-grid-placeholder').innerText()).toBe(
+      en.images.noneOnDevice,
+    );
+    await shot(page, 'images-none-on-device');
+    expect(await codesIn(page, 'available')).toEqual(SENDABLE);
     expect(await imagesOf(page, ALDER)).toEqual([]);
     await page.context().close();
   });
@@ -266,7 +265,7 @@ describe('image manager in Chromium', () => {
     await page.context().close();
   });
 
-  it('a picture that fails to load, an entry without picture and a broken sprite each say so; the screen stays usable', async () => {
+  it('a picture that fails to load and a broken sprite each say so; the screen stays usable', async () => {
     const control = env.stack.server.control;
     control.fault({ path: 'tessera_images/101.png', status: 404 });
     control.fault({ path: 'tessera_images/104.json', body: 'wrong-shape', times: 1 });
@@ -278,15 +277,11 @@ describe('image manager in Chromium', () => {
       .waitFor();
     await shot(page, 'images-bad-input');
 
-    // The catalogue lists 0c0c without a picture: the service has no record for it.
-    await section(page, 'available').getByTestId('image-tile-0c0c').click();
-    await toast(page, 'danger', en.toasts.addImageToDeviceFailed);
-    await page.getByTestId('toast-danger').click();
     // The record of 0b00 is not an image record.
     await section(page, 'available').getByTestId('image-tile-0b00').click();
     await toast(page, 'danger', en.toasts.addImageToDeviceFailed);
     await page.getByTestId('progress-modal').waitFor({ state: 'detached' });
-    expect(await codesIn(page, 'available')).toEqual(['0a1b', '0b00', '1f00', '2c3d', '0c0c', '0d0d']);
+    expect(await codesIn(page, 'available')).toEqual(['0a1b', '0b00', '1f00', '2c3d']);
 
     // Still usable: the next upload goes through.
     await section(page, 'available').getByTestId('image-tile-1f00').click();
@@ -319,6 +314,36 @@ describe('image manager in Chromium', () => {
     await page.context().close();
   });
 
+  it('a menu tap 100 ms after Back, seconds after the last one the menu took, opens its screen', async () => {
+    const page = await openImages();
+    const entry = scene(page, 'deviceDetail').getByText(en.menu.deviceConfiguration, { exact: true });
+    for (const before of ['a plain visit', 'an upload']) {
+      if (before === 'an upload') {
+        await section(page, 'available').getByTestId('image-tile-0b00').click();
+        await toast(page, 'success', en.toasts.addImageToDeviceSuccess);
+      }
+      await page.waitForTimeout(600);
+      // Taps of a finger: down, a moment, up; the second where the entry is, 100 ms after the first.
+      const back = (await scene(page, 'images').getByTestId('header-back').boundingBox())!;
+      await page.mouse.move(back.x + back.width / 2, back.y + back.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(60);
+      await page.mouse.up();
+      await page.waitForTimeout(100);
+      const box = (await entry.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(60);
+      await page.mouse.up();
+      await scene(page, 'deviceConfiguration').getByTestId('device-configuration').waitFor({ timeout: 2000 });
+      await page.waitForTimeout(600);
+      await scene(page, 'deviceConfiguration').getByTestId('header-back').click();
+      await page.waitForTimeout(600);
+      await showImages(page);
+    }
+    await page.context().close();
+  });
+
   it.each([
     ['a single delete', 'deleteImage', 'Failed: Removing image 00a2 from device'],
     ['delete-all', 'deleteImage', en.toasts.deleteAllImagesFromDeviceFailed],
@@ -347,7 +372,7 @@ describe('image manager in Chromium', () => {
     await toast(page, 'danger', en.toasts.getImageIdsFromServerFailed);
     await settled(page);
     expect(await codesIn(page, 'on-device')).toEqual([]);
-    expect(await codesIn(page, 'available')).toEqual(CATALOGUE);
+    expect(await codesIn(page, 'available')).toEqual(SENDABLE);
     // A refresh reads again.
     await scene(page, 'images').getByTestId('images-refresh').click();
     await expect.poll(() => codesIn(page, 'on-device')).toEqual(['0001', '00a2']);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
+import { en } from '../src/i18n/en';
 import {
+  SITE_JOB_ENTRIES,
   chooseInSheet,
   connectTo,
   openPage,
@@ -69,6 +71,7 @@ async function menuRows(page: Page) {
       text: (el as HTMLElement).innerText.trim(),
       locked: el.getAttribute('aria-disabled') === 'true',
       opacity: getComputedStyle(el).opacity,
+      titleColour: getComputedStyle(el.querySelector('[dir="auto"]')!).color,
     })),
   );
 }
@@ -86,7 +89,9 @@ describe('devices in Chromium', () => {
     expect(await detail.getByTestId('header-back').count()).toBe(1);
     await shot(page, 'device-detail');
 
+    // Applying a parameter set comes first; the sheet's own entries are those of a connected device.
     expect(await openSheet(page, 'deviceDetail')).toEqual([
+      en.sets.applySet,
       'Reset all parameters',
       'Disconnect device',
       'Logout user',
@@ -122,7 +127,8 @@ describe('devices in Chromium', () => {
     await connectTo(page, alder.name);
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
     await scene(page, 'devices').waitFor();
-    expect(await openSheet(page, 'devices')).toEqual(['Logout user', 'Cancel']);
+    // The site job's entries come first; the sheet's own are those of a list without a device.
+    expect(await openSheet(page, 'devices')).toEqual([...SITE_JOB_ENTRIES, 'Logout user', 'Cancel']);
     await page.context().close();
   });
 
@@ -174,7 +180,8 @@ describe('devices in Chromium', () => {
     await list.getByTestId('device-list-rescan').click();
     const empty = list.getByTestId('device-list-empty');
     await empty.getByText('Bluetooth is powered off.', { exact: true }).waitFor();
-    expect(await empty.innerText()).toContain('Pull to refresh!');
+    // A browser has nothing to pull: the button says what a tap does.
+    expect(await empty.innerText()).toBe('Bluetooth is powered off.\nRefresh');
     await shot(page, 'devices-powered-off');
 
     await setPoweredOff(page, false);
@@ -183,9 +190,20 @@ describe('devices in Chromium', () => {
     await page.context().close();
   });
 
-  it('a device that takes none of the passwords gives the toast and the list stays', async () => {
+  it('a device that takes none of the passwords asks for one; a wrong one and Cancel give the toast, the list stays', async () => {
     const page = await loggedIn();
     await scene(page, 'devices').getByText(locked.name, { exact: true }).click();
+    const prompt = page.getByTestId('alert');
+    await prompt.waitFor();
+    expect(await prompt.innerText()).toContain('Enter password');
+    const entry = prompt.getByTestId('alert-entry');
+    expect(await entry.getAttribute('type')).toBe('password');
+    await entry.fill('not-this-one');
+    await shot(page, 'device-password-prompt');
+    await prompt.getByText('Submit', { exact: true }).click();
+    // Refused: the device asks again, until the user gives up.
+    await expect.poll(() => page.getByTestId('alert-entry').inputValue()).toBe('');
+    await page.getByTestId('alert').getByText('Cancel', { exact: true }).click();
     await page.getByText('Could not connect to device', { exact: true }).waitFor();
     await scene(page, 'devices').getByText(locked.name, { exact: true }).waitFor();
     expect(await page.locator('[data-testid="scene-deviceDetail"]').count()).toBe(0);
@@ -197,9 +215,16 @@ describe('devices in Chromium', () => {
     await connectTo(page, factoryNew.name);
     expect(await scene(page, 'deviceDetail').getByTestId('device-info-productId').innerText()).toBe('-');
     const [first, ...others] = await menuRows(page);
-    expect(first).toEqual({ text: 'Device Configuration\n!', locked: false, opacity: '1' });
+    expect(first).toEqual({
+      text: 'Device Configuration\n!',
+      locked: false,
+      opacity: '1',
+      titleColour: 'rgb(27, 31, 36)',
+    });
     expect(others.length).toBeGreaterThan(0);
-    for (const row of others) expect(row).toMatchObject({ locked: true, opacity: '0.4' });
+    // Locked entries are greyed, not faded: their titles still read.
+    for (const row of others)
+      expect(row).toMatchObject({ locked: true, opacity: '1', titleColour: 'rgb(102, 102, 102)' });
     await shot(page, 'device-detail-factory');
     await page.context().close();
   });
@@ -209,7 +234,7 @@ describe('devices in Chromium', () => {
     await connectTo(page, inBootloader.name);
     const line = scene(page, 'deviceDetail').getByTestId('device-info-bootloader');
     expect(await line.innerText()).toBe('Device is in Bootloader.');
-    expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(240, 173, 78)');
+    expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(154, 91, 0)');
     const [first, ...others] = await menuRows(page);
     expect(first?.locked).toBe(false);
     for (const row of others) expect(row.locked).toBe(true);

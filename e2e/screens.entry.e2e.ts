@@ -74,8 +74,8 @@ describe('the typed login code and the help in Chromium', () => {
 
 describe('the device detail refresh in Chromium', () => {
   it.each([
-    ['en-US', PHONE, 'phone', 'Pull to refresh!'],
-    ['de-DE', TABLET, 'tablet-de', de.dragDownToRefresh],
+    ['en-US', PHONE, 'phone', 'Refresh'],
+    ['de-DE', TABLET, 'tablet-de', de.refresh],
   ] as const)(
     'is a button that reads the device again, busy meanwhile (%s)',
     async (locale, viewport, name, text) => {

@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
-import { writeQrVideo } from './fakeCamera';
+import { writeQrVideo, type FakeVideoOptions } from './fakeCamera';
 import { afterAll, beforeAll } from 'vitest';
 import { startStack, type Stack } from './harness';
+import { en } from '../src/i18n/en';
 
 export const SCREENSHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -17,9 +18,9 @@ export async function portalLoginCode(stack: Stack): Promise<string> {
   return code;
 }
 
-/** A Chromium whose camera films the QR code of `text`. */
-export function browserFilming(text: string): Promise<Browser> {
-  return launchChromium({ fakeVideo: writeQrVideo(text) });
+/** A Chromium whose camera films the QR code of `text` (held still, or coming and going). */
+export function browserFilming(text: string, options?: FakeVideoOptions): Promise<Browser> {
+  return launchChromium({ fakeVideo: writeQrVideo(text, options) });
 }
 
 /**
@@ -93,7 +94,8 @@ export async function openPage(
   stack: Stack,
   locale = 'en-US',
   viewport: { width: number; height: number } = PHONE,
-  initScript?: () => void,
+  /** Run in the page before its own scripts: a function, or a script's text. */
+  initScript?: (() => void) | string,
 ): Promise<Page> {
   const context = await browser.newContext({ locale, viewport });
   await context.addInitScript(RECORDER);
@@ -116,6 +118,18 @@ export function scene(page: Page, key: string): Locator {
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SCREENSHOTS, `e2e-${name}.png`), animations: 'disabled' });
+}
+
+/** What the device list puts in front of its sheet's entries: the way to site jobs, sets and records. */
+export const SITE_JOB_ENTRIES = [en.jobs.siteJob, en.sets.manageSets, en.jobs.records];
+
+/**
+ * A device that none of the configured passwords opens asks for one: the user gives up (the
+ * prompt's first button), and the connect fails.
+ */
+export async function declinePasswordPrompt(page: Page): Promise<void> {
+  await page.getByTestId('alert-entry').waitFor();
+  await page.getByTestId('alert').getByTestId('alert-button-0').click();
 }
 
 /** Opens the header's action sheet on the scene showing and returns its entries' texts. */

@@ -5,6 +5,7 @@ import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { de } from '../src/i18n/de';
 import { startStack, type Stack } from './harness';
 import {
+  SITE_JOB_ENTRIES,
   browserFilming,
   chooseInSheet,
   openPage,
@@ -20,18 +21,21 @@ import {
 let stack: Stack;
 let filmingLogin: Browser;
 let filmingExpired: Browser;
+/** Films the expired code for half a second, then nothing for two and a half, over and over. */
+let filmingExpiredComingAndGoing: Browser;
 let loginCode: string;
 
 beforeAll(async () => {
   stack = await startStack();
   loginCode = await portalLoginCode(stack);
-  [filmingLogin, filmingExpired] = await Promise.all([
+  [filmingLogin, filmingExpired, filmingExpiredComingAndGoing] = await Promise.all([
     browserFilming(loginCode),
     browserFilming(EXPIRED_LOGIN_TOKEN),
+    browserFilming(EXPIRED_LOGIN_TOKEN, { width: 480, height: 360, frames: 5, blankFrames: 25 }),
   ]);
 });
 afterAll(async () => {
-  await Promise.all([filmingLogin?.close(), filmingExpired?.close()]);
+  await Promise.all([filmingLogin?.close(), filmingExpired?.close(), filmingExpiredComingAndGoing?.close()]);
   await stack?.close();
 });
 
@@ -61,7 +65,7 @@ describe('login in Chromium', () => {
     await page.context().close();
   });
 
-  it('a rejected code shows "Login Failed!"; after "OK", and after a tap beside it, scanning goes on', async () => {
+  it('a rejected code held in view shows "Login Failed!" once: closed, it is not read again while it stays', async () => {
     const before = signIns().length;
     const page = await openPage(filmingExpired, stack);
     const alert = page.getByTestId('alert');
@@ -73,12 +77,27 @@ describe('login in Chromium', () => {
         .map((r) => JSON.parse(r.body).token),
     ).toEqual([EXPIRED_LOGIN_TOKEN]);
 
-    // The same code is still in front of the camera, so a resumed scanner reads it again.
+    // The camera reads the same code five times a second while it stays in front of it.
     await alert.getByText('OK', { exact: true }).click();
-    await expect.poll(() => signIns().length - before).toBe(2);
+    await page.waitForTimeout(3000);
+    expect(signIns().length - before).toBe(1);
+    expect(await alert.count()).toBe(0);
+    expect((await recorded(page)).vibrations).toBe(1);
+    expect(await scene(page, 'login').getByTestId('qr-camera-video').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('scanning goes on after "OK" and after a tap beside the alert: a code back in view is read again', async () => {
+    const before = signIns().length;
+    const page = await openPage(filmingExpiredComingAndGoing, stack);
+    const alert = page.getByTestId('alert');
+    await alert.getByText('Login Failed!', { exact: true }).waitFor();
+    await alert.getByText('OK', { exact: true }).click();
+    await expect.poll(() => signIns().length - before, { timeout: 10_000 }).toBe(2);
     await alert.getByText('Login Failed!', { exact: true }).waitFor();
     await page.getByTestId('ui-backdrop').click({ position: { x: 10, y: 10 } });
-    await expect.poll(() => signIns().length - before).toBe(3);
+    await expect.poll(() => signIns().length - before, { timeout: 10_000 }).toBe(3);
+    await alert.getByText('Login Failed!', { exact: true }).waitFor();
     expect((await recorded(page)).vibrations).toBe(3);
     expect(await scene(page, 'login').count()).toBe(1);
     await page.context().close();
@@ -113,7 +132,7 @@ describe('login in Chromium', () => {
     await scene(page, 'devices').getByText(VIRTUAL_DEVICES[0]!.name).waitFor();
     expect((await recorded(page)).scenes).not.toContain('scene-login');
 
-    expect(await openSheet(page, 'devices')).toEqual(['Logout user', 'Cancel']);
+    expect(await openSheet(page, 'devices')).toEqual([...SITE_JOB_ENTRIES, 'Logout user', 'Cancel']);
     await chooseInSheet(page, 'Logout user');
     await scene(page, 'login').getByTestId('qr-code-entry').waitFor();
     await page.reload();
@@ -126,6 +145,9 @@ describe('login in Chromium', () => {
     const list = scene(page, 'devices');
     await list.getByText(de.screens.devices, { exact: true }).waitFor();
     expect(await openSheet(page, 'devices')).toEqual([
+      de.jobs.siteJob,
+      de.sets.manageSets,
+      de.jobs.records,
       de.headerActionSheet.logout,
       de.headerActionSheet.cancel,
     ]);

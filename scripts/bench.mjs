@@ -3,21 +3,23 @@
 //      JavaScript fetched before it;
 //   2. the device list at scale against a bare FlatList, with the CPU slowed 4x;
 //   3. memory over a long session of connects, disconnects and scans;
-//   4. the firmware path's app-side cost against the ideal transfer time.
+//   4. the firmware path's app-side cost against the ideal transfer time;
+//   5. a five-device site job against five bare saves.
 // Counts can be lowered for a quick look: BENCH_PAIRS, BENCH_LIST_RUNS, BENCH_CYCLES,
-// BENCH_SCANS, BENCH_FIRMWARE_PROCESSES; and BENCH_PARTS picks parts by name, comma separated
-// (startup, list, memory, firmware), all of them when unset.
+// BENCH_SCANS, BENCH_FIRMWARE_PROCESSES, BENCH_JOB_RUNS; and BENCH_PARTS picks parts by name, comma
+// separated (startup, list, memory, firmware, sitejob), all of them when unset.
 import { spawnSync } from 'node:child_process';
 import { launchChromium } from '../e2e/chromium.ts';
 import { benchFirmware } from './bench/firmware.ts';
 import { benchMemory } from './bench/memory.ts';
 import { ROOT, serveSite } from './bench/pages.ts';
 import { benchScanList } from './bench/scanList.ts';
+import { benchSiteJob } from './bench/siteJob.ts';
 import { benchStartup } from './bench/startup.ts';
 
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
 
-const PARTS = ['startup', 'list', 'memory', 'firmware'];
+const PARTS = ['startup', 'list', 'memory', 'firmware', 'sitejob'];
 const chosen = (process.env.BENCH_PARTS ?? PARTS.join(',')).split(',').map((part) => part.trim());
 const unknown = chosen.filter((part) => !PARTS.includes(part));
 if (unknown.length > 0)
@@ -57,6 +59,7 @@ try {
   );
 }
 if (runs('firmware')) verdicts.push(...(await benchFirmware(count('BENCH_FIRMWARE_PROCESSES', 7), 5)));
+if (runs('sitejob')) verdicts.push(...(await benchSiteJob(count('BENCH_JOB_RUNS', 7))));
 
 const over = verdicts.filter((v) => !v.ok);
 console.log(

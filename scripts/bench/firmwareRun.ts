@@ -2,22 +2,9 @@
 // virtual device, against the web service of firmwareServer.ts. As in the app, the device is
 // connected and its firmware checked with the web service first; then `BENCH_UPDATES` updates
 // run, the first of them the first of the process. Prints one JSON line with their figures.
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { readSettings } from '../env.mjs';
+import { prepareNodeApp } from './nodeApp';
 import type { UpdateFigures } from './updateFigures';
-
-// Resolve platform twins as the web build does: `x` may exist only as `x.web.ts`.
-const webTwins = `
-export async function resolve(specifier, context, next) {
-  try {
-    return await next(specifier, context);
-  } catch (error) {
-    if (!specifier.startsWith('.') || /\\.[cm]?[jt]sx?$/.test(specifier)) throw error;
-    return next(specifier + '.web.ts', context);
-  }
-}`;
-register(`data:text/javascript,${encodeURIComponent(webTwins)}`);
 
 interface ServerInfo {
   url: string;
@@ -28,16 +15,7 @@ interface ServerInfo {
 const info = JSON.parse(process.env.BENCH_SERVER ?? '') as ServerInfo;
 const updates = Number(process.env.BENCH_UPDATES ?? 1);
 
-const g = globalThis as { __QUILLON_SETTINGS__?: Record<string, string>; __DEV__?: boolean };
-// Outside a page there is no origin to put the demo's relative addresses under.
-g.__QUILLON_SETTINGS__ = {
-  ...readSettings(),
-  QUILLON_BASE_URL: info.url,
-  QUILLON_DOCS_URL: `${info.url}docs`,
-  QUILLON_PORTAL_URL: `${info.url}portal`,
-  QUILLON_ERROR_REPORT_URL: `${info.url}reports`,
-};
-g.__DEV__ = false;
+prepareNodeApp(info.url);
 
 // Loaded after the settings exist: the app's modules read them on first use.
 const { getConfig } = await import('../../src/app/config');
@@ -59,8 +37,29 @@ const cpuMs = () => {
 /** The main thread's busy time so far: what the app itself spends, without waits. */
 const busyMs = () => performance.eventLoopUtilization().active;
 
+/**
+ * Times the app's side of what the link hands it: the module's handling of every indication,
+ * which runs inside the simulator's tasks and would otherwise count as the simulator's.
+ */
+function timeReceiving(rig: Awaited<ReturnType<typeof startRig>>, into: { receiveMs: number }): void {
+  const connect = rig.sim.link.connect.bind(rig.sim.link);
+  rig.sim.link.connect = async (deviceId, onLinkLost) => {
+    const connection = await connect(deviceId, onLinkLost);
+    const subscribe = connection.subscribe.bind(connection);
+    connection.subscribe = (service, characteristic, onValue) =>
+      subscribe(service, characteristic, (value) => {
+        const t = performance.now();
+        onValue(value);
+        into.receiveMs += performance.now() - t;
+      });
+    return connection;
+  };
+}
+
 async function update(): Promise<UpdateFigures> {
   const rig = await startRig({ server: remote, speed: Infinity, enableDebugging: false });
+  const receiving = { receiveMs: 0 };
+  timeReceiving(rig, receiving);
   const { bleDefaultPassword } = getConfig();
   await new Promise<void>((resolve, reject) =>
     rig.link.connect(
@@ -80,7 +79,14 @@ async function update(): Promise<UpdateFigures> {
     eventsMs: 0,
     events: 0,
     imageBytes: 0,
+    transferBusyMs: 0,
+    simulatorMs: 0,
+    receiveMs: 0,
+    simulatedTransferMs: 0,
   };
+  const clock = rig.sim.clock;
+  let transferBusyFrom = 0;
+  const marks: Record<string, number> = {};
   let handedAt = 0;
   let startCpu = 0;
   let startBusy = 0;
@@ -90,6 +96,10 @@ async function update(): Promise<UpdateFigures> {
     figures.handOverBusyMs = busyMs() - startBusy;
     figures.handOverCpuMs = cpuMs() - startCpu;
     figures.imageBytes = image.length;
+    transferBusyFrom = busyMs();
+    clock.timing = true;
+    clock.taskMs = 0;
+    receiving.receiveMs = 0;
     hand(image);
   };
   const emit = rig.module.events.emit.bind(rig.module.events);
@@ -97,6 +107,8 @@ async function update(): Promise<UpdateFigures> {
   rig.module.events.emit = (eventName, payload) => {
     if (!FOTA_EVENTS.has(names[eventName] ?? '') || !handedAt) return emit(eventName, payload);
     const t = performance.now();
+    const status = (payload as { status?: string } | undefined)?.status;
+    if (status) marks[status] ??= clock.now();
     emit(eventName, payload);
     figures.eventsMs += performance.now() - t;
     figures.events += 1;
@@ -105,6 +117,10 @@ async function update(): Promise<UpdateFigures> {
   startCpu = cpuMs();
   startBusy = busyMs();
   const outcome = await rig.store.dispatch(rig.workflows.updateFirmware(info.address));
+  figures.transferBusyMs = busyMs() - transferBusyFrom;
+  figures.simulatorMs = clock.taskMs;
+  figures.receiveMs = receiving.receiveMs;
+  figures.simulatedTransferMs = marks.transferFinish! - marks.readyForUpdate!;
   await rig.close();
   if (!handedAt) throw new Error(`The image never reached the module: ${JSON.stringify(outcome)}`);
   figures.handOverMs = handedAt - started;

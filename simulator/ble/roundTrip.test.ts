@@ -122,6 +122,37 @@ describe('round trips through a virtual device', () => {
     },
   );
 
+  it.each([
+    ['Кабинет 12', 'Кабинет 1'],
+    ['会議室会議室', '会議室会議'],
+    ['Küche 😀', 'Küche 😀'],
+  ])('a scanned name %j is kept as UTF-8 (%j) beside every other LoRaWAN value', async (name, kept) => {
+    const device = deviceOf('Alder');
+    const record = {
+      deviceEUI: device.devEUI.toLowerCase(),
+      appEUI: '0011223344556677',
+      appKey: '00112233445566778899aabbccddeeff',
+      adr: 0,
+      dr: 3,
+      sendTrials: 2,
+      joinTrials: 4,
+      port: 42,
+      confirmation: 1,
+      power: 14,
+      loraHeartbeat: 96,
+      loraMaxInterval: 1800,
+    };
+    const { session, value } = await writeThenRead(
+      device.id,
+      (s) => s.settings.setLoraSettings({ ...record, name }),
+      (s) => s.settings.getLoraSettings(),
+    );
+    expect(value).toEqual(record);
+    const stored = session.sim.storedSettings(device.id)![0x30]!;
+    const end = stored.indexOf(0);
+    expect(new TextDecoder().decode(new Uint8Array(end < 0 ? stored : stored.slice(0, end)))).toBe(kept);
+  });
+
   it.each((['Alder', 'Maple', 'Cedar', 'Spruce'] as const).map((type) => [type]))(
     'every device record of a %s device comes back unchanged',
     async (type) => {

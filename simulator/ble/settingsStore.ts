@@ -6,6 +6,7 @@
  */
 import * as C from '../../src/app/constants';
 import type { HardwareType } from '../../src/app/constants';
+import { storedBleName } from '../../src/device/bleName';
 import type { SettingEntry } from '../../src/device/types';
 import type { FactorySettings, RgbColour, VirtualDeviceSpec } from './scenario';
 
@@ -146,7 +147,7 @@ export function factoryStore(spec: VirtualDeviceSpec): SettingsStore {
     { key: C.LORAWAN_APPLICATION_KEY_SETTING_ID, value: hex(spec.appKey, 16) },
     { key: C.LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID, value: be16(lora.heartbeat) },
     { key: C.LORAWAN_MAX_INTERVAL_SETTING_ID, value: be16(lora.maxInterval) },
-    { key: C.BLE_NAME_SETTING_ID, value: [...spec.name.slice(0, 16)].map((c) => c.charCodeAt(0) & 0xff) },
+    { key: C.BLE_NAME_SETTING_ID, value: storedBleName(spec.name).bytes },
     { key: C.APPLICATION_MODE_SETTING_ID, value: [device.appMode] },
     { key: C.PIEZO_MODE_SETTING_ID, value: [piezoByte(type, device.piezo)] },
     { key: C.ACCEL_MODE_SETTING_ID, value: [device.accelMode] },

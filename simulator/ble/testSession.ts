@@ -3,7 +3,7 @@ import { DeviceLink } from '../../src/device/DeviceLink';
 import { createSettings } from '../../src/device/settings';
 import type { BleError, ByteArray } from '../../src/device/types';
 import { findVirtualDevice, type VirtualDeviceSpec } from './scenario';
-import { VirtualBleModule, type VirtualBleOptions } from './VirtualBleModule';
+import { VirtualRadio, type VirtualRadioOptions } from './VirtualRadio';
 
 export const TEST_PASSWORDS = { ble: 'Test-Password-16', vireo: 'Care-0009' };
 
@@ -13,10 +13,10 @@ export function codes(password: string): number[] {
 
 export const CANDIDATES = [codes(TEST_PASSWORDS.ble), codes(TEST_PASSWORDS.vireo)];
 
-/** A virtual module answering at once, the app's link over it and the codecs over that. */
-export function virtualSession(options: Partial<VirtualBleOptions> = {}) {
-  const sim = new VirtualBleModule({ speed: Infinity, passwords: () => TEST_PASSWORDS, ...options });
-  const link = new DeviceLink({ module: sim, events: sim.events });
+/** Virtual devices as fast as the app takes them, the app's link over them and the codecs over that. */
+export function virtualSession(options: Partial<VirtualRadioOptions> = {}) {
+  const sim = new VirtualRadio({ speed: Infinity, passwords: () => TEST_PASSWORDS, ...options });
+  const link = new DeviceLink({ module: sim.module, events: sim.module.events });
   const settings = createSettings(link);
 
   function connect(id: string, candidates: ByteArray[] = CANDIDATES): Promise<ByteArray> {

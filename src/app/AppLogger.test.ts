@@ -35,16 +35,23 @@ describe('stringify', () => {
   it.each([
     ['one text', ['hello'], 'hello'],
     ['a list of two texts and a number', [['a', 'b'], 3], 'a, b, 3'],
+    ['a module failure', [{ errorType: 'timeout', message: 'no answer' }], 'timeout - no answer'],
     [
-      'a module failure',
-      [{ errorType: 'timeout', message: 'no answer' }],
-      'errorType, timeout, message, no answer',
+      'the failure the debug log used to flatten',
+      [{ errorType: 'auth', message: 'deviceNotAuthorized' }],
+      'auth - deviceNotAuthorized',
     ],
+    ['a failure with a number for its kind', [{ errorType: 3, message: 'GATT IS NULL' }], '3 - GATT IS NULL'],
     ['a record with no fields', [{}], ''],
     ['an absent argument', [undefined, 'x', null], ', x, '],
     ['numbers and flags', [0, -1.5, true], '0, -1.5, true'],
-    ['a nested record in its plain form', [{ a: { b: 1 }, list: [1, 2] }], 'a, {"b":1}, list, [1,2]'],
-    ['an Error with its message and own fields', [failure], 'message, boom, code, 7'],
+    ['a record, each field named', [{ a: { b: 1 }, list: [1, 2] }], 'a: {"b":1}, list: [1,2]'],
+    ['an Error with its message and own fields', [failure], 'boom (code: 7)'],
+    [
+      'a text before a failure',
+      ['Session check failed', { kind: 'http', status: 401, message: 'Unauthorized' }],
+      'Session check failed, Unauthorized (kind: http, status: 401)',
+    ],
     ['a byte array as a list', [new Uint8Array([1, 255])], '1, 255'],
     ['no arguments', [], ''],
   ])('%s', (_label, args, text) => {
@@ -104,6 +111,28 @@ describe('with debugging on', () => {
     const { logger, messages } = loggerWithTarget();
     logger.error({});
     expect(messages).toEqual(['ERROR: ']);
+  });
+
+  it('writes a failure once, however many of the layers it passes through log it', () => {
+    const { logger, sent, messages } = loggerWithTarget();
+    const refused = { errorType: 'auth', message: 'deviceNotAuthorized' };
+    logger.error(refused);
+    logger.error(refused);
+    logger.debug('while connecting', refused);
+    expect(messages).toEqual(['ERROR: auth - deviceNotAuthorized']);
+    expect(sent).toEqual([['error', [refused]]]);
+    // The same words from another failure are another line.
+    logger.error({ errorType: 'auth', message: 'deviceNotAuthorized' });
+    expect(messages).toHaveLength(2);
+  });
+
+  it('reports a failure that was only in the debug log before', () => {
+    const { logger, sent, messages } = loggerWithTarget();
+    const failure = new Error('lost');
+    logger.debug(failure);
+    logger.error(failure);
+    expect(messages).toEqual(['DEBUG: lost']);
+    expect(sent).toEqual([['error', [{ message: 'lost' }]]]);
   });
 
   it('keeps messages logged before a store exists and delivers them when one attaches', () => {

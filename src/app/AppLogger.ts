@@ -22,6 +22,25 @@ function plain(value: unknown): string {
   return String(value);
 }
 
+/** A failure: an Error, or a record that says what went wrong in a text `message` (the module's). */
+function isFailure(value: unknown): value is object & { message: string } {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
+function fieldsText(fields: ReadonlyArray<[string, unknown]>): string {
+  return fields.map(([name, field]) => `${name}: ${plain(field)}`).join(', ');
+}
+
+/**
+ * One argument as a line of the debug log reads it. A failure reads as what went wrong, its
+ * kind in front where it names one ("auth - deviceNotAuthorized", as the Bluetooth link writes
+ * it) and its other fields after it; any other record as its fields, each named.
+ */
 function argumentText(value: unknown): string {
   if (Array.isArray(value) || ArrayBuffer.isView(value)) {
     return Array.from(value as ArrayLike<unknown>, plain).join(', ');
@@ -29,9 +48,13 @@ function argumentText(value: unknown): string {
   if (value !== null && typeof value === 'object') {
     const safe = redact(value);
     if (safe === null || typeof safe !== 'object' || Array.isArray(safe)) return plain(safe);
-    return Object.entries(safe)
-      .map(([name, field]) => `${name}, ${plain(field)}`)
-      .join(', ');
+    const fields = Object.entries(safe);
+    if (!isFailure(safe)) return fieldsText(fields);
+    const { errorType } = safe as { errorType?: unknown };
+    const kind =
+      errorType === undefined || errorType === null || errorType === '' ? '' : `${plain(errorType)} - `;
+    const rest = fields.filter(([name]) => name !== 'message' && name !== 'errorType');
+    return `${kind}${safe.message}${rest.length > 0 ? ` (${fieldsText(rest)})` : ''}`;
   }
   return plain(value);
 }
@@ -40,9 +63,14 @@ function argumentText(value: unknown): string {
  * The app's one logger. Info and error reports go to the error-reporting service; with debugging
  * on, debug and error messages also go into the in-app debug log. Nothing here ever throws
  * towards the caller, and credentials never leave it.
+ *
+ * A failure is written once: the Bluetooth link logs every module error as it arrives, and the
+ * workflow (and the slice) that the error then fails log it again; a call that hands over a
+ * failure already written adds nothing to the log or the reports.
  */
 export class Logger {
   private target: LogTarget | undefined;
+  private readonly written = { log: new WeakSet<object>(), report: new WeakSet<object>() };
   private early: DebugAction[] = [];
   private reporter: ErrorReporter | undefined;
   private reporterFailed = false;
@@ -86,9 +114,18 @@ export class Logger {
     }
   }
 
+  /** Whether the call hands over a failure this channel has already had; marks its failures as had. */
+  private repeats(channel: WeakSet<object>, args: readonly unknown[]): boolean {
+    const failures = args.filter(isFailure);
+    if (failures.some((failure) => channel.has(failure))) return true;
+    for (const failure of failures) channel.add(failure);
+    return false;
+  }
+
   private addDebugMessage(prefix: string, args: unknown[]): void {
     if (!this.debugging()) return;
     try {
+      if (this.repeats(this.written.log, args)) return;
       this.deliver({ type: ADD_DEBUG_MESSAGE, message: prefix + this.stringify(args) });
     } catch {
       // A broken argument must not break the caller.
@@ -126,6 +163,7 @@ export class Logger {
 
   private report(level: 'info' | 'error', args: unknown[]): void {
     try {
+      if (level === 'error' && this.repeats(this.written.report, args)) return;
       // Redacted here already, so that no client ever holds a credential.
       this.client()?.report(level, args.map(redact));
     } catch {

@@ -1,6 +1,11 @@
 import { Text, View } from 'react-native';
 import { createStyles } from '../platform/styles';
 
+/** The text a start error shows: an error's own message. */
+export function describeStartError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Shown instead of the app when it cannot start, e.g. a setting is missing. */
 export function StartupError({ message }: { message: string }) {
   return (

@@ -1,4 +1,4 @@
-// Phone entry: the platform mounts the registered app itself.
-import { startApp } from './startup';
+// Phone entry: the host mounts the registered app itself.
+import { registerPhoneApp } from './phoneStart';
 
-void startApp();
+void registerPhoneApp();

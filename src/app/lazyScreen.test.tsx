@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from '../i18n/en';
+import { AppLogger } from './AppLogger';
 import { lazyScreen } from './lazyScreen';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function Hello() {
   return <Text>hello</Text>;
@@ -27,16 +31,6 @@ function chunk() {
       }),
   );
   return { load, arrive: (module = { Hello }) => arrive(module), fail: (error: unknown) => fail(error) };
-}
-
-class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
-  override state: { failed?: string } = {};
-  static getDerivedStateFromError(error: Error) {
-    return { failed: error.message };
-  }
-  override render() {
-    return this.state.failed ? <Text>failed: {this.state.failed}</Text> : this.props.children;
-  }
 }
 
 describe('lazyScreen', () => {
@@ -65,17 +59,35 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a chunk that fails to load fails the render; the next opening fetches it again', async () => {
+  it('a chunk that fails to load leaves a message with a retry in its place, which fetches it again', async () => {
+    const first = chunk();
+    const Screen = lazyScreen(first.load, 'Hello');
+    vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
+    render(
+      <>
+        <Text>the header</Text>
+        <Screen />
+      </>,
+    );
+    await act(async () => first.fail(new Error('offline')));
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(en.loadFailed);
+    // The rest of what is drawn stays.
+    expect(screen.getByText('the header')).toBeTruthy();
+    expect(AppLogger.error).toHaveBeenCalledWith('The code of Hello did not load', expect.any(Error));
+
+    fireEvent.click(screen.getByTestId('load-failed-retry'));
+    expect(first.load).toHaveBeenCalledTimes(2);
+    await act(async () => first.arrive());
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('after a failure the next opening fetches the chunk again', async () => {
     const { load, fail } = chunk();
     const Screen = lazyScreen(load, 'Hello');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <Boundary>
-        <Screen />
-      </Boundary>,
-    );
+    vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
+    render(<Screen />);
     await act(async () => fail(new Error('offline')));
-    expect(screen.getByText('failed: offline')).toBeTruthy();
     cleanup();
     render(<Screen />);
     expect(load).toHaveBeenCalledTimes(2);

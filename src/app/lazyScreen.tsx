@@ -1,4 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { LoadFailed } from '../screens/widgets/LoadFailed';
+import { AppLogger } from './AppLogger';
 
 /**
  * A screen whose code is its own chunk, fetched when its scene first opens, so the JavaScript
@@ -8,8 +10,9 @@ import { useEffect, useState, type ComponentType } from 'react';
  * Not `React.lazy`: a screen that suspends is revealed only after React's fallback throttle
  * (some 300 ms), a wait the chunk itself does not need. This one draws nothing until the chunk
  * is there and then draws the screen in an ordinary update; once the chunk has arrived, every
- * later opening draws the screen at once. A chunk that fails to load fails the render, as a
- * lazy screen does, and the next opening fetches it again.
+ * later opening draws the screen at once. A chunk that fails to load (a flaky network) leaves
+ * the rest of the app as it is: in the screen's place a message offers to fetch it again, and
+ * so does the next opening.
  */
 export type LazyScreen<P extends object = object> = ComponentType<P> & {
   /**
@@ -47,13 +50,16 @@ export function lazyScreen<K extends string, P extends object = object>(
       let live = true;
       fetchScreen().then(
         (screen) => live && setState({ screen }),
-        (failure: unknown) => live && setState({ failure: failure ?? new Error(`${name} did not load`) }),
+        (failure: unknown) => {
+          AppLogger.error(`The code of ${name} did not load`, failure);
+          if (live) setState({ failure: failure ?? new Error(`${name} did not load`) });
+        },
       );
       return () => {
         live = false;
       };
     }, [missing]);
-    if (state.failure !== undefined) throw state.failure;
+    if (state.failure !== undefined) return <LoadFailed onRetry={() => setState({})} />;
     const Screen = state.screen;
     return Screen ? <Screen {...props} /> : null;
   }

@@ -1,4 +1,6 @@
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { catalogueReady } from '../i18n';
 import { store } from '../store';
 import { AppRoot } from './AppRoot';
 import { APP } from './constants';
@@ -23,21 +25,40 @@ export const FIRST_FRAME_WAIT_MS = 300;
  * check, and starts it not again.)
  */
 export async function registerApp(): Promise<string> {
-  const decision = beginStart();
-  AppRegistry.registerComponent(APP.name, () => AppRoot);
   let beforeFirstFrame = true;
-  const ready = decision
-    // A decision that fails here is the start screen's to show, not a reason not to start.
-    .catch(() => undefined)
-    .then(async () => {
-      const first = appNavigator.currentScene();
-      await preloadScreen(first);
-      const prepare = screenPreparation(first);
-      if (prepare && beforeFirstFrame && appNavigator.currentScene() === first) store.dispatch(prepare);
-    });
-  await settledWithin(ready, FIRST_FRAME_WAIT_MS);
+  const ready = beginFirstScreen(() => beforeFirstFrame);
+  AppRegistry.registerComponent(APP.name, () => AppRoot);
+  // The first frame's texts are in the page's language: its catalogue may still be loading.
+  await Promise.all([catalogueReady(), settledWithin(ready, FIRST_FRAME_WAIT_MS)]);
   beforeFirstFrame = false;
   return APP.name;
+}
+
+/**
+ * The phone's start: its host mounts the registered root as soon as the entry has run, so the
+ * first screen's preparation runs whenever the decision is there. Gives the root to register.
+ */
+export function startOnPhone(): ComponentType {
+  void beginFirstScreen(() => true);
+  return AppRoot;
+}
+
+/**
+ * Starts the app's single objects and the start's decision, then readies the screen it leads
+ * to while `unframed()` says the first frame is still to come.
+ */
+function beginFirstScreen(unframed: () => boolean): Promise<void> {
+  return (
+    beginStart()
+      // A decision that fails here is the start screen's to show, not a reason not to start.
+      .catch(() => undefined)
+      .then(async () => {
+        const first = appNavigator.currentScene();
+        await preloadScreen(first);
+        const prepare = screenPreparation(first);
+        if (prepare && unframed() && appNavigator.currentScene() === first) store.dispatch(prepare);
+      })
+  );
 }
 
 /** Settles when the work has, or after `ms`, whichever comes first. */

@@ -7,6 +7,7 @@ import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
+import { SITE_JOB_SCENES } from '../screens/jobs/siteJobScenes';
 import { StartScreen } from '../screens/StartScreen';
 import { createStyles } from '../platform/styles';
 import type { Workflow } from '../store/types';
@@ -158,6 +159,7 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     fixedTitle: 'Debug',
     screen: lazyScreen(() => import('../screens/debug/DebugLogScreen'), 'DebugLogScreen'),
   },
+  ...SITE_JOB_SCENES,
 ];
 
 export interface BuiltScene extends SceneDefinition {

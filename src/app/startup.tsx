@@ -1,12 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { getConfig } from './config';
-import { StartupError } from './StartupError';
+import { describeStartError, StartupError } from './StartupError';
 
 const ERROR_APP = 'quillon_startup_error';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Checks the settings before any module that needs them loads, so a broken setting shows a
@@ -18,7 +14,9 @@ export async function startApp(checkSettings: () => unknown = getConfig): Promis
     const { registerApp } = await import('./registerApp');
     return await registerApp();
   } catch (error) {
-    AppRegistry.registerComponent(ERROR_APP, () => () => <StartupError message={describe(error)} />);
+    AppRegistry.registerComponent(ERROR_APP, () => () => (
+      <StartupError message={describeStartError(error)} />
+    ));
     return ERROR_APP;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventHub } from '../../simulator/ble/EventHub';
+import { EventHub } from './gatt/EventHub';
 import { AppLogger } from '../app/AppLogger';
 import { DEFAULT_EVENTS, type BLEQuillonModule, type EventKey } from './BLEQuillon';
 import { DeviceLink } from './DeviceLink';
@@ -111,7 +111,8 @@ describe('DeviceLink one-shot requests', () => {
     expect(fail).toHaveBeenCalledTimes(1);
     expect(fail).toHaveBeenCalledWith(bleError);
     expect(ok).not.toHaveBeenCalled();
-    expect(errorLog).toHaveBeenCalledWith('GATT - GATT IS NULL');
+    expect(errorLog).toHaveBeenCalledWith(bleError);
+    expect(AppLogger.stringify([bleError])).toBe('GATT - GATT IS NULL');
   });
 
   it('stores an image with progress until it is stored', () => {

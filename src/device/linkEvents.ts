@@ -85,7 +85,8 @@ export class LinkEvents {
 
   /** Logs a module error and hands it to the failure handlers there are when it arrives. */
   fanOut(error: BleError): void {
-    AppLogger.error(`${error?.errorType} - ${error?.message}`);
+    // Written as "errorType - message"; the handlers that log it again add nothing (one line per failure).
+    AppLogger.error(error);
     // Handlers that remove themselves or others must not stop the rest; new ones wait for the next error.
     for (const handler of [...this.errorListeners]) {
       try {

@@ -123,7 +123,11 @@ describe('LoRaWAN codec', () => {
   it.each([
     ['A twenty-character nm', [...'A twenty-character n'].slice(0, 16).map((c) => c.charCodeAt(0))],
     ['Hello', [72, 101, 108, 108, 111, ...new Array(11).fill(0)]],
-  ])('writes the Bluetooth name %j as 16 character codes', (name, codes) => {
+    // UTF-8, cut before a character that would not fit whole: every value stays a byte.
+    ['Кабинет 12', [...new TextEncoder().encode('Кабинет 1')]],
+    ['Кабинет №', [...new TextEncoder().encode('Кабинет '), 0]],
+    ['Küche', [...new TextEncoder().encode('Küche'), ...new Array(10).fill(0)]],
+  ])('writes the Bluetooth name %j in 16 bytes', (name, codes) => {
     const entries = encodeLoraSettings({ ...LORA, name });
     expect(entries).toHaveLength(13);
     expect(entries[12]).toEqual({ key: C.BLE_NAME_SETTING_ID, value: codes });

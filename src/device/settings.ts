@@ -42,6 +42,7 @@ import {
 import type { Colour, SettingsParams } from '../store/types';
 import { hardwareTypeUtil } from './hardwareTypeUtil';
 import type { BleError, ByteArray, DecodedSetting, SettingEntry } from './types';
+import { storedBleName } from './bleName';
 import { util } from './util';
 
 /** The parameter records the codecs take and give: any subset of the `settings` fields. */
@@ -197,9 +198,11 @@ export function encodeLoraSettings(record: SettingsRecord): SettingEntry[] {
     { key: LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID, value: util.toBytesInt16(record.loraHeartbeat) },
     { key: LORAWAN_MAX_INTERVAL_SETTING_ID, value: util.toBytesInt16(record.loraMaxInterval) },
   ];
-  // An empty name would blank the device's Bluetooth name: only a real one is written.
+  // An empty name would blank the device's Bluetooth name: only a real one is written. Written
+  // as character codes, a name with a letter above U+00FF (Cyrillic, say) held values that are
+  // no bytes, and the device refused the whole write with every other scanned value in it.
   if (typeof record.name === 'string' && record.name !== '') {
-    entries.push({ key: BLE_NAME_SETTING_ID, value: [...util.stringToSizedCharArray(record.name, 16)] });
+    entries.push({ key: BLE_NAME_SETTING_ID, value: storedBleName(record.name).bytes });
   }
   return entries;
 }

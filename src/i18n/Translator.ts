@@ -42,13 +42,13 @@ function lookup(tree: MessageTree | undefined, key: string): string | undefined 
 }
 
 export class Translator {
-  private readonly catalogues: Readonly<Record<string, MessageTree>>;
+  private readonly catalogues: Record<string, MessageTree>;
   private readonly fallbackLocale: string;
   private readonly ambient: AmbientParams | undefined;
   private current: string;
 
   constructor(options: TranslatorOptions) {
-    this.catalogues = options.catalogues;
+    this.catalogues = { ...options.catalogues };
     this.fallbackLocale = options.fallbackLocale ?? 'en';
     this.ambient = options.ambient;
     this.current = options.locale ?? this.fallbackLocale;
@@ -71,6 +71,16 @@ export class Translator {
       if (candidate && !tried.includes(candidate)) tried.push(candidate);
     }
     return tried;
+  }
+
+  /** Adds a catalogue that arrived later (the web loads a language's catalogue when it is chosen). */
+  install(locale: string, catalogue: MessageTree): void {
+    this.catalogues[locale] = catalogue;
+  }
+
+  /** Whether a catalogue for the locale is installed. */
+  holds(locale: string): boolean {
+    return Object.hasOwn(this.catalogues, locale);
   }
 
   /** True when some catalogue on the fallback path holds the key. */

@@ -34,26 +34,28 @@ const SAME_IN_BOTH = [
   'loraParams.port',
   'loraParams.confirmation',
   'screens.login',
-  'fotaLog.downloadingFirmwareData',
-  'images.deleted',
   'editDeviceParams.appMode.label',
   'editDeviceParams.epdMode.label',
   'editDeviceParams.epdText.text',
   'editDeviceParams.piezo.label',
   'editDeviceParams.accelMode.label',
+  'sets.partLora',
+  'sets.name',
+  'jobs.firmware',
+  'jobs.csv.devEUI',
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 230 keys in both languages', () => {
-    expect(enRows.size).toBe(230);
+  it('hold the same 382 keys in both languages', () => {
+    expect(enRows.size).toBe(382);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
-    ['(top level)', 31],
-    ['firmware', 8],
+    ['(top level)', 33],
+    ['firmware', 12],
     ['alerts', 48],
-    ['toasts', 14],
+    ['toasts', 15],
     ['deviceInfo', 7],
     ['menu', 5],
     ['loraParams', 19],
@@ -61,8 +63,10 @@ describe('message catalogues', () => {
     ['screens', 8],
     ['fotaLog', 9],
     ['headerActionSheet', 6],
-    ['images', 11],
-    ['editDeviceParams', 59],
+    ['images', 15],
+    ['editDeviceParams', 66],
+    ['sets', 71],
+    ['jobs', 63],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),
@@ -70,9 +74,9 @@ describe('message catalogues', () => {
     expect(inGroup).toHaveLength(count);
   });
 
-  it('has exactly thirteen groups', () => {
+  it('has exactly fifteen groups', () => {
     const groups = new Set([...enRows.keys()].map((key) => (key.includes('.') ? key.split('.')[0] : '')));
-    expect(groups.size).toBe(13);
+    expect(groups.size).toBe(15);
   });
 
   it.each([
@@ -91,9 +95,12 @@ describe('message catalogues', () => {
     expect(enRows.has(key)).toBe(true);
   });
 
-  it('keeps German text in the two English rows that always had it', () => {
-    expect(enRows.get('fotaLog.downloadingFirmwareData')).toBe('Firmware wird heruntergeladen.');
-    expect(enRows.get('images.deleted')).toBe('Gelöscht');
+  it.each([
+    ['fotaLog.downloadingFirmwareData', 'Downloading the firmware.', 'Firmware wird heruntergeladen.'],
+    ['images.deleted', 'Deleted', 'Gelöscht'],
+  ])('speaks English in the English row %s and German in the German one', (key, english, german) => {
+    expect(enRows.get(key)).toBe(english);
+    expect(deRows.get(key)).toBe(german);
   });
 
   it('translates every row except the ones that read the same in German', () => {

@@ -1,5 +1,5 @@
 import { getConfig } from '../app/config';
-import { de } from './de';
+import { bundledCatalogues, catalogueLoaders } from './catalogues';
 import { en } from './en';
 import { Translator, type TranslateParams } from './Translator';
 
@@ -25,7 +25,7 @@ function portalAddress(portalUrl: string): string {
  * at start and on every change. Settings are read at lookup time, not when this loads.
  */
 export const translator = new Translator({
-  catalogues: { en, de },
+  catalogues: { en, ...bundledCatalogues },
   ambient: () => {
     const config = getConfig();
     return { host: portalAddress(config.portalUrl), supportEmail: config.supportEmail };
@@ -36,8 +36,30 @@ export function translate(key: string, params?: TranslateParams): string {
   return translator.translate(key, params);
 }
 
+/** Sets the locale; a catalogue the build loads on demand is fetched (see `catalogueReady`). */
 export function setLocale(tag: string): void {
   translator.locale = tag;
+  void catalogueReady();
+}
+
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Settles once the current locale's catalogue is installed (at once where the build holds it).
+ * A catalogue that fails to load leaves the texts in English rather than stopping the start.
+ */
+export function catalogueReady(): Promise<void> {
+  const [tag, language] = translator.localesFor();
+  const wanted = [tag, language].find((locale) => locale !== undefined && catalogueLoaders[locale]);
+  if (wanted === undefined || translator.holds(wanted)) return Promise.resolve();
+  const pending = loading.get(wanted);
+  if (pending) return pending;
+  const load = catalogueLoaders[wanted]!().then(
+    (catalogue) => translator.install(wanted, catalogue),
+    () => void loading.delete(wanted),
+  );
+  loading.set(wanted, load);
+  return load;
 }
 
 export function getLocale(): string {

@@ -7,7 +7,6 @@ import { AlertIcon } from './icons/AlertIcon';
 import { Palette } from './Palette';
 import { useTapGuard } from './useTapGuard';
 import { Menu, type MenuItem } from './widgets/Menu';
-import { createStyles } from '../platform/styles';
 
 export type DeviceMenuKey = 'firmwareUpdates' | 'editLoraParams' | 'editDeviceParams' | 'images';
 
@@ -56,8 +55,7 @@ export function deviceMenuItems(
   return entries
     .filter((entry) => entry.present)
     .map(({ key, title, lockable }) => {
-      const disabled = lockable && locked;
-      return { key, title, disabled, style: disabled ? styles.locked : undefined, onPress: () => open(key) };
+      return { key, title, disabled: lockable && locked, onPress: () => open(key) };
     });
 }
 
@@ -92,5 +90,3 @@ export function DeviceDetailMenu() {
     />
   );
 }
-
-const styles = createStyles({ locked: { opacity: 0.4 } });

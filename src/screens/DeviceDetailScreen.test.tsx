@@ -118,10 +118,12 @@ describe('DeviceDetailMenu', () => {
     renderDetail(state);
     const [config, ...others] = rows();
     expect(config).not.toHaveAttribute('aria-disabled', 'true');
-    expect(config).not.toHaveStyle({ opacity: '0.4' });
+    expect(config!.querySelector('[dir="auto"]')).toHaveStyle({ color: 'rgb(27, 31, 36)' });
     for (const row of others) {
       expect(row).toHaveAttribute('aria-disabled', 'true');
-      expect(row).toHaveStyle({ opacity: '0.4' });
+      // Greyed, yet readable: the row keeps its full opacity.
+      expect(row).not.toHaveStyle({ opacity: '0.4' });
+      expect(row.querySelector('[dir="auto"]')).toHaveStyle({ color: 'rgb(102, 102, 102)' });
     }
     fireEvent.click(others[0]!);
     expect(appNavigator.currentScene()).toBe('deviceDetail');
@@ -173,7 +175,7 @@ describe('DeviceDetailScreen', () => {
     const { store } = renderDetail({ deviceInfo: alder });
     fake.recorded.calls.length = 0;
     const refresh = screen.getByTestId('device-detail-refresh');
-    expect(refresh).toHaveTextContent('Pull to refresh!');
+    expect(refresh).toHaveTextContent('Refresh');
     fireEvent.click(refresh);
     expect(fake.recorded.calls).toEqual([['getDeviceInfo']]);
 
@@ -181,14 +183,14 @@ describe('DeviceDetailScreen', () => {
       store.dispatch({ type: GET_DEVICE_INFO });
     });
     expect(refresh).toHaveAttribute('aria-disabled', 'true');
-    expect(refresh).not.toHaveTextContent('Pull to refresh!');
+    expect(refresh).not.toHaveTextContent('Refresh');
     fireEvent.click(refresh);
     expect(fake.recorded.calls).toEqual([['getDeviceInfo']]);
 
     act(() => {
       store.dispatch({ type: GET_DEVICE_INFO_SUCCESS, infos: {} });
     });
-    expect(refresh).toHaveTextContent('Pull to refresh!');
+    expect(refresh).toHaveTextContent('Refresh');
   });
 
   it('waits for product id and version before the check, and for the EUI before the report', () => {

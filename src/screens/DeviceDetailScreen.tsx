@@ -7,6 +7,8 @@ import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
 import { DeviceDetailMenu } from './DeviceDetailMenu';
 import { DeviceInfo } from './DeviceInfo';
+import { JobOffer } from './jobs/JobOffer';
+import { applySetEntry } from './jobs/siteJobEntries';
 import { useHeaderConfig } from './header/headerConfig';
 import { Theme } from './Palette';
 import { RefreshButton } from './widgets/RefreshButton';
@@ -30,6 +32,7 @@ export function DeviceDetailScreen() {
       }
       appNavigator.reset('root');
     },
+    extraButtons: [applySetEntry()],
   });
 
   // Both run at most once per screen: a later refresh of the device information does not repeat them.
@@ -52,6 +55,7 @@ export function DeviceDetailScreen() {
       refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
       testID="device-detail"
     >
+      <JobOffer />
       <DeviceInfo />
       <DeviceDetailMenu />
       <RefreshButton onPress={refresh} busy={loading} style={styles.refresh} testID="device-detail-refresh" />

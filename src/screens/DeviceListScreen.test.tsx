@@ -34,8 +34,11 @@ const twoDevices = [
   { id: 'C4:7A:00:00:00:02', name: 'Quillon Cedar 02' },
 ];
 
+/** The kept site data counts as read, so that only the list's own workflows are recorded. */
 function renderList(state: PreloadedState) {
-  return renderWithProviders(<DeviceListScreen />, { preloadedState: state });
+  return renderWithProviders(<DeviceListScreen />, {
+    preloadedState: { siteJobs: { loaded: true }, ...state },
+  });
 }
 
 describe('DeviceListScreen when shown', () => {
@@ -129,7 +132,7 @@ describe('DeviceListScreen shows', () => {
     renderList({ deviceList: { ...granted, error } });
     const empty = screen.getByTestId('device-list-empty');
     expect(empty).toHaveTextContent(text);
-    expect(empty).toHaveTextContent('Pull to refresh!');
+    expect(empty).toHaveTextContent('Refresh');
   });
 
   it('nothing in an empty list while scanning, with the busy indicator over it; the first device or the end of the scan brings the list', () => {
@@ -157,7 +160,7 @@ describe('DeviceListScreen shows', () => {
     expect(screen.getAllByRole('button').map((row) => row.textContent)).toEqual([
       'Quillon Alder 01C4:7A:00:00:00:01',
       'Quillon Cedar 02C4:7A:00:00:00:02',
-      'Pull to refresh!',
+      'Refresh',
     ]);
     fireEvent.click(screen.getByText('Quillon Cedar 02'));
     fireEvent.click(screen.getByText('Quillon Alder 01'));

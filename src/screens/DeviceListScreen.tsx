@@ -2,6 +2,8 @@ import { COVER } from './cover';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../app/constants';
+import { lazyScreen } from '../app/lazyScreen';
+import { bleAccess } from '../platform/ble/access';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ScannedDevice } from '../store/types';
@@ -9,12 +11,17 @@ import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
 import { DeviceListView } from './deviceListView';
+import { SiteJobBanner } from './jobs/SiteJobBanner';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
 import { useTapGuard } from './useTapGuard';
 import { HAS_PULL_GESTURE } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
 import { createStyles } from '../platform/styles';
+
+// Only a build for real devices in a browser shows these: the demo's first screen does not carry them.
+const ChooseDeviceBarView = lazyScreen(() => import('./ChooseDeviceBar'), 'ChooseDeviceBar');
+const BluetoothMissingView = lazyScreen(() => import('./BluetoothMissing'), 'BluetoothMissing');
 
 /** Finds nearby devices and connects to the one the user taps. */
 export function DeviceListScreen() {
@@ -62,7 +69,13 @@ export function DeviceListScreen() {
 
   return (
     <View style={styles.screen} testID="device-list">
-      {granted && !nothingToList ? (
+      <SiteJobBanner />
+      {granted && bleAccess.kind === 'chooser' ? (
+        <ChooseDeviceBarView inset={inset} onChoose={() => dispatch(workflows.chooseDevice())} />
+      ) : null}
+      {granted && bleAccess.kind === 'missing' ? (
+        <BluetoothMissingView missing={bleAccess.missing} inset={inset} />
+      ) : granted && !nothingToList ? (
         <DeviceListView
           devices={devices}
           scanning={scanning}

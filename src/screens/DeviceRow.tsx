@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScannedDevice } from '../store/types';
 import { ChevronIcon } from './icons/ChevronIcon';
+import { JobMark } from './jobs/JobMark';
 import { Palette, Theme } from './Palette';
 import { createStyles } from '../platform/styles';
 
@@ -33,6 +34,7 @@ export const DeviceRow = memo(function DeviceRow({ device, divided, onPress }: D
           {device.id}
         </Text>
       </View>
+      <JobMark deviceId={device.id} />
       <ChevronIcon direction="right" />
     </Pressable>
   );

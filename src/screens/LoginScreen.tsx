@@ -1,10 +1,17 @@
+import { View } from 'react-native';
 import { APP } from '../app/constants';
+import { lazyScreen } from '../app/lazyScreen';
+import { bleAccess } from '../platform/ble/access';
+import { createStyles } from '../platform/styles';
 import { ui } from '../platform/ui';
 import { translate } from '../i18n';
 import { useAppDispatch } from '../store/hooks';
 import { workflows } from '../workflows';
 import { QrCameraView } from './QrCameraView';
 import { IconAlert } from './widgets/IconAlert';
+
+// Only a build for real devices on an insecure page shows it: the demo's login does not carry it.
+const BluetoothMissingView = lazyScreen(() => import('./BluetoothMissing'), 'BluetoothMissing');
 
 /** Logs the user in with the login QR code that the web portal shows. */
 export function LoginScreen() {
@@ -28,7 +35,7 @@ export function LoginScreen() {
     }, failed);
   };
 
-  return (
+  const camera = (
     <QrCameraView onRead={onRead}>
       <IconAlert
         title=""
@@ -37,4 +44,15 @@ export function LoginScreen() {
       />
     </QrCameraView>
   );
+  // A page that is not secure has neither Web Bluetooth nor the browser's protected storage the
+  // login needs, so the device list's reason is given before the login would fail for it.
+  if (bleAccess.kind !== 'missing' || bleAccess.missing !== 'secureContext') return camera;
+  return (
+    <View style={styles.column}>
+      <BluetoothMissingView missing="secureContext" />
+      <View style={styles.column}>{camera}</View>
+    </View>
+  );
 }
+
+const styles = createStyles({ column: { flex: 1 } });

@@ -1,7 +1,8 @@
 /** The colours that screens share. Only some of them mark a state; see where each is used. */
 export const Palette = {
   blue: '#1155ff',
-  grey: '#808080',
+  // Secondary labels stay readable (over 4.5:1) on the cards and on the screen's background.
+  grey: '#666666',
   lightGrey: '#80808055',
   solidLightGrey: '#ddd',
   darkGrey: '#333',
@@ -18,9 +19,11 @@ export const Theme = {
   screenBackground: '#f4f5f7',
   card: '#ffffff',
   text: '#1b1f24',
-  mutedText: '#5f6670',
+  // Readable on the grey of a section's band too.
+  mutedText: '#50565f',
   danger: '#d9342b',
-  warning: '#f0ad4e',
+  // The warning's orange, deep enough to be read as text on white.
+  warning: '#9a5b00',
   success: '#1e9e5a',
   backdrop: 'rgba(0,0,0,0.45)',
   /** Smallest edge of anything a finger has to hit. */

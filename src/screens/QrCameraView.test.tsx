@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QrCameraScannerProps } from '../platform/camera';
 import { vibration } from '../platform/vibration';
-import { QrCameraView } from './QrCameraView';
+import { QrCameraView, SAME_CODE_QUIET_MS } from './QrCameraView';
 
 // A camera of our own that the test drives: it "sees" the codes the test shows it.
 const camera = vi.hoisted(() => ({
@@ -63,6 +63,56 @@ describe('QrCameraView with a camera', () => {
     show('third');
     expect(read.map(([code]) => code)).toEqual(['first', 'second']);
     expect(buzz).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a resume the same code is not taken while it stays in view, nor until it has been gone a while', () => {
+    vi.useFakeTimers({ now: 1_000, toFake: ['Date'] });
+    const read: Array<[string, () => void]> = [];
+    render(<QrCameraView onRead={(code, resume) => read.push([code, resume])} />);
+    show('refused');
+    vi.setSystemTime(30_000);
+    act(() => read[0]![1]());
+    // The camera reports the code with every frame while it stays in front of it.
+    for (let t = 30_000; t <= 40_000; t += 200) {
+      vi.setSystemTime(t);
+      show('refused');
+    }
+    expect(read).toHaveLength(1);
+    // Gone for less than the quiet: still the same sighting.
+    vi.setSystemTime(40_000 + SAME_CODE_QUIET_MS - 1);
+    show('refused');
+    expect(read).toHaveLength(1);
+    // Gone for the whole quiet, and shown again: taken again, once.
+    vi.setSystemTime(40_000 + 2 * SAME_CODE_QUIET_MS);
+    show('refused');
+    show('refused');
+    expect(read.map(([code]) => code)).toEqual(['refused', 'refused']);
+    expect(buzz).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  it('a different code is taken at once after a resume', () => {
+    vi.useFakeTimers({ now: 1_000, toFake: ['Date'] });
+    const read: Array<[string, () => void]> = [];
+    render(<QrCameraView onRead={(code, resume) => read.push([code, resume])} />);
+    show('refused');
+    act(() => read[0]![1]());
+    show('refused');
+    show('another');
+    expect(read.map(([code]) => code)).toEqual(['refused', 'another']);
+    vi.useRealTimers();
+  });
+
+  it('the time under an alert counts as in view: right after a late resume the code is still quiet', () => {
+    vi.useFakeTimers({ now: 1_000, toFake: ['Date'] });
+    const read: Array<[string, () => void]> = [];
+    render(<QrCameraView onRead={(code, resume) => read.push([code, resume])} />);
+    show('refused');
+    vi.setSystemTime(1_000 + 10 * SAME_CODE_QUIET_MS);
+    act(() => read[0]![1]());
+    show('refused');
+    expect(read).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it.each(['', '  padded token \n', 'https://portal.example/login?x=1', '{"not":"parsed"}'])(

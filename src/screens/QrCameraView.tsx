@@ -5,7 +5,7 @@ import { knownCameraFailure, QrCameraScanner, type CameraFailure } from '../plat
 import { vibration } from '../platform/vibration';
 import { cameraText } from './cameraTexts';
 import { contentInset } from './contentInset';
-import { Theme } from './Palette';
+import { Palette, Theme } from './Palette';
 import { createStyles } from '../platform/styles';
 
 export interface QrCameraViewProps {
@@ -19,6 +19,13 @@ export interface QrCameraViewProps {
 }
 
 type CameraState = 'starting' | 'running' | CameraFailure;
+
+/**
+ * A code the camera has handed over is not taken again until it has been out of view this
+ * long. A camera reports the code in view with every frame, so a code that was refused (its
+ * alert closed, scanning resumed) would otherwise be read again at once, alert after alert.
+ */
+export const SAME_CODE_QUIET_MS = 2000;
 
 /**
  * The camera picture with a square aiming frame. Where no camera can be used it offers a
@@ -39,6 +46,8 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
   useEffect(() => {
     latestOnRead.current = onRead;
   });
+  // The code the camera last handed over, and when it was last seen.
+  const handled = useRef<{ code: string; seenAt: number } | undefined>(undefined);
 
   const accept = useCallback((code: string) => {
     if (!ready.current) return;
@@ -46,10 +55,28 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
     setPaused(true);
     vibration.vibrateOnce();
     latestOnRead.current(code, () => {
+      // Paused, the camera decoded nothing: the code counts as in view until now.
+      if (handled.current) handled.current.seenAt = Date.now();
       ready.current = true;
       setPaused(false);
     });
   }, []);
+
+  const onCameraCode = useCallback(
+    (code: string) => {
+      const now = Date.now();
+      const last = handled.current;
+      if (last?.code === code && now - last.seenAt < SAME_CODE_QUIET_MS) {
+        // Still in view: the quiet goes on until it has been gone for a while.
+        last.seenAt = now;
+        return;
+      }
+      if (!ready.current) return;
+      handled.current = { code, seenAt: now };
+      accept(code);
+    },
+    [accept],
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -68,7 +95,7 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
       {usable && !typing ? (
         <>
           <QrCameraScanner
-            onCode={accept}
+            onCode={onCameraCode}
             paused={paused}
             onStarted={() => setCamera('running')}
             onUnavailable={(reason) => setCamera(reason)}
@@ -107,7 +134,7 @@ export function QrCameraView({ onRead, children }: QrCameraViewProps) {
             value={typed}
             onChangeText={setTyped}
             placeholder={cameraText('placeholder')}
-            placeholderTextColor="#8a9099"
+            placeholderTextColor={Palette.grey}
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
@@ -173,7 +200,8 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitDisabled: { opacity: 0.4 },
+  // Greyed rather than faded, so its text still reads.
+  submitDisabled: { backgroundColor: Palette.grey },
   submitPressed: { opacity: 0.8 },
   submitText: { color: '#fff', fontSize: 17, fontWeight: '600' },
   switchButton: {

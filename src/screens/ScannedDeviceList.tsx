@@ -4,7 +4,7 @@ import { translate } from '../i18n';
 import type { ScannedDevice } from '../store/types';
 import { DeviceRow } from './DeviceRow';
 import { Palette, Theme } from './Palette';
-import { HAS_PULL_GESTURE, RefreshButton } from './widgets/RefreshButton';
+import { HAS_PULL_GESTURE, RefreshButton, refreshLabel } from './widgets/RefreshButton';
 import { createStyles } from '../platform/styles';
 
 /**
@@ -68,9 +68,7 @@ export function ScannedDeviceList({
             testID="device-list-empty"
           >
             <Text style={styles.emptyTitle}>{emptyListText(error)}</Text>
-            <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>
-              {translate('dragDownToRefresh')}
-            </Text>
+            <Text style={[styles.emptyHint, !HAS_PULL_GESTURE && styles.hintButton]}>{refreshLabel()}</Text>
           </Pressable>
         )
       }

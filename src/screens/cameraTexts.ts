@@ -1,4 +1,4 @@
-import { getLocale, Translator } from '../i18n';
+import { ownTexts } from '../i18n/ownTexts';
 
 const en = {
   starting: 'Starting the camera…',
@@ -28,13 +28,5 @@ const de: Record<CameraTextKey, string> = {
   useCamera: 'Zurück zur Kamera',
 };
 
-/**
- * Texts of the camera view's typed-code entry. The app's message catalogue has no rows for it,
- * so the two languages live here, looked up with the app's current locale and the same rules.
- */
-const texts = new Translator({ catalogues: { en, de } });
-
-export function cameraText(key: CameraTextKey): string {
-  texts.locale = getLocale();
-  return texts.translate(key);
-}
+/** Texts of the camera view's typed-code entry, which the app's message catalogue lacks. */
+export const cameraText = ownTexts<CameraTextKey>({ en, de });

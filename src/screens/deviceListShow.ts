@@ -1,6 +1,17 @@
+import { bleAccess } from '../platform/ble/access';
 import { PERMISSION_RESULTS } from '../platform/permissions/types';
 import type { AppDispatch, GetState, Workflow } from '../store/types';
 import { workflows } from '../workflows';
+
+/**
+ * Whether the list scans by itself. A browser's chooser opens only from a tap, so there a scan
+ * starts by itself only where the browser remembers the devices picked before, which it lists;
+ * a page without Web Bluetooth does not scan at all.
+ */
+function scansByItself(): boolean {
+  if (bleAccess.kind === 'chooser') return bleAccess.chooser.remembersDevices;
+  return bleAccess.kind === 'scan';
+}
 
 /**
  * What the device list does as it shows, and again whenever the permission or the connection
@@ -11,7 +22,8 @@ import { workflows } from '../workflows';
 export const showDeviceList: Workflow<void> = (dispatch: AppDispatch, getState: GetState) => {
   const { deviceList, connection } = getState();
   if (deviceList.locationPermissions === PERMISSION_RESULTS.GRANTED) {
-    if (!connection.isConnected && !deviceList.loading) dispatch(workflows.scanForDevices());
+    if (!connection.isConnected && !deviceList.loading && scansByItself())
+      dispatch(workflows.scanForDevices());
   } else if (!deviceList.permissionLoading) {
     dispatch(workflows.checkAndAskForLocationPermissions(true));
   }

@@ -1,4 +1,8 @@
 import type { ActionType } from './actionTypes';
+import type { SiteJobsActionType } from './siteJobTypes';
+
+/** Every action type the store knows: the catalogue's and the site jobs' own. */
+type KnownType = ActionType | SiteJobsActionType;
 
 /** A failure value as the failing operation received it (a module error is `{ errorType, message }`). */
 export type Failure = unknown;
@@ -13,4 +17,4 @@ export type WithError<K> = { type: K; error: Failure };
  * What reaches a slice: every action passes through every slice, those of its own group `A` with
  * their payloads, the others known by their type alone (a slice only resets on them).
  */
-export type SliceInput<A extends { type: ActionType }> = A | { type: Exclude<ActionType, A['type']> };
+export type SliceInput<A extends { type: KnownType }> = A | { type: Exclude<KnownType, A['type']> };

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('makeStore', () => {
-  it('holds the nine slices in their order, each at its initial value', () => {
+  it('holds the nine slices in their order, and the site jobs after them, each at its initial value', () => {
     const state = makeStore().getState();
     expect(Object.keys(state)).toEqual([
       'connection',
@@ -41,6 +41,7 @@ describe('makeStore', () => {
       'layout',
       'images',
       'debug',
+      'siteJobs',
     ]);
     expect(state).toEqual(initialState);
   });
@@ -162,9 +163,7 @@ describe('error logging of the settings slice', () => {
     expect(states).toHaveLength(2);
     expect(states[0]?.settings.error).toEqual({ errorType: 'write', message: 'rejected' });
     expect(states[0]?.debug.entries).toEqual([]);
-    expect(states[1]?.debug.entries.map((e) => e.message)).toEqual([
-      'ERROR: errorType, write, message, rejected',
-    ]);
+    expect(states[1]?.debug.entries.map((e) => e.message)).toEqual(['ERROR: write - rejected']);
     expect(reporter.sent).toHaveLength(1);
   });
 

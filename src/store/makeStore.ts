@@ -10,6 +10,7 @@ import { initialFirmwareState } from './slices/firmware';
 import { initialImagesState } from './slices/images';
 import { initialLayoutState } from './slices/layout';
 import { initialSettingsState } from './slices/settings';
+import { initialSiteJobsState } from './slices/siteJobs';
 import type { AppAction, AppDispatch, RootState } from './types';
 
 export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
@@ -27,6 +28,7 @@ export const initialState: RootState = {
   layout: initialLayoutState,
   images: initialImagesState,
   debug: initialDebugState,
+  siteJobs: initialSiteJobsState,
 };
 
 function preload(partial: PreloadedState): RootState {

@@ -8,8 +8,9 @@ import { firmware } from './slices/firmware';
 import { images } from './slices/images';
 import { layout } from './slices/layout';
 import { settings } from './slices/settings';
+import { siteJobs } from './slices/siteJobs';
 
-/** The nine slices in their fixed order; an action passes through them in this order. */
+/** The slices in their fixed order; an action passes through them in this order. */
 export const rootReducer = combineReducers({
   connection,
   auth,
@@ -20,4 +21,5 @@ export const rootReducer = combineReducers({
   layout,
   images,
   debug,
+  siteJobs,
 });

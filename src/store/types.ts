@@ -9,6 +9,7 @@ import type { FirmwareAction, FirmwareState } from './slices/firmware';
 import type { ImagesAction, ImagesState } from './slices/images';
 import type { LayoutAction, LayoutState } from './slices/layout';
 import type { SettingsAction, SettingsState } from './slices/settings';
+import type { SiteJobsAction, SiteJobsState } from './slices/siteJobs';
 
 // Each slice declares its state and its group's actions; this is the whole store's view of them.
 export type { DeviceTypeRecord, ImageCatalogueEntry } from '../records/serviceRecords';
@@ -22,6 +23,7 @@ export type { FirmwareAction, FirmwareState } from './slices/firmware';
 export type { ImagesAction, ImagesState } from './slices/images';
 export type { LayoutAction, LayoutState } from './slices/layout';
 export type { Colour, SettingsAction, SettingsParams, SettingsState } from './slices/settings';
+export type { SiteJobsAction, SiteJobsState } from './slices/siteJobs';
 
 export interface RootState {
   connection: ConnectionState;
@@ -33,13 +35,15 @@ export interface RootState {
   layout: LayoutState;
   images: ImagesState;
   debug: DebugState;
+  siteJobs: SiteJobsState;
 }
 
 /** Actions of the device protocol that no workflow dispatches and no slice changes on. */
 export type ProtocolAction =
   | Plain<typeof T.SET_BLE_NAME>
   | Plain<typeof T.SET_BLE_NAME_FAIL>
-  | Plain<typeof T.ID_TRANSMISSION_FINISH_RECEIVED>;
+  | Plain<typeof T.ID_TRANSMISSION_FINISH_RECEIVED>
+  | SiteJobsAction;
 
 /** Every action the store knows, discriminated by `type`. */
 export type AppAction =
@@ -52,7 +56,8 @@ export type AppAction =
   | LayoutAction
   | ImagesAction
   | DebugAction
-  | ProtocolAction;
+  | ProtocolAction
+  | SiteJobsAction;
 
 type Holds<Claim extends true> = Claim;
 

@@ -76,7 +76,7 @@ describe('connectToDevice', () => {
     expect(rig.types()).toEqual([CONNECT_TO_DEVICE, CONNECT_TO_DEVICE_FAIL]);
     expect(rig.actions[1]).toEqual({
       type: CONNECT_TO_DEVICE_FAIL,
-      error: { errorType: 'auth', message: 'deviceNotAuthorized' },
+      error: { errorType: 'notAuthorized', message: 'deviceNotAuthorized' },
     });
     expect(uiHost.getSnapshot().toasts).toEqual([
       expect.objectContaining({ text: 'Could not connect to device', type: 'danger', duration: 3000 }),
@@ -91,7 +91,7 @@ describe('connectToDevice', () => {
 
   it('treats a drop during the connect as a lost connection, not a failure', async () => {
     rig.dispatch(rig.workflows.connectToDevice(DEVICES.alder, 'Quillon Alder 01'));
-    rig.module.dropLink();
+    rig.sim.dropLink();
     await settled(rig);
     expect(rig.types()).toEqual([CONNECT_TO_DEVICE, CONNECTION_LOST]);
     expect(uiHost.getSnapshot().toasts).toEqual([]);
@@ -138,7 +138,7 @@ describe('a lost connection', () => {
     if (scene === 'images') rig.navigator.navigate('images');
     rig.appState.state = state;
     const before = rig.actions.length;
-    rig.module.dropLink();
+    rig.sim.dropLink();
     await settled(rig);
     expect(rig.types(before)).toEqual([CONNECTION_LOST]);
     expect(rig.heartbeat.running).toBe(false);
@@ -159,7 +159,7 @@ describe('a lost connection', () => {
     rig.navigator.reset(scene);
     rig.appState.state = state;
     const before = rig.actions.length;
-    rig.module.dropLink();
+    rig.sim.dropLink();
     await settled(rig);
     expect(rig.types(before)).toEqual([CONNECTION_LOST]);
     expect(uiHost.getSnapshot().alerts).toEqual([]);
@@ -169,7 +169,7 @@ describe('a lost connection', () => {
 
   it('shows an alert that only its OK button closes, which returns to the device list', async () => {
     await connect();
-    rig.module.dropLink();
+    rig.sim.dropLink();
     await settled(rig);
     const [alert] = uiHost.getSnapshot().alerts;
     expect(alert).toMatchObject({
@@ -208,7 +208,7 @@ describe('disconnect', () => {
   it('leaves the slices as they were when the module answers with an error', async () => {
     await connect();
     const before = rig.actions.length;
-    rig.module.failNext('disconnect');
+    rig.sim.failNext('disconnect');
     rig.dispatch(rig.workflows.disconnect());
     await settled(rig);
     expect(rig.types(before)).toEqual([]);
@@ -218,10 +218,10 @@ describe('disconnect', () => {
 
   it('leaves nothing waiting on the link when a refused disconnect is followed by a drop', async () => {
     await connect();
-    rig.module.failNext('disconnect');
+    rig.sim.failNext('disconnect');
     rig.dispatch(rig.workflows.disconnect());
     await settled(rig);
-    rig.module.dropLink();
+    rig.sim.dropLink();
     await settled(rig);
     expect(rig.types().slice(-1)).toEqual([CONNECTION_LOST]);
     expect(rig.link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });

@@ -23,11 +23,16 @@ export function createConnectionWorkflows(
     heartbeat.stop();
   };
 
-  /** Ends at once; `DISCONNECT` follows only when the module confirms. */
-  const disconnect = (): Workflow<void> => (dispatch) => {
+  /** Ends at once; `DISCONNECT` follows only when the module confirms, and so does the promise. */
+  const disconnect = (): Workflow<Promise<void>> => (dispatch) => {
     heartbeat.stop();
     dispatch(cancelConnectionListeners());
-    link.disconnect(() => dispatch({ type: DISCONNECT }));
+    return new Promise<void>((resolve) =>
+      link.disconnect(() => {
+        dispatch({ type: DISCONNECT });
+        resolve();
+      }),
+    );
   };
 
   const handleConnectionLost = (dispatch: AppDispatch): void => {
@@ -50,10 +55,20 @@ export function createConnectionWorkflows(
     dispatch({ type: CONNECTION_LOST });
   };
 
-  /** Ends at once; the outcome comes as actions. A connect while one is pending starts nothing. */
+  /**
+   * The outcome comes as actions, and as the promise's true (connected) or false. A connect while
+   * one is pending starts nothing. `openDetail: false` stays on the showing scene, for work that
+   * connects to a device again after its restart.
+   */
   const connectToDevice =
-    (deviceId: string, deviceName?: string): Workflow<void> =>
+    (
+      deviceId: string,
+      deviceName?: string,
+      options: { openDetail?: boolean } = {},
+    ): Workflow<Promise<boolean>> =>
     (dispatch) => {
+      let settle: (connected: boolean) => void = () => {};
+      const outcome = new Promise<boolean>((resolve) => (settle = resolve));
       dispatch({ type: CONNECT_TO_DEVICE });
       link.stopScanning();
       const passwords = [
@@ -64,6 +79,7 @@ export function createConnectionWorkflows(
         ui.toast({ text: translate('toasts.couldNotConnect'), type: 'danger', duration: TOAST_DURATION });
         dispatch({ type: CONNECT_TO_DEVICE_FAIL, error });
         logger.error(error);
+        settle(false);
       };
       link.connect(
         deviceId,
@@ -84,7 +100,8 @@ export function createConnectionWorkflows(
           });
           dispatch(storeDeviceInfo(bytes));
           heartbeat.start();
-          navigator.navigate('deviceDetail');
+          if (options.openDetail !== false) navigator.navigate('deviceDetail');
+          settle(true);
         },
         (payload) => {
           logger.debug(payload);
@@ -92,6 +109,7 @@ export function createConnectionWorkflows(
         },
         fail,
       );
+      return outcome;
     };
 
   return { connectToDevice, disconnect, cancelConnectionListeners };

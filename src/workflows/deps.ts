@@ -1,6 +1,7 @@
 import type { DeviceLink } from '../device/DeviceLink';
 import type { Settings } from '../device/settings';
 import type { AppStateSource } from '../platform/appState/types';
+import type { BleAccess } from '../platform/ble/deviceChooser';
 import type { LocationPermissions } from '../platform/permissions/types';
 import type { ScreenInfo } from '../platform/screen/types';
 import type { SystemInfo } from '../platform/system/types';
@@ -25,6 +26,8 @@ export interface WorkflowDeps {
   };
   translate: (key: string, params?: Record<string, unknown>) => string;
   permissions: LocationPermissions;
+  /** How devices are found: a scan of the module's own, or the browser's chooser first. */
+  bleAccess: BleAccess;
   system: SystemInfo;
   appState: Pick<AppStateSource, 'current'>;
   screen: ScreenInfo;

@@ -75,13 +75,16 @@ describe('getDeviceInfo', () => {
 
   it('fails with the module error type and keeps the earlier record', async () => {
     const rig = await connectedRig(DEVICES.alder);
-    rig.module.failNext('getDeviceInfo', { errorType: 'gatt', message: 'GATT IS NULL' });
+    rig.sim.failNext('getDeviceInfo', { errorType: 'gatt', message: 'GATT IS NULL' });
     await rig.dispatch(rig.workflows.getDeviceInfo());
-    expect(rig.actions).toEqual([{ type: GET_DEVICE_INFO }, { type: GET_DEVICE_INFO_FAIL, error: 'gatt' }]);
+    expect(rig.actions).toEqual([
+      { type: GET_DEVICE_INFO },
+      { type: GET_DEVICE_INFO_FAIL, error: 'gatt:failed' },
+    ]);
     expect(rig.store.getState().deviceInfo).toMatchObject({
       productId: 'A10001',
       loading: false,
-      error: 'gatt',
+      error: 'gatt:failed',
     });
     expect(rig.debugLog()).toContainEqual(expect.stringMatching(/^ERROR: .*GATT IS NULL/));
     expect(rig.link.counts().errorListeners).toBe(0);

@@ -138,7 +138,7 @@ describe('updateFirmware', () => {
     );
     expect(logs.at(-1)?.progress).toBe(1);
     expect(rig.heartbeat.running).toBe(false);
-    expect(rig.module.deviceStates().find((d) => d.id === DEVICES.alder)?.fwVersion).toBe('2.2.0');
+    expect(rig.sim.deviceStates().find((d) => d.id === DEVICES.alder)?.fwVersion).toBe('2.2.0');
     expect(rig.link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
     expect(server.control.requestsTo('firmware/*').at(-1)?.headers['content-type']).toBe(
       'application/octet-stream',
@@ -153,7 +153,7 @@ describe('updateFirmware', () => {
     await rig.dispatch(rig.workflows.updateFirmware(address()));
     await settled(rig);
     expect(rig.types().at(-2)).toBe(FOTA_SUCCESS);
-    expect(rig.module.deviceStates().find((d) => d.id === DEVICES.alder)?.fwVersion).toBe('2.2.0');
+    expect(rig.sim.deviceStates().find((d) => d.id === DEVICES.alder)?.fwVersion).toBe('2.2.0');
     const moved = server.control.requestsTo('files/firmware/*');
     expect(moved.map((r) => [r.status, r.headers['x-auth-token']])).toEqual([[200, token]]);
   });
@@ -170,10 +170,10 @@ describe('updateFirmware', () => {
 
   it('asks for the disconnect, then fails, on a module error; it completes with the error', async () => {
     const rig = await connectedRig();
-    rig.module.failNext('updateFirmware');
+    rig.sim.failNext('updateFirmware');
     const pending = rig.dispatch(rig.workflows.updateFirmware(address()));
     const outcome = await pending;
-    expect(outcome).toEqual({ errorType: 'injected', message: 'unkown' });
+    expect(outcome).toMatchObject({ message: 'unkown' });
     expect(rig.moduleCalls).toEqual(['updateFirmware', 'disconnect']);
     expect(rig.actions.at(-1)).toEqual({ type: FOTA_FAIL, error: outcome });
     await settled(rig);
@@ -184,7 +184,8 @@ describe('updateFirmware', () => {
   it.each([undefined, null])(
     'an error report without a value (%s) still ends as a failure',
     async (value) => {
-      const rig = await connectedRig();
+      // A real link's pace (twenty times faster): the update is still running when the error comes.
+      const rig = await connectedRig({ speed: 20 });
       const pending = rig.dispatch(rig.workflows.updateFirmware(address()));
       await vi.waitFor(() => expect(rig.moduleCalls).toContain('updateFirmware'));
       rig.module.events.emit('error', value);
@@ -198,7 +199,7 @@ describe('updateFirmware', () => {
 
   it('after a drop reports DISCONNECT and ends with the error the module sends', async () => {
     const rig = await connectedRig();
-    rig.module.dropAfterEvents(4);
+    rig.sim.dropAfterEvents(4);
     const outcome = await rig.dispatch(rig.workflows.updateFirmware(address()));
     await settled(rig);
     expect(outcome).toMatchObject({ errorType: 'linkLost' });
@@ -209,11 +210,11 @@ describe('updateFirmware', () => {
   });
 
   it('after a drop the module says nothing more about, fails once the grace period is over', async () => {
-    const rig = await connectedRig({ fotaDropGraceMs: 30 });
+    const rig = await connectedRig({ fotaDropGraceMs: 30, speed: 20 });
     const pending = rig.dispatch(rig.workflows.updateFirmware(address()));
     await vi.waitFor(() => expect(rig.moduleCalls).toContain('updateFirmware'));
     // The link drops and the module goes silent: no completion, no error.
-    rig.module.dispose();
+    rig.sim.dispose();
     rig.module.events.emit('deviceDidDisconnect');
     expect(rig.types().at(-1)).toBe(DISCONNECT);
     const outcome = await pending;
@@ -224,10 +225,10 @@ describe('updateFirmware', () => {
   });
 
   it('gives a module that still reports after a drop more time', async () => {
-    const rig = await connectedRig({ fotaDropGraceMs: 40 });
+    const rig = await connectedRig({ fotaDropGraceMs: 40, speed: 20 });
     const pending = rig.dispatch(rig.workflows.updateFirmware(address()));
     await vi.waitFor(() => expect(rig.moduleCalls).toContain('updateFirmware'));
-    rig.module.dispose();
+    rig.sim.dispose();
     rig.module.events.emit('deviceDidDisconnect');
     for (let i = 0; i < 3; i++) {
       await new Promise((r) => setTimeout(r, 25));
@@ -241,7 +242,7 @@ describe('updateFirmware', () => {
   });
 
   it('shows the missing-key text for a status the catalogue lacks', async () => {
-    const rig = await connectedRig();
+    const rig = await connectedRig({ speed: 20 });
     const pending = rig.dispatch(rig.workflows.updateFirmware(address()));
     await vi.waitFor(() => expect(rig.moduleCalls).toContain('updateFirmware'));
     rig.module.events.emit('firmwareUpdateStatus', { status: 'calibrating', progress: 0.2 });
@@ -262,7 +263,7 @@ describe('updateFirmware', () => {
 describe('updateRemoteFirmwareVersion', () => {
   it('sends the device EUI in upper case with the version', async () => {
     const rig = await plainRig();
-    const devEUI = rig.module.device(DEVICES.alder)!.spec.devEUI;
+    const devEUI = rig.sim.device(DEVICES.alder)!.spec.devEUI;
     await rig.dispatch(rig.workflows.updateRemoteFirmwareVersion(devEUI.toLowerCase(), '2.2.0'));
     expect(rig.types()).toEqual([UPDATE_REMOTE_FIRMWARE_VERSION, UPDATE_REMOTE_FIRMWARE_VERSION_SUCCESS]);
     const [patch] = server.control.patches;

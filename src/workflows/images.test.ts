@@ -42,9 +42,9 @@ async function connectedRig(speed?: number): Promise<Rig> {
 }
 
 /** Slow enough that a transfer is still running when the test looks. */
-const SLOW = 10;
+const SLOW = 2;
 
-const deviceImages = (rig: Rig) => rig.module.deviceStates().find((d) => d.id === DEVICES.alder)!.images;
+const deviceImages = (rig: Rig) => rig.sim.deviceStates().find((d) => d.id === DEVICES.alder)!.images;
 const toastTexts = () => uiHost.getSnapshot().toasts.map((t) => `${t.type}: ${t.text}`);
 
 describe('getImagesFromServer', () => {
@@ -90,7 +90,7 @@ describe('getImageIdsFromDevice', () => {
   });
 
   it.each([
-    ['a module error', (rig: Rig) => rig.module.failNext('getImageCodes'), undefined],
+    ['a module error', (rig: Rig) => rig.sim.failNext('getImageCodes'), undefined],
     ['codes of the wrong shape', undefined, ['0001']],
     ['codes out of range', undefined, [1, 70000]],
   ])('on %s fails with only a toast and restarts the heartbeat', async (_, fault, answer) => {
@@ -156,11 +156,11 @@ describe('addImageToDevice', () => {
 
   it('fails on a module error and restarts the heartbeat', async () => {
     const rig = await connectedRig();
-    rig.module.failNext('storeImage');
+    rig.sim.failNext('storeImage');
     await rig.dispatch(rig.workflows.addImageToDevice(103));
     expect(rig.actions.at(-1)).toEqual({
       type: ADD_IMAGE_TO_DEVICE_FAILED,
-      error: { errorType: 'injected', message: 'unkown' },
+      error: { errorType: 'internal', message: 'unkown' },
     });
     expect(rig.heartbeat.running).toBe(true);
     expect(toastTexts()).toEqual(['danger: Failed: Sending image to device']);
@@ -170,7 +170,7 @@ describe('addImageToDevice', () => {
     const rig = await connectedRig(SLOW);
     const done = rig.dispatch(rig.workflows.addImageToDevice(103));
     await vi.waitFor(() => expect(rig.types()).toContain(ADD_IMAGE_TO_DEVICE_PROGRESS));
-    rig.module.dropLink();
+    rig.sim.dropLink();
     await done;
     await settled(rig);
     expect(rig.types()).toContain(CONNECTION_LOST);
@@ -199,7 +199,7 @@ describe('deleting images', () => {
     ['a code that is no image code', 'zz', false],
   ])('fails on %s, naming the code', async (_, code, asked) => {
     const rig = await connectedRig();
-    rig.module.failNext('deleteImage');
+    rig.sim.failNext('deleteImage');
     await rig.dispatch(rig.workflows.deleteImageFromDevice(code));
     expect(rig.actions[1]).toEqual({
       type: DELETE_IMAGE_FROM_DEVICE_FAILED,
@@ -221,7 +221,7 @@ describe('deleting images', () => {
 
   it('reports a failed delete of all images', async () => {
     const rig = await connectedRig();
-    rig.module.failNext('deleteImage');
+    rig.sim.failNext('deleteImage');
     await rig.dispatch(rig.workflows.deleteAllImagesFromDevice());
     expect(rig.types()).toEqual([DELETE_ALL_IMAGES_FROM_DEVICE, DELETE_ALL_IMAGES_FROM_DEVICE_FAILED]);
     expect(deviceImages(rig)).toEqual(['0001', '00a2']);

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { workflows } from './index';
 
 describe('the collection screens use', () => {
-  it('offers every device workflow and session operation as an operation maker', () => {
+  it('offers every device workflow, session operation and site job operation as an operation maker', () => {
     const names = [
       'scanForDevices',
+      'chooseDevice',
       'checkAndAskForLocationPermissions',
       'connectToDevice',
       'disconnect',
@@ -34,6 +35,16 @@ describe('the collection screens use', () => {
       'loadCredentials',
       'authenticateUser',
       'logoutUser',
+      'loadSiteData',
+      'saveParameterSetPart',
+      'renameParameterSet',
+      'deleteParameterSet',
+      'importParameterSets',
+      'startSiteJob',
+      'finishSiteJob',
+      'readForParameterSet',
+      'applyParameterSet',
+      'setUpJobDevice',
     ];
     expect(Object.keys(workflows).sort()).toEqual([...names].sort());
     for (const name of names) expect(typeof workflows[name as keyof typeof workflows]).toBe('function');

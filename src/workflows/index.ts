@@ -1,8 +1,10 @@
 import { AppLogger } from '../app/AppLogger';
 import { appNavigator } from '../app/navigation/navigator';
 import { deviceLink, heartbeat, settings } from '../device';
+import { localData } from '../platform/localData';
 import { translate } from '../i18n';
 import { appState } from '../platform/appState';
+import { bleAccess } from '../platform/ble/access';
 import { credentialStorage } from '../platform/credentials';
 import { locationPermissions } from '../platform/permissions';
 import { screen } from '../platform/screen';
@@ -12,6 +14,7 @@ import { apiClient } from '../server/ApiClient';
 import { endpoints } from '../server/endpoints';
 import { createSessionWorkflows } from '../server/session';
 import { createWorkflows } from './createWorkflows';
+import { lazySiteJobWorkflows } from './lazySiteJobs';
 
 /** A dropped firmware update gets this long for the module to report how it ended. */
 export const FOTA_DROP_GRACE_MS = 30_000;
@@ -26,6 +29,7 @@ const deviceWorkflows = createWorkflows({
   logger: AppLogger,
   translate,
   permissions: locationPermissions,
+  bleAccess,
   system,
   appState,
   screen,
@@ -41,6 +45,15 @@ export const workflows = {
     navigator: appNavigator,
     logger: AppLogger,
     disconnect: deviceWorkflows.disconnect,
+  }),
+  ...lazySiteJobWorkflows({
+    storage: localData,
+    codecs: settings,
+    device: deviceWorkflows,
+    logger: AppLogger,
+    now: () => new Date(),
+    reconnectAttempts: 4,
+    reconnectPauseMs: 2000,
   }),
 };
 

@@ -41,7 +41,7 @@ async function connectedRig(deviceId: string = DEVICES.alder): Promise<Rig> {
 
 /** The bytes the device keeps now. */
 function stored(rig: Rig, id: string = DEVICES.alder) {
-  return rig.module.storedSettings(id)!;
+  return rig.sim.storedSettings(id)!;
 }
 
 describe('LoRaWAN parameters', () => {
@@ -57,10 +57,10 @@ describe('LoRaWAN parameters', () => {
 
   it('reports a failed read', async () => {
     const rig = await connectedRig();
-    rig.module.failNext('getSettingValues');
+    rig.sim.failNext('getSettingValues');
     await rig.dispatch(rig.workflows.getLoraParams());
     expect(rig.types()).toEqual([GET_LORA_PARAMS, GET_LORA_PARAMS_FAIL]);
-    expect(rig.store.getState().settings).toMatchObject({ loading: false, error: { errorType: 'injected' } });
+    expect(rig.store.getState().settings).toMatchObject({ loading: false, error: { errorType: 'internal' } });
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('LoRaWAN parameters', () => {
     await rig.dispatch(rig.workflows.getLoraParams());
     rig.dispatch(rig.workflows.changeLoraParams({ dr: 5 }));
     const before = stored(rig);
-    rig.module.failNext('setSettingValues');
+    rig.sim.failNext('setSettingValues');
     const written = await rig.dispatch(rig.workflows.setLoraParams());
     await settled(rig);
     expect(written).toBe(false);
@@ -209,7 +209,7 @@ describe('resetParametersToDefault', () => {
     expect(rig.types(before)).toEqual([RESET_DEVICE_PARAMS, RESET_DEVICE_PARAMS_SUCCESS, DISCONNECT]);
     expect(rig.moduleCalls).toEqual(['resetParametersToDefault']);
     expect(stored(rig)[LORAWAN_DR_SETTING_ID]?.[0]).toBe(0);
-    expect(rig.module.deviceStates().find((d) => d.id === DEVICES.alder)?.images).toEqual([]);
+    expect(rig.sim.deviceStates().find((d) => d.id === DEVICES.alder)?.images).toEqual([]);
     // The device's restart is expected: no lost-connection alert, nothing left on the link.
     expect(rig.link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
     expect(rig.navigator.currentScene()).toBe('resetParameters');
@@ -217,7 +217,7 @@ describe('resetParametersToDefault', () => {
 
   it('on failure dispatches the failure, then disconnects through the module', async () => {
     const rig = await connectedRig();
-    rig.module.failNext('resetParametersToDefault');
+    rig.sim.failNext('resetParametersToDefault');
     await rig.dispatch(rig.workflows.resetParametersToDefault(false));
     await settled(rig);
     expect(rig.types()).toEqual([RESET_DEVICE_PARAMS, RESET_DEVICE_PARAMS_FAIL, DISCONNECT]);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import type { BleAccess, ChooserOutcome } from '../platform/ble/deviceChooser';
 import type { PermissionResult } from '../platform/permissions/types';
 import {
   CHECK_FOR_LOCATION_PERMISSIONS,
@@ -48,8 +49,8 @@ describe('scanForDevices', () => {
   });
 
   it.each([
-    ['a module error', (rig: Awaited<ReturnType<typeof startRig>>) => rig.module.failNext('scanForDevices')],
-    ['Bluetooth switched off', (rig: Awaited<ReturnType<typeof startRig>>) => rig.module.setPoweredOff(true)],
+    ['a module error', (rig: Awaited<ReturnType<typeof startRig>>) => rig.sim.failNext('scanForDevices')],
+    ['Bluetooth switched off', (rig: Awaited<ReturnType<typeof startRig>>) => rig.sim.setPoweredOff(true)],
   ])('ends as a failure with %s as the error', async (_, fault) => {
     const rig = await rigFor();
     fault(rig);
@@ -81,6 +82,39 @@ describe('scanForDevices', () => {
     await settled(rig);
     expect(rig.types().at(-1)).toBe(DEVICE_SCAN_SUCCESS);
     expect(Array.isArray(rig.store.getState().deviceList.devices)).toBe(true);
+  });
+});
+
+describe('chooseDevice', () => {
+  const chooserWith = (outcome: ChooserOutcome): BleAccess => ({
+    kind: 'chooser',
+    chooser: { remembersDevices: true, choose: () => Promise.resolve(outcome) },
+  });
+  const picked: ChooserOutcome = { outcome: 'picked', device: { id: 'D1', name: 'Quillon D1' } };
+
+  it.each<[string, BleAccess, boolean, string[]]>([
+    ['a pick scans, so the list holds it', chooserWith(picked), false, [START_DEVICE_SCAN]],
+    ['a pick while a scan runs leaves that scan to report it', chooserWith(picked), true, []],
+    ['a chooser closed without a choice changes nothing', chooserWith({ outcome: 'cancelled' }), false, []],
+    [
+      'a chooser that fails ends as a failed scan',
+      chooserWith({ outcome: 'failed', error: { errorType: 'unavailable', message: 'blePoweredOff' } }),
+      false,
+      [DEVICE_SCAN_FAIL],
+    ],
+    ['where the module scans by itself it scans', { kind: 'scan' }, false, [START_DEVICE_SCAN]],
+    ['without Web Bluetooth nothing happens', { kind: 'missing', missing: 'bluetooth' }, false, []],
+  ])('%s', async (_name, bleAccess, scanning, types) => {
+    const rig = await rigFor({ bleAccess, preloaded: { deviceList: { loading: scanning } } });
+    await rig.dispatch(rig.workflows.chooseDevice());
+    expect(rig.types().slice(0, 1)).toEqual(types);
+    if (types[0] === DEVICE_SCAN_FAIL) {
+      expect(rig.store.getState().deviceList).toMatchObject({
+        loading: false,
+        error: { message: 'blePoweredOff' },
+      });
+    }
+    await settled(rig);
   });
 });
 

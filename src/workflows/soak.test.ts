@@ -13,7 +13,7 @@ import {
 } from '../app/constants';
 import * as T from '../store/actionTypes';
 import type { AppAction } from '../store/types';
-import type { Operation } from '../../simulator/ble/VirtualBleModule';
+import type { Operation } from '../../simulator/ble/VirtualRadio';
 import { DEVICE_TYPES, startStandInServer, type Fault, type StandInServer } from '../../simulator/server';
 import { DEVICES, settled, startRig, type Rig } from './testRig';
 
@@ -173,12 +173,12 @@ function maybeFault(session: Session, step: Step | Final | 'connect'): void {
   if (step !== 'connect' && SERVER_PATHS[step as Step]) kinds.push('server');
   const kind = random.pick(kinds);
   if (kind === 'module') {
-    rig.module.failNext(random.pick(MODULE_OPS[step]), {
+    rig.sim.failNext(random.pick(MODULE_OPS[step]), {
       errorType: 'soak',
       message: random.pick(['unkown', 'GATT IS NULL', 'noDevice']),
     });
   } else if (kind === 'drop') {
-    rig.module.dropAfterEvents(1 + random.int(8));
+    rig.sim.dropAfterEvents(1 + random.int(8));
   } else {
     rig.server.control.fault({ path: SERVER_PATHS[step as Step]!, times: 1, ...random.pick(SERVER_FAULTS) });
   }
@@ -244,7 +244,7 @@ function checkAllOrNothing(
   intended: number[],
   what: string,
 ) {
-  const after = session.rig.module.storedSettings(session.deviceId)!;
+  const after = session.rig.sim.storedSettings(session.deviceId)!;
   const changed = Object.keys(after)
     .map(Number)
     .filter((key) => JSON.stringify(after[key]) !== JSON.stringify(before[key]));
@@ -265,7 +265,7 @@ async function runFinal(session: Session, final: Final): Promise<void> {
       if (!connected(rig)) return;
       const { dr, port } = rig.store.getState().settings;
       rig.dispatch(w.changeLoraParams({ dr: ((dr ?? 0) + 1) % 6, port: port === 10 ? 11 : 10 }));
-      const before = rig.module.storedSettings(session.deviceId)!;
+      const before = rig.sim.storedSettings(session.deviceId)!;
       maybeFault(session, final);
       const written = await within(rig.dispatch(w.setLoraParams()), 'setLoraParams', session);
       await settled(rig);
@@ -284,7 +284,7 @@ async function runFinal(session: Session, final: Final): Promise<void> {
           ...(ledMode ? { ledMode: ledMode.map((on, i) => (i === 0 ? !on : on)) } : {}),
         }),
       );
-      const before = rig.module.storedSettings(session.deviceId)!;
+      const before = rig.sim.storedSettings(session.deviceId)!;
       maybeFault(session, final);
       const written = await within(
         rig.dispatch(w.setDeviceParams()).then(
@@ -301,7 +301,7 @@ async function runFinal(session: Session, final: Final): Promise<void> {
       return;
     }
     case 'firmware': {
-      const productId = rig.module.device(session.deviceId)!.identity.productId;
+      const productId = rig.sim.device(session.deviceId)!.identity.productId;
       const type = DEVICE_TYPES.find((t) => t.product_id === productId && t.firmware_version);
       const address = type
         ? `${rig.server.url}firmware/${type.product_id.toLowerCase()}-${type.firmware_version}.bin`
@@ -326,7 +326,7 @@ async function runFinal(session: Session, final: Final): Promise<void> {
       session.tally.add(`disconnect ${connected(rig) ? 'unanswered' : 'ok'}`);
       return;
     case 'drop':
-      rig.module.dropLink();
+      rig.sim.dropLink();
       await settled(rig);
       session.tally.add('link dropped while idle');
       return;
@@ -378,7 +378,7 @@ async function runSession(
       if (connected(rig)) await runFinal(session, random.pick(FINALS));
     }
     // What a user does next: leave through the back arrow if the app still shows a device.
-    rig.module.clearFaults();
+    rig.sim.clearFaults();
     if (connected(rig)) {
       rig.dispatch(rig.workflows.disconnect());
       await settled(rig);

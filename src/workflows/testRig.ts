@@ -1,10 +1,11 @@
 /**
- * Test rig: the workflows over the real objects they drive. A real store, a real DeviceLink on a
- * virtual Bluetooth module at a fast pace, a real Heartbeat, the real settings codecs, and a real
+ * Test rig: the workflows over the real objects they drive. A real store, a real DeviceLink on the
+ * app's Bluetooth module over the simulated link to virtual devices at a fast pace, a real Heartbeat, the real settings codecs, and a real
  * ApiClient talking HTTP to the stand-in web service on a loopback port. Only the platform answers
  * this machine cannot give (Android's permission dialog, the OS name, foreground state, screen
  * size) are test doubles.
  */
+import type { BleAccess } from '../platform/ble/deviceChooser';
 import { getConfig, setConfigForTests } from '../app/config';
 import { APP } from '../app/constants';
 import { AppLogger } from '../app/AppLogger';
@@ -26,7 +27,8 @@ import { uiHost } from '../platform/ui/uiHost';
 import { ApiClient } from '../server/ApiClient';
 import { makeStore, type AppStore, type PreloadedState } from '../store/makeStore';
 import type { AppAction, AppDispatch, Workflow } from '../store/types';
-import { VirtualBleModule } from '../../simulator/ble/VirtualBleModule';
+import type { GattBleModule } from '../device/gatt/GattBleModule';
+import { VirtualRadio } from '../../simulator/ble/VirtualRadio';
 import type { VirtualDeviceSpec } from '../../simulator/ble/scenario';
 import { startStandInServer, type StandInServer } from '../../simulator/server';
 import { createWorkflows, type DeviceWorkflows } from './createWorkflows';
@@ -61,11 +63,14 @@ export interface RigOptions {
   server?: StandInServer;
   /** Debug messages into the in-app log; on unless a caller (the benchmark) turns it off. */
   enableDebugging?: boolean;
+  bleAccess?: BleAccess;
 }
 
 export interface Rig {
   store: AppStore;
-  module: VirtualBleModule;
+  module: GattBleModule;
+  /** The virtual devices and the link to them. */
+  sim: VirtualRadio;
   link: DeviceLink;
   heartbeat: Heartbeat;
   navigator: Navigator;
@@ -101,9 +106,9 @@ export const DEVICES = {
 } as const;
 
 /** Resolves after the module has sent every scheduled answer and the promises behind them ran. */
-export async function settled(rig: Pick<Rig, 'module'>): Promise<void> {
+export async function settled(rig: Pick<Rig, 'sim'>): Promise<void> {
   for (let i = 0; i < 3; i++) {
-    await rig.module.settle();
+    await rig.sim.settle();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
@@ -125,12 +130,13 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   // Logged in: the stand-in answers its protected endpoints only with a valid session.
   const session = server.control.issueSession();
   const store = makeStore({ ...options.preloaded, auth: { ...session, ...options.preloaded?.auth } });
-  const module = new VirtualBleModule({
+  const sim = new VirtualRadio({
     speed: options.speed ?? 1000,
     passwords: () => ({ ble: config.bleDefaultPassword, vireo: config.vireoDefaultPassword }),
     ...(options.devices ? { devices: options.devices } : {}),
     ...(options.heartbeatMs ? { heartbeatIntervalMs: options.heartbeatMs } : {}),
   });
+  const module = sim.module;
   const moduleCalls: string[] = [];
   const moduleArgs: Record<string, unknown[]> = {};
   for (const name of [
@@ -180,6 +186,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     logger: AppLogger,
     translate,
     permissions,
+    bleAccess: options.bleAccess ?? { kind: 'scan' },
     system: { os: options.os ?? 'web' },
     appState: { current: () => appState.state },
     screen: { size: () => ({ ...screen }) },
@@ -197,6 +204,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
   return {
     store,
     module,
+    sim,
     link,
     heartbeat,
     navigator,
@@ -214,7 +222,7 @@ export async function startRig(options: RigOptions = {}): Promise<Rig> {
     debugLog: () => store.getState().debug.entries.map((e) => e.message),
     async close() {
       heartbeat.stop();
-      module.dispose();
+      sim.dispose();
       uiHost.reset();
       if (!options.server) await server.close();
     },

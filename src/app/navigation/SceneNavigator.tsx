@@ -1,38 +1,19 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HeaderComponent } from '../../screens/header/HeaderComponent';
-import { sceneTable } from '../scenes';
 import { appNavigator, type SceneRoute } from './navigator';
-import { SceneContext } from './sceneContext';
+import { SceneBody } from './SceneBody';
+import { TOP_ROUTES } from './topRoutes';
 import { createStyles } from '../../platform/styles';
 
-/** `start` and `login` stand alone in `main`: one fixed route each keeps their scene context stable. */
-const TOP_ROUTES: Record<'start' | 'login', SceneRoute> = {
-  start: { key: 'start', params: {}, id: -1 },
-  login: { key: 'login', params: {}, id: -2 },
-};
-
 function Scene({ route, focused, index }: { route: SceneRoute; focused: boolean; index: number }) {
-  const scene = sceneTable().get(route.key);
-  const context = useMemo(() => ({ route }), [route]);
-  if (!scene) return null;
-  const Screen = scene.screen;
-  const title = typeof route.params.title === 'string' ? route.params.title : scene.resolvedTitle;
   return (
-    <SceneContext.Provider value={context}>
-      <View
-        style={[styles.scene, !focused && styles.hidden]}
-        testID={`scene-${route.key}`}
-        aria-hidden={!focused}
-      >
-        {scene.header ? <HeaderComponent sceneKey={route.key} title={title} index={index} /> : null}
-        <View style={styles.body}>
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
-        </View>
-      </View>
-    </SceneContext.Provider>
+    <View
+      style={[styles.scene, !focused && styles.hidden]}
+      testID={`scene-${route.key}`}
+      aria-hidden={!focused}
+    >
+      <SceneBody route={route} index={index} />
+    </View>
   );
 }
 
@@ -57,5 +38,4 @@ export function SceneNavigator() {
 const styles = createStyles({
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#f4f6f8' },
   hidden: { display: 'none' },
-  body: { flex: 1 },
 });

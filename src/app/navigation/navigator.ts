@@ -20,7 +20,13 @@ export type StackScene =
   | 'epdModeSelector'
   | 'epdTextSelector'
   | 'resetParameters'
-  | 'debug';
+  | 'debug'
+  | 'parameterSets'
+  | 'setName'
+  | 'applyParameterSet'
+  | 'siteJob'
+  | 'jobDevice'
+  | 'installationRecord';
 
 export type SceneKey = Exclude<TopScene, 'root'> | StackScene;
 

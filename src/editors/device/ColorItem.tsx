@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { util } from '../../device/util';
+import { translate } from '../../i18n';
 import { Theme } from '../../screens/Palette';
 import type { Colour } from '../../store/types';
 import { ItemLabel } from '../kit/ItemLabel';
@@ -17,11 +18,16 @@ export interface ColorItemProps {
   labelWidth?: number;
 }
 
-/** The label and a swatch of the colour; a tap opens the colour selector. */
+/**
+ * The label and a swatch of the colour; a tap opens the colour selector, titled as the LED colour
+ * it sets (the label alone, "Success", would read like a message).
+ */
 export function ColorItem({ label, color, didSelect, labelWidth = LABEL_WIDTH, testID }: ColorItemProps) {
   return (
     <TapArea
-      onPress={() => showColorSelector(color, didSelect, label)}
+      onPress={() =>
+        showColorSelector(color, didSelect, translate('editDeviceParams.ledColor.title', { name: label }))
+      }
       accessibilityLabel={label}
       testID={testID}
     >

@@ -206,4 +206,21 @@ describe('DeviceParamsEditor', () => {
       'Parameter set.\nYour device has restarted.\nYou will return to the start screen.',
     );
   });
+
+  it('a save while a duration is still being typed writes the pair in order', async () => {
+    const { store } = openEditor('Cedar');
+    await flush();
+    let written: unknown;
+    fake.rig.setDeviceParams = async () => {
+      const { shortButtonPressDuration, longButtonPressDuration } = store.getState().settings;
+      written = [shortButtonPressDuration, longButtonPressDuration];
+      return true;
+    };
+    // Short 500, Long 3000: Long retyped as 4, with the keyboard still up.
+    fireEvent.change(screen.getByTestId('param-longButtonPressDuration'), { target: { value: '4' } });
+    expect(store.getState().settings.shortButtonPressDuration).toBe(500);
+    fireEvent.click(screen.getByTestId('params-editor-save'));
+    await flush();
+    expect(written).toEqual([4, 4]);
+  });
 });

@@ -5,6 +5,7 @@ import { ui } from '../../platform/ui';
 import { Theme } from '../../screens/Palette';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
+import { saveAsSetEntry } from '../../screens/jobs/siteJobEntries';
 import { ParamsEditorFrame } from '../kit/ParamsEditorFrame';
 import { closeScene, useSceneRoute } from '../kit/sceneRoute';
 import { ButtonItemsList } from './ButtonItemsList';
@@ -72,6 +73,7 @@ export function DeviceParamsEditor() {
       loadOnShow={false}
       save={save}
       successBody={translate('alerts.setDeviceParamsSuccessBody')}
+      extraButtons={[saveAsSetEntry('device')]}
       testID="device-params-editor"
     >
       {!isConnected ? null : kind === 'buttons' ? (

@@ -30,10 +30,10 @@ export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
     >
       <ItemRow>
         <ItemLabel label={label} width={labelWidth} />
-        <Text style={itemStyles.value} numberOfLines={1} ellipsizeMode="tail" testID="epd-mode-text">
+        <Text style={[itemStyles.value, itemStyles.wrapped]} testID="epd-mode-text">
           {text}
         </Text>
-        <ChevronIcon />
+        <ChevronIcon direction="right" size={20} />
       </ItemRow>
     </TapArea>
   );

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { typeKeys as typeKeysInto } from '../../../test/typeKeys';
 import { appNavigator } from '../../app/navigation/navigator';
 import type { PreloadedState } from '../../store/makeStore';
 import type { SettingsState } from '../../store/types';
@@ -79,21 +80,44 @@ describe('PiezoItems', () => {
 });
 
 describe('ButtonPressDurationItems', () => {
-  it.each([
-    ['short', 3000, { short: 1000, long: 2000 }, { short: 3000, long: 3000 }],
-    ['long', 500, { short: 1000, long: 2000 }, { short: 500, long: 500 }],
-    ['short', 1500, { short: 1000, long: 2000 }, { short: 1500, long: 2000 }],
-    ['long', 9999, { short: 1000, long: 2000 }, { short: 1000, long: 8000 }],
-  ])('typing %s %i with %j keeps the pair in order: %j', (which, typed, before, after) => {
-    const { store } = renderItem(<ButtonPressDurationItems />, {
-      shortButtonPressDuration: before.short,
-      longButtonPressDuration: before.long,
-    });
-    fireEvent.change(screen.getByTestId(`param-${which}ButtonPressDuration`), {
-      target: { value: String(typed) },
-    });
+  const entry = (which: string) => screen.getByTestId(`param-${which}ButtonPressDuration`);
+  const typeKeys = (which: string, text: string) => typeKeysInto(entry(which), text);
+  const pair = (store: ReturnType<typeof renderItem>['store']) => {
     const { shortButtonPressDuration, longButtonPressDuration } = store.getState().settings;
-    expect({ short: shortButtonPressDuration, long: longButtonPressDuration }).toEqual(after);
+    return { short: shortButtonPressDuration, long: longButtonPressDuration };
+  };
+
+  it.each([
+    ['short', '3000', { short: 1000, long: 2000 }, { short: 3000, long: 3000 }],
+    ['long', '500', { short: 1000, long: 2000 }, { short: 500, long: 500 }],
+    ['short', '1500', { short: 1000, long: 2000 }, { short: 1500, long: 2000 }],
+    ['long', '9999', { short: 1000, long: 2000 }, { short: 1000, long: 8000 }],
+    // Cleared and retyped key by key: the first keystrokes (4, 42, 420) must not drag Short down.
+    ['long', '4200', { short: 1500, long: 3000 }, { short: 1500, long: 4200 }],
+    ['short', '900', { short: 1500, long: 1000 }, { short: 900, long: 1000 }],
+    ['long', '', { short: 1500, long: 3000 }, { short: 1500, long: 3000 }],
+  ])(
+    'typing %s %j key by key with %j keeps the pair in order once the entry ends: %j',
+    (which, typed, before, after) => {
+      const { store } = renderItem(<ButtonPressDurationItems />, {
+        shortButtonPressDuration: before.short,
+        longButtonPressDuration: before.long,
+      });
+      typeKeys(which, typed);
+      fireEvent.blur(entry(which));
+      expect(pair(store)).toEqual(after);
+      expect((entry(which) as HTMLInputElement).value).toBe(String(after[which as 'short' | 'long']));
+    },
+  );
+
+  it('leaves the other duration alone while one is typed', () => {
+    const { store } = renderItem(<ButtonPressDurationItems />, {
+      shortButtonPressDuration: 1500,
+      longButtonPressDuration: 3000,
+    });
+    typeKeys('long', '42');
+    expect(pair(store)).toEqual({ short: 1500, long: 42 });
+    expect((entry('short') as HTMLInputElement).value).toBe('1500');
   });
 });
 
@@ -119,11 +143,11 @@ describe('switch lists', () => {
 });
 
 describe('items that open selection screens', () => {
-  it('a colour item opens the selector titled with its label and stores what comes back', () => {
+  it('a colour item opens the selector titled as the LED colour it sets and stores what comes back', () => {
     const { store } = renderItem(<LedColorItems />, { successColor: { r: 0, g: 255, b: 0 } });
     fireEvent.click(screen.getByTestId('param-successColor'));
     expect(appNavigator.currentScene()).toBe('colorSelector');
-    expect(opened()).toMatchObject({ title: 'Success', color: { r: 0, g: 255, b: 0 } });
+    expect(opened()).toMatchObject({ title: 'LED color: Success', color: { r: 0, g: 255, b: 0 } });
     act(() => opened().didSelect({ r: 1, g: 2, b: 3 }));
     expect(store.getState().settings.successColor).toEqual({ r: 1, g: 2, b: 3 });
   });

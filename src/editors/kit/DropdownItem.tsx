@@ -1,5 +1,5 @@
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
-import { Palette } from '../../screens/Palette';
+import { Palette, Theme } from '../../screens/Palette';
 import { DropdownSelector } from './DropdownSelector';
 import { ItemLabel } from './ItemLabel';
 import { ItemRow } from './ItemRow';
@@ -55,5 +55,11 @@ export function DropdownItem({
 }
 
 const styles = createStyles({
-  info: { marginLeft: 4, width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  info: {
+    marginLeft: 4,
+    width: Theme.touchTarget,
+    height: Theme.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -17,7 +17,10 @@ export interface DropdownSelectorProps {
   testID?: string;
 }
 
-/** The chosen option's label ("-" when none is chosen) and a down arrow; a tap opens the list. */
+/**
+ * The chosen option's label ("-" when none is chosen) and a down arrow; a tap opens the list. A
+ * label too long for the row wraps rather than losing its end.
+ */
 export function DropdownSelector({
   options,
   selectedOptionKey,
@@ -33,15 +36,20 @@ export function DropdownSelector({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
-        {optionLabel(options, selectedOptionKey) ?? placeholder}
-      </Text>
+      <Text style={styles.text}>{optionLabel(options, selectedOptionKey) ?? placeholder}</Text>
       <ChevronIcon direction="down" size={20} />
     </TapArea>
   );
 }
 
 const styles = createStyles({
-  area: { flex: 1, minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  area: {
+    flex: 1,
+    minHeight: Theme.touchTarget,
+    paddingVertical: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   text: { flexShrink: 1, fontSize: 15, color: Theme.text, textAlign: 'right', marginRight: 4 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { translate } from '../../i18n';
-import { Palette } from '../../screens/Palette';
+import { Palette, Theme } from '../../screens/Palette';
 import { FieldMessages } from './FieldMessages';
 import { cleanHexEntry, hexDisplayForm, hexEntryMaxLength, hexMessages } from './hexEntry';
 import { ItemLabel } from './ItemLabel';
@@ -106,8 +106,8 @@ const ROW_PADDING = 24 + 12;
 
 const styles = createStyles({
   hex: { fontFamily: 'monospace', fontSize: 14 },
-  locked: { flex: 1, minHeight: 34, justifyContent: 'center', paddingHorizontal: 6 },
-  lockedText: { color: Palette.grey },
+  locked: { flex: 1, minHeight: Theme.touchTarget, justifyContent: 'center', paddingHorizontal: 6 },
+  lockedText: { color: Palette.grey, textAlign: 'right' },
   stacked: { flexDirection: 'column', alignItems: 'stretch', paddingTop: 8, paddingBottom: 4 },
-  stackedControl: { flexDirection: 'row', minHeight: 36, alignItems: 'center' },
+  stackedControl: { flexDirection: 'row', minHeight: Theme.touchTarget, alignItems: 'center' },
 });

@@ -12,7 +12,7 @@ export function ItemLabel({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Text style={[itemStyles.label, { width }, style]} numberOfLines={2}>
+    <Text style={[itemStyles.label, { width }, style]} numberOfLines={2} testID="item-label">
       {label}
     </Text>
   );

@@ -18,7 +18,8 @@ export function ItemRow({ children, style, testID }: ItemRowProps) {
   );
 }
 
-export const ITEM_ROW_HEIGHT = 40;
+/** As high as a finger needs, since most rows take a tap. */
+export const ITEM_ROW_HEIGHT = Theme.touchTarget;
 
 const styles = createStyles({
   row: {

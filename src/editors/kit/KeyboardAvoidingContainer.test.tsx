@@ -51,7 +51,7 @@ describe('KeyboardAvoidingContainer', () => {
     );
     expect(spacerHeight()).toBe('0px');
     show(300);
-    expect(spacerHeight()).toBe('338px');
+    expect(spacerHeight()).toBe('344px');
     show(0);
     expect(spacerHeight()).toBe('0px');
   });

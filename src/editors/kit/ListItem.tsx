@@ -15,7 +15,7 @@ export interface ListItemProps {
   testID?: string;
 }
 
-/** A label, a value on one line and a forward arrow; a tap runs `onPress`. */
+/** A label, a value and a forward arrow; a tap runs `onPress`. A long value wraps rather than losing its end. */
 export function ListItem({
   label,
   text,
@@ -30,11 +30,7 @@ export function ListItem({
     <TapArea onPress={onPress} accessibilityLabel={label} testID={testID}>
       <ItemRow>
         <ItemLabel label={label} width={labelWidth} style={labelStyle} />
-        <Text
-          style={[itemStyles.value, !hasText && itemStyles.placeholder]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
+        <Text style={[itemStyles.value, itemStyles.wrapped, !hasText && itemStyles.placeholder]}>
           {hasText ? text : placeholder}
         </Text>
         <ChevronIcon direction="right" size={20} />

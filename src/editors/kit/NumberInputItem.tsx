@@ -6,7 +6,7 @@ import { ItemLabel } from './ItemLabel';
 import { ItemRow } from './ItemRow';
 import { itemStyles, LABEL_WIDTH } from './itemStyles';
 import { cleanNumberEntry, isOutOfRange, numberText } from './numberEntry';
-import { useLocalText } from './useLocalText';
+import { useTypedText } from './useTypedText';
 
 export interface NumberInputItemProps {
   label: string;
@@ -21,7 +21,11 @@ export interface NumberInputItemProps {
   testID?: string;
 }
 
-/** A numeric entry that passes on only numbers within its bounds and says why it changed what was typed. */
+/**
+ * A numeric entry that passes on only numbers within its bounds and says why. What is typed stays
+ * on screen until the entry ends, so a number whose first digits lie below the least value can
+ * still be typed key by key; once the entry ends it shows the value that was passed on.
+ */
 export function NumberInputItem({
   label,
   value,
@@ -34,20 +38,22 @@ export function NumberInputItem({
   labelWidth = LABEL_WIDTH,
   testID,
 }: NumberInputItemProps) {
-  const [localText, setLocalText] = useLocalText(value, numberText);
   const [reported, setReported] = useState<string | undefined>(undefined);
+  const entryText = useTypedText(value, numberText, () => setReported(undefined));
+  const localText = entryText.text;
 
   const onChangeText = (typed: string) => {
     const entry = cleanNumberEntry(typed, { minValue, maxValue, isFloat });
-    setLocalText(entry.localText);
+    entryText.type(entry.localText);
     setReported(entry.reported);
     if (entry.value !== undefined) didSelect(entry.value);
   };
 
   const messages: string[] = [];
-  // The character of the last keystroke is named until the next one, unless the field has been
-  // emptied meanwhile (a new record without this value, as after the connection ended).
-  if (reported !== undefined && localText !== '')
+  // The character of the last keystroke is named until the next one or the entry's end, unless
+  // the field has been emptied meanwhile (a new record without this value, as after the
+  // connection ended).
+  if (reported !== undefined && entryText.typing && localText !== '')
     messages.push(translate('invalidCharacter', { chars: reported }));
   if (isOutOfRange(localText, value != null, minValue, maxValue))
     messages.push(
@@ -67,6 +73,8 @@ export function NumberInputItem({
           autoCorrect={false}
           spellCheck={false}
           returnKeyType="done"
+          onBlur={entryText.end}
+          onSubmitEditing={entryText.end}
           style={[itemStyles.entry, itemStyles.grow]}
           accessibilityLabel={label}
           testID={testID}

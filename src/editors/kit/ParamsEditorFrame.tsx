@@ -1,14 +1,17 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
 import { EDGE_GAP, useContentInset } from '../../screens/contentInset';
-import { useHeaderConfig } from '../../screens/header/headerConfig';
+import { useHeaderConfig, type SheetEntry } from '../../screens/header/headerConfig';
+import { useIsShowingScene } from '../../screens/useIsShowingScene';
+import { ui } from '../../platform/ui';
 import { Palette, Theme } from '../../screens/Palette';
 import { translate } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
+import { createOpenEntries, OpenEntriesContext } from './openEntries';
 import { confirmLeave, reportSave } from './paramsEditorAlerts';
 import { closeScene, useSceneRoute } from './sceneRoute';
 import { createStyles } from '../../platform/styles';
@@ -26,6 +29,8 @@ export interface ParamsEditorFrameProps {
   save: () => Promise<boolean>;
   /** The success alert's text. */
   successBody: string;
+  /** Entries the editor puts in front of its header's sheet. */
+  extraButtons?: readonly SheetEntry[];
   children?: ReactNode;
   testID?: string;
 }
@@ -40,17 +45,26 @@ export function ParamsEditorFrame({
   loadOnShow = true,
   save,
   successBody,
+  extraButtons,
   children,
   testID,
 }: ParamsEditorFrameProps) {
   const loading = useAppSelector((state) => state.settings.loading);
   const store = useStore<RootState>();
   const route = useSceneRoute();
-  const inset = useContentInset();
+  // On a tablet the list keeps the centred column, and so does its save bar.
+  const column = Math.max(0, useContentInset() - EDGE_GAP);
   const loaded = useRef(false);
   const asking = useRef(false);
+  const [entries] = useState(createOpenEntries);
+  const showing = useIsShowingScene();
 
-  useEffect(() => {
+  // Toasts (a scan's success, above all) keep above the save button while the editor shows.
+  useEffect(() => (showing ? ui.keepBottomClear(SAVE_BUTTON_HEIGHT) : undefined), [showing]);
+
+  // Before the first paint: the editor is never shown with its items open to input before its
+  // read has started, which would let a typed value be overwritten by the read's answer.
+  useLayoutEffect(() => {
     if (!loadOnShow || loaded.current) return;
     loaded.current = true;
     load();
@@ -61,6 +75,8 @@ export function ParamsEditorFrame({
   const isBusy = () => store.getState().settings.loading;
 
   const runSave = () => {
+    // A number still being typed is settled first: the save writes what the entry then shows.
+    entries.endAll();
     if (isBusy()) return;
     let outcome: Promise<boolean>;
     try {
@@ -72,7 +88,9 @@ export function ParamsEditorFrame({
   };
 
   useHeaderConfig({
+    ...(extraButtons ? { extraButtons } : {}),
     onBackPress: () => {
+      entries.endAll();
       if (isBusy()) {
         closeScene(route);
         return;
@@ -95,11 +113,11 @@ export function ParamsEditorFrame({
       <View style={styles.screen} testID={testID}>
         <ScrollView
           style={styles.list}
-          contentContainerStyle={{ paddingHorizontal: Math.max(0, inset - EDGE_GAP) }}
+          contentContainerStyle={{ paddingHorizontal: column }}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
         >
-          {children}
+          <OpenEntriesContext.Provider value={entries}>{children}</OpenEntriesContext.Provider>
           <View style={{ height: LIST_END_SPACE }} />
         </ScrollView>
         {loading ? <View style={styles.cover} testID="params-editor-cover" /> : null}
@@ -108,6 +126,7 @@ export function ParamsEditorFrame({
           disabled={loading}
           style={({ pressed }) => [
             styles.save,
+            { left: column, right: column },
             loading && styles.saveDisabled,
             pressed && styles.savePressed,
           ]}
@@ -131,8 +150,6 @@ const styles = createStyles({
   cover: { ...COVER, backgroundColor: Palette.lightGrey },
   save: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     height: SAVE_BUTTON_HEIGHT,
     flexDirection: 'row',

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { typeKeys as typeKeysInto } from '../../../test/typeKeys';
 import { uiHost } from '../../platform/ui';
 import { HexInputItem } from './HexInputItem';
 import { NumberInputItem } from './NumberInputItem';
+import { createOpenEntries, OpenEntriesContext } from './openEntries';
 import { SliderInputItem } from './SliderInputItem';
 import { warnBeforeUnlock } from './unlockWarning';
 
@@ -137,28 +139,113 @@ describe('warnBeforeUnlock', () => {
   });
 });
 
+const typeKeys = (testId: string, text: string) => typeKeysInto(screen.getByTestId(testId), text);
+const endEntry = (testId: string) => fireEvent.blur(screen.getByTestId(testId));
+
 describe('NumberInputItem', () => {
   it.each([
-    ['300', [223], '223', ''],
-    ['0', [1], '0', 'Must be between 1 and 223.'],
-    ['1a', [1], '1a', 'Invalid character a'],
-    ['', [], '', 'Must be between 1 and 223.'],
-    ['a', [1], 'a', 'Invalid character a'],
-  ])('holding 1, typing %j passes %j and shows %j (%j)', (typed, values, shown, message) => {
-    // The stored value stays 1 in each case but the first, so the typed text stays on screen.
-    const passed: number[] = [];
-    render(<StoredNumber initial={1} passed={passed} />);
-    type('number', typed);
-    expect(passed).toEqual(values);
-    expect([shownText('number'), messages('number')]).toEqual([shown, message]);
-  });
+    ['300', [223], '300', 'Must be between 1 and 223.', '223'],
+    ['0', [1], '0', 'Must be between 1 and 223.', '1'],
+    ['1a', [1], '1a', 'Invalid character a', '1'],
+    ['', [], '', 'Must be between 1 and 223.', '1'],
+    ['a', [1], 'a', 'Invalid character a', '1'],
+    ['12', [12], '12', '', '12'],
+  ])(
+    'holding 1, typing %j passes %j and shows %j (%j) until the entry ends, then %j',
+    (typed, values, shown, message, ended) => {
+      const passed: number[] = [];
+      render(<StoredNumber initial={1} passed={passed} />);
+      type('number', typed);
+      expect(passed).toEqual(values);
+      expect([shownText('number'), messages('number')]).toEqual([shown, message]);
+      endEntry('number');
+      expect([shownText('number'), messages('number')]).toEqual([ended, '']);
+    },
+  );
 
-  it('reports the invalid character from the keystroke even when the value it passes changes the field', () => {
+  it.each([
+    // Below the least value on the first keystroke: raising it at once turned "1800" into "5800".
+    ['1800', 5, 65535, 3600, [5, 18, 180, 1800], '1800'],
+    ['30', 5, 65535, 3600, [5, 30], '30'],
+    ['3', 5, 65535, 3600, [5], '5'],
+    ['224', 1, 223, 10, [2, 22, 223], '223'],
+    ['10', 2, 9, 5, [2, 9], '9'],
+  ])(
+    'typed key by key, %j within %i and %i (holding %i) passes %j and ends as %j',
+    (typed, minValue, maxValue, initial, values, ended) => {
+      const passed: number[] = [];
+      function Stored() {
+        const [stored, setStored] = useState<number>(initial);
+        return (
+          <NumberInputItem
+            label="Max. interval"
+            value={stored}
+            didSelect={(value) => {
+              passed.push(value);
+              setStored(value);
+            }}
+            minValue={minValue}
+            maxValue={maxValue}
+            maxLength={5}
+            testID="number"
+          />
+        );
+      }
+      render(<Stored />);
+      typeKeys('number', typed);
+      expect(passed).toEqual(values);
+      expect(shownText('number')).toBe(typed);
+      // The return key ends the entry.
+      fireEvent.keyDown(screen.getByTestId('number'), { key: 'Enter' });
+      expect([shownText('number'), messages('number')]).toEqual([ended, '']);
+    },
+  );
+
+  it('keeps the typed text and its named character while the value it passes changes the field', () => {
     const passed: number[] = [];
     render(<StoredNumber initial={5} passed={passed} />);
     type('number', '1a');
     expect(passed).toEqual([1]);
-    expect([shownText('number'), messages('number')]).toEqual(['1', 'Invalid character a']);
+    expect([shownText('number'), messages('number')]).toEqual(['1a', 'Invalid character a']);
+  });
+
+  it('shows a value that arrives from elsewhere while it is typed in (a reload, a scanned code)', () => {
+    const port = (value: number) => (
+      <NumberInputItem
+        label="Port"
+        value={value}
+        didSelect={() => {}}
+        minValue={1}
+        maxValue={223}
+        maxLength={3}
+        testID="n"
+      />
+    );
+    const { rerender } = render(port(5));
+    type('n', '300');
+    expect(shownText('n')).toBe('300');
+    rerender(port(42));
+    expect([shownText('n'), messages('n')]).toEqual(['42', '']);
+  });
+
+  it('names the range while a typed number lies outside it', () => {
+    render(<StoredNumber initial={100} passed={[]} />);
+    typeKeys('number', '300');
+    expect(messages('number')).toBe('Must be between 1 and 223.');
+  });
+
+  it('settles when a screen ends its open entries, as a save does', () => {
+    const entries = createOpenEntries();
+    const passed: number[] = [];
+    render(
+      <OpenEntriesContext.Provider value={entries}>
+        <StoredNumber initial={100} passed={passed} />
+      </OpenEntriesContext.Provider>,
+    );
+    typeKeys('number', '0');
+    expect(shownText('number')).toBe('0');
+    act(() => entries.endAll());
+    expect([shownText('number'), passed]).toEqual(['1', [1]]);
   });
 
   it('drops the named character once the given value is gone', () => {
@@ -221,6 +308,47 @@ describe('SliderInputItem', () => {
     expect(shownText('slider')).toBe('400');
     type('slider', typed);
     expect(didSelect).toHaveBeenCalledWith(value);
+  });
+
+  it('keeps the typed text until the entry ends, passes nothing for an emptied entry, and settles once at the end', () => {
+    const didSelect = vi.fn();
+    const didType = vi.fn();
+    render(
+      <SliderInputItem
+        label="Long"
+        value={2000}
+        didSelect={didSelect}
+        didType={didType}
+        sliderMultiplier={8000}
+        testID="slider"
+      />,
+    );
+    typeKeys('slider', '9000');
+    expect(didType.mock.calls).toEqual([[9], [90], [900], [8000]]);
+    expect(didSelect).not.toHaveBeenCalled();
+    expect([shownText('slider'), messages('slider')]).toEqual(['9000', 'Must be between 0 and 8000.']);
+    endEntry('slider');
+    expect(didSelect.mock.calls).toEqual([[8000]]);
+    // Nothing stores here, so the entry shows the value it is given.
+    expect([shownText('slider'), messages('slider')]).toEqual(['2000', '']);
+  });
+
+  it('an entry emptied and left passes nothing and shows the value again', () => {
+    const didSelect = vi.fn();
+    render(
+      <SliderInputItem
+        label="Long"
+        value={2000}
+        didSelect={didSelect}
+        sliderMultiplier={8000}
+        testID="slider"
+      />,
+    );
+    type('slider', '');
+    expect(shownText('slider')).toBe('');
+    endEntry('slider');
+    expect(didSelect).not.toHaveBeenCalled();
+    expect(shownText('slider')).toBe('2000');
   });
 
   it('shows nothing without a value and the value rounded otherwise', () => {

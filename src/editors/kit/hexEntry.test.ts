@@ -51,3 +51,27 @@ describe('hexMessages', () => {
     expect(hexMessages(text, hasValue, length)).toEqual([]);
   });
 });
+
+describe('characters outside the basic plane', () => {
+  // Each is two UTF-16 units; a half of one is not a character anyone typed.
+  it.each([
+    ['😀', '😀', '', '😀'],
+    ['12😀', '12😀', '12', '😀'],
+    ['😀ab😀cd', '😀ab😀cd', 'abcd', '😀'],
+    ['𠀀f', '𠀀f', 'f', '𠀀'],
+    ['a😀b😁', 'a😀b😁', 'ab😁', '😀'],
+  ])('%j keeps %j, passes %j and names %j whole', (typed, localText, value, named) => {
+    expect(cleanHexEntry(typed)).toEqual({ localText, value });
+    expect(hexMessages(localText, false, 16)).toEqual([
+      { key: 'loraParams.edit.invalidHexCharacter', params: { chars: named } },
+    ]);
+  });
+
+  it('counts them as one character each, in the length and in the groups of four', () => {
+    expect(hexMessages('12😀', true, 16)[1]).toEqual({
+      key: 'loraParams.edit.mustBeXCharsLong',
+      params: { current: 3, expected: 16 },
+    });
+    expect(hexDisplayForm('abc😀def')).toBe('ABC😀 DEF');
+  });
+});

@@ -5,14 +5,25 @@ export function hexEntryMaxLength(length: number): number {
   return length * 1.25 - 1;
 }
 
-/** Groups of four, upper case: 70b3d57e shows as "70B3 D57E". */
+/**
+ * Groups of four, upper case: 70b3d57e shows as "70B3 D57E". Characters are counted by code
+ * point, so a typed emoji is never cut in two by a group's space.
+ */
 export function hexDisplayForm(text: string): string {
-  return (text.match(/.{1,4}/gs) ?? []).join(' ').toUpperCase();
+  return (text.match(/.{1,4}/gsu) ?? []).join(' ').toUpperCase();
 }
 
-/** The first character that is not a hexadecimal digit, if any. */
+/**
+ * The first character that is not a hexadecimal digit, if any: a whole code point, so an emoji
+ * or a character outside the basic plane is named and dropped whole, never as half a pair.
+ */
 export function firstInvalidHexCharacter(text: string): string | undefined {
-  return /[^0-9a-fA-F]/.exec(text)?.[0];
+  return /[^0-9a-fA-F]/u.exec(text)?.[0];
+}
+
+/** Length in characters as the installer counts them (code points, not UTF-16 units). */
+export function characterCount(text: string): number {
+  return [...text].length;
 }
 
 export interface HexEntry {
@@ -39,10 +50,8 @@ export function hexMessages(localText: string, hasValue: boolean, length: number
   const reported = firstInvalidHexCharacter(localText);
   if (reported !== undefined)
     messages.push({ key: 'loraParams.edit.invalidHexCharacter', params: { chars: reported } });
-  if (hasValue && localText.length !== length)
-    messages.push({
-      key: 'loraParams.edit.mustBeXCharsLong',
-      params: { current: localText.length, expected: length },
-    });
+  const current = characterCount(localText);
+  if (hasValue && current !== length)
+    messages.push({ key: 'loraParams.edit.mustBeXCharsLong', params: { current, expected: length } });
   return messages;
 }

@@ -5,14 +5,22 @@ import { createStyles } from '../../platform/styles';
 /** Label width of the items unless they ask for another. */
 export const LABEL_WIDTH = 130;
 
-/** Looks the item widgets share. */
+/**
+ * Looks the item widgets share. Every value, chosen, shown or typed, sits at the right end of its
+ * row, so the values of a list line up whatever the width of their labels.
+ */
 export const itemStyles = createStyles({
   label: { fontSize: 15, color: Palette.grey, paddingRight: 8 },
-  value: { flex: 1, fontSize: 15, color: Theme.text },
+  value: { flex: 1, fontSize: 15, color: Theme.text, textAlign: 'right', marginRight: 4 },
   placeholder: { color: Palette.grey },
+  /** A value that wraps keeps some air above and below in its row. */
+  wrapped: { paddingVertical: 6 },
   /** A text entry's look; entries that fill the rest of the row add `grow`. */
   entry: {
-    height: 34,
+    height: Theme.touchTarget,
+    // Keeps the entry's underline clear of the row's separator.
+    marginVertical: 2,
+    textAlign: 'right',
     paddingHorizontal: 6,
     fontSize: 15,
     color: Theme.text,

@@ -24,6 +24,18 @@ describe('cleanNumberEntry', () => {
   });
 });
 
+describe('cleanNumberEntry with characters outside the basic plane', () => {
+  // Two UTF-16 units each: the whole character is named and dropped, never half of it.
+  it.each([
+    ['😀12', PORT, { localText: '😀12', reported: '😀', value: 12 }],
+    ['1😀2😀', PORT, { localText: '1😀2😀', reported: '😀', value: 12 }],
+    ['𠀀5', PORT, { localText: '𠀀5', reported: '𠀀', value: 5 }],
+    ['1.5😀', HOURS, { localText: '1.5😀', reported: '😀', value: 1.5 }],
+  ])('%j within %j gives %j', (typed, bounds, entry) => {
+    expect(cleanNumberEntry(typed, bounds)).toEqual(entry);
+  });
+});
+
 describe('isOutOfRange', () => {
   it.each([
     ['300', true, true],

@@ -30,7 +30,8 @@ export function cleanNumberEntry(
   { minValue, maxValue, isFloat = false }: NumberBounds,
 ): NumberEntry {
   if (typed === '') return { localText: '' };
-  const invalid = (isFloat ? /[^0-9.]/ : /[^0-9]/).exec(typed)?.[0];
+  // A whole code point: a character outside the basic plane is named and dropped whole.
+  const invalid = (isFloat ? /[^0-9.]/u : /[^0-9]/u).exec(typed)?.[0];
   const rest = invalid === undefined ? typed : typed.split(invalid).join('');
   const leading = (isFloat ? /^(\d+\.?\d*|\.\d+)/ : /^\d+/).exec(rest)?.[0];
   const read = leading === undefined ? minValue : Number(leading);

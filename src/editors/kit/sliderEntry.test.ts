@@ -20,7 +20,7 @@ describe('readSliderEntry', () => {
 
 describe('keyboardSpacerHeight', () => {
   it.each([
-    [{ shown: true, height: 300 }, 338],
+    [{ shown: true, height: 300 }, 344],
     [{ shown: true, height: 0 }, 0],
     [{ shown: false, height: 0 }, 0],
   ])('%j keeps %j free', (change, height) => {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { typeKeys } from '../../../test/typeKeys';
 import { appNavigator } from '../../app/navigation/navigator';
 import { uiHost } from '../../platform/ui';
 import type { PreloadedState } from '../../store/makeStore';
@@ -76,14 +77,30 @@ describe('LoraParamsEditor', () => {
   });
 
   it.each([
-    ['a quarter-hour device', 'Alder', '2.1.0', '24', '1.3', 5, '1.25', ''],
-    ['an hour device', 'Maple', '1.4.0', '96', '1.5', 15, '15', 'Invalid character .'],
-  ])('heartbeat of %s', (_name, hardwareType, fwVersion, shown, typed, stored, after, message) => {
+    ['a quarter-hour device', 'Alder', '2.1.0', '24', '1.3', 5, '', '1.25'],
+    ['an hour device', 'Maple', '1.4.0', '96', '1.5', 15, 'Invalid character .', '15'],
+  ])('heartbeat of %s', (_name, hardwareType, fwVersion, shown, typed, stored, message, after) => {
     const store = open(LOADED, { hardwareType: hardwareType as 'Alder', fwVersion });
     expect(input('lora-heartbeat').value).toBe(shown);
     type('lora-heartbeat', typed);
     expect(store.getState().settings.loraHeartbeat).toBe(stored);
-    expect([input('lora-heartbeat').value, messages('lora-heartbeat')]).toEqual([after, message]);
+    expect([input('lora-heartbeat').value, messages('lora-heartbeat')]).toEqual([typed, message]);
+    // Once the entry ends it shows what was stored.
+    fireEvent.blur(input('lora-heartbeat'));
+    expect([input('lora-heartbeat').value, messages('lora-heartbeat')]).toEqual([after, '']);
+  });
+
+  it('Max. interval typed key by key as 1800 stores 1800; 3 is told, stored as 5 and shown so once the entry ends', () => {
+    const store = open();
+    typeKeys(input('lora-maxInterval'), '1800');
+    expect([store.getState().settings.loraMaxInterval, input('lora-maxInterval').value]).toEqual([
+      1800,
+      '1800',
+    ]);
+    type('lora-maxInterval', '3');
+    expect(messages('lora-maxInterval')).toBe('Must be between 5 and 65535.');
+    fireEvent.keyDown(input('lora-maxInterval'), { key: 'Enter' });
+    expect([store.getState().settings.loraMaxInterval, input('lora-maxInterval').value]).toEqual([5, '5']);
   });
 
   it('an hour device names the decimal point as an invalid character when it is kept', () => {
@@ -149,5 +166,20 @@ describe('LoraParamsEditor', () => {
     expect(uiHost.getSnapshot().toasts.map((t) => [t.text, t.type, t.duration])).toEqual([
       ['Success: Scanning LoRa-parameter', 'success', 3000],
     ]);
+  });
+
+  it.each([
+    ['Hall 3', 'Success: Scanning LoRa-parameter', 3000],
+    [
+      'Кабинет 12 Север',
+      'Success: Scanning LoRa-parameter\nThe Bluetooth name does not fit the device whole; it will be written as "Кабинет 1".',
+      10000,
+    ],
+  ])('a scanned name %j: the toast says %j', (name, text, duration) => {
+    open();
+    fireEvent.click(screen.getByTestId('lora-scan'));
+    const { didReadParams } = appNavigator.currentParams() as unknown as ScanLoraParamsParams;
+    act(() => didReadParams({ ...ALDER_RECORD, name }));
+    expect(uiHost.getSnapshot().toasts.map((t) => [t.text, t.duration])).toEqual([[text, duration]]);
   });
 });

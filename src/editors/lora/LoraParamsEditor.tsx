@@ -4,6 +4,7 @@ import { translate } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { workflows } from '../../workflows';
+import { saveAsSetEntry } from '../../screens/jobs/siteJobEntries';
 import { ParamsEditorFrame } from '../kit/ParamsEditorFrame';
 import { SectionHeader } from '../kit/SectionHeader';
 import { ADRItem } from './ADRItem';
@@ -40,6 +41,7 @@ export function LoraParamsEditor() {
       load={load}
       save={save}
       successBody={translate('alerts.setParamsSuccessBody')}
+      extraButtons={[saveAsSetEntry('lora')]}
       testID="lora-editor"
     >
       <SectionHeader label={translate('loraParams.edit.setAutomatically')} />

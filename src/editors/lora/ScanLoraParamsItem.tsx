@@ -1,4 +1,5 @@
-import { TOAST_DURATION } from '../../app/constants';
+import { TOAST_DURATION, TOAST_DURATION_LONG } from '../../app/constants';
+import { storedBleName } from '../../device/bleName';
 import { ui } from '../../platform/ui';
 import { translate } from '../../i18n';
 import { useAppDispatch } from '../../store/hooks';
@@ -18,7 +19,18 @@ export function ScanLoraParamsItem() {
       onPress={() =>
         showScanLoraParams((params) => {
           dispatch(workflows.changeLoraParams(params));
-          ui.toast({ text: translate('toasts.scanLoraSuccess'), type: 'success', duration: TOAST_DURATION });
+          // The device keeps 16 bytes of name: the installer hears what of a longer one it will show.
+          const name =
+            typeof params.name === 'string' && params.name !== '' ? storedBleName(params.name) : null;
+          ui.toast(
+            name && !name.whole
+              ? {
+                  text: `${translate('toasts.scanLoraSuccess')}\n${translate('toasts.scanLoraNameCut', { name: name.kept })}`,
+                  type: 'success',
+                  duration: TOAST_DURATION_LONG,
+                }
+              : { text: translate('toasts.scanLoraSuccess'), type: 'success', duration: TOAST_DURATION },
+          );
         })
       }
       testID="lora-scan"

@@ -9,7 +9,7 @@ afterEach(cleanup);
 
 function open(color: { r: number; g: number; b: number } | null) {
   const didSelect = vi.fn();
-  renderScene('colorSelector', { color, didSelect, title: 'Success' }, <ColorSelectorScreen />);
+  renderScene('colorSelector', { color, didSelect, title: 'LED color: Success' }, <ColorSelectorScreen />);
   return didSelect;
 }
 const back = () => fireEvent.click(screen.getByTestId('header-back'));

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { util } from '../../device/util';
 import { translate } from '../../i18n';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
+import { readableTextColour } from '../../screens/contrast';
 import { Palette, Theme } from '../../screens/Palette';
 import type { Colour } from '../../store/types';
 import { ItemRow } from '../kit/ItemRow';
@@ -10,7 +11,7 @@ import { closeScene, isShowing, useSceneParams, useSceneRoute } from '../kit/sce
 import type { ColorSelectorParams } from '../kit/showOperations';
 import { SliderInputItem } from '../kit/SliderInputItem';
 import { useColumnPadding } from './useColumnPadding';
-import { BLACK, COLOR_PRESETS, channelValue, contrastGrey } from './colorRules';
+import { BLACK, COLOR_PRESETS, channelValue } from './colorRules';
 import { createStyles } from '../../platform/styles';
 
 const CHANNELS = [
@@ -40,8 +41,9 @@ export function ColorSelectorScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={column} testID="color-selector">
+      {/* Black or white by luminance: pure green is far brighter than pure blue to the eye. */}
       <ItemRow style={{ backgroundColor: fill }}>
-        <Text style={[styles.preview, { color: contrastGrey(colour) }]} testID="color-preview">
+        <Text style={[styles.preview, { color: readableTextColour(colour) }]} testID="color-preview">
           {translate('editDeviceParams.ledColor.preview')}
         </Text>
       </ItemRow>

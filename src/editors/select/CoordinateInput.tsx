@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { TextInput, type KeyboardTypeOptions } from 'react-native';
+import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { translate } from '../../i18n';
+import { FieldMessages } from '../kit/FieldMessages';
 import { ItemLabel } from '../kit/ItemLabel';
 import { ItemRow } from '../kit/ItemRow';
 import { itemStyles } from '../kit/itemStyles';
-import { parseCoordinate, typedCoordinate } from './epdTextRules';
+import { EPD_POSITION_LIMIT, parseCoordinate, typedCoordinate } from './epdTextRules';
 
 export interface CoordinateInputProps {
   label: string;
@@ -13,16 +15,27 @@ export interface CoordinateInputProps {
 }
 
 /**
- * One coordinate of the text position. What is typed stays on screen while it means the value
- * held (a lone minus sign means 0); an arrow press or a limited value shows the value itself.
+ * One coordinate of the text position. What is typed stays on screen while it gives the value
+ * held (a lone minus sign gives 0, a number past the square its edge, told until the entry ends);
+ * an arrow press shows the value itself, and so does the end of the entry.
  */
 export function CoordinateInput({ label, value, didChange, keyboardType }: CoordinateInputProps) {
   const [text, setText] = useState(() => String(Math.round(value)));
   useEffect(() => {
-    setText((typed) => (typedCoordinate(typed) === value ? typed : String(Math.round(value))));
+    setText((typed) => (parseCoordinate(typed) === value ? typed : String(Math.round(value))));
   }, [value]);
+  const showValue = () => setText(String(Math.round(value)));
+  const messages =
+    Math.abs(typedCoordinate(text)) > EPD_POSITION_LIMIT
+      ? [
+          translate('loraParams.edit.mustBeBetween', {
+            min: String(-EPD_POSITION_LIMIT),
+            max: String(EPD_POSITION_LIMIT),
+          }),
+        ]
+      : [];
 
-  return (
+  const row = (
     <ItemRow>
       <ItemLabel label={label} />
       <TextInput
@@ -36,12 +49,18 @@ export function CoordinateInput({ label, value, didChange, keyboardType }: Coord
         returnKeyType="done"
         blurOnSubmit
         onChangeText={(typed) => {
-          const next = parseCoordinate(typed);
-          // A number beyond the square shows as the limit it was cut to.
-          setText(typedCoordinate(typed) === next ? typed : String(next));
-          didChange(next);
+          setText(typed);
+          didChange(parseCoordinate(typed));
         }}
+        onBlur={showValue}
+        onSubmitEditing={showValue}
       />
     </ItemRow>
+  );
+  return (
+    <View>
+      {row}
+      <FieldMessages messages={messages} testID={`epd-position-${label}-messages`} />
+    </View>
   );
 }

@@ -13,7 +13,11 @@ export interface EpdPositionPanelProps {
   text: string | null | undefined;
   fontSize: number;
   position: Position;
-  setPosition: (position: Position) => void;
+  /**
+   * Changes the position from the one held when the change is made: two arrow taps in quick
+   * succession both count, even where the second one's handler was drawn before the first.
+   */
+  updatePosition: (change: (position: Position) => Position) => void;
   textOrientation: number;
   setTextOrientation: (orientation: number) => void;
   inverted: boolean;
@@ -31,7 +35,7 @@ export function EpdPositionPanel({
   text,
   fontSize,
   position,
-  setPosition,
+  updatePosition,
   textOrientation,
   setTextOrientation,
   inverted,
@@ -43,7 +47,7 @@ export function EpdPositionPanel({
         text={text}
         fontSize={fontSize}
         position={position}
-        move={(dx, dy) => setPosition(movePosition(position, dx, dy))}
+        move={(dx, dy) => updatePosition((held) => movePosition(held, dx, dy))}
         orientation={textOrientation}
         setOrientation={setTextOrientation}
         inverted={inverted}
@@ -54,13 +58,13 @@ export function EpdPositionPanel({
         label="x"
         value={position.x}
         keyboardType="numeric"
-        didChange={(x) => setPosition({ ...position, x })}
+        didChange={(x) => updatePosition((held) => ({ ...held, x }))}
       />
       <CoordinateInput
         label="y"
         value={position.y}
         keyboardType="number-pad"
-        didChange={(y) => setPosition({ ...position, y })}
+        didChange={(y) => updatePosition((held) => ({ ...held, y }))}
       />
       <DropdownItem
         label={orientationLabel}

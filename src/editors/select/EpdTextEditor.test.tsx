@@ -57,25 +57,47 @@ describe('EpdTextEditor', () => {
     expect(handedBack(didSelect).epdText).toBe(kept);
   });
 
-  it('cuts a 50-character paste to 48, and the counter reads 0', () => {
+  it('takes no more of a 63-character paste than the display holds, says so, and the counter reads 0', () => {
     const didSelect = open();
-    const pasted = 'x'.repeat(50);
+    const pasted = 'abcdefghi'.repeat(7);
     type('epd-text-input', pasted);
+    expect((screen.getByTestId('epd-text-input') as HTMLTextAreaElement).value).toBe(pasted.slice(0, 48));
     expect(screen.getByTestId('epd-text-counter').textContent).toBe('0');
-    expect(handedBack(didSelect).epdText).toBe('x'.repeat(48));
+    expect(screen.getByTestId('epd-text-message').textContent).toBe(
+      'The display holds 48 characters; the rest was left out.',
+    );
+    expect(handedBack(didSelect).epdText).toBe(pasted.slice(0, 48));
+  });
+
+  it('counts down what is left as the text grows, not counting the characters it names', () => {
+    open();
+    const counter = () => screen.getByTestId('epd-text-counter').textContent;
+    type('epd-text-input', 'Hello\nQuillon');
+    expect(counter()).toBe('35');
+    type('epd-text-input', 'Hello\nQuillon\u00e9');
+    expect(counter()).toBe('35');
+    type('epd-text-input', 'x'.repeat(47));
+    expect([counter(), screen.queryByTestId('epd-text-message')]).toEqual(['1', null]);
   });
 
   it.each([
-    ['-', 0, '-'],
-    ['250', 200, '200'],
-    ['-50', -50, '-50'],
-    ['ab', 0, 'ab'],
-  ])('typing %j in x sets x to %i and shows %j', (typed, x, shown) => {
-    const didSelect = open();
-    type('epd-position-x', typed);
-    expect((screen.getByTestId('epd-position-x') as HTMLInputElement).value).toBe(shown);
-    expect(handedBack(didSelect).epdTextPosition).toEqual({ x, y: -195 });
-  });
+    ['-', 0, '', '0'],
+    ['250', 200, 'Must be between -200 and 200.', '200'],
+    ['-50', -50, '', '-50'],
+    ['ab', 0, '', '0'],
+  ])(
+    'typing %j in x sets x to %i and shows it (%j) until the entry ends, then %j',
+    (typed, x, message, ended) => {
+      const didSelect = open();
+      const entry = screen.getByTestId('epd-position-x') as HTMLInputElement;
+      type('epd-position-x', typed);
+      expect(entry.value).toBe(typed);
+      expect(screen.queryByTestId('epd-position-x-messages')?.textContent ?? '').toBe(message);
+      expect(handedBack(didSelect).epdTextPosition).toEqual({ x, y: -195 });
+      fireEvent.blur(entry);
+      expect([entry.value, screen.queryByTestId('epd-position-x-messages')]).toEqual([ended, null]);
+    },
+  );
 
   it('the up arrow stops at -200, and the y entry follows the arrows', () => {
     const didSelect = open();
@@ -84,6 +106,21 @@ describe('EpdTextEditor', () => {
     expect((screen.getByTestId('epd-position-y') as HTMLInputElement).value).toBe('-200');
     fireEvent.click(screen.getByTestId('epd-right'));
     expect(handedBack(didSelect).epdTextPosition).toEqual({ x: 20, y: -200 });
+  });
+
+  it('two arrow taps handled before the screen is drawn again both count, and a typed x keeps them', () => {
+    const didSelect = open();
+    const down = screen.getByTestId('epd-down');
+    act(() => {
+      fireEvent.click(down);
+      fireEvent.click(down);
+    });
+    expect((screen.getByTestId('epd-position-y') as HTMLInputElement).value).toBe('-175');
+    act(() => {
+      type('epd-position-x', '40');
+      fireEvent.click(down);
+    });
+    expect(handedBack(didSelect).epdTextPosition).toEqual({ x: 40, y: -165 });
   });
 
   it('turns, changes size and inverts; the preview follows at once', () => {

@@ -71,7 +71,12 @@ export function EpdTextEditor() {
           text={values.epdText}
           fontSize={panel.fontSize}
           position={position}
-          setPosition={(epdTextPosition) => change({ epdTextPosition })}
+          updatePosition={(move) =>
+            setValues((current) => ({
+              ...current,
+              epdTextPosition: move(current.epdTextPosition ?? ORIGIN),
+            }))
+          }
           textOrientation={panel.orientation}
           setTextOrientation={(epdTextOrientation) => change({ epdTextOrientation })}
           inverted={values.epdTextInverted === true}

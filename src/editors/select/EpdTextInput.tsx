@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette, Theme } from '../../screens/Palette';
 import { KeyboardAvoidingContext } from '../kit/KeyboardAvoidingContext';
-import { filterEpdText, reportedCharacters } from './epdTextRules';
+import { filterEpdText, keptCharacterCount, limitEpdEntry, reportedCharacters } from './epdTextRules';
 import { createStyles } from '../../platform/styles';
 
 export interface EpdTextInputProps {
@@ -16,27 +16,35 @@ const LINE = 14 * 1.23;
 
 /**
  * A multi-line entry for the display text. It shows what was typed, reported characters and
- * all; only what it passes on is cleaned and cut.
+ * all, but takes no more characters that reach the device than the limit: what it shows beyond
+ * the reported characters is what the device will hold, and the counter says how many more fit.
  */
 export function EpdTextInput({ text, didSelect, maxCharacters }: EpdTextInputProps) {
   const [entry, setEntry] = useState(text);
+  const [cut, setCut] = useState(false);
   const { setMultilineActive } = useContext(KeyboardAvoidingContext);
   const reported = useMemo(() => reportedCharacters(entry), [entry]);
   // Line breaks plus one, and two for a text on one line; the entry has room for one more.
   const lines = text.includes('\n') ? text.split('\n').length : 2;
 
   const onChangeText = (typed: string) => {
-    setEntry(typed);
-    didSelect(filterEpdText(typed, maxCharacters).text);
+    const limited =
+      maxCharacters === undefined ? { entry: typed, cut: false } : limitEpdEntry(typed, entry, maxCharacters);
+    setEntry(limited.entry);
+    setCut(limited.cut);
+    didSelect(filterEpdText(limited.entry, maxCharacters).text);
   };
 
-  const message =
-    reported.length === 0
-      ? undefined
-      : translate(reported.length === 1 ? 'invalidCharacter' : 'invalidCharacters', {
-          chars: reported.join(' '),
-        });
-  const left = maxCharacters === undefined ? undefined : maxCharacters - text.length;
+  const messages: string[] = [];
+  if (reported.length > 0)
+    messages.push(
+      translate(reported.length === 1 ? 'invalidCharacter' : 'invalidCharacters', {
+        chars: reported.join(' '),
+      }),
+    );
+  if (cut && maxCharacters !== undefined)
+    messages.push(translate('editDeviceParams.epdText.tooLong', { max: String(maxCharacters) }));
+  const left = maxCharacters === undefined ? undefined : maxCharacters - keptCharacterCount(text);
 
   return (
     <View style={styles.box}>
@@ -58,9 +66,13 @@ export function EpdTextInput({ text, didSelect, maxCharacters }: EpdTextInputPro
           </Text>
         )}
       </View>
-      {message !== undefined && (
-        <Text testID="epd-text-message" style={[styles.message, styles.error]}>
-          {message}
+      {messages.length > 0 && (
+        <Text
+          testID="epd-text-message"
+          style={[styles.message, styles.error]}
+          accessibilityLiveRegion="polite"
+        >
+          {messages.join('\n')}
         </Text>
       )}
     </View>

@@ -41,6 +41,23 @@ describe('EpdTextPreview', () => {
   });
 
   it.each([
+    // 16pt, 90°: a column of 30 characters from y 20 reaches far below the square.
+    [{ text: 'x'.repeat(30), fontSize: 16, orientation: 1 }, ['bottom'], 'bottom'],
+    [{ text: 'ABCD', position: { x: 190, y: 20 } }, ['right'], 'right'],
+    [{ text: 'AB\nCD', position: { x: -5, y: -4 } }, ['top', 'left'], 'top, left'],
+    [{ text: 'ABCD\nEF' }, [], undefined],
+  ])('marks and names the edges that %j runs past', (overrides, edges, named) => {
+    renderPreview(overrides);
+    const marked = screen
+      .queryAllByTestId(/^epd-preview-crossing-/)
+      .map((el) => el.getAttribute('data-testid')!.slice('epd-preview-crossing-'.length));
+    expect(marked).toEqual(edges);
+    expect(screen.queryByTestId('epd-preview-outside')?.textContent).toBe(
+      named && `Part of the text lies outside the display: ${named}.`,
+    );
+  });
+
+  it.each([
     ['up', [0, -1]],
     ['down', [0, 1]],
     ['left', [-1, 0]],

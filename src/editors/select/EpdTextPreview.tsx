@@ -1,9 +1,10 @@
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Fragment, useMemo, type ReactNode } from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
 import { Palette, Theme } from '../../screens/Palette';
-import { EPD_SIZE, layoutPreview } from './epdTextLayout';
+import { translate } from '../../i18n';
+import { EPD_SIZE, edgeCrossings, layoutPreview, type EdgeCrossing } from './epdTextLayout';
 import { rotateLeft, rotateRight, type Position } from './epdTextRules';
 import { createStyles } from '../../platform/styles';
 
@@ -39,7 +40,30 @@ function ArrowButton({
   );
 }
 
-/** The display's square with the text laid out as the device draws it, and the arrows that move and turn it. */
+/**
+ * A thin red line along the whole edge the text runs past and a thick one where it crosses,
+ * inside the square so its clipping keeps them.
+ */
+function crossingStyles({ edge, from, to }: EdgeCrossing): [StyleProp<ViewStyle>, StyleProp<ViewStyle>] {
+  const across = edge === 'top' || edge === 'bottom';
+  const line = across ? { left: 0, right: 0, height: EDGE_LINE } : { top: 0, bottom: 0, width: EDGE_LINE };
+  const stretch = across
+    ? { left: from, width: to - from, height: MARK }
+    : { top: from, height: to - from, width: MARK };
+  return [
+    [styles.crossing, { [edge]: 0, ...line }],
+    [styles.crossing, { [edge]: 0, ...stretch }],
+  ];
+}
+
+const EDGE_LINE = 2;
+const MARK = 6;
+
+/**
+ * The display's square with the text laid out as the device draws it, and the arrows that move
+ * and turn it. Text that runs past the square is cut off on the device too: the stretches of the
+ * edges it crosses are marked, and the edges named under the square.
+ */
 export function EpdTextPreview({
   text,
   fontSize,
@@ -53,6 +77,7 @@ export function EpdTextPreview({
     () => layoutPreview(text, fontSize, position, orientation),
     [text, fontSize, position, orientation],
   );
+  const crossings = useMemo(() => edgeCrossings(layout), [layout]);
   return (
     <View style={styles.panel}>
       <View style={styles.row}>
@@ -87,6 +112,15 @@ export function EpdTextPreview({
               </Text>
             </View>
           ))}
+          {crossings.map((crossing) => {
+            const [line, stretch] = crossingStyles(crossing);
+            return (
+              <Fragment key={crossing.edge}>
+                <View style={line} />
+                <View style={stretch} testID={`epd-preview-crossing-${crossing.edge}`} />
+              </Fragment>
+            );
+          })}
         </View>
         <View style={styles.column}>
           <ArrowButton label="up" onPress={() => move(0, -1)}>
@@ -113,6 +147,15 @@ export function EpdTextPreview({
           <CircleGlyphIcon glyph={'\u21bb'} size={30} color={Palette.darkGrey} />
         </ArrowButton>
       </View>
+      {crossings.length > 0 ? (
+        <Text style={styles.outside} testID="epd-preview-outside" accessibilityLiveRegion="polite">
+          {translate('editDeviceParams.epdText.outside', {
+            edges: crossings
+              .map(({ edge }) => translate(`editDeviceParams.epdText.edges.${edge}`))
+              .join(', '),
+          })}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -147,5 +190,14 @@ const styles = createStyles({
     borderRadius: Theme.touchTarget / 2,
   },
   pressed: { backgroundColor: Palette.lightGrey },
+  crossing: { position: 'absolute', backgroundColor: Theme.danger },
+  outside: {
+    marginTop: 8,
+    marginHorizontal: 12,
+    fontSize: 13,
+    lineHeight: 18,
+    color: Theme.danger,
+    textAlign: 'center',
+  },
   axis: { fontSize: 16, color: Palette.darkGrey, width: 16, textAlign: 'center' },
 });

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../app/AppLogger';
-import { EPD_FONT_RATIOS, layoutPreview, letterSpacing, lineWidth, turnedFootprint } from './epdTextLayout';
+import {
+  EPD_FONT_RATIOS,
+  edgeCrossings,
+  layoutPreview,
+  letterSpacing,
+  lineWidth,
+  turnedFootprint,
+} from './epdTextLayout';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -54,5 +61,24 @@ describe('preview layout', () => {
 
   it('lays out an absent text as one empty line', () => {
     expect(layoutPreview(null, 8, { x: 0, y: 0 }, 0).lines.map((l) => l.text)).toEqual(['']);
+  });
+});
+
+describe('edge crossings', () => {
+  // 8pt: h = 8, 5 units per character; 16pt: h = 16, 11 per character.
+  it.each([
+    ['inside', 'ABCD\nEF', 8, { x: 10, y: 20 }, 0, []],
+    // 90°: the column of 30 characters at 16pt is 30 × 10 + 29 × 1 = 329 long, from y 21 down.
+    ['a turned column', 'x'.repeat(30), 16, { x: 10, y: 20 }, 1, [{ edge: 'bottom', from: 10, to: 26 }]],
+    // 0°: 40 characters at 8pt are 200 wide, from x 10 to 210.
+    ['a long line', 'y'.repeat(40), 8, { x: 10, y: 20 }, 0, [{ edge: 'right', from: 20, to: 28 }]],
+    // 180°: the lines stand above each other, the third from y 12 − 16 = −4; one character is
+    // 5 wide, so its stretch is drawn at the least length, 8, ending where the character ends.
+    ['lines above', 'a\nb\nc', 8, { x: 50, y: 12 }, 2, [{ edge: 'top', from: 47, to: 55 }]],
+    // Near a corner the marked stretch keeps its least length inside the square.
+    ['a corner', 'ab', 8, { x: -5, y: 0 }, 0, [{ edge: 'left', from: 0, to: 8 }]],
+    ['empty lines only', '\n\n', 24, { x: 190, y: 190 }, 0, []],
+  ])('%s: %j', (_name, text, size, position, orientation, crossings) => {
+    expect(edgeCrossings(layoutPreview(text, size, position, orientation))).toEqual(crossings);
   });
 });

@@ -104,3 +104,43 @@ export function turnedFootprint(line: PreviewLine): Rect {
   const cy = line.top + line.height / 2;
   return { left: cx - line.height / 2, top: cy - line.width / 2, width: line.height, height: line.width };
 }
+
+export type DisplayEdge = 'top' | 'right' | 'bottom' | 'left';
+
+/** Where the text runs past one edge of the display: the stretch of that edge it crosses, in display units. */
+export interface EdgeCrossing {
+  edge: DisplayEdge;
+  from: number;
+  to: number;
+}
+
+const EDGES: readonly DisplayEdge[] = ['top', 'right', 'bottom', 'left'];
+
+/**
+ * The edges the laid-out text runs past, in the order top, right, bottom, left. The display cuts
+ * such text off without a trace, so the preview marks these stretches and names the edges. A
+ * stretch is at least `minimum` long, so a crossing near a corner stays visible.
+ */
+export function edgeCrossings(layout: PreviewLayout, minimum = 8): EdgeCrossing[] {
+  const spans = new Map<DisplayEdge, [number, number]>();
+  const note = (edge: DisplayEdge, start: number, end: number) => {
+    const [from, to] = spans.get(edge) ?? [Infinity, -Infinity];
+    spans.set(edge, [Math.min(from, start), Math.max(to, end)]);
+  };
+  for (const line of layout.lines) {
+    if (line.text === '') continue;
+    const r = turnedFootprint(line);
+    const right = r.left + r.width;
+    const bottom = r.top + r.height;
+    if (r.top < 0) note('top', r.left, right);
+    if (right > EPD_SIZE) note('right', r.top, bottom);
+    if (bottom > EPD_SIZE) note('bottom', r.left, right);
+    if (r.left < 0) note('left', r.top, bottom);
+  }
+  return EDGES.filter((edge) => spans.has(edge)).map((edge) => {
+    const [start, end] = spans.get(edge)!;
+    const to = Math.min(EPD_SIZE, Math.max(end, minimum));
+    const from = Math.min(Math.max(0, start), to - minimum);
+    return { edge, from: Math.max(0, from), to };
+  });
+}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   filterEpdText,
+  keptCharacterCount,
+  limitEpdEntry,
   movePosition,
   parseCoordinate,
   reportedCharacters,
@@ -29,6 +31,28 @@ describe('text filter', () => {
 
   it('cuts after removing what it reports', () => {
     expect(filterEpdText('\u00e9'.repeat(3) + 'a'.repeat(50), 48).text).toBe('a'.repeat(48));
+  });
+});
+
+describe('entry limit', () => {
+  const x48 = 'x'.repeat(48);
+  it.each([
+    // typed, what the entry showed before, what it shows now, cut
+    ['a'.repeat(63), '', 'a'.repeat(48), true],
+    [x48, 'x'.repeat(47), x48, false],
+    // A keystroke into a full entry, at its end or in its middle, is refused.
+    [x48 + 'y', x48, x48, true],
+    ['xy' + 'x'.repeat(47), x48, x48, true],
+    // Reported characters reach nothing, so they take no room; they stay on screen to be named.
+    ['é	' + x48, '', 'é	' + x48, false],
+    ['abé' + 'c'.repeat(50), 'ab', 'abé' + 'c'.repeat(46), true],
+    // A line break is a character the device keeps.
+    ['a\n'.repeat(30), '', 'a\n'.repeat(24), true],
+  ])('typing %j over %j shows %j (cut: %s)', (typed, previous, entry, cut) => {
+    expect(limitEpdEntry(typed, previous, 48)).toEqual({ entry, cut });
+    expect(keptCharacterCount(filterEpdText(entry, 48).text)).toBeLessThanOrEqual(48);
+    // What the entry shows, less what it names, is what the device keeps: nothing is cut unseen.
+    expect(filterEpdText(entry, 48).text).toBe(filterEpdText(entry).text);
   });
 });
 

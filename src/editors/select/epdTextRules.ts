@@ -26,6 +26,40 @@ export function filterEpdText(text: string, maxCharacters?: number): FilteredTex
   return { text: rest, reported };
 }
 
+/** Characters of a text that reach the device (reported ones never do); what the counter counts. */
+export function keptCharacterCount(text: string): number {
+  let count = 0;
+  for (const ch of text) if (allowed(ch)) count++;
+  return count;
+}
+
+export interface LimitedEntry {
+  /** What the entry shows: the typed text, with no more characters that reach the device than fit. */
+  entry: string;
+  /** Characters were left out for want of room. */
+  cut: boolean;
+}
+
+/**
+ * The entry takes no more than the field holds: an entry showing more than reaches the device
+ * lets an installer believe all of it will be shown. A keystroke into a full entry is refused
+ * (the entry stays as it was); a paste that does not fit is cut after the last character that fits.
+ */
+export function limitEpdEntry(typed: string, previous: string, maxCharacters: number): LimitedEntry {
+  if (keptCharacterCount(typed) <= maxCharacters) return { entry: typed, cut: false };
+  if (keptCharacterCount(previous) === maxCharacters) return { entry: previous, cut: true };
+  let kept = 0;
+  let entry = '';
+  for (const ch of typed) {
+    if (allowed(ch)) {
+      if (kept === maxCharacters) break;
+      kept++;
+    }
+    entry += ch;
+  }
+  return { entry, cut: true };
+}
+
 export function clampPosition(n: number): number {
   return Math.min(EPD_POSITION_LIMIT, Math.max(-EPD_POSITION_LIMIT, n));
 }

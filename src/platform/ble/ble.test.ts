@@ -38,11 +38,10 @@ describe('Bluetooth platform module', () => {
     const pw = [...'Sixteen-chars-pw'].map((c) => c.charCodeAt(0));
     const prompt = { title: '', message: '', okButton: '', abortButton: '' };
     binding.module.connect('C4:7F:51:0B:00:01', [pw], prompt);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(errors).toEqual([{ errorType: 'GATT', message: 'GATT IS NULL' }]);
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(errors).toEqual([{ errorType: 'gatt:failed', message: 'GATT IS NULL' }]);
     binding.module.connect('C4:7F:51:0B:00:01', [pw], prompt);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(connected).toHaveLength(1);
+    await vi.waitFor(() => expect(connected).toHaveLength(1));
     expect(simulator!.connectedDeviceId()).toBe('C4:7F:51:0B:00:01');
     expect(simulator!.history().map((h) => h.event)).toEqual(['error', 'deviceDidConnect']);
     expect(simulator!.storedSettings('C4:7F:51:0B:00:01')).toBeDefined();

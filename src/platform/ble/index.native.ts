@@ -1,7 +1,9 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
 import { getConfig } from '../../app/config';
-import { DEFAULT_EVENTS, type BLEQuillonModule } from '../../device/BLEQuillon';
+import { gattModuleBinding } from './gattModuleBinding';
+import { phoneTransport } from './phoneTransport.native';
 import type { BlePlatform } from './types';
+// A phone bundle whose settings leave the simulator off gets a stand-in for this module that
+// holds no virtual devices (metro.config.mjs), so nothing of the simulator ships.
 import { createVirtualPlatform } from './virtualPlatform';
 
 function simulatorWanted(): boolean {
@@ -12,20 +14,9 @@ function simulatorWanted(): boolean {
   }
 }
 
-function nativePlatform(): BlePlatform {
-  const native = NativeModules.BLEQuillon as
-    (Omit<BLEQuillonModule, 'Events'> & { Events?: BLEQuillonModule['Events'] }) | undefined;
-  if (!native) throw new Error('The Bluetooth module BLEQuillon is not linked into this build');
-  const module: BLEQuillonModule = Object.assign(Object.create(native) as BLEQuillonModule, {
-    Events: native.Events ?? DEFAULT_EVENTS,
-  });
-  return {
-    binding: { module, events: new NativeEventEmitter(NativeModules.BLEQuillon) },
-    simulator: undefined,
-  };
-}
-
-/** Phones use the native module; a simulator build drives the virtual devices instead. */
-export const blePlatform: BlePlatform = simulatorWanted() ? createVirtualPlatform() : nativePlatform();
+/** Phones talk to real devices over their Bluetooth LE; a simulator build drives the virtual devices. */
+export const blePlatform: BlePlatform = simulatorWanted()
+  ? createVirtualPlatform()
+  : { binding: gattModuleBinding(phoneTransport()), simulator: undefined };
 
 export type * from './types';

@@ -1,12 +1,11 @@
 import { getConfig } from '../../app/config';
+import { GattBleModule } from '../../device/gatt/GattBleModule';
+import type { ConnectPrompt } from '../../device/BLEQuillon';
+import { uiHost } from '../ui/uiHost';
+import { platformTransport } from './platformTransport';
 import type { BlePlatform } from './types';
-import { createVirtualPlatform, speedFromQuery } from './virtualPlatform';
+import { virtualPlatformFor } from './virtualPlatform';
 
-/**
- * The web build has no radio: its Bluetooth module is always the virtual one. With the
- * simulator switched on, its control object sits on `globalThis.__quillonSimulator`, so that
- * browser tests and the demo can drive the virtual devices.
- */
 function simulatorEnabled(): boolean {
   try {
     return getConfig().useSimulator;
@@ -15,14 +14,31 @@ function simulatorEnabled(): boolean {
   }
 }
 
-const virtual = createVirtualPlatform(
-  speedFromQuery(typeof location === 'undefined' ? undefined : location.search),
-);
+/** The user types the password of a device that none of the configured ones opens. */
+const askPassword = (prompt: ConnectPrompt) =>
+  uiHost.promptSecret({
+    title: prompt.title,
+    message: prompt.message,
+    submit: prompt.okButton,
+    cancel: prompt.abortButton,
+  });
 
-export const blePlatform: BlePlatform = {
-  binding: virtual.binding,
-  simulator: simulatorEnabled() ? virtual.simulator : undefined,
-};
+/** The module over the platform's own Bluetooth LE. */
+function radioPlatform(): BlePlatform {
+  const module = new GattBleModule({ transport: platformTransport(), askPassword });
+  return { binding: { module, events: module.events }, simulator: undefined };
+}
+
+/**
+ * The web build with the simulator runs the app's Bluetooth module over the simulated link to
+ * the virtual devices, with the control object on `globalThis.__quillonSimulator` for browser
+ * tests and the demo. A build with the simulator off has none of its code: the setting is a
+ * constant of the build, so the bundler drops the branch and what only it imports.
+ */
+export const blePlatform: BlePlatform =
+  __QUILLON_SIMULATOR__ && simulatorEnabled()
+    ? virtualPlatformFor(typeof location === 'undefined' ? undefined : location.search, askPassword)
+    : radioPlatform();
 
 if (blePlatform.simulator) {
   (globalThis as { __quillonSimulator?: unknown }).__quillonSimulator = blePlatform.simulator;

@@ -1,4 +1,4 @@
-import type { VirtualDeviceSummary } from '../../../simulator/ble/VirtualBleModule';
+import type { VirtualDeviceSummary } from '../../../simulator/ble/DeviceModel';
 import type { BleModuleBinding } from '../../device/BLEQuillon';
 import type { BleError, DiscoveredDevice } from '../../device/types';
 

@@ -1,29 +1,14 @@
-import { AppState, NativeModules, Platform } from 'react-native';
+import { AppState } from 'react-native';
+import { getLocales } from 'react-native-localize';
+import { phoneLanguage } from './phoneLanguage';
 import type { LanguageProvider } from './types';
 
-function readTag(): string {
-  const settings = NativeModules.SettingsManager?.settings as
-    { AppleLocale?: string; AppleLanguages?: string[] } | undefined;
-  const tag =
-    Platform.OS === 'ios'
-      ? (settings?.AppleLocale ?? settings?.AppleLanguages?.[0])
-      : (NativeModules.I18nManager?.localeIdentifier as string | undefined);
-  return (tag ?? 'en').replace('_', '-');
-}
-
-/** Phones report a language change by bringing the app back to the foreground with a new tag. */
-export const languageProvider = {
-  currentTag: readTag,
-  onChange(handler) {
-    let last = readTag();
+export const languageProvider = phoneLanguage({
+  locales: getLocales,
+  onForeground(listener) {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      const tag = readTag();
-      if (tag !== last) {
-        last = tag;
-        handler(tag);
-      }
+      if (state === 'active') listener();
     });
     return () => subscription.remove();
   },
-} satisfies LanguageProvider;
+}) satisfies LanguageProvider;

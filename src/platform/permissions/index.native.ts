@@ -12,19 +12,20 @@ function weakest(results: PermissionResult[]): PermissionResult {
 }
 
 /**
- * Android asks at run time: fine location (with the rationale), and from Android 12 on also
- * Bluetooth scan and connect once location is granted. iOS asks for Bluetooth itself when the
- * module first scans.
+ * Android asks at run time. Up to Android 11 a scan needs fine location (asked with the
+ * rationale); from Android 12 on it needs Bluetooth scan and connect instead, and the app
+ * declares location only up to Android 11, since its scan never locates the phone. iOS asks for
+ * Bluetooth itself when the module first scans.
  */
 export const locationPermissions = {
   async requestFineLocation(rationale?) {
     if (Platform.OS !== 'android') return PERMISSION_RESULTS.GRANTED;
-    const location = (await PermissionsAndroid.request(
-      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-      rationale ? { ...rationale, buttonPositive: 'OK' } : undefined,
-    )) as PermissionResult;
-    if (location !== PERMISSION_RESULTS.GRANTED || Number(Platform.Version) < BLUETOOTH_PERMISSIONS_FROM_API)
-      return location;
+    if (Number(Platform.Version) < BLUETOOTH_PERMISSIONS_FROM_API) {
+      return (await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+        rationale ? { ...rationale, buttonPositive: 'OK' } : undefined,
+      )) as PermissionResult;
+    }
     const bluetooth = await PermissionsAndroid.requestMultiple([
       PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
       PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,

@@ -41,16 +41,20 @@ describe('phone permission step', () => {
   });
 
   it.each<
-    [number | string, PermissionResult, [PermissionResult, PermissionResult] | undefined, PermissionResult]
+    [
+      number | string,
+      PermissionResult | undefined,
+      [PermissionResult, PermissionResult] | undefined,
+      PermissionResult,
+    ]
   >([
-    // Before Android 12 location alone is asked, as always.
+    // Up to Android 11 location alone is asked, with the rationale.
     [30, 'granted', undefined, 'granted'],
     [30, 'never_ask_again', undefined, 'never_ask_again'],
-    // From Android 12 on, scan and connect too, once location is granted.
-    [31, 'granted', ['granted', 'granted'], 'granted'],
-    ['33', 'granted', ['granted', 'denied'], 'denied'],
-    [34, 'granted', ['denied', 'never_ask_again'], 'never_ask_again'],
-    [31, 'denied', undefined, 'denied'],
+    // From Android 12 on scan and connect instead: the manifest declares location only up to 11.
+    [31, undefined, ['granted', 'granted'], 'granted'],
+    ['33', undefined, ['granted', 'denied'], 'denied'],
+    [34, undefined, ['denied', 'never_ask_again'], 'never_ask_again'],
   ])(
     'on API %s with location %s and Bluetooth %j the answer is %s',
     async (api, location, bluetooth, answer) => {
@@ -63,10 +67,12 @@ describe('phone permission step', () => {
         },
       );
       expect(await locationPermissions.requestFineLocation(rationale)).toBe(answer);
-      expect(android.request).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION', {
-        ...rationale,
-        buttonPositive: 'OK',
-      });
+      if (location)
+        expect(android.request).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION', {
+          ...rationale,
+          buttonPositive: 'OK',
+        });
+      else expect(android.request).not.toHaveBeenCalled();
       if (bluetooth)
         expect(android.requestMultiple).toHaveBeenCalledWith([
           'android.permission.BLUETOOTH_SCAN',
@@ -77,7 +83,7 @@ describe('phone permission step', () => {
   );
 
   it('asks without a rationale when given none, and passes a failed request on', async () => {
-    android.platform.Version = 31;
+    android.platform.Version = 30;
     android.request.mockRejectedValue(new Error('no activity'));
     await expect(locationPermissions.requestFineLocation()).rejects.toThrow('no activity');
     expect(android.request).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION', undefined);

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AlertEntry, SheetEntry, ToastEntry, ToastType } from './types';
 import { uiHost } from './uiHost';
 import { createStyles } from '../styles';
@@ -7,17 +7,31 @@ import { createStyles } from '../styles';
 const TOAST_COLORS: Record<ToastType, string> = {
   success: '#2e7d4f',
   danger: '#c0392b',
-  warning: '#b7791f',
+  warning: '#9a5b00',
   default: '#333d47',
 };
 
-function Toasts({ toasts, position }: { toasts: readonly ToastEntry[]; position: 'top' | 'bottom' }) {
+/** The bottom lane's gap to the screen's edge, or to a bar it keeps clear of. */
+const BOTTOM_GAP = 32;
+const GAP_ABOVE_BAR = 12;
+
+function Toasts({
+  toasts,
+  position,
+  clearance = 0,
+}: {
+  toasts: readonly ToastEntry[];
+  position: 'top' | 'bottom';
+  clearance?: number;
+}) {
   const shown = toasts.filter((t) => t.position === position);
   if (shown.length === 0) return null;
+  const bottom = clearance > 0 ? clearance + GAP_ABOVE_BAR : BOTTOM_GAP;
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.toastLane, position === 'top' ? styles.top : styles.bottom]}
+      style={[styles.toastLane, position === 'top' ? styles.top : { bottom }]}
+      testID={`toast-lane-${position}`}
     >
       {shown.map((toast) => (
         <Pressable
@@ -62,6 +76,19 @@ function AlertBox({ alert }: { alert: AlertEntry }) {
       <View style={styles.alert} testID="alert" accessibilityRole="alert">
         <Text style={styles.alertTitle}>{alert.title}</Text>
         {alert.message ? <Text style={styles.alertMessage}>{alert.message}</Text> : null}
+        {alert.entry ? (
+          <TextInput
+            style={styles.alertEntry}
+            secureTextEntry={alert.entry.secure}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            onChangeText={(text) => uiHost.typeIntoPrompt(alert.id, text)}
+            onSubmitEditing={() => uiHost.pressAlertButton(alert.id, alert.buttons.length - 1)}
+            accessibilityLabel={alert.message}
+            testID="alert-entry"
+          />
+        ) : null}
         <View style={[styles.alertButtons, alert.buttons.length > 2 && styles.alertButtonsStacked]}>
           {alert.buttons.map((button, index) => (
             <Pressable
@@ -148,7 +175,10 @@ function useCloseShield(open: boolean): boolean {
 
 /** Draws the toasts, the newest alert and the action sheet above the whole app. */
 export function UiHostView() {
-  const { toasts, alerts, sheet } = useSyncExternalStore(uiHost.subscribe, uiHost.getSnapshot);
+  const { toasts, alerts, sheet, bottomClearance } = useSyncExternalStore(
+    uiHost.subscribe,
+    uiHost.getSnapshot,
+  );
   const alert = alerts[alerts.length - 1];
   const shielded = useCloseShield(sheet !== undefined || alert !== undefined);
   return (
@@ -157,7 +187,7 @@ export function UiHostView() {
       {sheet ? <ActionSheet sheet={sheet} /> : null}
       {alert ? <AlertBox alert={alert} /> : null}
       <Toasts toasts={toasts} position="top" />
-      <Toasts toasts={toasts} position="bottom" />
+      <Toasts toasts={toasts} position="bottom" clearance={bottomClearance} />
     </>
   );
 }
@@ -165,7 +195,6 @@ export function UiHostView() {
 const styles = createStyles({
   toastLane: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 30 },
   top: { top: 24 },
-  bottom: { bottom: 32 },
   toast: {
     marginVertical: 4,
     paddingVertical: 12,
@@ -214,6 +243,18 @@ const styles = createStyles({
     marginTop: 8,
   },
   alertButtonsStacked: { flexDirection: 'column' },
+  alertEntry: {
+    minHeight: 44,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#6b7682',
+    borderRadius: 8,
+    fontSize: 16,
+    color: '#1c2430',
+    backgroundColor: '#ffffff',
+  },
   alertButton: {
     flex: 1,
     minHeight: 48,

@@ -39,6 +39,16 @@ export interface AlertEntry {
   message?: string;
   buttons: AlertButton[];
   options: AlertOptions;
+  /** A prompt: the alert takes a text, masked (a password). */
+  entry?: { secure: boolean };
+}
+
+/** The texts of a prompt for a password. */
+export interface PromptTexts {
+  title: string;
+  message: string;
+  submit: string;
+  cancel: string;
 }
 
 export interface SheetEntry {
@@ -51,6 +61,8 @@ export interface UiSnapshot {
   toasts: readonly ToastEntry[];
   alerts: readonly AlertEntry[];
   sheet: SheetEntry | undefined;
+  /** Height at the screen's bottom edge that toasts keep clear of (a bar with the screen's main button). */
+  bottomClearance: number;
 }
 
 export interface UiServices {
@@ -58,4 +70,9 @@ export interface UiServices {
   /** With no buttons, one "OK" button that only closes the alert. */
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
   actionSheet(options: ActionSheetOptions, onSelect: (index: number) => void): void;
+  /**
+   * Keeps toasts above a bar of this height at the bottom edge until the returned release is
+   * called (at most once counts), so no toast covers the bar's button.
+   */
+  keepBottomClear(height: number): () => void;
 }

@@ -58,4 +58,40 @@ describe('UiHost', () => {
     expect(onSelect.mock.calls).toEqual([[0]]);
     expect(host.getSnapshot().sheet).toBeUndefined();
   });
+
+  it('keeps toasts clear of the highest bar asked for, until each asker lets go (once)', () => {
+    const editor = host.keepBottomClear(50);
+    const taller = host.keepBottomClear(80);
+    expect(host.getSnapshot().bottomClearance).toBe(80);
+    taller();
+    expect(host.getSnapshot().bottomClearance).toBe(50);
+    taller();
+    expect(host.getSnapshot().bottomClearance).toBe(50);
+    editor();
+    expect(host.getSnapshot().bottomClearance).toBe(0);
+  });
+
+  it('asks for a password in a masked prompt: the typed text on submit, nothing on cancel', async () => {
+    const texts = { title: 'Authenticate', message: 'Enter password', submit: 'Submit', cancel: 'Cancel' };
+    const first = host.promptSecret(texts);
+    const shown = host.getSnapshot().alerts[0]!;
+    expect(shown).toMatchObject({ title: 'Authenticate', entry: { secure: true } });
+    expect(shown.buttons.map((b) => b.text)).toEqual(['Cancel', 'Submit']);
+    // Not closed by a tap beside it: only its buttons answer.
+    host.dismissAlert(shown.id);
+    expect(host.getSnapshot().alerts).toHaveLength(1);
+    host.typeIntoPrompt(shown.id, 'sec');
+    host.typeIntoPrompt(shown.id, 'secret');
+    host.pressAlertButton(shown.id, 1);
+    await expect(first).resolves.toBe('secret');
+    // Nothing typed into the first stays for the next.
+    const second = host.promptSecret(texts);
+    host.pressAlertButton(host.getSnapshot().alerts[0]!.id, 1);
+    await expect(second).resolves.toBe('');
+    const third = host.promptSecret(texts);
+    host.typeIntoPrompt(host.getSnapshot().alerts[0]!.id, 'x');
+    host.pressAlertButton(host.getSnapshot().alerts[0]!.id, 0);
+    await expect(third).resolves.toBeUndefined();
+    expect(host.getSnapshot().alerts).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import type {
   ActionSheetOptions,
   AlertButton,
   AlertOptions,
+  PromptTexts,
   ToastOptions,
   UiServices,
   UiSnapshot,
@@ -15,10 +16,13 @@ type Listener = () => void;
  * Alerts stack: the newest is drawn on top and answered first.
  */
 export class UiHost implements UiServices {
-  private snapshot: UiSnapshot = { toasts: [], alerts: [], sheet: undefined };
+  private snapshot: UiSnapshot = { toasts: [], alerts: [], sheet: undefined, bottomClearance: 0 };
+  private readonly clearances = new Map<symbol, number>();
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
+  /** What is typed into the prompts that show; kept out of the snapshot, never logged. */
+  private readonly typed = new Map<number, string>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -62,6 +66,37 @@ export class UiHost implements UiServices {
     this.update({ alerts: [...this.snapshot.alerts, entry] });
   }
 
+  /**
+   * Asks for a password in an alert with a masked entry: the typed text on submit, undefined on
+   * cancel. The alert cannot be dismissed beside it.
+   */
+  promptSecret(texts: PromptTexts): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const answer = (text: string | undefined) => {
+        this.typed.delete(id);
+        resolve(text);
+      };
+      const entry = {
+        id,
+        title: texts.title,
+        message: texts.message,
+        buttons: [
+          { text: texts.cancel, style: 'cancel' as const, onPress: () => answer(undefined) },
+          { text: texts.submit, onPress: () => answer(this.typed.get(id) ?? '') },
+        ],
+        options: {},
+        entry: { secure: true },
+      };
+      this.update({ alerts: [...this.snapshot.alerts, entry] });
+    });
+  }
+
+  /** The text in a prompt's entry changed. */
+  typeIntoPrompt(alertId: number, text: string): void {
+    if (this.snapshot.alerts.some((a) => a.id === alertId && a.entry)) this.typed.set(alertId, text);
+  }
+
   /** A button of the alert was pressed: close it, then run the button's handler. */
   pressAlertButton(alertId: number, buttonIndex: number): void {
     const entry = this.snapshot.alerts.find((a) => a.id === alertId);
@@ -90,11 +125,27 @@ export class UiHost implements UiServices {
     sheet.onSelect(index);
   }
 
+  keepBottomClear(height: number): () => void {
+    const token = Symbol('bottom-clearance');
+    this.clearances.set(token, Math.max(0, height));
+    this.updateClearance();
+    return () => {
+      if (this.clearances.delete(token)) this.updateClearance();
+    };
+  }
+
   /** Tests only: forget everything that is showing. */
   reset(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    this.update({ toasts: [], alerts: [], sheet: undefined });
+    this.clearances.clear();
+    this.typed.clear();
+    this.update({ toasts: [], alerts: [], sheet: undefined, bottomClearance: 0 });
+  }
+
+  private updateClearance(): void {
+    const clearance = Math.max(0, ...this.clearances.values());
+    if (clearance !== this.snapshot.bottomClearance) this.update({ bottomClearance: clearance });
   }
 
   private update(patch: Partial<UiSnapshot>): void {

@@ -16,6 +16,7 @@ import {
   updateButtonEnabled,
 } from './deviceTypeChoice';
 import { FirmwareCard } from './FirmwareCard';
+import { FirmwareVersions } from './FirmwareVersions';
 import { createStyles } from '../../platform/styles';
 
 /** Holding the Update button this long offers to install the selected type's firmware again. */
@@ -38,6 +39,13 @@ export function ChangeDeviceType({ onUpdate }: ChangeDeviceTypeProps) {
   const [picked, setPicked] = useState(false);
 
   const options = deviceTypeOptions(types, isInFactoryState);
+  const chosen = firmwareOfChoice(types, selected);
+  const offered = chosen.ok
+    ? translate('firmware.typeVersion', {
+        version: chosen.version,
+        name: currentTypeName(types, selected ?? ''),
+      })
+    : '';
   const enabled = updateButtonEnabled({ hasUpdate, hasChanged, selected, isInBootloader, isInFactoryState });
 
   const choose = (key: number) => {
@@ -48,15 +56,14 @@ export function ChangeDeviceType({ onUpdate }: ChangeDeviceTypeProps) {
   };
 
   const submit = () => {
-    const choice = firmwareOfChoice(types, selected);
-    if (choice.ok) {
-      onUpdate(choice.address, choice.version);
+    if (chosen.ok) {
+      onUpdate(chosen.address, chosen.version);
       return;
     }
     const text =
-      choice.reason === 'noTypeSelected'
+      chosen.reason === 'noTypeSelected'
         ? translate('firmware.noTypeSelected')
-        : translate('firmware.typeWithoutFirmware', { name: choice.name });
+        : translate('firmware.typeWithoutFirmware', { name: chosen.name });
     ui.toast({ text, type: 'danger', duration: TOAST_DURATION });
   };
 
@@ -89,6 +96,7 @@ export function ChangeDeviceType({ onUpdate }: ChangeDeviceTypeProps) {
           testID="device-type-dropdown"
         />
       </View>
+      <FirmwareVersions offered={offered} />
       <FullWidthButton
         title={translate('update')}
         onPress={submit}

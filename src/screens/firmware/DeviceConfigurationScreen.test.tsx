@@ -133,6 +133,74 @@ describe('DeviceConfigurationScreen cards', () => {
     if (disabled !== null) expect(isDisabled(updateButton())).toBe(disabled);
   });
 
+  it.each<[string, Partial<DeviceInfoState>, Partial<FirmwareState>, Record<string, string[]>]>([
+    [
+      'with no update',
+      {},
+      {},
+      {
+        'update-not-available': ['Installed firmware: 2.1.0'],
+        'change-device-type': [
+          'Installed firmware: 2.1.0',
+          "Update installs firmware 2.2.0 of 'Alder Push Button'.",
+        ],
+      },
+    ],
+    [
+      'offline with an update',
+      { error: { message: 'offline' } },
+      { hasUpdate: true, url: '/fw/a1.bin', newVersion: '2.2.0' },
+      { 'update-available': ['Installed firmware: 2.1.0', 'Update installs firmware 2.2.0.'] },
+    ],
+    [
+      'in its bootloader',
+      { isInBootloader: true, fwVersion: '' },
+      {},
+      {
+        'update-not-available': ['Installed firmware: -'],
+        'change-device-type': [
+          'Installed firmware: -',
+          "Update installs firmware 2.2.0 of 'Alder Push Button'.",
+          en.firmware.bootloaderHint,
+        ],
+      },
+    ],
+    [
+      'offline in its bootloader with an update',
+      { isInBootloader: true, error: { message: 'offline' } },
+      { hasUpdate: true, url: '/fw/a1.bin', newVersion: '2.2.0' },
+      {
+        'update-available': [
+          'Installed firmware: 2.1.0',
+          'Update installs firmware 2.2.0.',
+          en.firmware.bootloaderHint,
+        ],
+      },
+    ],
+  ])('a device %s names the versions on each card', (_name, info, firmware, lines) => {
+    open({ ...alder, ...info }, firmware);
+    const said = (card: string) =>
+      ['firmware-installed', 'firmware-offered', 'firmware-bootloader'].flatMap(
+        (id) => within(screen.getByTestId(card)).queryByTestId(id)?.textContent ?? [],
+      );
+    expect(
+      Object.fromEntries(
+        cardsShown()
+          .filter((card) => card in lines)
+          .map((card) => [card, said(card)]),
+      ),
+    ).toEqual(lines);
+  });
+
+  it('the type card names what a change of type installs, and nothing for a type without firmware', () => {
+    open();
+    openTypeList().choose('Alder Multi-Tap');
+    const offered = () => within(screen.getByTestId('change-device-type')).queryByTestId('firmware-offered');
+    expect(offered()).toHaveTextContent("Update installs firmware 2.1.0 of 'Alder Multi-Tap'.");
+    openTypeList().choose('Alder Draft');
+    expect(offered()).toBeNull();
+  });
+
   it('names a type the list lacks "-"', () => {
     open({ ...alder, productId: 'A19999' });
     expect(screen.getByTestId('device-type-info')).toHaveTextContent("configured as '-'");

@@ -83,6 +83,7 @@ export function DeviceConfigurationScreen() {
             return (
               <UpdateAvailable
                 key={card}
+                newVersion={firmware.newVersion ?? ''}
                 onUpdate={() => firmware.url && update(firmware.url, firmware.newVersion ?? '')}
               />
             );

@@ -36,16 +36,9 @@ function tapCount(event: GestureResponderEvent | undefined): number {
   return typeof detail === 'number' ? detail : 1;
 }
 
-/** The bar on top of every scene with a header: back arrow, title and the action sheet. */
-export function HeaderComponent({ title, index }: HeaderProps) {
-  const dispatch = useAppDispatch();
-  const isConnected = useAppSelector((state) => state.connection.isConnected);
+/** The header's back arrow: the screen's own back action where it has one, else a pop. */
+export function HeaderBackArrow() {
   const routeId = useRouteId();
-  const showMenu = useSyncExternalStore(
-    headerConfigs.subscribe,
-    () => headerConfigs.get(routeId).showMenu ?? true,
-  );
-
   const onBack = (event?: GestureResponderEvent) => {
     const now = Date.now();
     const shown = shownByArrow;
@@ -57,6 +50,29 @@ export function HeaderComponent({ title, index }: HeaderProps) {
     const showing = top === 'root' ? stack[stack.length - 1] : undefined;
     if (showing && showing.id !== routeId) shownByArrow = { routeId: showing.id, at: now };
   };
+  return (
+    <Pressable
+      onPress={onBack}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={translate('back')}
+      testID="header-back"
+    >
+      <ChevronIcon direction="left" color={Theme.headerText} size={26} />
+    </Pressable>
+  );
+}
+
+/** The header's menu button, which opens the action sheet, where the screen shows it. */
+export function HeaderMenu() {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector((state) => state.connection.isConnected);
+  const routeId = useRouteId();
+  const showMenu = useSyncExternalStore(
+    headerConfigs.subscribe,
+    () => headerConfigs.get(routeId).showMenu ?? true,
+  );
+  if (!showMenu) return <View style={styles.inset} />;
 
   const openSheet = () => {
     const config = headerConfigs.get(routeId);
@@ -82,37 +98,28 @@ export function HeaderComponent({ title, index }: HeaderProps) {
   };
 
   return (
+    <Pressable
+      onPress={openSheet}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={translate('headerActionSheet.title')}
+      testID="header-menu"
+    >
+      <MenuIcon color={Theme.headerText} />
+    </Pressable>
+  );
+}
+
+/** The bar on top of every scene with a header: back arrow, title and the action sheet. */
+export function HeaderComponent({ title, index }: HeaderProps) {
+  return (
     <View style={styles.bar} testID="header">
-      {index > 0 ? (
-        <Pressable
-          onPress={onBack}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={translate('back')}
-          testID="header-back"
-        >
-          <ChevronIcon direction="left" color={Theme.headerText} size={26} />
-        </Pressable>
-      ) : (
-        <View style={styles.inset} />
-      )}
+      {index > 0 ? <HeaderBackArrow /> : <View style={styles.inset} />}
       {/* Long titles (German above all) wrap to a second line on narrow phones rather than lose their end. */}
       <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="header-title">
         {title}
       </Text>
-      {showMenu ? (
-        <Pressable
-          onPress={openSheet}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={translate('headerActionSheet.title')}
-          testID="header-menu"
-        >
-          <MenuIcon color={Theme.headerText} />
-        </Pressable>
-      ) : (
-        <View style={styles.inset} />
-      )}
+      <HeaderMenu />
     </View>
   );
 }

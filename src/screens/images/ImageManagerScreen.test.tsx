@@ -98,8 +98,60 @@ describe('ImageManagerScreen', () => {
     expect(codesIn('on-device')).toEqual(['00a2', '0a1b', 'beef']);
     expect(codesIn('available')).toEqual(['0001']);
     expect(screen.getByTestId('image-tile-beef')).toHaveTextContent('BEEF');
-    expect(screen.getByTestId('image-tile-beef')).toHaveTextContent('Gelöscht');
+    expect(screen.getByTestId('image-tile-beef')).toHaveTextContent('Deleted');
     expect(screen.getByText('Select images')).toBeInTheDocument();
+  });
+
+  it('does not offer what the catalogue marks deleted; a deleted image the device holds can still go', () => {
+    const withDeleted = [...CATALOGUE, { id: 120, image_code: '0c0c' }, { id: 121, image_code: '0d0d' }];
+    renderScreen({ imageCodes: ['0d0d'], imagesSprites: withDeleted });
+    expect(codesIn('available')).toEqual(['0001', '00a2', '0a1b']);
+    expect(codesIn('on-device')).toEqual(['0d0d']);
+    tap('image-tile-0d0d');
+    expect(screen.getByText('Delete image 0D0D?')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'images on both sides',
+      ['00a2'],
+      CATALOGUE,
+      ['Tap an image to delete it from the device.', 'Tap an image to send it to the device.'],
+      [],
+    ],
+    [
+      'nothing on the device',
+      [],
+      CATALOGUE,
+      ['Tap an image to send it to the device.'],
+      ['No images on the device'],
+    ],
+    [
+      'everything on the device',
+      ['0001', '00a2', '0a1b'],
+      CATALOGUE,
+      ['Tap an image to delete it from the device.'],
+      ['No more images to send'],
+    ],
+  ])(
+    'with %s it says what a tap does and what an empty section lacks',
+    (_name, imageCodes, imagesSprites, hints, empty) => {
+      renderScreen({ imageCodes, imagesSprites });
+      const said = (text: string) => screen.queryByText(text) !== null;
+      expect(
+        ['Tap an image to delete it from the device.', 'Tap an image to send it to the device.'].filter(said),
+      ).toEqual(hints);
+      expect(screen.queryAllByTestId('image-grid-placeholder').map((tile) => tile.textContent)).toEqual(
+        empty,
+      );
+    },
+  );
+
+  it('the "Select images" strip is a heading over the catalogue, not a control', () => {
+    renderScreen();
+    const strip = screen.getByTestId('images-select-strip');
+    expect(strip).toHaveTextContent('Select images');
+    expect(strip.closest('[role="button"]')).toBeNull();
   });
 
   it('recomputes the sections when the codes change, and keeps them while the catalogue is empty', () => {
@@ -157,7 +209,7 @@ describe('ImageManagerScreen', () => {
     dispatch({ type: T.LOAD_IMAGES_FROM_SERVER });
     expect(screen.getByTestId('images-refresh-busy')).toBeInTheDocument();
     dispatch({ type: T.LOAD_IMAGES_FROM_SERVER_SUCCESS, images: CATALOGUE });
-    expect(screen.getByTestId('images-refresh')).toHaveTextContent('Pull to refresh!');
+    expect(screen.getByTestId('images-refresh')).toHaveTextContent('Refresh');
   });
 
   it('a tap on an available image sends it by its catalogue id; taps during the upload are ignored', () => {

@@ -29,6 +29,7 @@ export function ImageManagerScreen() {
     (state) => state.images,
   );
   const sections = useImageSections();
+  const onDevice = [...sections.onDeviceKnown, ...sections.onDeviceUnknown];
   const guard = useImageWorkGuard();
   const isShowing = useIsShowing();
   // Work starts only from the screen on top: not from one that Back has just left.
@@ -89,17 +90,24 @@ export function ImageManagerScreen() {
         <RefreshButton busy={loadingFromServer} onPress={load} testID="images-refresh" />
         {serverError != null ? <ServerNotAvailableBanner /> : null}
         <ImageGrid
-          images={[...sections.onDeviceKnown, ...sections.onDeviceUnknown]}
+          images={onDevice}
           title={translate('images.header.onDevice')}
+          {...(onDevice.length > 0 ? { hint: translate('images.tapToDelete') } : {})}
+          emptyText={translate('images.noneOnDevice')}
           onTouch={askToDelete}
           testID="images-on-device"
         />
-        <View style={styles.strip}>
+        {/* A heading for what follows, not a control: no button's shape, and it says what a tap does. */}
+        <View style={styles.strip} testID="images-select-strip">
           <Text style={styles.stripText}>{translate('images.longpress')}</Text>
+          {sections.available.length > 0 ? (
+            <Text style={styles.stripHint}>{translate('images.tapToSend')}</Text>
+          ) : null}
         </View>
         <ImageGrid
           images={sections.available}
           title={translate('images.header.available')}
+          emptyText={translate('images.noneAvailable')}
           onTouch={upload}
           testID="images-available"
         />
@@ -130,6 +138,9 @@ export function ImageManagerScreen() {
   );
 }
 
+/** A pale tint of the accent blue: marks the strip out without making it look pressable. */
+const STRIP_TINT = '#e8eefc';
+
 const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { paddingVertical: 16 },
@@ -137,8 +148,10 @@ const styles = createStyles({
     marginVertical: 16,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: Palette.lightGrey,
+    borderLeftWidth: 4,
+    borderLeftColor: Palette.blue,
+    backgroundColor: STRIP_TINT,
   },
-  stripText: { fontSize: 16, fontWeight: '600', color: Theme.text, textAlign: 'center' },
+  stripText: { fontSize: 16, fontWeight: '600', color: Theme.text },
+  stripHint: { marginTop: 2, fontSize: 15, lineHeight: 20, color: Theme.text },
 });

@@ -39,7 +39,7 @@ describe('ImageTile', () => {
       />,
     );
     expect(screen.getByTestId('crossed-box-icon')).toHaveStyle({ width: '74px', height: '74px' });
-    expect(screen.getByText('Gelöscht')).toBeInTheDocument();
+    expect(screen.getByText('Deleted')).toBeInTheDocument();
     expect(screen.getByText('BEEF')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('image-tile-beef'));
     expect(onTouch).toHaveBeenCalledWith('beef', 'beef');

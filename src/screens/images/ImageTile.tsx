@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { CrossedBoxIcon } from '../icons/CrossedBoxIcon';
 import { Palette, Theme } from '../Palette';
-import type { ImageEntry, ImageTouchHandler } from './imageEntry';
+import { hasPicture, type ImageEntry, type ImageTouchHandler } from './imageEntry';
 import { createStyles } from '../../platform/styles';
 
 export interface ImageTileProps {
@@ -21,7 +21,7 @@ export interface ImageTileProps {
 export function ImageTile({ image, size, onTouch }: ImageTileProps) {
   const [failedUri, setFailedUri] = useState<string>();
   const code = String(image.image_code);
-  const uri = typeof image.image === 'string' && image.image !== '' ? image.image : undefined;
+  const uri = hasPicture(image) ? image.image : undefined;
   const box = { width: size, height: size };
 
   let content;

@@ -32,14 +32,17 @@ export function TileGrid<T>({
   ...tuning
 }: TileGridProps<T>) {
   const [width, setWidth] = useState(0);
-  const { defaultTileSize, tileSpacing, acceptanceThreshold } = { ...DEFAULT_TILE_TUNING, ...tuning };
+  const { defaultTileSize, tileSpacing, acceptanceThreshold, maxColumns } = {
+    ...DEFAULT_TILE_TUNING,
+    ...tuning,
+  };
   const count = entries.length + (renderPlaceholder ? 1 : 0);
   const layout = useMemo(
     () =>
       width > 0
-        ? tileGridLayout(width, count, { defaultTileSize, tileSpacing, acceptanceThreshold })
+        ? tileGridLayout(width, count, { defaultTileSize, tileSpacing, acceptanceThreshold, maxColumns })
         : undefined,
-    [width, count, defaultTileSize, tileSpacing, acceptanceThreshold],
+    [width, count, defaultTileSize, tileSpacing, acceptanceThreshold, maxColumns],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -12,3 +12,8 @@ export interface ImageEntry {
 
 /** Run with the tapped tile's `image_code` and `id`. */
 export type ImageTouchHandler = (imageCode: string, id: ImageEntry['id']) => void;
+
+/** Whether the entry has a picture; the catalogue marks an image it has deleted by leaving it out. */
+export function hasPicture(entry: Pick<ImageEntry, 'image'>): entry is ImageEntry & { image: string } {
+  return typeof entry.image === 'string' && entry.image !== '';
+}

@@ -1,9 +1,12 @@
 import { util } from '../../device/util';
-import type { ImageEntry } from './imageEntry';
+import { hasPicture, type ImageEntry } from './imageEntry';
 
 /** What the image manager shows, in the order it shows it. */
 export interface ImageSections<T extends ImageEntry = ImageEntry> {
-  /** Catalogue entries the device does not hold, in catalogue order. */
+  /**
+   * Catalogue entries the device does not hold, in catalogue order; not the ones the catalogue
+   * marks deleted, whose records are gone, so they cannot be sent.
+   */
   available: T[];
   /** Catalogue entries the device holds, in catalogue order. */
   onDeviceKnown: T[];
@@ -20,7 +23,7 @@ export function imageSections<T extends ImageEntry>(
 ): ImageSections<T> {
   const onDevice = (entry: T) => deviceCodes.some((code) => util.stringEqualI(code, entry.image_code));
   return {
-    available: catalogue.filter((entry) => !onDevice(entry)),
+    available: catalogue.filter((entry) => !onDevice(entry) && hasPicture(entry)),
     onDeviceKnown: catalogue.filter(onDevice),
     onDeviceUnknown: deviceCodes
       .filter((code) => !catalogue.some((entry) => util.stringEqualI(code, entry.image_code)))

@@ -12,6 +12,11 @@ describe('tileGridLayout', () => {
     [59.5, 1, 1, 53.5, 53.5],
     [50, 1, 1, 44, 44],
     [4, 2, 1, 0, 0],
+    // From six columns on the tiles grow with the width instead of adding columns.
+    [510, 6, 6, 79, 474],
+    [600, 6, 6, 94, 564],
+    [720, 7, 6, 114, 570],
+    [1000, 1, 6, 160.66666666666666, 803.3333333333333],
   ])('width %s with %s tiles: %s columns of %s, filler %s', (width, count, columns, tileSize, filler) => {
     const layout = tileGridLayout(width, count);
     expect(layout.columns).toBe(columns);
@@ -30,6 +35,16 @@ describe('tileGridLayout', () => {
   it('when the count fills whole rows the filler is a whole row wide', () => {
     const { columns, tileSize, filler } = tileGridLayout(360, 8);
     expect(filler).toBe(columns * tileSize);
+  });
+
+  it('tiles never shrink as the grid widens', () => {
+    let previous = 0;
+    for (let width = 400; width <= 1400; width += 1) {
+      const { tileSize } = tileGridLayout(width, 7);
+      // Adding a column shrinks the tiles a step; past the last column they only grow.
+      if (width > 520) expect(tileSize).toBeGreaterThanOrEqual(previous);
+      previous = tileSize;
+    }
   });
 
   it('takes other tuning values', () => {

@@ -7,12 +7,18 @@ export interface TileTuning {
    * default tile, so the tiles shrink a little instead of leaving a wide gap.
    */
   acceptanceThreshold: number;
+  /**
+   * The most tiles a row holds. Past that width the tiles grow instead, so a tablet shows its
+   * images larger rather than in ever more, phone-sized columns. None when not given.
+   */
+  maxColumns?: number;
 }
 
 export const DEFAULT_TILE_TUNING: TileTuning = {
   defaultTileSize: 85,
   tileSpacing: 6,
   acceptanceThreshold: 0.3,
+  maxColumns: 6,
 };
 
 export interface TileGridLayout {
@@ -35,7 +41,7 @@ export function tileGridLayout(
   const raw = width / tuning.defaultTileSize;
   let columns = Math.floor(raw);
   if (raw - columns > 1 - tuning.acceptanceThreshold) columns += 1;
-  columns = Math.max(1, columns);
+  columns = Math.max(1, Math.min(columns, tuning.maxColumns ?? Infinity));
   const tileSize = Math.max(0, width / columns - tuning.tileSpacing);
   const filler = (columns - (count % columns)) * tileSize;
   return { columns, tileSize, filler };

@@ -21,10 +21,13 @@ export interface MenuProps<T extends MenuItem> {
 }
 
 function defaultBody(item: MenuItem): ReactNode {
-  return <Text style={styles.title}>{item.title}</Text>;
+  return <Text style={[styles.title, item.disabled && styles.disabledTitle]}>{item.title}</Text>;
 }
 
-/** A list of tappable rows, each ending in a forward arrow. A disabled row does not respond. */
+/**
+ * A list of tappable rows, each ending in a forward arrow. A disabled row does not respond; its
+ * title turns grey, still readable, rather than the whole row fading.
+ */
 export function Menu<T extends MenuItem>({
   items,
   renderLeft,
@@ -51,7 +54,7 @@ export function Menu<T extends MenuItem>({
           {renderLeft ? <View style={styles.left}>{renderLeft(item)}</View> : null}
           <View style={styles.body}>{(renderBody ?? defaultBody)(item)}</View>
           {renderRight ? <View style={styles.right}>{renderRight(item)}</View> : null}
-          <ChevronIcon direction="right" />
+          <ChevronIcon direction="right" {...(item.disabled ? { color: Palette.solidLightGrey } : {})} />
         </Pressable>
       ))}
     </View>
@@ -67,4 +70,5 @@ const styles = createStyles({
   body: { flex: 1, paddingVertical: 12 },
   right: { marginLeft: 8, marginRight: 4 },
   title: { fontSize: 17, color: Theme.text },
+  disabledTitle: { color: Palette.grey },
 });

@@ -14,6 +14,14 @@ import { createStyles } from '../../platform/styles';
 /** Browsers have no pull-to-refresh; there a screen's refresh is this button instead. */
 export const HAS_PULL_GESTURE = Platform.OS !== 'web';
 
+/**
+ * What the refresh is called: the pull hint where the list can be pulled, else what a tap on it
+ * does (a browser has nothing to pull).
+ */
+export function refreshLabel(hasPullGesture: boolean = HAS_PULL_GESTURE): string {
+  return translate(hasPullGesture ? 'dragDownToRefresh' : 'refresh');
+}
+
 export interface RefreshButtonProps {
   onPress: () => void;
   /** The refresh is running: a busy indicator instead of the text, and taps are ignored. */
@@ -41,7 +49,7 @@ export function RefreshButton({ onPress, busy = false, style, testID }: RefreshB
           testID={testID ? `${testID}-busy` : undefined}
         />
       ) : (
-        <Text style={styles.text}>{translate('dragDownToRefresh')}</Text>
+        <Text style={styles.text}>{refreshLabel()}</Text>
       )}
     </Pressable>
   );

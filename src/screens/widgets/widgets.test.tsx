@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../i18n';
 import { linkOpener } from '../../platform/linking';
 import { uiHost } from '../../platform/ui';
 import { ConfirmModal } from './ConfirmModal';
@@ -9,6 +10,7 @@ import { InfoModal } from './InfoModal';
 import { Menu, type MenuItem } from './Menu';
 import { ProgressModal } from './ProgressModal';
 import { progressBarPercent, progressLabelPercent } from './progressFigures';
+import { refreshLabel } from './RefreshButton';
 
 afterEach(() => {
   cleanup();
@@ -160,5 +162,23 @@ describe('Menu', () => {
     ]);
     for (const title of ['First', 'Second', 'Third']) fireEvent.click(screen.getByText(title));
     expect(pressed).toEqual(['a']);
+  });
+});
+
+describe('refreshLabel', () => {
+  afterEach(() => setLocale('en-US'));
+
+  it.each([
+    ['en-US', true, 'Pull to refresh!'],
+    ['en-US', false, 'Refresh'],
+    ['de-DE', true, 'Zum Aktualisieren nach unten ziehen!'],
+    ['de-DE', false, 'Aktualisieren'],
+  ])('in %s with a pull gesture %s reads %j', (locale, pull, text) => {
+    setLocale(locale);
+    expect(refreshLabel(pull)).toBe(text);
+  });
+
+  it('is what a tap does in the browser, where nothing can be pulled', () => {
+    expect(refreshLabel()).toBe('Refresh');
   });
 });

@@ -1,14 +1,16 @@
-import type { BleEventSource } from '../../src/device/BLEQuillon';
-import type { Subscription } from '../../src/device/types';
+import type { BleEventSource } from '../BLEQuillon';
+import type { Subscription } from '../types';
 
 type Listener = (payload: unknown) => void;
 
 /**
- * The event emitter of the virtual module. Like the platform's emitter, an event is handed out
- * over a snapshot of the listeners taken when it is sent.
+ * The module's event emitter. Like the platform's emitter, an event is handed out over a
+ * snapshot of the listeners taken when it is sent.
  */
 export class EventHub implements BleEventSource {
   private readonly listeners = new Map<string, Set<{ listener: Listener }>>();
+  /** Sees every event after its listeners (the simulator's history and its drop-after-n fault). */
+  tap: ((eventName: string, payload: unknown) => void) | undefined;
 
   addListener(eventName: string, listener: Listener): Subscription {
     const registration = { listener };
@@ -20,6 +22,7 @@ export class EventHub implements BleEventSource {
 
   emit(eventName: string, payload?: unknown): void {
     for (const { listener } of [...(this.listeners.get(eventName) ?? [])]) listener(payload);
+    this.tap?.(eventName, payload);
   }
 
   listenerCount(eventName?: string): number {

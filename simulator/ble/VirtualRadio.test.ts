@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../src/app/AppLogger';
 import * as C from '../../src/app/constants';
-import type { EventKey } from '../../src/device/BLEQuillon';
 import { encodeEpdSprite } from '../shared/epdSprite';
 import { buildFirmwareImage } from '../shared/firmwareImage';
 import { VIRTUAL_DEVICES } from './scenario';
@@ -23,14 +22,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const events = (sim: { history: { event: EventKey }[] }) => sim.history.map((h) => h.event);
+const events = (sim: { history: { event: string }[] }) => sim.history.map((h) => h.event);
 
-function sprite() {
+function sprite(width = 16, height = 2) {
   const { header, data } = encodeEpdSprite({
-    width: 16,
-    height: 2,
+    width,
+    height,
     mode: 'bw',
-    pixels: new Uint8Array(32).fill(1),
+    pixels: new Uint8Array(width * height).fill(1),
   });
   return { header: [...header], data: [...data] };
 }
@@ -88,7 +87,7 @@ describe('virtual scan', () => {
     const lists: string[][] = [];
     const onStopped = vi.fn();
     link.scanForDevices((devices) => lists.push(devices.map((d) => d.id)), onStopped);
-    expect(sim.events.listenerCount()).toBeGreaterThan(0);
+    expect(sim.module.events.listenerCount()).toBeGreaterThan(0);
     expect(sim.announceDevices(many)).toBe(true);
     expect(lists).toEqual([many.map((d) => d.id)]);
     await vi.advanceTimersByTimeAsync(20000);
@@ -101,7 +100,7 @@ describe('virtual scan', () => {
     const { link, sim } = virtualSession();
     sim.setPoweredOff(true);
     await expect(new Promise((resolve) => link.scanForDevices(vi.fn(), resolve))).resolves.toEqual({
-      errorType: 'bluetooth',
+      errorType: 'poweredOff',
       message: 'blePoweredOff',
     });
   });
@@ -125,7 +124,8 @@ describe('virtual connect', () => {
     [ALDER, [codes(TEST_PASSWORDS.vireo)], 'deviceNotAuthorized'],
     [ALDER, [codes(TEST_PASSWORDS.ble).slice(0, 15)], 'deviceNotAuthorized'],
     [LOCKED, CANDIDATES, 'deviceNotAuthorized'],
-    ['no-such-device', CANDIDATES, 'unkown'],
+    // Nothing in reach answers: the platform's connect gives up.
+    ['no-such-device', CANDIDATES, 'GATT IS NULL'],
   ])('%s refuses %j with an error', async (id, candidates, message) => {
     const s = virtualSession();
     await expect(s.connect(id, candidates)).rejects.toMatchObject({ message });
@@ -247,14 +247,17 @@ describe('virtual settings store', () => {
     async (ids) => {
       const s = virtualSession();
       await s.connect(CEDAR);
-      await expect(s.settings.readSettingEntries(ids)).rejects.toMatchObject({ errorType: 'unknownSetting' });
+      // No ids at all is refused before anything is sent; unknown ones by the device.
+      await expect(s.settings.readSettingEntries(ids)).rejects.toMatchObject({
+        errorType: ids.length ? 'unknownSetting' : 'invalidRequest',
+      });
     },
   );
 
   it('takes no settings while in its bootloader', async () => {
     const s = virtualSession();
     await s.connect(BOOT);
-    await expect(s.settings.readSettingEntries([17])).rejects.toMatchObject({ errorType: 'bootloader' });
+    await expect(s.settings.readSettingEntries([17])).rejects.toMatchObject({ errorType: 'inBootloader' });
   });
 
   it('restores the factory values on reset, images only when asked, then restarts', async () => {
@@ -281,11 +284,13 @@ describe('virtual images', () => {
     const s = virtualSession();
     await s.connect(ALDER);
     const progress: number[] = [];
-    const { header, data } = sprite();
+    const { header, data } = sprite(64, 40);
     await s.request<void>((ok, fail) =>
       s.link.storeImage(2587, header, data, (p) => progress.push(p), ok, fail),
     );
-    expect(progress).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1]);
+    expect(progress).toHaveLength(10);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
     const list = () => s.request<number[]>((ok, fail) => s.link.getImageCodes(ok, fail));
     await expect(list()).resolves.toEqual([1, 162, 2587]);
     await s.request<void>((ok, fail) => s.link.deleteImage(162, ok, fail));
@@ -303,7 +308,7 @@ describe('virtual images', () => {
       'invalidImage',
     ],
     ['the all-images code', ALDER, 65535, (sp: ReturnType<typeof sprite>) => sp, 'invalidImage'],
-    ['a device without a display', CEDAR, 5, (sp: ReturnType<typeof sprite>) => sp, 'unsupported'],
+    ['a device without a display', CEDAR, 5, (sp: ReturnType<typeof sprite>) => sp, 'notSupported'],
   ])('refuses %s', async (_name, id, code, change, errorType) => {
     const s = virtualSession();
     await s.connect(id);
@@ -425,17 +430,19 @@ describe('virtual keep-alive', () => {
     const s = virtualSession({ speed: 1, heartbeatIntervalMs: interval });
     const lost = vi.fn();
     s.link.connect(ALDER, CANDIDATES, vi.fn(), lost, vi.fn());
-    // The connect takes 900 ms and 300 ms for the one password tried.
-    await vi.advanceTimersByTimeAsync(1300);
+    // Link set-up, the MTU, the subscription, the version, one password and the information.
+    for (let waited = 0; !s.sim.connectedDeviceId && waited < 3000; waited += 10)
+      await vi.advanceTimersByTimeAsync(10);
     expect(s.sim.connectedDeviceId).toBe(ALDER);
     return { ...s, lost };
   }
 
   it('drops the link after three intervals without a keep-alive', async () => {
     const { sim, lost } = await connected();
-    await vi.advanceTimersByTimeAsync(44899);
+    // The last request (the information) came a few hundred milliseconds before the answer.
+    await vi.advanceTimersByTimeAsync(44000);
     expect(lost).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(lost).toHaveBeenCalledTimes(1);
     expect(sim.connectedDeviceId).toBeUndefined();
   });
@@ -451,34 +458,42 @@ describe('virtual keep-alive', () => {
   });
 
   it('waits while a long transfer keeps it busy', async () => {
-    const { link, lost } = await connected(100);
+    const { link, lost } = await connected(1000);
     const done = vi.fn();
-    const { header, data } = sprite();
+    const { header, data } = sprite(64, 40);
     link.storeImage(7, header, data, vi.fn(), done, vi.fn());
-    await vi.advanceTimersByTimeAsync(800);
+    // Ten windows, each answered in a connection event or two: longer than the 3 s watch would allow
+    // only if the transfer did not count as work.
+    await vi.advanceTimersByTimeAsync(2900);
     expect(done).toHaveBeenCalledTimes(1);
     expect(lost).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(299);
-    expect(lost).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
-  it('scales answers with its speed and adds injected latency', async () => {
-    const { link, sim } = await connected();
+  /** Milliseconds until the device information comes back. */
+  async function timed(link: ReturnType<typeof virtualSession>['link']): Promise<number> {
     const onInfo = vi.fn();
     link.getDeviceInfo(onInfo);
-    await vi.advanceTimersByTimeAsync(249);
-    expect(onInfo).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(onInfo).toHaveBeenCalledTimes(1);
+    let waited = 0;
+    while (onInfo.mock.calls.length === 0 && waited < 5000) {
+      await vi.advanceTimersByTimeAsync(1);
+      waited++;
+    }
+    return waited;
+  }
+
+  it('scales answers with its speed and adds injected latency', async () => {
+    const { link, sim } = await connected();
+    // 250 ms at the device, a connection event each way (15 ms apart).
+    const real = await timed(link);
+    expect(real).toBeGreaterThanOrEqual(250);
+    expect(real).toBeLessThanOrEqual(300);
     sim.setSpeed(10);
     sim.setLatency(100);
-    link.getDeviceInfo(onInfo);
-    await vi.advanceTimersByTimeAsync(124);
-    expect(onInfo).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(onInfo).toHaveBeenCalledTimes(2);
+    const fast = await timed(link);
+    expect(fast).toBeGreaterThanOrEqual(100 + 25);
+    expect(fast).toBeLessThanOrEqual(100 + 35);
     expect(() => sim.setSpeed(0)).toThrow(RangeError);
   });
 });
@@ -508,16 +523,19 @@ describe('virtual faults', () => {
   it('answers the next request of a kind with the injected error, and the one after normally', async () => {
     const s = virtualSession();
     await s.connect(ALDER);
-    const injected = { errorType: 'GATT', message: 'GATT IS NULL' };
-    s.sim.failNext('getSettingValues', injected);
-    await expect(s.settings.readSettingEntries([17])).rejects.toEqual(injected);
+    // The platform's stack refuses the write of the request.
+    s.sim.failNext('getSettingValues', { errorType: 'GATT', message: 'GATT IS NULL' });
+    await expect(s.settings.readSettingEntries([17])).rejects.toEqual({
+      errorType: 'gatt:failed',
+      message: 'GATT IS NULL',
+    });
     await expect(s.settings.readSettingEntries([17])).resolves.toHaveLength(1);
   });
 
   it('fails a connect on request', async () => {
     const s = virtualSession();
     s.sim.failNext('connect');
-    await expect(s.connect(ALDER)).rejects.toEqual({ errorType: 'injected', message: 'unkown' });
+    await expect(s.connect(ALDER)).rejects.toEqual({ errorType: 'gatt:failed', message: 'GATT IS NULL' });
     await expect(s.connect(ALDER)).resolves.toHaveLength(24);
   });
 

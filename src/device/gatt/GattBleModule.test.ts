@@ -1,0 +1,283 @@
+/**
+ * The Bluetooth module end to end: the app's DeviceLink over GattBleModule, over the simulated
+ * link, to a virtual device speaking the protocol.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../../app/AppLogger';
+import { encodeEpdSprite } from '../../../simulator/shared/epdSprite';
+import { buildFirmwareImage } from '../../../simulator/shared/firmwareImage';
+import { CANDIDATES, codes, TEST_PASSWORDS, virtualSession } from '../../../simulator/ble/testSession';
+import { WINDOW } from '../../../simulator/ble/VirtualPeripheral';
+import type { BleError, ByteArray } from '../types';
+
+const ALDER = 'C4:7F:51:0B:00:01';
+/** Offers the second identifier set (a Bluetooth 5 stack). */
+const ROWAN = 'C4:7F:51:0A:00:05';
+const VIREO = 'C4:7F:51:0B:00:09';
+const LOCKED = 'C4:7F:51:0B:10:0B';
+const WRONG = codes('Not-the-password');
+
+beforeEach(() => {
+  vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
+  vi.spyOn(AppLogger, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const image = (version = '2.2.0', size = 64 * 1024) => [
+  ...buildFirmwareImage({ productId: 'A10001', version, hardwareId: '3F0B00', size }),
+];
+
+type Session = ReturnType<typeof virtualSession>;
+
+function update(s: Session, bytes: ByteArray) {
+  const statuses: string[] = [];
+  const done = new Promise<void>((resolve, reject) =>
+    s.link.updateFirmware(bytes, (status) => statuses.push(status), vi.fn(), resolve, reject),
+  );
+  return { statuses, done };
+}
+
+describe('connecting', () => {
+  it('finds which identifier set a device offers', async () => {
+    const s = virtualSession();
+    await expect(s.connect(ALDER)).resolves.toHaveLength(24);
+    await s.disconnect();
+    await expect(s.connect(ROWAN)).resolves.toHaveLength(24);
+    expect(s.sim.link.serviceOf(s.sim.peripheral(ROWAN)!).service).toBe(
+      'D973F2E0-B19E-11E2-9E96-0800200C9A66',
+    );
+  });
+
+  it.each([
+    ['the first candidate', ALDER, CANDIDATES, 1],
+    ['a later candidate', VIREO, CANDIDATES, 2],
+    ['the last of several wrong ones', VIREO, [WRONG, WRONG, codes(TEST_PASSWORDS.vireo)], 3],
+  ])('opens with %s, one challenge per try', async (_name, id, candidates, tries) => {
+    const s = virtualSession();
+    const writes = vi.spyOn(s.sim.peripheral(id)!, 'receive');
+    await expect(s.connect(id, candidates)).resolves.toBeDefined();
+    // Each try: a challenge and a proof; besides: hello and the information.
+    expect(writes).toHaveBeenCalledTimes(2 * tries + 2);
+  });
+
+  it('never sends a password: only a proof that differs with every challenge', async () => {
+    const s = virtualSession();
+    const seen: Uint8Array[] = [];
+    const receive = s.sim.peripheral(ALDER)!.receive.bind(s.sim.peripheral(ALDER)!);
+    vi.spyOn(s.sim.peripheral(ALDER)!, 'receive').mockImplementation((value) => {
+      seen.push(value.slice());
+      receive(value);
+    });
+    await s.connect(ALDER);
+    await s.disconnect();
+    await s.connect(ALDER);
+    const password = Buffer.from(TEST_PASSWORDS.ble);
+    expect(seen.some((write) => Buffer.from(write).includes(password))).toBe(false);
+    const proofs = seen
+      .filter((write) => write[1] === 0x03)
+      .map((write) => Buffer.from(write).toString('hex'));
+    expect(proofs).toHaveLength(2);
+    expect(proofs[0]).not.toBe(proofs[1]);
+  });
+
+  it('asks the user when no candidate fits, and takes a typed password', async () => {
+    const ask = vi.fn().mockResolvedValueOnce('still wrong').mockResolvedValueOnce(TEST_PASSWORDS.vireo);
+    const s = virtualSession({ askPassword: ask });
+    await expect(s.connect(VIREO, [WRONG])).resolves.toHaveLength(24);
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(ask).toHaveBeenCalledWith({
+      title: 'Authenticate',
+      message: 'Enter password',
+      okButton: 'Submit',
+      abortButton: 'Cancel',
+    });
+  });
+
+  it.each([
+    ['no prompt', undefined],
+    ['a prompt the user cancels', vi.fn().mockResolvedValue(undefined)],
+  ])('refuses a device no candidate opens, with %s', async (_name, ask) => {
+    const s = virtualSession(ask ? { askPassword: ask } : {});
+    await expect(s.connect(LOCKED)).rejects.toEqual({
+      errorType: 'notAuthorized',
+      message: 'deviceNotAuthorized',
+    });
+    expect(s.sim.connectedDeviceId).toBeUndefined();
+    expect(s.link.counts()).toEqual({ subscriptions: 0, errorListeners: 0 });
+  });
+
+  it('answers a row of wrong proofs more slowly each time', async () => {
+    const s = virtualSession({ speed: 1000 });
+    const started = s.sim.clock.now();
+    await expect(s.connect(LOCKED, [WRONG, WRONG, WRONG, WRONG])).rejects.toMatchObject({
+      message: 'deviceNotAuthorized',
+    });
+    // 300 ms per proof, then 250, 500 and 1000 ms more for the second to the fourth.
+    expect(s.sim.clock.now() - started).toBeGreaterThan(4 * 300 + 1750);
+  });
+});
+
+describe('a firmware update', () => {
+  it('resumes after a drop at half-way, sending at most one window twice', async () => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    const bytes = image();
+    const device = s.sim.peripheral(ALDER)!;
+    let dropped = false;
+    const first = new Promise<void>((resolve, reject) =>
+      s.link.updateFirmware(
+        bytes,
+        (status, progress) => {
+          // Half of the data is kept: progress runs from 0.1 to 0.95 over the data.
+          if (status === 'sentPackage' && progress >= 0.1 + 0.85 / 2 && !dropped) {
+            dropped = true;
+            s.sim.dropLink();
+          }
+        },
+        vi.fn(),
+        resolve,
+        reject,
+      ),
+    );
+    await expect(first).rejects.toEqual({ errorType: 'linkLost', message: 'noDevice' });
+    expect(device.received.dataBytes).toBeGreaterThanOrEqual(bytes.length / 2);
+    expect(s.sim.deviceStates().find((d) => d.id === ALDER)).toMatchObject({
+      inBootloader: true,
+      fwVersion: '2.1.0',
+    });
+    await s.connect(ALDER);
+    const second = update(s, bytes);
+    await second.done;
+    expect(second.statuses).not.toContain('wentToBootloader');
+    expect(device.received.dataBytes - bytes.length).toBeLessThanOrEqual(WINDOW);
+    expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.2.0');
+  });
+
+  it('starts from the beginning for another image', async () => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    const device = s.sim.peripheral(ALDER)!;
+    const first = update(s, image('2.2.0'));
+    await vi.waitFor(() => expect(device.received.dataBytes).toBeGreaterThan(WINDOW * 4));
+    s.sim.dropLink();
+    await first.done.catch(() => undefined);
+    await s.connect(ALDER);
+    const before = device.received.dataBytes;
+    const other = image('2.3.0', 32 * 1024);
+    await update(s, other).done;
+    expect(device.received.dataBytes - before).toBe(other.length);
+    expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.3.0');
+  });
+
+  it('is refused by the device when the whole image does not add up, which keeps its old firmware', async () => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    const model = s.sim.device(ALDER)!;
+    const keep = model.keep.bind(model);
+    // One byte goes wrong on its way into the device's flash.
+    vi.spyOn(model, 'keep').mockImplementationOnce((offset, bytes) => {
+      const broken = bytes.slice();
+      broken[10]! ^= 0x40;
+      return keep(offset, broken);
+    });
+    const { statuses, done } = update(s, image());
+    await expect(done).rejects.toEqual({ errorType: 'checksumMismatch', message: 'unkown' });
+    expect(statuses.at(-1)).toBe('transferFinish');
+    await s.sim.settle();
+    expect(s.sim.deviceStates().find((d) => d.id === ALDER)).toMatchObject({
+      fwVersion: '2.1.0',
+      inBootloader: false,
+    });
+  });
+
+  const PHASES = [
+    'started',
+    'wentToBootloader',
+    'reconnected',
+    'readyForUpdate',
+    'sentHeader',
+    'sentPackage',
+    'transferFinish',
+    'goBackToApplication',
+  ];
+
+  it.each(PHASES)(
+    'dropped after %s ends once, leaves working firmware, and the next update succeeds',
+    async (phase) => {
+      const s = virtualSession();
+      await s.connect(ALDER);
+      const bytes = image();
+      const outcomes: string[] = [];
+      let dropped = false;
+      s.link.updateFirmware(
+        bytes,
+        (status) => {
+          if (status === phase && !dropped) {
+            dropped = true;
+            // Out of range right after the status, before anything else moves.
+            queueMicrotask(() => s.sim.dropLink());
+          }
+        },
+        () => outcomes.push('disconnected'),
+        () => outcomes.push('complete'),
+        (error: BleError) => outcomes.push(`failed: ${error.message}`),
+      );
+      await vi.waitFor(() => expect(outcomes.filter((o) => o !== 'disconnected')).toHaveLength(1));
+      await s.sim.settle();
+      const ended = outcomes.filter((o) => o !== 'disconnected');
+      expect(ended).toHaveLength(1);
+      const state = s.sim.deviceStates().find((d) => d.id === ALDER)!;
+      // Either the old firmware, which a bootloader keeps, or the new one: never none.
+      expect(['2.1.0', '2.2.0']).toContain(state.fwVersion);
+      expect(s.link.counts().errorListeners).toBe(0);
+      await s.connect(ALDER);
+      await update(s, image('2.4.0')).done;
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.4.0');
+    },
+  );
+});
+
+describe('an image upload', () => {
+  const sprite = () => {
+    const { header, data } = encodeEpdSprite({
+      width: 96,
+      height: 96,
+      mode: 'bwr',
+      pixels: new Uint8Array(96 * 96).fill(2),
+    });
+    return { header: [...header], data: [...data] };
+  };
+
+  it.each([1, 3, 9])(
+    'dropped after progress report %i fails once, and the next upload stores it',
+    async (after) => {
+      const s = virtualSession();
+      await s.connect(ALDER);
+      const { header, data } = sprite();
+      let reports = 0;
+      const first = new Promise<void>((resolve, reject) =>
+        s.link.storeImage(
+          300,
+          header,
+          data,
+          () => {
+            if (++reports === after) queueMicrotask(() => s.sim.dropLink());
+          },
+          resolve,
+          reject,
+        ),
+      );
+      await expect(first).rejects.toEqual({ errorType: 'linkLost', message: 'noDevice' });
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).not.toContain('012c');
+      await s.connect(ALDER);
+      const device = s.sim.peripheral(ALDER)!;
+      const before = device.received.dataBytes;
+      await new Promise<void>((resolve, reject) =>
+        s.link.storeImage(300, header, data, vi.fn(), resolve, reject),
+      );
+      // Taken up where it stopped.
+      expect(device.received.dataBytes - before).toBeLessThan(header.length + data.length);
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).toContain('012c');
+    },
+  );
+});

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceLink } from '../../device/DeviceLink';
+import type { DiscoveredDevice } from '../../device/types';
+import { translate } from '../../i18n';
+import { bleManagerTransport } from './bleManagerTransport';
+import { fakeBleManager } from './fakeBleManager';
+import { scanOnlyModule } from './gattModuleBinding';
+import { unavailableTransport } from './unavailableTransport';
+
+/** A scan through the device link, as the device list runs it: the devices seen and the text it would show. */
+async function scanOnPhone(transport: Parameters<typeof scanOnlyModule>[0], during?: () => void) {
+  const link = new DeviceLink(scanOnlyModule(transport, 1000));
+  const lists: DiscoveredDevice[][] = [];
+  let shown: string | undefined;
+  const ended = new Promise<void>((resolve) =>
+    link.scanForDevices(
+      (devices) => lists.push(devices),
+      (value) => {
+        shown =
+          value === undefined || value === null
+            ? undefined
+            : translate(`errors.${(value as { message: string }).message}`, {
+                defaultValue: translate('noDevicesFound'),
+              });
+        resolve();
+      },
+    ),
+  );
+  await vi.advanceTimersByTimeAsync(0);
+  during?.();
+  await vi.advanceTimersByTimeAsync(1000);
+  await ended;
+  return { lists, shown };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('phone Bluetooth module over the transport', () => {
+  it.each([
+    ['Bluetooth switched off', 'Bluetooth is powered off.', 'off'],
+    ['no Bluetooth LE', 'Bluetooth error', 'unsupported'],
+    ['the Bluetooth permission refused (iOS)', 'Bluetooth error', 'unauthorized'],
+  ])('with %s the device list shows "%s"', async (_, text, state) => {
+    vi.useFakeTimers();
+    const fake = fakeBleManager();
+    fake.state = state;
+    const { lists, shown } = await scanOnPhone(bleManagerTransport(fake, { os: 'ios' }));
+    expect(shown).toBe(text);
+    expect(lists).toEqual([]);
+    expect(fake.callsOf('scan')).toEqual([]);
+  });
+
+  it('a phone whose Bluetooth library is missing shows "Bluetooth error", never a red screen', async () => {
+    vi.useFakeTimers();
+    const { shown } = await scanOnPhone(unavailableTransport('BleManagerModule not found'));
+    expect(shown).toBe('Bluetooth error');
+  });
+
+  it('lists each device found once (a fresher signal changes nothing) and ends after its time', async () => {
+    vi.useFakeTimers();
+    const fake = fakeBleManager();
+    const { lists, shown } = await scanOnPhone(bleManagerTransport(fake, { os: 'android' }), () => {
+      fake.emit('discover', { id: 'A', name: 'Quillon A', rssi: -60, advertising: {} });
+      fake.emit('discover', { id: 'A', name: 'Quillon A', rssi: -50, advertising: {} });
+      fake.emit('discover', { id: 'B', rssi: -70, advertising: { localName: 'Quillon B' } });
+    });
+    expect(lists).toEqual([
+      [{ id: 'A', name: 'Quillon A' }],
+      [
+        { id: 'A', name: 'Quillon A' },
+        { id: 'B', name: 'Quillon B' },
+      ],
+    ]);
+    expect(shown).toBeUndefined();
+    expect(fake.callsOf('stopScan')).toHaveLength(1);
+  });
+
+  it('answers a request that needs the devices protocol with one error, as a module does', async () => {
+    const binding = scanOnlyModule(unavailableTransport('none'));
+    const errors: unknown[] = [];
+    binding.events.addListener(binding.module.Events.error, (error) => errors.push(error));
+    binding.module.connect('A', [], { title: '', message: '', okButton: '', abortButton: '' });
+    binding.module.getSettingValues([17]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toEqual([
+      { errorType: 'moduleMissing', message: 'GATT IS NULL' },
+      { errorType: 'moduleMissing', message: 'GATT IS NULL' },
+    ]);
+  });
+});

@@ -1,0 +1,43 @@
+import { MAX_PICKED_BYTES, type FileExchange } from './types';
+
+/** The browser's own download of a made file, and its file choice. */
+export const files = {
+  async saveText(fileName, mimeType, text) {
+    const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has taken the address by the time the click returns; later is only tidier.
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  },
+
+  pickText(mimeTypes) {
+    return new Promise<string | undefined>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = [...mimeTypes, '.json', '.csv'].join(',');
+      input.style.display = 'none';
+      const done = () => input.remove();
+      input.addEventListener('cancel', () => {
+        done();
+        resolve(undefined);
+      });
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done();
+        if (!file) return resolve(undefined);
+        if (file.size > MAX_PICKED_BYTES)
+          return reject(new Error(`The file is larger than ${MAX_PICKED_BYTES} bytes`));
+        file.text().then(resolve, reject);
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+} satisfies FileExchange;
+
+export type { FileExchange } from './types';

@@ -1,0 +1,48 @@
+import type { SiteJob } from '../../jobs/siteJob';
+import type { ParameterSet } from '../../sets/parameterSet';
+import type { SliceInput } from '../actionShapes';
+import {
+  PARAMETER_SETS_CHANGED,
+  SITE_DATA_LOAD_FAIL,
+  SITE_DATA_LOADED,
+  SITE_JOBS_CHANGED,
+} from '../siteJobTypes';
+
+/** The parameter sets and site jobs kept on the phone, as last read from or written to its storage. */
+export interface SiteJobsState {
+  /** The stored data has been read (or found missing). */
+  loaded: boolean;
+  /** Why the stored data could not be read; nothing is written over it then. */
+  loadError: unknown;
+  sets: ParameterSet[];
+  /** Every job in the order started; the running one, if any, is the last. */
+  jobs: SiteJob[];
+}
+
+export { SITE_DATA_LOADED, SITE_DATA_LOAD_FAIL, PARAMETER_SETS_CHANGED, SITE_JOBS_CHANGED };
+
+export type SiteJobsAction =
+  | { type: typeof SITE_DATA_LOADED; sets: ParameterSet[]; jobs: SiteJob[] }
+  | { type: typeof SITE_DATA_LOAD_FAIL; error: unknown }
+  | { type: typeof PARAMETER_SETS_CHANGED; sets: ParameterSet[] }
+  | { type: typeof SITE_JOBS_CHANGED; jobs: SiteJob[] };
+
+export const initialSiteJobsState: SiteJobsState = { loaded: false, loadError: null, sets: [], jobs: [] };
+
+export function siteJobs(
+  state: SiteJobsState = initialSiteJobsState,
+  action: SliceInput<SiteJobsAction>,
+): SiteJobsState {
+  switch (action.type) {
+    case SITE_DATA_LOADED:
+      return { loaded: true, loadError: null, sets: action.sets, jobs: action.jobs };
+    case SITE_DATA_LOAD_FAIL:
+      return { ...state, loaded: true, loadError: action.error };
+    case PARAMETER_SETS_CHANGED:
+      return { ...state, sets: action.sets };
+    case SITE_JOBS_CHANGED:
+      return { ...state, jobs: action.jobs };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,191 @@
+/**
+ * The parameter sets and site jobs as kept on the phone. Every change is written to the storage
+ * before the store shows it, so what the screens show is what a reload finds.
+ */
+import { runningJob, settleInterrupted, type SiteJob } from '../jobs/siteJob';
+import {
+  partFromSettings,
+  withPart,
+  cleanSetName,
+  SET_NAME_MAX_LENGTH,
+  type ParameterSet,
+} from '../sets/parameterSet';
+import { deleteSet, findSet, importSets, putSet, renameSet, type RenameOutcome } from '../sets/setCollection';
+import { readSetFile, writeSetFile, type SetFileReading } from '../sets/setFile';
+import type { SetPart } from '../sets/setFields';
+import {
+  PARAMETER_SETS_CHANGED,
+  SITE_DATA_LOAD_FAIL,
+  SITE_DATA_LOADED,
+  SITE_JOBS_CHANGED,
+} from '../store/slices/siteJobs';
+import type { GetState, Workflow } from '../store/types';
+import type { SiteJobDeps } from './siteDeps';
+
+export const SETS_KEY = 'quillon.parameterSets';
+export const JOBS_KEY = 'quillon.siteJobs';
+const JOBS_VERSION = 1;
+
+/** A stored value that cannot be read is kept as it is: the app writes nothing over it. */
+export class UnreadableSiteData extends Error {}
+
+function readJobs(text: string | undefined): SiteJob[] {
+  if (text === undefined) return [];
+  const json = JSON.parse(text) as { version?: unknown; jobs?: unknown };
+  if (json.version !== JOBS_VERSION || !Array.isArray(json.jobs))
+    throw new UnreadableSiteData('Stored site jobs of an unknown form');
+  return json.jobs as SiteJob[];
+}
+
+function readSets(text: string | undefined): ParameterSet[] {
+  if (text === undefined) return [];
+  const read = readSetFile(text);
+  if (!read.ok) throw new UnreadableSiteData(`Stored parameter sets: ${read.problem.key}`);
+  return read.sets;
+}
+
+export type SaveSetOutcome =
+  { ok: true; set: ParameterSet } | { ok: false; reason: 'empty' | 'tooLong' | 'otherType' | 'nothingRead' };
+
+export function createSiteDataWorkflows(deps: SiteJobDeps) {
+  const { storage, now, logger } = deps;
+
+  const writable = (getState: GetState) => {
+    const { loaded, loadError } = getState().siteJobs;
+    if (!loaded || loadError) throw new UnreadableSiteData('The stored data has not been read');
+  };
+
+  const keepSets = async (dispatch: Parameters<Workflow>[0], getState: GetState, sets: ParameterSet[]) => {
+    writable(getState);
+    await storage.write(SETS_KEY, writeSetFile(sets));
+    dispatch({ type: PARAMETER_SETS_CHANGED, sets });
+  };
+
+  const keepJobs = async (dispatch: Parameters<Workflow>[0], getState: GetState, jobs: SiteJob[]) => {
+    writable(getState);
+    await storage.write(JOBS_KEY, JSON.stringify({ version: JOBS_VERSION, jobs }));
+    dispatch({ type: SITE_JOBS_CHANGED, jobs });
+  };
+
+  /** Reads what is kept, once; a second call finds it read. */
+  const loadSiteData = (): Workflow<Promise<void>> => async (dispatch, getState) => {
+    if (getState().siteJobs.loaded) return;
+    try {
+      const [sets, jobs] = await Promise.all([
+        storage.read(SETS_KEY).then(readSets),
+        storage.read(JOBS_KEY).then(readJobs),
+      ]);
+      if (getState().siteJobs.loaded) return;
+      const running = runningJob(jobs);
+      const settled = running
+        ? jobs.map((j) => (j === running ? settleInterrupted(j, 'interrupted') : j))
+        : jobs;
+      dispatch({ type: SITE_DATA_LOADED, sets, jobs: settled });
+      if (settled !== jobs) await keepJobs(dispatch, getState, settled);
+    } catch (error) {
+      logger.error(error);
+      dispatch({ type: SITE_DATA_LOAD_FAIL, error });
+    }
+  };
+
+  /** Keeps one part of the values the editor shows under a name; a set of that name gets the part replaced. */
+  const saveParameterSetPart =
+    (name: string, part: SetPart): Workflow<Promise<SaveSetOutcome>> =>
+    async (dispatch, getState): Promise<SaveSetOutcome> => {
+      const { settings, deviceInfo, siteJobs } = getState();
+      const clean = cleanSetName(name);
+      if (clean === '') return { ok: false, reason: 'empty' };
+      if (clean.length > SET_NAME_MAX_LENGTH) return { ok: false, reason: 'tooLong' };
+      const type = deviceInfo.hardwareType;
+      if (!type) return { ok: false, reason: 'otherType' };
+      const existing = findSet(siteJobs.sets, clean);
+      if (existing && existing.hardwareType !== type) return { ok: false, reason: 'otherType' };
+      const values = partFromSettings(part, settings, type, deviceInfo.fwVersion);
+      if (Object.keys(values).length === 0) return { ok: false, reason: 'nothingRead' };
+      const set = withPart(existing, existing?.name ?? clean, type, part, values, now());
+      await keepSets(dispatch, getState, putSet(siteJobs.sets, set));
+      return { ok: true, set };
+    };
+
+  const renameParameterSet =
+    (from: string, to: string): Workflow<Promise<RenameOutcome>> =>
+    async (dispatch, getState) => {
+      const outcome = renameSet(getState().siteJobs.sets, from, to);
+      if (outcome.ok) await keepSets(dispatch, getState, outcome.sets);
+      return outcome;
+    };
+
+  const deleteParameterSet =
+    (name: string): Workflow<Promise<void>> =>
+    (dispatch, getState) =>
+      keepSets(dispatch, getState, deleteSet(getState().siteJobs.sets, name));
+
+  /** Keeps the file's sets only when the whole file is sound; otherwise nothing changes. */
+  const importParameterSets =
+    (text: string): Workflow<Promise<SetFileReading>> =>
+    async (dispatch, getState) => {
+      const read = readSetFile(text);
+      if (read.ok) await keepSets(dispatch, getState, importSets(getState().siteJobs.sets, read.sets));
+      return read;
+    };
+
+  const startSiteJob =
+    (name: string, set: ParameterSet, updateFirmware: boolean): Workflow<Promise<SiteJob>> =>
+    async (dispatch, getState) => {
+      const jobs = getState().siteJobs.jobs;
+      if (runningJob(jobs)) throw new Error('A site job is running already');
+      const at = now();
+      const job: SiteJob = {
+        id: `job-${at.getTime()}`,
+        name: cleanSetName(name),
+        set,
+        updateFirmware,
+        startedAt: at.toISOString(),
+        finishedAt: null,
+        devices: [],
+      };
+      await keepJobs(dispatch, getState, [...jobs, job]);
+      return job;
+    };
+
+  const finishSiteJob = (): Workflow<Promise<void>> => async (dispatch, getState) => {
+    const jobs = getState().siteJobs.jobs;
+    const running = runningJob(jobs);
+    if (!running) return;
+    const finished = { ...settleInterrupted(running, 'interrupted'), finishedAt: now().toISOString() };
+    await keepJobs(
+      dispatch,
+      getState,
+      jobs.map((j) => (j === running ? finished : j)),
+    );
+  };
+
+  /** Puts the running job in place of itself as `change` makes it, kept before it shows. */
+  const changeRunningJob = async (
+    dispatch: Parameters<Workflow>[0],
+    getState: GetState,
+    change: (job: SiteJob) => SiteJob,
+  ): Promise<void> => {
+    const jobs = getState().siteJobs.jobs;
+    const running = runningJob(jobs);
+    if (!running) throw new Error('No site job is running');
+    await keepJobs(
+      dispatch,
+      getState,
+      jobs.map((j) => (j === running ? change(j) : j)),
+    );
+  };
+
+  return {
+    loadSiteData,
+    saveParameterSetPart,
+    renameParameterSet,
+    deleteParameterSet,
+    importParameterSets,
+    startSiteJob,
+    finishSiteJob,
+    changeRunningJob,
+  };
+}
+
+export type SiteDataWorkflows = ReturnType<typeof createSiteDataWorkflows>;
