@@ -1,4 +1,5 @@
 /** What tests see of the stand-in web service, and the faults they can switch on. */
+import type { Sessions } from './sessions';
 
 export interface RecordedRequest {
   method: string;
@@ -67,8 +68,7 @@ export class StandInControl {
   private rules: (FaultRule & { regexp: RegExp; left: number })[] = [];
 
   constructor(
-    private readonly sessions: Map<string, number>,
-    private readonly issue: (userId: number) => string,
+    private readonly sessions: Sessions,
     private readonly addImages: (count: number) => void = () => {},
   ) {}
 
@@ -112,7 +112,7 @@ export class StandInControl {
 
   /** A session as the login would issue it, for tests that start logged in. */
   issueSession(userId = 17): { token: string; userId: number } {
-    return { token: this.issue(userId), userId };
+    return { token: this.sessions.issue(userId), userId };
   }
 
   /** Expire every session issued so far: their next request gets 401. */

@@ -19,34 +19,11 @@ export const SEEDED_LOGINS: readonly SeededLogin[] = [
 /** A login code the portal once showed and that has expired: the sign-in answers 401. */
 export const EXPIRED_LOGIN_TOKEN = 'QLN-LOGIN-expired-00000000';
 
-export interface SeedDeviceType {
-  id: number;
-  name: string;
-  product_id: string;
-  hardware_id: string;
-  /** Absent: the service offers no firmware for this type (the app leaves it out). */
-  firmware_version?: string;
-}
-
 export interface SeedImage {
   id: number;
   image_code: string;
   name: string;
   picture?: Picture;
-}
-
-export interface SeedData {
-  logins: readonly SeededLogin[];
-  deviceTypes: SeedDeviceType[];
-  images: SeedImage[];
-}
-
-/** Devices of the portal: DevEUI (upper case) to their record. */
-export interface SeedDevice {
-  devEUI: string;
-  name: string;
-  product_id: string;
-  firmware_version: string;
 }
 
 export function imageRecordOf(

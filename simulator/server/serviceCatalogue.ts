@@ -140,10 +140,14 @@ export function buildServiceCatalogue(
     },
     firmwareFile(name) {
       const type = deviceTypes.find((t) => t.firmware_version && fileName(t) === name);
-      if (!type) return undefined;
+      if (!type?.firmware_version) return undefined;
       let file = files.get(name);
       if (!file) {
-        file = buildFirmwareFile(type);
+        file = buildFirmwareFile({
+          productId: type.product_id,
+          version: type.firmware_version,
+          hardwareId: type.hardware_id,
+        });
         files.set(name, file);
       }
       return file;

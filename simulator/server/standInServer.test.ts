@@ -386,6 +386,34 @@ describe('fault switches', () => {
   });
 });
 
+describe('routing', () => {
+  const page = 'app page';
+  it.each([
+    ['GET', 'devices/detail', true, page],
+    ['GET', 'somewhere/else', true, page],
+    ['GET', 'api/token_sign_in', false, 405],
+    ['PUT', 'api/token_sign_in', false, 405],
+    ['POST', 'devices/70B3D5E0500B0001', false, 401],
+    ['POST', 'device_types', false, 401],
+    ['POST', 'device_types', true, 404],
+    ['GET', 'device_types/A10001', true, 404],
+    ['POST', 'tessera_images/101.png', false, 404],
+    ['GET', 'tessera_images/none.json', false, 401],
+    ['GET', 'firmware/nothing-1.0.0.bin', false, 404],
+  ] as const)('%s %s (signed in: %s) answers %s', async (method, path, signedIn, expected) => {
+    const answer = await call(path, { method, auth: signedIn });
+    if (expected === page) {
+      expect([answer.status, await answer.text()]).toEqual([200, '<!doctype html><title>app</title>']);
+      expect(server.control.requests).toEqual([]);
+    } else {
+      expect(answer.status).toBe(expected);
+      expect(server.control.requests.map((r) => [r.method, r.path, r.status])).toEqual([
+        [method, path, expected],
+      ]);
+    }
+  });
+});
+
 describe('app, portal and CORS', () => {
   it.each([
     ['/', 'text/html', '<title>app</title>'],

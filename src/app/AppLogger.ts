@@ -1,12 +1,12 @@
 import { createErrorReporter, redact, type ErrorReporter } from '../platform/errorReporting';
 import { ADD_DEBUG_MESSAGE } from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+import type { DebugAction } from '../store/slices/debug';
 import { getConfig } from './config';
 import { APP, ENABLE_DEBUGGING } from './constants';
 
 /** Where debug messages go: the store, through a dispatch that holds them back while a reducer runs. */
 export interface LogTarget {
-  dispatch(action: AppAction): unknown;
+  dispatch(action: DebugAction): unknown;
 }
 
 /** Messages logged before the store exists are kept, up to this many, and delivered when it attaches. */
@@ -71,7 +71,7 @@ function argumentText(value: unknown): string {
 export class Logger {
   private target: LogTarget | undefined;
   private readonly written = { log: new WeakSet<object>(), report: new WeakSet<object>() };
-  private early: AppAction[] = [];
+  private early: DebugAction[] = [];
   private reporter: ErrorReporter | undefined;
   private reporterFailed = false;
 
@@ -132,7 +132,7 @@ export class Logger {
     }
   }
 
-  private deliver(action: AppAction): void {
+  private deliver(action: DebugAction): void {
     if (!this.target) {
       if (this.early.length < MAX_EARLY_MESSAGES) this.early.push(action);
       return;

@@ -1,28 +1,23 @@
 /**
  * The one object that talks to the Bluetooth module. Each request becomes a module call plus
  * subscriptions to its answer events; the caller's success or failure handler runs exactly once,
- * and every subscription is removed as soon as its answer or an error has arrived.
+ * and every subscription is removed as soon as its answer or an error has arrived. The events'
+ * plumbing is `LinkEvents`; the order of connects and disconnects is `ConnectionOrder`.
  */
 import { AppLogger } from '../app/AppLogger';
 import { translate } from '../i18n';
 import type {
   BLEQuillonModule,
-  BleEventSource,
   BleModuleBinding,
   ConnectPrompt,
   EventKey,
   EventPayloads,
 } from './BLEQuillon';
-import type { BleError, ByteArray, DiscoveredDevice, SettingEntry, Subscription } from './types';
+import { ConnectionOrder } from './connectionOrder';
+import { LinkEvents, type ErrorHandler, type LinkCounts } from './linkEvents';
+import type { ByteArray, DiscoveredDevice, SettingEntry, Subscription } from './types';
 
-export type ErrorHandler = (error: BleError) => void;
-
-/** How many of the link's subscriptions and error listeners are alive: for leak checks. */
-export interface LinkCounts {
-  /** Request and connection subscriptions; the permanent error subscription is not counted. */
-  subscriptions: number;
-  errorListeners: number;
-}
+export type { ErrorHandler, LinkCounts } from './linkEvents';
 
 const noop = () => {};
 
@@ -31,121 +26,57 @@ export class DeviceLink {
   connectSub: Subscription | undefined;
   disconnectUnexpectedlySub: Subscription | undefined;
   errorSub: Subscription | undefined;
-  readonly errorListeners: ErrorHandler[] = [];
+  readonly errorListeners: ErrorHandler[];
 
-  private readonly events: BleEventSource;
-  private readonly live = new Set<Subscription>();
-  /** Disconnect requests still waiting for `deviceDidDisconnect`. */
-  private readonly pendingDisconnects = new Set<Subscription>();
-  /** Those of them that no error has come after since: a connect waits for their answer. */
-  private readonly awaitedDisconnects = new Set<Subscription>();
+  private readonly events: LinkEvents;
+  private readonly order = new ConnectionOrder();
   /** Removes the failure handler of the connect that is pending, if any. */
   private removeConnectFailure: (() => void) | undefined;
-  /**
-   * The module call of a connect asked for while a disconnect was still waiting for its answer.
-   * Answers are matched by name only, so the module is asked only once the link is closed: an
-   * answer to the disconnect can then not be taken for the connect's or end it.
-   */
-  private deferredConnect: (() => void) | undefined;
 
   constructor(binding: BleModuleBinding) {
     this.nativeModule = binding.module;
-    this.events = binding.events;
+    this.events = new LinkEvents(binding.events, binding.module.Events);
+    this.errorListeners = this.events.errorListeners;
     this.listenToErrors();
   }
 
-  /**
-   * Subscribes under the name the module's `Events` map gives. The returned subscription is
-   * idempotent, and a listener never runs after its removal, even when the emitter hands out
-   * an event over a snapshot taken before the removal.
-   */
+  /** Subscribes to a module event; see `LinkEvents.subscribe`. */
   subscribe<K extends EventKey>(
     key: K,
     listener: (payload: EventPayloads[K]) => void,
     counted = true,
   ): Subscription {
-    let active = true;
-    const inner = this.events.addListener(this.nativeModule.Events[key], (payload) => {
-      if (active) listener(payload as EventPayloads[K]);
-    });
-    const subscription: Subscription = {
-      remove: () => {
-        if (!active) return;
-        active = false;
-        this.live.delete(subscription);
-        inner.remove();
-      },
-    };
-    if (counted) this.live.add(subscription);
-    return subscription;
+    return this.events.subscribe(key, listener, counted);
   }
 
   counts(): LinkCounts {
-    return { subscriptions: this.live.size, errorListeners: this.errorListeners.length };
+    return this.events.counts();
   }
 
   /** Drops every request and connection watch; the error subscription stays. */
   removeAllSubscriptions(): void {
-    for (const subscription of [...this.live]) subscription.remove();
-    this.errorListeners.length = 0;
-    this.pendingDisconnects.clear();
-    this.awaitedDisconnects.clear();
+    this.events.removeAll();
+    this.order.clear();
     this.removeConnectFailure = undefined;
-    this.deferredConnect = undefined;
     this.connectSub = undefined;
     this.disconnectUnexpectedlySub = undefined;
   }
 
   listenToErrors(): void {
     this.errorSub?.remove();
-    this.errorSub = this.subscribe('error', (error) => this.fanOutError(error), false);
+    this.errorSub = this.subscribe(
+      'error',
+      (error) => {
+        this.order.errorArrived();
+        this.events.fanOut(error);
+      },
+      false,
+    );
   }
 
   /** Adds a failure handler; the remover drops exactly that one and may be called again harmlessly. */
   tapOnErrors(handler: ErrorHandler): () => void {
-    this.errorListeners.push(handler);
-    let removed = false;
-    return () => {
-      if (removed) return;
-      removed = true;
-      const index = this.errorListeners.indexOf(handler);
-      if (index >= 0) this.errorListeners.splice(index, 1);
-    };
-  }
-
-  private fanOutError(error: BleError): void {
-    // Written as "errorType - message"; the handlers that log it again add nothing (one line per failure).
-    AppLogger.error(error);
-    // The error may be a disconnect's refusal: a connect no longer waits for its answer.
-    this.awaitedDisconnects.clear();
-    // Handlers that remove themselves or others must not stop the rest; new ones wait for the next error.
-    for (const handler of [...this.errorListeners]) {
-      try {
-        handler(error);
-      } catch (failure) {
-        AppLogger.error('Error handler failed', failure);
-      }
-    }
-  }
-
-  /** The common shape: failure handler, one-shot answer subscription, module call. */
-  private request<K extends EventKey>(
-    answer: K,
-    call: () => void,
-    onAnswer: (payload: EventPayloads[K]) => void,
-    onFailed: ErrorHandler | undefined,
-  ): void {
-    const removeFailure = this.tapOnErrors((error) => {
-      removeFailure();
-      subscription.remove();
-      onFailed?.(error);
-    });
-    const subscription = this.subscribe(answer, (payload) => {
-      removeFailure();
-      subscription.remove();
-      onAnswer(payload);
-    });
-    call();
+    return this.events.tapOnErrors(handler);
   }
 
   scanForDevices(
@@ -187,7 +118,7 @@ export class DeviceLink {
     const removeFailure = this.tapOnErrors((error) => {
       // Not yet asked, the module cannot have failed this connect: the error is the refusal of
       // the disconnect it waited for (or the end of a request of the old link), so it goes ahead.
-      if (this.deferredConnect) return this.startDeferredConnect();
+      if (this.order.connectWaits) return this.order.startWaitingConnect();
       this.dropConnectionWatch();
       this.dropConnectSub();
       removeFailure();
@@ -202,8 +133,7 @@ export class DeviceLink {
     this.disconnectUnexpectedlySub = this.subscribe('deviceDidDisconnectUnexpectedly', (payload) => {
       this.dropConnectionWatch();
       this.dropConnectSub();
-      // A disconnect the module refused earlier has nothing left to wait for.
-      this.dropPendingDisconnects();
+      this.order.dropPendingDisconnects();
       removeFailure();
       onLost(payload);
     });
@@ -213,13 +143,7 @@ export class DeviceLink {
       okButton: translate('alerts.authenticate.submit'),
       abortButton: translate('alerts.authenticate.abort'),
     };
-    const call = () => {
-      // The new connect replaces the old link: a disconnect of it that saw an error is over.
-      this.dropPendingDisconnects();
-      this.nativeModule.connect(deviceId, passwords, prompt);
-    };
-    if (this.awaitedDisconnects.size === 0) call();
-    else this.deferredConnect = call;
+    this.order.connect(() => this.nativeModule.connect(deviceId, passwords, prompt));
   }
 
   disconnect(onDisconnected: () => void = noop): void {
@@ -228,20 +152,12 @@ export class DeviceLink {
     const connecting = this.connectSub;
     const subscription = this.subscribe('deviceDidDisconnect', () => {
       subscription.remove();
-      this.pendingDisconnects.delete(subscription);
-      this.awaitedDisconnects.delete(subscription);
+      this.order.disconnectAnswered(subscription);
       if (this.disconnectUnexpectedlySub === watch) this.dropConnectionWatch();
       if (this.connectSub === connecting) this.dropConnectSub();
       onDisconnected();
-      // After the event: an error the module sends with it for requests of the old link must not
-      // fail the connect that follows.
-      if (this.awaitedDisconnects.size === 0 && this.deferredConnect)
-        queueMicrotask(() => {
-          if (this.awaitedDisconnects.size === 0) this.startDeferredConnect();
-        });
     });
-    this.pendingDisconnects.add(subscription);
-    this.awaitedDisconnects.add(subscription);
+    this.order.disconnectAsked(subscription);
     this.nativeModule.disconnect();
   }
 
@@ -250,7 +166,8 @@ export class DeviceLink {
   }
 
   getDeviceInfo(onInfo: (info: ByteArray) => void, onFailed?: ErrorHandler): void {
-    this.request('didGetDeviceInfo', () => this.nativeModule.getDeviceInfo(), onInfo, onFailed);
+    this.events.awaitAnswer('didGetDeviceInfo', onInfo, onFailed);
+    this.nativeModule.getDeviceInfo();
   }
 
   updateFirmware(
@@ -299,20 +216,18 @@ export class DeviceLink {
     onValues: (entries: SettingEntry[]) => void,
     onFailed?: ErrorHandler,
   ): void {
-    this.request('didGetSettingValues', () => this.nativeModule.getSettingValues(ids), onValues, onFailed);
+    this.events.awaitAnswer('didGetSettingValues', onValues, onFailed);
+    this.nativeModule.getSettingValues(ids);
   }
 
   setSettingValues(entries: SettingEntry[], onDone: () => void, onFailed?: ErrorHandler): void {
-    this.request(
-      'didSetSettingValues',
-      () => this.nativeModule.setSettingValues(entries),
-      () => onDone(),
-      onFailed,
-    );
+    this.events.awaitAnswer('didSetSettingValues', () => onDone(), onFailed);
+    this.nativeModule.setSettingValues(entries);
   }
 
   getImageCodes(onCodes: (codes: number[]) => void, onFailed?: ErrorHandler): void {
-    this.request('didGetImageCodes', () => this.nativeModule.getImageCodes(), onCodes, onFailed);
+    this.events.awaitAnswer('didGetImageCodes', onCodes, onFailed);
+    this.nativeModule.getImageCodes();
   }
 
   storeImage(
@@ -324,9 +239,8 @@ export class DeviceLink {
     onFailed?: ErrorHandler,
   ): void {
     const progress = this.subscribe('storeImageStatus', (fraction) => onProgress(fraction));
-    this.request(
+    this.events.awaitAnswer(
       'didStoreImage',
-      () => this.nativeModule.storeImage(code, header, data),
       () => {
         progress.remove();
         onDone();
@@ -336,24 +250,17 @@ export class DeviceLink {
         onFailed?.(error);
       },
     );
+    this.nativeModule.storeImage(code, header, data);
   }
 
   deleteImage(code: number, onDone: () => void, onFailed?: ErrorHandler): void {
-    this.request(
-      'didDeleteImage',
-      () => this.nativeModule.deleteImage(code),
-      () => onDone(),
-      onFailed,
-    );
+    this.events.awaitAnswer('didDeleteImage', () => onDone(), onFailed);
+    this.nativeModule.deleteImage(code);
   }
 
   resetParametersToDefault(withImages: boolean, onDone: () => void, onFailed?: ErrorHandler): void {
-    this.request(
-      'didResetParametersToDefault',
-      () => this.nativeModule.resetParametersToDefault(withImages),
-      () => onDone(),
-      onFailed,
-    );
+    this.events.awaitAnswer('didResetParametersToDefault', () => onDone(), onFailed);
+    this.nativeModule.resetParametersToDefault(withImages);
   }
 
   /**
@@ -363,18 +270,6 @@ export class DeviceLink {
   forgetConnection(): void {
     this.dropConnectionWatch();
     this.dropConnectSub();
-  }
-
-  private startDeferredConnect(): void {
-    const call = this.deferredConnect;
-    this.deferredConnect = undefined;
-    call?.();
-  }
-
-  private dropPendingDisconnects(): void {
-    for (const subscription of this.pendingDisconnects) subscription.remove();
-    this.pendingDisconnects.clear();
-    this.awaitedDisconnects.clear();
   }
 
   private dropConnectionWatch(): void {
@@ -391,6 +286,6 @@ export class DeviceLink {
     this.connectSub = undefined;
     this.removeConnectFailure?.();
     this.removeConnectFailure = undefined;
-    this.deferredConnect = undefined;
+    this.order.connectEnded();
   }
 }

@@ -11,7 +11,7 @@ export const heartbeat = new Heartbeat(deviceLink);
 export const settings = createSettings(deviceLink);
 
 export { DeviceLink } from './DeviceLink';
-export type { ErrorHandler, LinkCounts } from './DeviceLink';
+export type { ErrorHandler, LinkCounts } from './linkEvents';
 export { Heartbeat } from './Heartbeat';
 export { createSettings } from './settings';
 export type { Settings, SettingsRecord, SettingsTransport } from './settings';

@@ -4,7 +4,7 @@
  */
 import type { HardwareType } from '../app/constants';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
-import type { SettingsParams } from '../store/types';
+import type { SettingsParams } from '../store/slices/settings';
 import { deviceSetFields, LORA_SET_FIELDS, type SetPart } from './setFields';
 
 export type SetValues = Record<string, unknown>;

@@ -1,5 +1,20 @@
 import * as T from '../actionTypes';
-import type { AppAction, AuthState } from '../types';
+import type { Plain, SliceInput } from '../actionShapes';
+
+export interface AuthState {
+  loading: boolean;
+  /** The login answer gives a number, the credential store a text. */
+  userId: number | string | null;
+  token: string | null;
+}
+
+/** The session's actions. */
+export type AuthAction =
+  | Plain<typeof T.LOGIN_USER>
+  | { type: typeof T.LOGIN_USER_CREDENTIALS_LOADED; userId?: number | string | null; token?: string | null }
+  | Plain<typeof T.LOGIN_USER_FAIL>
+  | Plain<typeof T.LOGIN_USER_SUCCESS>
+  | Plain<typeof T.LOGOUT_USER>;
 
 export const initialAuthState: AuthState = {
   loading: false,
@@ -7,7 +22,7 @@ export const initialAuthState: AuthState = {
   token: null,
 };
 
-export function auth(state: AuthState = initialAuthState, action: AppAction): AuthState {
+export function auth(state: AuthState = initialAuthState, action: SliceInput<AuthAction>): AuthState {
   switch (action.type) {
     case T.LOGIN_USER:
       return { ...state, loading: true };

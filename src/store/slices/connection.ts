@@ -1,5 +1,21 @@
 import * as T from '../actionTypes';
-import type { AppAction, ConnectionState } from '../types';
+import type { Failure, Plain, SliceInput, WithError } from '../actionShapes';
+
+export interface ConnectionState {
+  deviceName: string | null;
+  deviceId: string;
+  error: Failure;
+  loading: boolean;
+  isConnected: boolean;
+}
+
+/** The connection's actions; the end of a connection also resets the device slices. */
+export type ConnectionAction =
+  | Plain<typeof T.CONNECT_TO_DEVICE>
+  | WithError<typeof T.CONNECT_TO_DEVICE_FAIL>
+  | { type: typeof T.CONNECT_TO_DEVICE_SUCCESS; deviceName?: string | null; deviceId: string }
+  | Plain<typeof T.CONNECTION_LOST>
+  | Plain<typeof T.DISCONNECT>;
 
 export const initialConnectionState: ConnectionState = {
   deviceName: '',
@@ -11,7 +27,7 @@ export const initialConnectionState: ConnectionState = {
 
 export function connection(
   state: ConnectionState = initialConnectionState,
-  action: AppAction,
+  action: SliceInput<ConnectionAction>,
 ): ConnectionState {
   switch (action.type) {
     case T.CONNECT_TO_DEVICE:

@@ -1,5 +1,21 @@
 import * as T from '../actionTypes';
-import type { AppAction, DebugState } from '../types';
+import type { Plain, SliceInput } from '../actionShapes';
+
+export interface DebugEntry {
+  message: string;
+  /** Milliseconds since the epoch when the entry was added. */
+  timestamp: number;
+}
+
+export interface DebugState {
+  entries: DebugEntry[];
+}
+
+/** The in-app debug log's actions. */
+export type DebugAction =
+  | { type: typeof T.ADD_DEBUG_MESSAGE; message: string }
+  | Plain<typeof T.CLEANUP_MESSAGES>
+  | Plain<typeof T.CLEAR_DEBUG_MESSAGES>;
 
 export const initialDebugState: DebugState = { entries: [] };
 
@@ -10,7 +26,7 @@ function oneCalendarDayBefore(now: number): number {
   return then.getTime();
 }
 
-export function debug(state: DebugState = initialDebugState, action: AppAction): DebugState {
+export function debug(state: DebugState = initialDebugState, action: SliceInput<DebugAction>): DebugState {
   switch (action.type) {
     case T.ADD_DEBUG_MESSAGE:
       return { entries: [...state.entries, { message: action.message, timestamp: Date.now() }] };

@@ -1,5 +1,38 @@
 import * as T from '../actionTypes';
-import type { AppAction, DeviceInfoState } from '../types';
+import type { Failure, Plain, SliceInput, WithError } from '../actionShapes';
+import type { HardwareType } from '../../app/constants';
+import type { DeviceTypeRecord } from '../../records/serviceRecords';
+
+/** The parsed device information. */
+export interface DeviceInfoRecord {
+  productId: string;
+  hwVersion: string;
+  fwVersion: string;
+  bleVersionString: string;
+  bootloaderVersion: string;
+  isInBootloader: boolean;
+  isGoingToApplication?: boolean;
+  devEUI: string;
+  isInFactoryState: boolean;
+  hardwareId: string;
+  ableToChangeDeviceType: boolean;
+  hardwareType: HardwareType | null;
+}
+
+export interface DeviceInfoState extends DeviceInfoRecord {
+  loading: boolean;
+  error: Failure;
+  types: DeviceTypeRecord[];
+}
+
+/** The device information's and the device types' actions. */
+export type DeviceInfoAction =
+  | Plain<typeof T.GET_DEVICE_TYPES>
+  | { type: typeof T.GET_DEVICE_TYPES_SUCCESS; types: DeviceTypeRecord[] }
+  | WithError<typeof T.GET_DEVICE_TYPES_FAIL>
+  | Plain<typeof T.GET_DEVICE_INFO>
+  | { type: typeof T.GET_DEVICE_INFO_SUCCESS; infos: Partial<DeviceInfoRecord> }
+  | WithError<typeof T.GET_DEVICE_INFO_FAIL>;
 
 export const initialDeviceInfoState: DeviceInfoState = {
   loading: false,
@@ -20,7 +53,7 @@ export const initialDeviceInfoState: DeviceInfoState = {
 
 export function deviceInfo(
   state: DeviceInfoState = initialDeviceInfoState,
-  action: AppAction,
+  action: SliceInput<DeviceInfoAction>,
 ): DeviceInfoState {
   switch (action.type) {
     case T.GET_DEVICE_TYPES:

@@ -1,5 +1,31 @@
 import * as T from '../actionTypes';
-import type { AppAction, DeviceListState, ScannedDevice } from '../types';
+import type { Failure, Plain, SliceInput, WithError } from '../actionShapes';
+
+/** A device as the Bluetooth module reports it from a scan. */
+export interface ScannedDevice {
+  id: string;
+  name?: string | null;
+  rssi?: number;
+  [field: string]: unknown;
+}
+
+export interface DeviceListState {
+  devices: ScannedDevice[];
+  error: Failure;
+  loading: boolean;
+  locationPermissions: string;
+  permissionLoading: boolean;
+}
+
+/** The scan's and the location permission's actions. */
+export type DeviceListAction =
+  | Plain<typeof T.START_DEVICE_SCAN>
+  | Plain<typeof T.DEVICE_SCAN_SUCCESS>
+  | WithError<typeof T.DEVICE_SCAN_FAIL>
+  | { type: typeof T.DEVICE_SCAN_FOUND_DEVICE; devices: ScannedDevice[] }
+  | Plain<typeof T.CHECK_FOR_LOCATION_PERMISSIONS>
+  | { type: typeof T.CHECK_FOR_LOCATION_PERMISSIONS_SUCCESS; payload: string }
+  | WithError<typeof T.CHECK_FOR_LOCATION_PERMISSIONS_FAIL>;
 
 export const initialDeviceListState: DeviceListState = {
   devices: [],
@@ -30,7 +56,7 @@ function keepUnchanged(before: ScannedDevice[], received: ScannedDevice[]): Scan
 
 export function deviceList(
   state: DeviceListState = initialDeviceListState,
-  action: AppAction,
+  action: SliceInput<DeviceListAction>,
 ): DeviceListState {
   switch (action.type) {
     case T.START_DEVICE_SCAN:

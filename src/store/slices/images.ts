@@ -2,7 +2,38 @@ import { TOAST_DURATION } from '../../app/constants';
 import { translate } from '../../i18n';
 import { ui, type ToastType } from '../../platform/ui';
 import * as T from '../actionTypes';
-import type { AppAction, ImagesState } from '../types';
+import type { Failure, Plain, SliceInput, WithError } from '../actionShapes';
+import type { ImageCatalogueEntry } from '../../records/serviceRecords';
+
+export interface ImagesState {
+  imageCodes: string[];
+  imagesSprites: ImageCatalogueEntry[];
+  loading: boolean;
+  loadingFromServer: boolean;
+  deletingAll: boolean;
+  error: Failure;
+  serverError: Failure;
+  progress: number | null;
+}
+
+/** The actions of the device's images and of the web service's image catalogue. */
+export type ImagesAction =
+  | Plain<typeof T.GET_IMAGE_CODES_FROM_DEVICE>
+  | Plain<typeof T.GET_IMAGE_CODES_FROM_DEVICE_FAILED>
+  | { type: typeof T.GET_IMAGE_CODES_FROM_DEVICE_SUCCESS; imageCodes: string[] }
+  | Plain<typeof T.ADD_IMAGE_TO_DEVICE>
+  | { type: typeof T.ADD_IMAGE_TO_DEVICE_PROGRESS; progress: number }
+  | WithError<typeof T.ADD_IMAGE_TO_DEVICE_FAILED>
+  | { type: typeof T.ADD_IMAGE_TO_DEVICE_SUCCESS; imageCode: string }
+  | Plain<typeof T.DELETE_IMAGE_FROM_DEVICE>
+  | { type: typeof T.DELETE_IMAGE_FROM_DEVICE_FAILED; imageCode: string; error: Failure }
+  | { type: typeof T.DELETE_IMAGE_FROM_DEVICE_SUCCESS; imageCode: string }
+  | Plain<typeof T.DELETE_ALL_IMAGES_FROM_DEVICE>
+  | WithError<typeof T.DELETE_ALL_IMAGES_FROM_DEVICE_FAILED>
+  | Plain<typeof T.DELETE_ALL_IMAGES_FROM_DEVICE_SUCCESS>
+  | Plain<typeof T.LOAD_IMAGES_FROM_SERVER>
+  | { type: typeof T.LOAD_IMAGES_FROM_SERVER_SUCCESS; images: ImageCatalogueEntry[] }
+  | WithError<typeof T.LOAD_IMAGES_FROM_SERVER_FAILED>;
 
 export const initialImagesState: ImagesState = {
   imageCodes: [],
@@ -23,7 +54,10 @@ function sameCode(a: string, b: string): boolean {
   return String(a).toLowerCase() === String(b).toLowerCase();
 }
 
-export function images(state: ImagesState = initialImagesState, action: AppAction): ImagesState {
+export function images(
+  state: ImagesState = initialImagesState,
+  action: SliceInput<ImagesAction>,
+): ImagesState {
   switch (action.type) {
     case T.GET_IMAGE_CODES_FROM_DEVICE:
       return { ...state, loading: true, imageCodes: [] };

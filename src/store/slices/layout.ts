@@ -1,5 +1,19 @@
 import * as T from '../actionTypes';
-import type { AppAction, LayoutState } from '../types';
+import type { SliceInput } from '../actionShapes';
+import type { Orientation } from '../../app/constants';
+
+export interface LayoutState {
+  orientation: Orientation | '';
+  width: number;
+  height: number;
+}
+
+export type LayoutAction = {
+  type: typeof T.ORIENTATION_CHANGE;
+  orientation: Orientation;
+  width: number;
+  height: number;
+};
 
 export const initialLayoutState: LayoutState = {
   orientation: '',
@@ -7,7 +21,10 @@ export const initialLayoutState: LayoutState = {
   height: 0,
 };
 
-export function layout(state: LayoutState = initialLayoutState, action: AppAction): LayoutState {
+export function layout(
+  state: LayoutState = initialLayoutState,
+  action: SliceInput<LayoutAction>,
+): LayoutState {
   switch (action.type) {
     case T.ORIENTATION_CHANGE:
       return { orientation: action.orientation, width: action.width, height: action.height };

@@ -1,6 +1,77 @@
 import { AppLogger } from '../../app/AppLogger';
 import * as T from '../actionTypes';
-import type { AppAction, SettingsState } from '../types';
+import type { Failure, Plain, SliceInput, WithError } from '../actionShapes';
+
+export interface Colour {
+  r: number;
+  g: number;
+  b: number;
+}
+
+/** The device's parameters as the codecs read and write them; none (null) until read. */
+export interface SettingsParams {
+  deviceEUI: string | null;
+  appEUI: string | null;
+  appKey: string | null;
+  adr: number | null;
+  dr: number | null;
+  sendTrials: number | null;
+  joinTrials: number | null;
+  port: number | null;
+  confirmation: number | null;
+  power: number | null;
+  loraHeartbeat: number | null;
+  loraMaxInterval: number | null;
+  appMode: number | null;
+  accelMode: number | null;
+  selectedImageCodes: string[] | null;
+  piezoVolume: number | null;
+  piezoMode: number | null;
+  piezoFrequency1: number | null;
+  piezoFrequency2: number | null;
+  vibraMode: boolean | null;
+  showHourglass: boolean | null;
+  buttonMode: boolean[] | null;
+  ledMode: boolean[] | null;
+  shortButtonPressDuration: number | null;
+  longButtonPressDuration: number | null;
+  bleColor: Colour | null;
+  loadingColor: Colour | null;
+  successColor: Colour | null;
+  failureColor: Colour | null;
+  epdTextPosition: { x: number; y: number } | null;
+  epdTextFontSize: number | null;
+  epdTextOrientation: number | null;
+  epdTextInverted: boolean | null;
+  epdText: string | null;
+  /** Set only by a change (a scanned LoRaWAN code); the initial record lacks it. */
+  name?: string;
+}
+
+export interface SettingsState extends SettingsParams {
+  loading: boolean;
+  error: Failure;
+}
+
+/** The actions of the LoRaWAN and the device parameters: read, change, write and reset. */
+export type SettingsAction =
+  | Plain<typeof T.GET_LORA_PARAMS>
+  | WithError<typeof T.GET_LORA_PARAMS_FAIL>
+  | { type: typeof T.GET_LORA_PARAMS_SUCCESS; params: Partial<SettingsParams> }
+  | Plain<typeof T.SET_LORA_PARAMS>
+  | Plain<typeof T.SET_LORA_PARAMS_SUCCESS>
+  | WithError<typeof T.SET_LORA_PARAMS_FAIL>
+  | { type: typeof T.CHANGE_LORA_PARAM; params: Partial<SettingsParams> }
+  | Plain<typeof T.GET_DEVICE_PARAMS>
+  | WithError<typeof T.GET_DEVICE_PARAMS_FAIL>
+  | { type: typeof T.GET_DEVICE_PARAMS_SUCCESS; params: Partial<SettingsParams> }
+  | { type: typeof T.CHANGE_DEVICE_PARAM; params: Partial<SettingsParams> }
+  | Plain<typeof T.SET_DEVICE_PARAMS>
+  | Plain<typeof T.SET_DEVICE_PARAMS_SUCCESS>
+  | WithError<typeof T.SET_DEVICE_PARAMS_FAIL>
+  | Plain<typeof T.RESET_DEVICE_PARAMS>
+  | Plain<typeof T.RESET_DEVICE_PARAMS_SUCCESS>
+  | WithError<typeof T.RESET_DEVICE_PARAMS_FAIL>;
 
 export const initialSettingsState: SettingsState = {
   loading: false,
@@ -41,7 +112,10 @@ export const initialSettingsState: SettingsState = {
   epdText: null,
 };
 
-export function settings(state: SettingsState = initialSettingsState, action: AppAction): SettingsState {
+export function settings(
+  state: SettingsState = initialSettingsState,
+  action: SliceInput<SettingsAction>,
+): SettingsState {
   switch (action.type) {
     case T.GET_LORA_PARAMS:
     case T.GET_DEVICE_PARAMS:

@@ -1,5 +1,12 @@
 import type { SiteJob } from '../../jobs/siteJob';
 import type { ParameterSet } from '../../sets/parameterSet';
+import type { SliceInput } from '../actionShapes';
+import {
+  PARAMETER_SETS_CHANGED,
+  SITE_DATA_LOAD_FAIL,
+  SITE_DATA_LOADED,
+  SITE_JOBS_CHANGED,
+} from '../siteJobTypes';
 
 /** The parameter sets and site jobs kept on the phone, as last read from or written to its storage. */
 export interface SiteJobsState {
@@ -12,10 +19,7 @@ export interface SiteJobsState {
   jobs: SiteJob[];
 }
 
-export const SITE_DATA_LOADED = 'site_data_loaded';
-export const SITE_DATA_LOAD_FAIL = 'site_data_load_fail';
-export const PARAMETER_SETS_CHANGED = 'parameter_sets_changed';
-export const SITE_JOBS_CHANGED = 'site_jobs_changed';
+export { SITE_DATA_LOADED, SITE_DATA_LOAD_FAIL, PARAMETER_SETS_CHANGED, SITE_JOBS_CHANGED };
 
 export type SiteJobsAction =
   | { type: typeof SITE_DATA_LOADED; sets: ParameterSet[]; jobs: SiteJob[] }
@@ -27,18 +31,17 @@ export const initialSiteJobsState: SiteJobsState = { loaded: false, loadError: n
 
 export function siteJobs(
   state: SiteJobsState = initialSiteJobsState,
-  action: { type: string },
+  action: SliceInput<SiteJobsAction>,
 ): SiteJobsState {
-  const a = action as SiteJobsAction;
-  switch (a.type) {
+  switch (action.type) {
     case SITE_DATA_LOADED:
-      return { loaded: true, loadError: null, sets: a.sets, jobs: a.jobs };
+      return { loaded: true, loadError: null, sets: action.sets, jobs: action.jobs };
     case SITE_DATA_LOAD_FAIL:
-      return { ...state, loaded: true, loadError: a.error };
+      return { ...state, loaded: true, loadError: action.error };
     case PARAMETER_SETS_CHANGED:
-      return { ...state, sets: a.sets };
+      return { ...state, sets: action.sets };
     case SITE_JOBS_CHANGED:
-      return { ...state, jobs: a.jobs };
+      return { ...state, jobs: action.jobs };
     default:
       return state;
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../app/AppLogger';
-import * as C from '../app/constants';
+import { AppLogger } from '../../app/AppLogger';
+import * as C from '../../app/constants';
 import {
   createSettings,
   decodeDeviceSettings,
@@ -19,8 +19,8 @@ import {
   fieldLength,
   type SettingsRecord,
   type SettingsTransport,
-} from './settings';
-import type { BleError, SettingEntry } from './types';
+} from '.';
+import type { BleError, SettingEntry } from '../types';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,0 +1,20 @@
+import type { ActionType } from './actionTypes';
+import type { SiteJobsActionType } from './siteJobTypes';
+
+/** Every action type the store knows: the catalogue's and the site jobs' own. */
+type KnownType = ActionType | SiteJobsActionType;
+
+/** A failure value as the failing operation received it (a module error is `{ errorType, message }`). */
+export type Failure = unknown;
+
+/** An action that carries nothing but its type. */
+export type Plain<K> = { type: K };
+
+/** A failure outcome, with the failure it reports. */
+export type WithError<K> = { type: K; error: Failure };
+
+/**
+ * What reaches a slice: every action passes through every slice, those of its own group `A` with
+ * their payloads, the others known by their type alone (a slice only resets on them).
+ */
+export type SliceInput<A extends { type: KnownType }> = A | { type: Exclude<KnownType, A['type']> };
