@@ -3,6 +3,7 @@
  * protocol (docs/ble-protocol.md), the password exchange, a time limit on every request, bulk
  * transfers in windows and the restarts the devices make after writes, resets and updates.
  * Every operation is answered by its event or by one `error`, always after the call returned.
+ * The link itself is kept by `LinkKeeper`; this class sends the requests on it.
  */
 import {
   DEFAULT_EVENTS,
@@ -14,10 +15,11 @@ import {
 import type { BleError, ByteArray, SettingEntry } from '../types';
 import { Op } from '../protocol/messages';
 import { EventHub } from './EventHub';
-import { bleErrorOf, BUSY, LINK_LOST, NO_DEVICE, RequestFailure } from './failures';
+import { bleErrorOf, BUSY, NO_DEVICE, RequestFailure } from './failures';
 import { updateFirmwareOver } from './firmwareFlow';
-import type { GattConnection, GattTransport } from './GattTransport';
-import { authenticate, DEFAULT_RANDOM, openLink, type OpenedLink, type RandomSource } from './openLink';
+import type { GattTransport } from './GattTransport';
+import { LIMITS, LinkKeeper, type Limits, type Link } from './LinkKeeper';
+import { DEFAULT_RANDOM, type RandomSource } from './openLink';
 import { REAL_TIMERS, type RequestChannel, type Timers } from './RequestChannel';
 import {
   deleteImageRequest,
@@ -47,49 +49,38 @@ export interface GattBleModuleOptions {
   random?: RandomSource;
 }
 
-const LIMITS = { request: 5000, proof: 15000, reset: 10000, window: 10000, finish: 20000, reconnect: 3 };
-
-interface Link {
-  deviceId: string;
-  state: 'connecting' | 'connected';
-  opened?: OpenedLink;
-  connection?: GattConnection;
-  password?: ByteArray;
-  /** The device said it restarts: the end of this link is expected. */
-  restart?: 'application' | 'bootloader';
-  onEnd?: () => void;
-  /** The app asked for the end of the link; nothing new starts on it. */
-  closing?: boolean;
-}
-
 export class GattBleModule implements BLEQuillonModule {
   readonly Events = DEFAULT_EVENTS;
   readonly events = new EventHub();
 
-  private readonly transport: GattTransport;
   private readonly timers: Timers;
-  private readonly askPassword: GattBleModuleOptions['askPassword'];
-  private readonly random: RandomSource;
-  private readonly limits: typeof LIMITS;
+  private readonly limits: Limits;
   private readonly scan: ScanSession;
-  private link: Link | undefined;
-  /** Requests the app waits for on the current link. */
-  private waiting = 0;
-  private updating = false;
-  /** Ends of a link that answered as `deviceDidDisconnect` (a close or an expected restart). */
-  private linkEnds = 0;
+  private readonly links: LinkKeeper;
 
   constructor(options: GattBleModuleOptions) {
-    this.transport = options.transport;
+    const transport = options.transport;
     this.timers = options.timers ?? REAL_TIMERS;
-    this.askPassword = options.askPassword;
-    this.random = options.random ?? DEFAULT_RANDOM;
     this.limits = LIMITS;
-    this.scan = new ScanSession(this.transport, this.timers, options.scanMs ?? 10000, {
+    this.scan = new ScanSession(transport, this.timers, options.scanMs ?? 10000, {
       found: (devices) => this.emit('deviceDiscovered', { devices }),
       stopped: () => this.emit('stoppedScanning', undefined),
       failed: (error) => this.fail(error),
     });
+    this.links = new LinkKeeper(
+      {
+        transport,
+        timers: this.timers,
+        random: options.random ?? DEFAULT_RANDOM,
+        limits: this.limits,
+        askPassword: options.askPassword,
+      },
+      {
+        emit: (event, payload) => this.emit(event, payload),
+        fail: (error) => this.fail(error),
+        later: (run) => this.later(run),
+      },
+    );
   }
 
   /** Whether a scan is running (the simulator's list of made-up devices goes to it). */
@@ -98,7 +89,8 @@ export class GattBleModule implements BLEQuillonModule {
   }
 
   get connectedDeviceId(): string | undefined {
-    return this.link?.state === 'connected' ? this.link.deviceId : undefined;
+    const link = this.links.link;
+    return link?.state === 'connected' ? link.deviceId : undefined;
   }
 
   // ---- events ----
@@ -130,115 +122,15 @@ export class GattBleModule implements BLEQuillonModule {
   // ---- the link ----
 
   connect(deviceId: string, passwords: ByteArray[], prompt: ConnectPrompt): void {
-    // A new connect replaces whatever link there was; what waited on it has lost its link.
-    if (this.link) this.replace(this.link);
-    const link: Link = { deviceId, state: 'connecting' };
-    this.link = link;
-    const ask = this.askPassword ? () => this.askPassword!(prompt) : undefined;
-    void this.open(link, Array.isArray(passwords) ? passwords : [], ask).then(
-      (info) => {
-        if (this.link !== link) return;
-        link.state = 'connected';
-        this.emit('deviceDidConnect', info);
-      },
-      (error: unknown) => {
-        if (this.link !== link) return;
-        this.link = undefined;
-        void link.connection?.disconnect().catch(() => undefined);
-        // A link that drops while it is being made is a lost connection, not a failed connect.
-        if (RequestFailure.of(error).kind === 'link') this.emit('deviceDidDisconnectUnexpectedly', undefined);
-        else this.fail(bleErrorOf(error));
-      },
-    );
-  }
-
-  /** Connects, opens the protocol and proves a password; gives the device information. */
-  private async open(
-    link: Link,
-    candidates: readonly unknown[],
-    ask: (() => Promise<string | undefined>) | undefined,
-  ): Promise<ByteArray> {
-    const connection = await this.transport.connect(link.deviceId, () => this.lost(link));
-    link.connection = connection;
-    if (this.link !== link) {
-      await connection.disconnect().catch(() => undefined);
-      throw new RequestFailure('link', 'Replaced');
-    }
-    link.opened = await openLink(connection, this.timers, this.limits);
-    // Back from a restart, the password the device took before is the one to give.
-    const tries = link.password ? [link.password] : candidates;
-    link.password = await authenticate(
-      link.opened.channel,
-      tries,
-      link.password ? undefined : ask,
-      this.limits,
-      this.random,
-    );
-    const info = await link.opened.channel.request(Op.deviceInfo, new Uint8Array(0), {
-      timeoutMs: this.limits.request,
-    });
-    return [...info];
-  }
-
-  /** The transport lost the link by itself. */
-  private lost(link: Link): void {
-    if (this.link !== link) return;
-    this.link = undefined;
-    link.opened?.channel.close(new RequestFailure('link', 'The link ended'));
-    if (link.restart === 'bootloader') return link.onEnd?.();
-    // An update sees every drop as the end of its link, also one while it connects again.
-    if (link.state === 'connecting' && !this.updating)
-      return this.emit('deviceDidDisconnectUnexpectedly', undefined);
-    const waiting = this.waiting > 0;
-    if (link.restart === 'application') {
-      this.linkEnds++;
-      this.emit('deviceDidDisconnect', undefined);
-    } else {
-      this.emit(this.updating ? 'deviceDidDisconnect' : 'deviceDidDisconnectUnexpectedly', undefined);
-    }
-    if (waiting) this.fail(LINK_LOST);
-  }
-
-  /** Ends a link the module no longer wants, without waiting for the device to hear it. */
-  private replace(link: Link): void {
-    this.link = undefined;
-    link.opened?.channel.close(new RequestFailure('link', 'The link was replaced'));
-    void link.connection?.disconnect().catch(() => undefined);
-    if (this.waiting > 0) this.later(() => this.fail(LINK_LOST));
-  }
-
-  /** The app ends the link; a refusal of the platform leaves it as it was. */
-  private async close(link: Link): Promise<void> {
-    const waiting = this.waiting > 0 || link.state === 'connecting';
-    link.closing = true;
-    try {
-      await link.connection?.disconnect();
-    } finally {
-      link.closing = false;
-    }
-    if (this.link === link) {
-      this.link = undefined;
-      link.opened?.channel.close(new RequestFailure('link', 'The link was closed'));
-    }
-    this.linkEnds++;
-    this.emit('deviceDidDisconnect', undefined);
-    if (waiting) this.fail(LINK_LOST);
+    this.links.connect(deviceId, passwords, prompt);
   }
 
   disconnect(): void {
-    const link = this.link;
-    const endsBefore = this.linkEnds;
-    this.later(() => {
-      // Only the link of the time of the call is ended; one that came after it stays.
-      if (link && this.link === link)
-        this.close(link).catch((error: unknown) => this.fail(bleErrorOf(error)));
-      // A restart that ended the link meanwhile has already sent the answer.
-      else if (this.linkEnds === endsBefore) this.emit('deviceDidDisconnect', undefined);
-    });
+    this.links.disconnect();
   }
 
   heartBeat(): void {
-    const link = this.link;
+    const link = this.links.link;
     if (link?.state !== 'connected' || !link.opened) return;
     link.opened.channel
       .request(Op.keepAlive, new Uint8Array(0), { timeoutMs: this.limits.request })
@@ -249,25 +141,26 @@ export class GattBleModule implements BLEQuillonModule {
 
   /** Runs a request on the connected link; its failure becomes one `error`. */
   private run(work: (channel: RequestChannel, link: Link) => Promise<Answer>, invalid?: string): void {
-    const link = this.link;
+    const links = this.links;
+    const link = links.link;
     if (link?.state !== 'connected' || !link.opened || link.closing)
       return this.later(() => this.fail(NO_DEVICE));
-    if (this.updating) return this.later(() => this.fail(BUSY));
+    if (links.updating) return this.later(() => this.fail(BUSY));
     if (invalid !== undefined) return this.later(() => this.fail({ errorType: invalid, message: 'unkown' }));
-    this.waiting++;
+    links.waiting++;
     const channel = link.opened.channel;
     Promise.resolve()
       .then(() => work(channel, link))
       .then(
         ([event, payload]) => {
           // Answered: a drop that the answer's listeners bring about has nothing left to fail.
-          this.waiting--;
+          links.waiting--;
           this.emit(event, payload as never);
         },
         (error: unknown) => {
-          this.waiting--;
+          links.waiting--;
           // A lost link has answered every waiting request with one error already.
-          if (this.link !== link && RequestFailure.of(error).kind === 'link') return;
+          if (links.link !== link && RequestFailure.of(error).kind === 'link') return;
           this.fail(bleErrorOf(error));
         },
       );
@@ -318,19 +211,20 @@ export class GattBleModule implements BLEQuillonModule {
 
   updateFirmware(image: ByteArray): void {
     const valid = isBytes(image) && image.length >= 32 && image.length % 16 === 0;
+    const links = this.links;
     this.run(
       async (_channel, first) => {
-        this.updating = true;
+        links.updating = true;
         let link = first;
         try {
           await updateFirmwareOver(
             {
               channel: () => {
-                if (!link.opened || this.link !== link) throw new RequestFailure('link', 'The link ended');
+                if (!link.opened || links.link !== link) throw new RequestFailure('link', 'The link ended');
                 return link.opened.channel;
               },
               reconnectAfterRestart: async () => {
-                link = await this.reconnectAfterRestart(link);
+                link = await links.reconnectAfterRestart(link);
               },
               status: (status, progress) => this.emit('firmwareUpdateStatus', { status, progress }),
               limits: this.limits,
@@ -339,38 +233,11 @@ export class GattBleModule implements BLEQuillonModule {
           );
           link.restart = 'application';
         } finally {
-          this.updating = false;
+          links.updating = false;
         }
         return ['firmwareUpdateComplete', undefined];
       },
       valid ? undefined : 'invalidImage',
     );
-  }
-
-  /** The device restarts into its bootloader: wait for the end of the link, then open a new one. */
-  private async reconnectAfterRestart(old: Link): Promise<Link> {
-    await new Promise<void>((resolve) => {
-      old.restart = 'bootloader';
-      old.onEnd = resolve;
-      if (this.link !== old) resolve();
-    });
-    const link: Link = { deviceId: old.deviceId, state: 'connecting', password: old.password };
-    this.link = link;
-    let lastError: unknown;
-    for (let attempt = 0; attempt < this.limits.reconnect; attempt++) {
-      try {
-        await this.open(link, [], undefined);
-        link.state = 'connected';
-        return link;
-      } catch (error) {
-        lastError = error;
-        if (this.link !== link) break;
-        await link.connection?.disconnect().catch(() => undefined);
-        link.connection = undefined;
-        link.opened = undefined;
-      }
-    }
-    if (this.link === link) this.link = undefined;
-    throw lastError;
   }
 }
