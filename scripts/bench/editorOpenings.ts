@@ -1,0 +1,122 @@
+// The editors' first and second opening from the device detail's menu, against a plain screen of
+// as many rows opened by a tap.
+import type { Browser, Page } from 'playwright-core';
+import { en } from '../../src/i18n/en';
+import { appAtDevice, floorPage, scene, timedTap } from './editorPages';
+import type { Site } from './pages';
+import { median, printFigure, spread, type Verdict } from './stats';
+
+interface Editor {
+  label: string;
+  menuTitle: string;
+  sceneKey: string;
+  /** What the editor's items are found by. */
+  items: string;
+}
+
+export const EDITORS: Editor[] = [
+  {
+    label: 'device parameter editor',
+    menuTitle: en.menu.editDeviceParams,
+    sceneKey: 'editDeviceParams',
+    items: '[data-testid^="param-"]',
+  },
+  {
+    label: 'LoRaWAN editor',
+    menuTitle: en.menu.editLoraParams,
+    sceneKey: 'editLoraParams',
+    items: '[data-testid^="lora-"]:not([data-testid="lora-editor"])',
+  },
+];
+
+/** Leaves an editor that has read, through its leave question. */
+async function leaveEditor(page: Page, sceneKey: string): Promise<void> {
+  await page.locator(scene(sceneKey)).getByTestId('header-back').click();
+  const alert = page.getByTestId('alert');
+  await alert.getByText(en.verwerfen, { exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  await page.locator(scene('deviceDetail')).getByTestId('device-info').waitFor();
+  // The menu takes no second tap within its guard's window.
+  await page.waitForTimeout(600);
+}
+
+interface Opened {
+  times: number[];
+  rows: number;
+  switches: number;
+}
+
+export async function openings(browser: Browser, app: Site, editor: Editor): Promise<Opened> {
+  const { page, close } = await appAtDevice(browser, app);
+  try {
+    const times: number[] = [];
+    let rows = 0;
+    let switches = 0;
+    for (let i = 0; i < 2; i++) {
+      const ready = `${scene(editor.sceneKey)} ${editor.items}`;
+      times.push(
+        await timedTap(
+          page,
+          () => page.locator(scene('deviceDetail')).getByText(editor.menuTitle, { exact: true }).click(),
+          ready,
+          `${scene(editor.sceneKey)} [data-testid="params-editor-cover"]`,
+        ),
+      );
+      rows = await page.locator(ready).count();
+      switches = await page.locator(`${scene(editor.sceneKey)} input[role="switch"]`).count();
+      await leaveEditor(page, editor.sceneKey);
+    }
+    return { times, rows, switches };
+  } finally {
+    await close();
+  }
+}
+
+async function floorOpenings(browser: Browser, screens: Site, opened: Opened): Promise<number[]> {
+  const { rows, switches } = opened;
+  const { page, close } = await floorPage(browser, screens, `?mode=rows&rows=${rows}&switches=${switches}`);
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const open = () => page.getByTestId('bare-open').click();
+      times.push(await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`));
+      await open();
+      await page.getByTestId('bare-rows').waitFor({ state: 'detached' });
+    }
+    return times;
+  } finally {
+    await close();
+  }
+}
+
+export async function benchOpenings(browser: Browser, sites: { app: Site; screens: Site }, runs: number) {
+  const verdicts: Verdict[] = [];
+  for (const editor of EDITORS) {
+    const app: number[][] = [[], []];
+    const floor: number[][] = [[], []];
+    let shape = '';
+    for (let i = 0; i < runs; i++) {
+      const opened = await openings(browser, sites.app, editor);
+      shape = `${opened.rows} items, ${opened.switches} of them switches`;
+      const bare = await floorOpenings(browser, sites.screens, opened);
+      opened.times.forEach((ms, n) => app[n]!.push(ms));
+      bare.forEach((ms, n) => floor[n]!.push(ms));
+    }
+    ['first', 'second'].forEach((which, n) => {
+      verdicts.push(
+        printFigure({
+          name: `${editor.label}, ${which} opening / plain screen of as many rows (${shape})`,
+          floorName: 'plain',
+          floor: median(floor[n]!),
+          app: median(app[n]!),
+          unit: 'ms',
+          target: 1.3,
+          runs,
+          appSpread: spread(app[n]!),
+          floorSpread: spread(floor[n]!),
+        }),
+      );
+    });
+  }
+  return verdicts;
+}
