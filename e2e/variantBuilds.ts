@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { basename, dirname, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -42,21 +42,15 @@ export default async function buildVariants(): Promise<void> {
     define: { __DEV__: 'false', __QUILLON_SETTINGS__: '{}' },
     build: { outDir: TRANSPORT_PAGE_BUILD, emptyOutDir: true, sourcemap: false },
   });
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    resolve: { extensions: ['.web.ts', '.ts', '.mjs', '.js', '.json'] },
-    define: { __DEV__: 'false', __QUILLON_SETTINGS__: '{}' },
-    build: {
-      outDir: dirname(DOUBLE_SCRIPT),
-      emptyOutDir: true,
-      sourcemap: false,
-      lib: {
-        entry: resolve(ROOT, 'e2e', 'webBluetooth', 'installDouble.ts'),
-        formats: ['iife'],
-        name: 'installDouble',
-        fileName: () => basename(DOUBLE_SCRIPT),
-      },
-    },
-  });
+  execFileSync(
+    resolve(ROOT, 'node_modules', '.bin', 'vite'),
+    [
+      'build',
+      '--config',
+      resolve(ROOT, 'e2e', 'webBluetooth', 'installDouble.config.ts'),
+      '--outDir',
+      dirname(DOUBLE_SCRIPT),
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
 }
