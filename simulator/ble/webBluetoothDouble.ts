@@ -52,17 +52,21 @@ const timerTurn: Turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * A turn that no timer clamping slows: a page that sends a firmware image in thousands of
- * writes would otherwise wait 4 ms for each.
+ * writes would otherwise wait 4 ms for each. Every `breathEvery`-th turn is a timer's, so that
+ * a long transfer leaves the machine room for other work, as a radio's pace would.
  */
-export function messageTurn(): Turn {
+export function messageTurn(breathEvery = 16): Turn {
   const channel = new MessageChannel();
   const waiting: (() => void)[] = [];
+  let turns = 0;
   channel.port1.onmessage = () => waiting.shift()?.();
-  return () =>
-    new Promise((resolve) => {
+  return () => {
+    if (++turns % breathEvery === 0) return timerTurn();
+    return new Promise((resolve) => {
       waiting.push(resolve);
       channel.port2.postMessage(0);
     });
+  };
 }
 
 const lower = (uuid: string) => uuid.toLowerCase();
