@@ -66,7 +66,8 @@ describe('a build with debugging on, in Chromium', () => {
     }
     const inBand = await logOf(page, 'debug-overlay');
     expect(inBand.rows.every((row) => TIME.test(row))).toBe(true);
-    // One readable line per refused attempt, though the link, the workflow and the slice each log it.
+    // One readable line per refused attempt, though the link, the workflow and the slice each log it;
+    // the kind is the device's own error name.
     expect(inBand.rows.map((row) => row.replace(TIME, '').trim())).toEqual(
       Array.from({ length: 3 }, () => 'ERROR: notAuthorized - deviceNotAuthorized'),
     );

@@ -119,6 +119,8 @@ describe('a site job in Chromium', () => {
     const loraEditor = scene(page, 'editLoraParams');
     await loraEditor.getByTestId('lora-editor').waitFor();
     await loraEditor.getByTestId('params-editor-cover').waitFor({ state: 'detached' });
+    // A cover not yet drawn is detached too: the device's values are in before one is typed over.
+    await expect.poll(() => loraEditor.getByTestId('lora-port').inputValue()).not.toBe('');
     await loraEditor.getByTestId('lora-port').fill('42');
     await openSheet(page, 'editLoraParams');
     await chooseInSheet(page, en.sets.saveAsSet);

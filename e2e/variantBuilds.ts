@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { build } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -11,6 +11,8 @@ export const DEBUGGING_BUILD = resolve(RESULTS, 'dist-debugging');
 export const REAL_DEVICES_BUILD = resolve(RESULTS, 'dist-real-devices');
 /** The Web Bluetooth transport's own test page (e2e/webBluetooth). */
 export const TRANSPORT_PAGE_BUILD = resolve(RESULTS, 'dist-web-bluetooth');
+/** One script that puts the Web Bluetooth double with virtual devices into a page. */
+export const DOUBLE_SCRIPT = resolve(RESULTS, 'dist-web-bluetooth-double', 'installDouble.js');
 
 /**
  * Builds the app with other settings, as a developer's or a real devices' build is made, into
@@ -40,4 +42,15 @@ export default async function buildVariants(): Promise<void> {
     define: { __DEV__: 'false', __QUILLON_SETTINGS__: '{}' },
     build: { outDir: TRANSPORT_PAGE_BUILD, emptyOutDir: true, sourcemap: false },
   });
+  execFileSync(
+    resolve(ROOT, 'node_modules', '.bin', 'vite'),
+    [
+      'build',
+      '--config',
+      resolve(ROOT, 'e2e', 'webBluetooth', 'installDouble.config.ts'),
+      '--outDir',
+      dirname(DOUBLE_SCRIPT),
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
 }

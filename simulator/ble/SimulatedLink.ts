@@ -21,6 +21,7 @@ import { LinkConnection } from './LinkConnection';
 import { CURRENT_PHONE, type LinkProfile } from './linkProfiles';
 import type { SimClock } from './SimClock';
 import type { VirtualPeripheral } from './VirtualPeripheral';
+import type { VirtualDeviceSpec } from './scenario';
 
 export const LINK_PACE = {
   scanStep: 450,
@@ -66,6 +67,11 @@ interface Current {
   messageLeft: number;
 }
 
+/** The identifier set a virtual device offers: devices with a Bluetooth 5 stack offer the second. */
+export function serviceSetOf(spec: Pick<VirtualDeviceSpec, 'bleVersion'>): (typeof SERVICE_SETS)[number] {
+  return SERVICE_SETS[Number(spec.bleVersion.split('.')[0]) >= 2 ? 1 : 0]!;
+}
+
 export class SimulatedLink implements GattTransport {
   profile: LinkProfile;
   latencyMs = 0;
@@ -87,8 +93,7 @@ export class SimulatedLink implements GattTransport {
   }
 
   serviceOf(peripheral: VirtualPeripheral): (typeof SERVICE_SETS)[number] {
-    // Devices with a Bluetooth 5 stack offer the second identifier set.
-    return SERVICE_SETS[Number(peripheral.model.spec.bleVersion.split('.')[0]) >= 2 ? 1 : 0]!;
+    return serviceSetOf(peripheral.model.spec);
   }
 
   get connectedId(): string | undefined {

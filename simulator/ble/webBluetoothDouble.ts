@@ -45,6 +45,30 @@ export interface DoubleDeviceSpec {
   mtu?: number;
 }
 
+/** One turn of the event loop: what each GATT operation waits, as the browser's own do. */
+export type Turn = () => Promise<void>;
+
+const timerTurn: Turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A turn that no timer clamping slows: a page that sends a firmware image in thousands of
+ * writes would otherwise wait 4 ms for each. Every `breathEvery`-th turn is a timer's, so that
+ * a long transfer leaves the machine room for other work, as a radio's pace would.
+ */
+export function messageTurn(breathEvery = 16): Turn {
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  let turns = 0;
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () => {
+    if (++turns % breathEvery === 0) return timerTurn();
+    return new Promise((resolve) => {
+      waiting.push(resolve);
+      channel.port2.postMessage(0);
+    });
+  };
+}
+
 const lower = (uuid: string) => uuid.toLowerCase();
 const domError = (name: string, message: string) => new DOMException(message, name);
 const unsupported = () => domError('NotSupportedError', 'GATT operation not permitted.');
@@ -99,6 +123,7 @@ class DoubleLink implements WbGattServer {
   constructor(
     private readonly device: DoubleDevice,
     private readonly spec: DoubleDeviceSpec,
+    private readonly turn: Turn,
   ) {
     this.services = spec.sets.map((set) => ({
       uuid: lower(set.service),
@@ -119,7 +144,7 @@ class DoubleLink implements WbGattServer {
     if (this.busy) throw domError('NetworkError', 'GATT operation already in progress.');
     this.busy = true;
     try {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await this.turn();
     } finally {
       this.busy = false;
     }
@@ -178,9 +203,12 @@ class DoubleDevice extends EventTarget implements WbDevice {
   readonly gatt: DoubleLink;
   /** The services the page may use: those of the request the device was picked with. */
   allowed = new Set<string>();
-  constructor(readonly spec: DoubleDeviceSpec) {
+  constructor(
+    readonly spec: DoubleDeviceSpec,
+    turn: Turn,
+  ) {
     super();
-    this.gatt = new DoubleLink(this, spec);
+    this.gatt = new DoubleLink(this, spec, turn);
   }
   get id() {
     return this.spec.id;
@@ -200,9 +228,9 @@ export class WebBluetoothDouble extends EventTarget implements WebBluetooth {
   /** What the user picks in the next chooser; the first device listed unless a test says. */
   pick: ChooserPick = (listed) => listed[0]?.id;
 
-  constructor(specs: readonly DoubleDeviceSpec[]) {
+  constructor(specs: readonly DoubleDeviceSpec[], turn: Turn = timerTurn) {
     super();
-    this.devices = specs.map((spec) => new DoubleDevice(spec));
+    this.devices = specs.map((spec) => new DoubleDevice(spec, turn));
   }
 
   /** Switching the adapter off ends every link, as the browser reports it. */

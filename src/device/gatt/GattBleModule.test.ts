@@ -115,6 +115,19 @@ describe('connecting', () => {
     // 300 ms per proof, then 250, 500 and 1000 ms more for the second to the fourth.
     expect(s.sim.clock.now() - started).toBeGreaterThan(4 * 300 + 1750);
   });
+
+  it('without a cryptographic random source fails the connect and sends no proof, never a guessable nonce', async () => {
+    const s = virtualSession();
+    const writes = vi.spyOn(s.sim.peripheral(ALDER)!, 'receive');
+    vi.stubGlobal('crypto', undefined);
+    try {
+      await expect(s.connect(ALDER)).rejects.toEqual({ errorType: 'protocol', message: 'unkown' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(writes.mock.calls.filter(([write]) => write[1] === 0x03)).toEqual([]);
+    expect(s.sim.connectedDeviceId).toBeUndefined();
+  });
 });
 
 describe('a firmware update', () => {

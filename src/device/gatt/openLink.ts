@@ -97,14 +97,17 @@ export function passwordBytes(text: string): ByteArray {
   return Array.from({ length: PASSWORD_LENGTH }, (_, i) => (i < text.length ? text.charCodeAt(i) & 0xff : 0));
 }
 
-/** Fills bytes with random values: the platform's cryptographic source where it has one. */
+/** Fills bytes with random values from a cryptographic source. */
 export type RandomSource = (bytes: Uint8Array) => void;
 
+/**
+ * The platform's `crypto.getRandomValues`. Without one the exchange fails rather than use a
+ * guessable nonce: a predictable nonce lets a recorded proof be played back to a fake device.
+ */
 export const DEFAULT_RANDOM: RandomSource = (bytes) => {
   const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  // Only the freshness of the app's nonce rests on this, not the secrecy of the password.
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  if (!crypto?.getRandomValues) throw new RequestFailure('protocol', 'No cryptographic random source');
+  crypto.getRandomValues(bytes);
 };
 
 /**

@@ -4,12 +4,17 @@ import type { DiscoveredDevice } from '../../device/types';
 import { translate } from '../../i18n';
 import { bleManagerTransport } from './bleManagerTransport';
 import { fakeBleManager } from './fakeBleManager';
-import { scanOnlyModule } from './gattModuleBinding';
+import { askPassword } from './askPassword';
+import { gattModuleBinding } from './gattModuleBinding';
 import { unavailableTransport } from './unavailableTransport';
 
 /** A scan through the device link, as the device list runs it: the devices seen and the text it would show. */
-async function scanOnPhone(transport: Parameters<typeof scanOnlyModule>[0], during?: () => void) {
-  const link = new DeviceLink(scanOnlyModule(transport, 1000));
+const SCAN_MS = 10_000;
+
+async function scanOnPhone(transport: Parameters<typeof gattModuleBinding>[0], during?: () => void) {
+  const link = new DeviceLink(
+    gattModuleBinding(transport, { askPassword, random: (bytes) => bytes.fill(7) }),
+  );
   const lists: DiscoveredDevice[][] = [];
   let shown: string | undefined;
   const ended = new Promise<void>((resolve) =>
@@ -28,7 +33,7 @@ async function scanOnPhone(transport: Parameters<typeof scanOnlyModule>[0], duri
   );
   await vi.advanceTimersByTimeAsync(0);
   during?.();
-  await vi.advanceTimersByTimeAsync(1000);
+  await vi.advanceTimersByTimeAsync(SCAN_MS);
   await ended;
   return { lists, shown };
 }
@@ -66,27 +71,14 @@ describe('phone Bluetooth module over the transport', () => {
       fake.emit('discover', { id: 'A', name: 'Quillon A', rssi: -50, advertising: {} });
       fake.emit('discover', { id: 'B', rssi: -70, advertising: { localName: 'Quillon B' } });
     });
+    // One report for the burst, each device once with the name and signal first heard.
     expect(lists).toEqual([
-      [{ id: 'A', name: 'Quillon A' }],
       [
-        { id: 'A', name: 'Quillon A' },
-        { id: 'B', name: 'Quillon B' },
+        { id: 'A', name: 'Quillon A', rssi: -60 },
+        { id: 'B', name: 'Quillon B', rssi: -70 },
       ],
     ]);
     expect(shown).toBeUndefined();
     expect(fake.callsOf('stopScan')).toHaveLength(1);
-  });
-
-  it('answers a request that needs the devices protocol with one error, as a module does', async () => {
-    const binding = scanOnlyModule(unavailableTransport('none'));
-    const errors: unknown[] = [];
-    binding.events.addListener(binding.module.Events.error, (error) => errors.push(error));
-    binding.module.connect('A', [], { title: '', message: '', okButton: '', abortButton: '' });
-    binding.module.getSettingValues([17]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(errors).toEqual([
-      { errorType: 'moduleMissing', message: 'GATT IS NULL' },
-      { errorType: 'moduleMissing', message: 'GATT IS NULL' },
-    ]);
   });
 });

@@ -1,5 +1,7 @@
 import { getConfig } from '../../app/config';
+import { askPassword } from './askPassword';
 import { gattModuleBinding } from './gattModuleBinding';
+import { nativeRandom } from './nativeRandom.native';
 import { phoneTransport } from './phoneTransport.native';
 import type { BlePlatform } from './types';
 // A phone bundle whose settings leave the simulator off gets a stand-in for this module that
@@ -17,6 +19,9 @@ function simulatorWanted(): boolean {
 /** Phones talk to real devices over their Bluetooth LE; a simulator build drives the virtual devices. */
 export const blePlatform: BlePlatform = simulatorWanted()
   ? createVirtualPlatform()
-  : { binding: gattModuleBinding(phoneTransport()), simulator: undefined };
+  : {
+      binding: gattModuleBinding(phoneTransport(), { askPassword, random: nativeRandom }),
+      simulator: undefined,
+    };
 
 export type * from './types';

@@ -1,7 +1,7 @@
 import { getConfig } from '../../app/config';
-import { GattBleModule } from '../../device/gatt/GattBleModule';
-import type { ConnectPrompt } from '../../device/BLEQuillon';
-import { uiHost } from '../ui/uiHost';
+import { DEFAULT_RANDOM } from '../../device/gatt/openLink';
+import { askPassword } from './askPassword';
+import { gattModuleBinding } from './gattModuleBinding';
 import { platformTransport } from './platformTransport';
 import type { BlePlatform } from './types';
 import { virtualPlatformFor } from './virtualPlatform';
@@ -14,19 +14,12 @@ function simulatorEnabled(): boolean {
   }
 }
 
-/** The user types the password of a device that none of the configured ones opens. */
-const askPassword = (prompt: ConnectPrompt) =>
-  uiHost.promptSecret({
-    title: prompt.title,
-    message: prompt.message,
-    submit: prompt.okButton,
-    cancel: prompt.abortButton,
-  });
-
-/** The module over the platform's own Bluetooth LE. */
+/** The module over the browser's own Bluetooth LE, whose `crypto.getRandomValues` gives the nonces. */
 function radioPlatform(): BlePlatform {
-  const module = new GattBleModule({ transport: platformTransport(), askPassword });
-  return { binding: { module, events: module.events }, simulator: undefined };
+  return {
+    binding: gattModuleBinding(platformTransport(), { askPassword, random: DEFAULT_RANDOM }),
+    simulator: undefined,
+  };
 }
 
 /**
