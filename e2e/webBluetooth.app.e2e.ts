@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { QUILLON_SERVICE_SETS } from '../src/platform/ble/serviceSets';
+import { SERVICE_SETS } from '../src/device/gatt/serviceSets';
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from './bluetoothEmulation';
 import { REAL_DEVICES_BUILD } from './variantBuilds';
 import { startStack, type Stack } from './harness';
 import { portalLoginCode, scene, shot, typeLoginCode } from './screens.helpers';
 
-const [FIRST] = QUILLON_SERVICE_SETS as [(typeof QUILLON_SERVICE_SETS)[0]];
+const [FIRST] = SERVICE_SETS as [(typeof SERVICE_SETS)[0]];
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 820, height: 1180 };
 

@@ -1,15 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer } from '../simulator/server';
-import { QUILLON_SERVICE_SETS } from '../src/platform/ble/serviceSets';
+import { SERVICE_SETS } from '../src/device/gatt/serviceSets';
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS, type EmulatedPeripheral } from './bluetoothEmulation';
 import { launchChromium } from './chromium';
 import { TRANSPORT_PAGE_BUILD } from './variantBuilds';
 
-const [FIRST, SECOND] = QUILLON_SERVICE_SETS as [
-  (typeof QUILLON_SERVICE_SETS)[0],
-  (typeof QUILLON_SERVICE_SETS)[0],
-];
+const [FIRST, SECOND] = SERVICE_SETS as [(typeof SERVICE_SETS)[0], (typeof SERVICE_SETS)[0]];
 const OTHER_SERVICE = '0000180f-0000-1000-8000-00805f9b34fb';
 
 type Server = Awaited<ReturnType<typeof startStandInServer>>;

@@ -6,7 +6,7 @@
 import { echoPeripheral, WebBluetoothDouble } from '../../simulator/ble/webBluetoothDouble';
 import { GattError, type GattConnection } from '../../src/device/gatt/GattTransport';
 import type { ChooserOutcome } from '../../src/platform/ble/deviceChooser';
-import { QUILLON_SERVICE_SETS } from '../../src/platform/ble/serviceSets';
+import { SERVICE_SETS } from '../../src/device/gatt/serviceSets';
 import type { WebBluetooth } from '../../src/platform/ble/webBluetoothApi';
 import { WebBluetoothTransport } from '../../src/platform/ble/webBluetoothTransport';
 
@@ -23,7 +23,7 @@ async function outcome(work: () => Promise<unknown>): Promise<Outcome> {
 
 const browserBluetooth = () => (navigator as Navigator & { bluetooth: WebBluetooth }).bluetooth;
 const double = new WebBluetoothDouble(
-  QUILLON_SERVICE_SETS.map((set, i) => ({
+  SERVICE_SETS.map((set, i) => ({
     id: `double-${i + 1}`,
     name: `Quillon double ${i + 1}`,
     sets: [set],
@@ -47,7 +47,7 @@ const api = {
   use(kind: 'browser' | 'double', limits: { connectTimeoutMs?: number } = {}) {
     transport = new WebBluetoothTransport(
       kind === 'browser' ? browserBluetooth() : double,
-      QUILLON_SERVICE_SETS,
+      SERVICE_SETS,
       limits,
     );
   },
@@ -58,7 +58,7 @@ const api = {
   choice: () => state.choice,
   scan() {
     transport!.startScan(
-      QUILLON_SERVICE_SETS.map((s) => s.service),
+      SERVICE_SETS.map((s) => s.service),
       {
         onDevice: (d) => state.found.push(d),
         onError: (e) => state.scanErrors.push(e.failure),

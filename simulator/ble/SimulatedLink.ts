@@ -5,7 +5,7 @@
  * the faults a real link has: latency, a dropped link, the adapter switched off, and a chosen
  * request that fails.
  */
-import { SERVICE_SETS } from '../../src/device/gatt/openLink';
+import { SERVICE_SETS } from '../../src/device/gatt/serviceSets';
 import {
   GattError,
   type GattConnection,

@@ -5,7 +5,7 @@
 import type { BleError, DiscoveredDevice } from '../types';
 import { bleErrorOf } from './failures';
 import type { GattScan, GattTransport } from './GattTransport';
-import { SERVICE_SETS } from './openLink';
+import { SERVICE_SETS } from './serviceSets';
 import type { Timers } from './RequestChannel';
 
 export interface ScanReports {

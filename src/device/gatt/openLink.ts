@@ -2,14 +2,6 @@
  * The start of a link: connect, find which of the two identifier sets the device offers, ask for
  * a larger MTU, subscribe to indications, agree on the protocol version, and prove a password.
  */
-import {
-  INDICATE_CHARACTERISTIC_UUID,
-  INDICATE_CHARACTERISTIC_UUID_BLE5,
-  SERVICE_UUID,
-  SERVICE_UUID_BLE5,
-  WRITE_CHARACTERISTIC_UUID,
-  WRITE_CHARACTERISTIC_UUID_BLE5,
-} from '../../app/constants';
 import type { ByteArray } from '../types';
 import { MAX_BODY, PROTOCOL_VERSION } from '../protocol/frame';
 import {
@@ -27,15 +19,7 @@ import { equalBytes } from '../protocol/sha256';
 import { RequestFailure } from './failures';
 import { GattError, type GattConnection, type GattServiceIds } from './GattTransport';
 import { RequestChannel, type Timers } from './RequestChannel';
-
-export const SERVICE_SETS: readonly GattServiceIds[] = [
-  { service: SERVICE_UUID, write: WRITE_CHARACTERISTIC_UUID, indicate: INDICATE_CHARACTERISTIC_UUID },
-  {
-    service: SERVICE_UUID_BLE5,
-    write: WRITE_CHARACTERISTIC_UUID_BLE5,
-    indicate: INDICATE_CHARACTERISTIC_UUID_BLE5,
-  },
-];
+import { SERVICE_SETS } from './serviceSets';
 
 /** The largest ATT MTU a Bluetooth LE link can have; the platform grants what it can. */
 const WANTED_MTU = 517;

@@ -7,13 +7,10 @@ import {
   type PeripheralLink,
 } from '../../../simulator/ble/webBluetoothDouble';
 import { GattError, type AdvertisedDevice } from '../../device/gatt/GattTransport';
-import { QUILLON_SERVICE_SETS } from './serviceSets';
+import { SERVICE_SETS } from '../../device/gatt/serviceSets';
 import { chooserRequest, WebBluetoothTransport } from './webBluetoothTransport';
 
-const [FIRST, SECOND] = QUILLON_SERVICE_SETS as [
-  (typeof QUILLON_SERVICE_SETS)[0],
-  (typeof QUILLON_SERVICE_SETS)[0],
-];
+const [FIRST, SECOND] = SERVICE_SETS as [(typeof SERVICE_SETS)[0], (typeof SERVICE_SETS)[0]];
 
 function device(id: string, more: Partial<DoubleDeviceSpec> = {}): DoubleDeviceSpec {
   return { id, name: `Quillon ${id}`, sets: [FIRST], peripheral: echoPeripheral, ...more };
@@ -21,7 +18,7 @@ function device(id: string, more: Partial<DoubleDeviceSpec> = {}): DoubleDeviceS
 
 function rig(specs: DoubleDeviceSpec[], limits = {}) {
   const bluetooth = new WebBluetoothDouble(specs);
-  return { bluetooth, transport: new WebBluetoothTransport(bluetooth, QUILLON_SERVICE_SETS, limits) };
+  return { bluetooth, transport: new WebBluetoothTransport(bluetooth, SERVICE_SETS, limits) };
 }
 
 async function picked(transport: WebBluetoothTransport, bluetooth: WebBluetoothDouble, id: string) {
@@ -41,7 +38,7 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
 
 describe('the browser chooser', () => {
   it('is filtered to both identifier sets, in the lower case Web Bluetooth requires', () => {
-    expect(chooserRequest(QUILLON_SERVICE_SETS)).toEqual({
+    expect(chooserRequest(SERVICE_SETS)).toEqual({
       filters: [
         { services: ['00005301-0000-0041-4c50-574953450000'] },
         { services: ['d973f2e0-b19e-11e2-9e96-0800200c9a66'] },

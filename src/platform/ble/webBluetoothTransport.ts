@@ -8,7 +8,7 @@ import {
   type GattTransport,
 } from '../../device/gatt/GattTransport';
 import type { ChooserOutcome, DeviceChooser } from './deviceChooser';
-import { QUILLON_SERVICE_SETS } from './serviceSets';
+import { SERVICE_SETS } from '../../device/gatt/serviceSets';
 import type { WbDevice, WbRequestOptions, WebBluetooth } from './webBluetoothApi';
 import { WebBluetoothConnection, type ConnectionLimits } from './webBluetoothConnection';
 import { bleErrorFrom, gattErrorFrom, isChooserCancelled } from './webBluetoothErrors';
@@ -53,7 +53,7 @@ export class WebBluetoothTransport implements GattTransport, DeviceChooser {
 
   constructor(
     private readonly bluetooth: WebBluetooth,
-    private readonly sets: readonly GattServiceIds[] = QUILLON_SERVICE_SETS,
+    private readonly sets: readonly GattServiceIds[] = SERVICE_SETS,
     limits: Partial<ConnectionLimits> = {},
   ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };

@@ -15,7 +15,7 @@ import { DeviceLink } from '../../device/DeviceLink';
 import { GattBleModule } from '../../device/gatt/GattBleModule';
 import { createSettings } from '../../device/settings';
 import type { ByteArray } from '../../device/types';
-import { QUILLON_SERVICE_SETS } from './serviceSets';
+import { SERVICE_SETS } from '../../device/gatt/serviceSets';
 import { WebBluetoothTransport } from './webBluetoothTransport';
 
 const ALDER = 'C4:7F:51:0B:00:01';
@@ -29,7 +29,7 @@ function rig() {
     passwords: () => TEST_PASSWORDS,
   });
   const bluetooth = new WebBluetoothDouble(devices.map((device) => device.spec));
-  const transport = new WebBluetoothTransport(bluetooth, QUILLON_SERVICE_SETS);
+  const transport = new WebBluetoothTransport(bluetooth, SERVICE_SETS);
   const module = new GattBleModule({ transport, askPassword: async () => undefined });
   const link = new DeviceLink({ module, events: module.events });
   const model = (id: string) => devices.find((device) => device.spec.id === id)!.peripheral.model;
