@@ -1,8 +1,10 @@
 // The editors' first and second opening from the device detail's menu, against a plain screen of
-// as many rows opened by a tap.
+// as many rows opened by a tap. Each opening of an editor reads the device's settings once, and so
+// does each of the plain screen's: the same settings, from the same virtual device, over the same
+// Bluetooth module, so that what the device and the link take is counted on both sides alike.
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
-import { appAtDevice, floorPage, scene, timedTap } from './editorPages';
+import { AT_ONCE, appAtDevice, DEVICE, floorPage, scene, timedTap } from './editorPages';
 import type { Site } from './pages';
 import { median, printFigure, spread, type Verdict } from './stats';
 
@@ -12,6 +14,8 @@ interface Editor {
   sceneKey: string;
   /** What the editor's items are found by. */
   items: string;
+  /** The settings its opening reads, as the plain screen's query names them. */
+  reads: 'device' | 'lora';
 }
 
 export const EDITORS: Editor[] = [
@@ -20,12 +24,14 @@ export const EDITORS: Editor[] = [
     menuTitle: en.menu.editDeviceParams,
     sceneKey: 'editDeviceParams',
     items: '[data-testid^="param-"]',
+    reads: 'device',
   },
   {
     label: 'LoRaWAN editor',
     menuTitle: en.menu.editLoraParams,
     sceneKey: 'editLoraParams',
     items: '[data-testid^="lora-"]:not([data-testid="lora-editor"])',
+    reads: 'lora',
   },
 ];
 
@@ -72,14 +78,21 @@ export async function openings(browser: Browser, app: Site, editor: Editor): Pro
   }
 }
 
-async function floorOpenings(browser: Browser, screens: Site, opened: Opened): Promise<number[]> {
+export async function floorOpenings(
+  browser: Browser,
+  screens: Site,
+  editor: Editor,
+  opened: Opened,
+): Promise<number[]> {
   const { rows, switches } = opened;
-  const { page, close } = await floorPage(browser, screens, `?mode=rows&rows=${rows}&switches=${switches}`);
+  const read = `read=${editor.reads}&device=${encodeURIComponent(DEVICE)}`;
+  const query = `${AT_ONCE}&mode=rows&rows=${rows}&switches=${switches}&${read}`;
+  const { page, close } = await floorPage(browser, screens, query);
   try {
     const times: number[] = [];
     for (let i = 0; i < 2; i++) {
       const open = () => page.getByTestId('bare-open').click();
-      times.push(await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`));
+      times.push(await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`, '[data-testid="bare-cover"]'));
       await open();
       await page.getByTestId('bare-rows').waitFor({ state: 'detached' });
     }
@@ -98,14 +111,14 @@ export async function benchOpenings(browser: Browser, sites: { app: Site; screen
     for (let i = 0; i < runs; i++) {
       const opened = await openings(browser, sites.app, editor);
       shape = `${opened.rows} items, ${opened.switches} of them switches`;
-      const bare = await floorOpenings(browser, sites.screens, opened);
+      const bare = await floorOpenings(browser, sites.screens, editor, opened);
       opened.times.forEach((ms, n) => app[n]!.push(ms));
       bare.forEach((ms, n) => floor[n]!.push(ms));
     }
     ['first', 'second'].forEach((which, n) => {
       verdicts.push(
         printFigure({
-          name: `${editor.label}, ${which} opening / plain screen of as many rows (${shape})`,
+          name: `${editor.label}, ${which} opening / plain screen of as many rows and the same read (${shape})`,
           floorName: 'plain',
           floor: median(floor[n]!),
           app: median(app[n]!),
