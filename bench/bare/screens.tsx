@@ -82,7 +82,10 @@ function Rows({ count, switches, binding }: { count: number; switches: number; b
           <Pressable key={i} onPress={noop} style={styles.row} testID={`bare-row-${i}`}>
             <Text style={styles.label}>Item {i + 1}</Text>
             {i < switches ? (
-              <Switch value={entries ? (entries[i % entries.length]?.value[0] ?? 0) > 0 : false} onValueChange={noop} />
+              <Switch
+                value={entries ? (entries[i % entries.length]?.value[0] ?? 0) > 0 : false}
+                onValueChange={noop}
+              />
             ) : (
               <Text style={styles.value}>{valueOf(i)}</Text>
             )}

@@ -92,7 +92,9 @@ export async function floorOpenings(
     const times: number[] = [];
     for (let i = 0; i < 2; i++) {
       const open = () => page.getByTestId('bare-open').click();
-      times.push(await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`, '[data-testid="bare-cover"]'));
+      times.push(
+        await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`, '[data-testid="bare-cover"]'),
+      );
       await open();
       await page.getByTestId('bare-rows').waitFor({ state: 'detached' });
     }

@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { appNavigator, type StackScene } from '../app/navigation/navigator';
-import { preloadScreen } from '../app/scenes';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
@@ -61,31 +59,6 @@ export function deviceMenuItems(
     });
 }
 
-/** The editors' code is a chunk each, which a first opening would otherwise fetch and run after the tap. */
-const PRELOADED: readonly DeviceMenuKey[] = ['editDeviceParams', 'editLoraParams'];
-
-/**
- * Runs the chunks of the editors this menu offers once the page has been drawn, while the user
- * reads it, so that the first tap on one draws the editor at once.
- */
-function usePreloadedEditors(keys: readonly DeviceMenuKey[]): void {
-  const wanted = PRELOADED.filter((key) => keys.includes(key)).join(',');
-  useEffect(() => {
-    if (!wanted) return;
-    let frame: number | undefined = requestAnimationFrame(() => {
-      frame = undefined;
-      timer = setTimeout(() => {
-        for (const key of wanted.split(',') as DeviceMenuKey[]) void preloadScreen(SCENES[key]);
-      }, 0);
-    });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [wanted]);
-}
-
 /** The way on to the device's functions, as far as its type, firmware and state allow. */
 export function DeviceDetailMenu() {
   const info = useAppSelector((state) => state.deviceInfo);
@@ -103,7 +76,6 @@ export function DeviceDetailMenu() {
     },
     (key) => guardTap(() => appNavigator.navigate(SCENES[key])),
   );
-  usePreloadedEditors(items.map((item) => item.key));
 
   return (
     <Menu
