@@ -1,7 +1,8 @@
 // The floors of the editor benchmarks, plain react-native-web doing the same visible job as the
 // app: `?mode=rows&rows=N` opens a screen of N labelled rows (label and value, 44 px high, in a
 // scroll view, as an editor's items are) when its button is tapped, and closes it on the next tap;
-// `?mode=typing` mirrors a multi-line text input into a text below it, as a preview does.
+// `&switches=S&entries=E` make the first S rows' values switches and the next E text entries, as the
+// editor's are; `?mode=typing` mirrors a multi-line text input into a text below it, as a preview does.
 // With `&read=device|lora&device=NAME` the rows are a device's settings, as an editor's are: before
 // the button shows, the page connects to that virtual device over the app's own Bluetooth module
 // (the one a phone runs) at the pace `simSpeed` gives; each opening asks the module once for the
@@ -64,11 +65,18 @@ function useSettingsRead(binding: Binding | undefined): SettingEntry[] | undefin
   return entries;
 }
 
-function Rows({ count, switches, binding }: { count: number; switches: number; binding?: Binding }) {
-  const entries = useSettingsRead(binding);
-  const waiting = binding !== undefined && entries === undefined;
+interface RowsProps {
+  count: number;
+  switches: number;
+  entries: number;
+  binding?: Binding;
+}
+
+function Rows({ count, switches, entries, binding }: RowsProps) {
+  const answer = useSettingsRead(binding);
+  const waiting = binding !== undefined && answer === undefined;
   const valueOf = (i: number) =>
-    binding === undefined ? String(i * 7) : String(entries?.[i % entries.length]?.value[0] ?? '-');
+    binding === undefined ? String(i * 7) : String(answer?.[i % answer.length]?.value[0] ?? '-');
   return (
     <View style={styles.page} testID="bare-rows">
       <View style={styles.titleBar}>
@@ -83,9 +91,11 @@ function Rows({ count, switches, binding }: { count: number; switches: number; b
             <Text style={styles.label}>Item {i + 1}</Text>
             {i < switches ? (
               <Switch
-                value={entries ? (entries[i % entries.length]?.value[0] ?? 0) > 0 : false}
+                value={answer ? (answer[i % answer.length]?.value[0] ?? 0) > 0 : false}
                 onValueChange={noop}
               />
+            ) : i < switches + entries ? (
+              <TextInput value={valueOf(i)} onChangeText={noop} style={styles.entry} />
             ) : (
               <Text style={styles.value}>{valueOf(i)}</Text>
             )}
@@ -103,6 +113,7 @@ function RowsScreen() {
   const [failure, setFailure] = useState<string>();
   const count = Number(query.get('rows') ?? 10);
   const switches = Number(query.get('switches') ?? 0);
+  const entries = Number(query.get('entries') ?? 0);
   useEffect(() => {
     if (readIds) connectedModule().then(setBinding, (error: Error) => setFailure(error.message));
   }, []);
@@ -113,7 +124,7 @@ function RowsScreen() {
       <Pressable onPress={() => setOpen((now) => !now)} style={styles.button} testID="bare-open">
         <Text>{open ? 'Close' : 'Open'}</Text>
       </Pressable>
-      {open ? <Rows count={count} switches={switches} binding={binding} /> : null}
+      {open ? <Rows count={count} switches={switches} entries={entries} binding={binding} /> : null}
     </View>
   );
 }
@@ -139,6 +150,7 @@ const styles = StyleSheet.create({
   row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   label: { flex: 1 },
   value: { textAlign: 'right' },
+  entry: { flex: 1, height: 40, textAlign: 'right' },
   input: { minHeight: 88, margin: 16, borderWidth: 1, padding: 8 },
   preview: { width: 200, height: 200, margin: 16, borderWidth: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(200, 200, 200, 0.5)' },

@@ -50,6 +50,8 @@ interface Opened {
   times: number[];
   rows: number;
   switches: number;
+  /** Text entries among the items: the plain screen's rows have as many. */
+  entries: number;
 }
 
 export async function openings(browser: Browser, app: Site, editor: Editor): Promise<Opened> {
@@ -58,6 +60,7 @@ export async function openings(browser: Browser, app: Site, editor: Editor): Pro
     const times: number[] = [];
     let rows = 0;
     let switches = 0;
+    let entries = 0;
     for (let i = 0; i < 2; i++) {
       const ready = `${scene(editor.sceneKey)} ${editor.items}`;
       times.push(
@@ -70,9 +73,12 @@ export async function openings(browser: Browser, app: Site, editor: Editor): Pro
       );
       rows = await page.locator(ready).count();
       switches = await page.locator(`${scene(editor.sceneKey)} input[role="switch"]`).count();
+      entries = await page
+        .locator(`${scene(editor.sceneKey)} :is(input:not([role="switch"]), textarea)`)
+        .count();
       await leaveEditor(page, editor.sceneKey);
     }
-    return { times, rows, switches };
+    return { times, rows, switches, entries };
   } finally {
     await close();
   }
@@ -84,9 +90,9 @@ export async function floorOpenings(
   editor: Editor,
   opened: Opened,
 ): Promise<number[]> {
-  const { rows, switches } = opened;
+  const { rows, switches, entries } = opened;
   const read = `read=${editor.reads}&device=${encodeURIComponent(DEVICE)}`;
-  const query = `${AT_ONCE}&mode=rows&rows=${rows}&switches=${switches}&${read}`;
+  const query = `${AT_ONCE}&mode=rows&rows=${rows}&switches=${switches}&entries=${entries}&${read}`;
   const { page, close } = await floorPage(browser, screens, query);
   try {
     const times: number[] = [];
@@ -112,7 +118,7 @@ export async function benchOpenings(browser: Browser, sites: { app: Site; screen
     let shape = '';
     for (let i = 0; i < runs; i++) {
       const opened = await openings(browser, sites.app, editor);
-      shape = `${opened.rows} items, ${opened.switches} of them switches`;
+      shape = `${opened.rows} items, ${opened.switches} of them switches, ${opened.entries} text entries`;
       const bare = await floorOpenings(browser, sites.screens, editor, opened);
       opened.times.forEach((ms, n) => app[n]!.push(ms));
       bare.forEach((ms, n) => floor[n]!.push(ms));
