@@ -1,8 +1,10 @@
 // The editors' first and second opening from the device detail's menu, against a plain screen of
-// as many rows opened by a tap.
+// as many rows opened by a tap. Each opening of an editor reads the device's settings once, and so
+// does each of the plain screen's: the same settings, from the same virtual device, over the same
+// Bluetooth module, so that what the device and the link take is counted on both sides alike.
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
-import { appAtDevice, floorPage, scene, timedTap } from './editorPages';
+import { AT_ONCE, appAtDevice, DEVICE, floorPage, scene, timedTap } from './editorPages';
 import type { Site } from './pages';
 import { median, printFigure, spread, type Verdict } from './stats';
 
@@ -12,6 +14,8 @@ interface Editor {
   sceneKey: string;
   /** What the editor's items are found by. */
   items: string;
+  /** The settings its opening reads, as the plain screen's query names them. */
+  reads: 'device' | 'lora';
 }
 
 export const EDITORS: Editor[] = [
@@ -20,12 +24,14 @@ export const EDITORS: Editor[] = [
     menuTitle: en.menu.editDeviceParams,
     sceneKey: 'editDeviceParams',
     items: '[data-testid^="param-"]',
+    reads: 'device',
   },
   {
     label: 'LoRaWAN editor',
     menuTitle: en.menu.editLoraParams,
     sceneKey: 'editLoraParams',
     items: '[data-testid^="lora-"]:not([data-testid="lora-editor"])',
+    reads: 'lora',
   },
 ];
 
@@ -44,6 +50,8 @@ interface Opened {
   times: number[];
   rows: number;
   switches: number;
+  /** Text entries among the items: the plain screen's rows have as many. */
+  entries: number;
 }
 
 export async function openings(browser: Browser, app: Site, editor: Editor): Promise<Opened> {
@@ -52,6 +60,7 @@ export async function openings(browser: Browser, app: Site, editor: Editor): Pro
     const times: number[] = [];
     let rows = 0;
     let switches = 0;
+    let entries = 0;
     for (let i = 0; i < 2; i++) {
       const ready = `${scene(editor.sceneKey)} ${editor.items}`;
       times.push(
@@ -64,22 +73,34 @@ export async function openings(browser: Browser, app: Site, editor: Editor): Pro
       );
       rows = await page.locator(ready).count();
       switches = await page.locator(`${scene(editor.sceneKey)} input[role="switch"]`).count();
+      entries = await page
+        .locator(`${scene(editor.sceneKey)} :is(input:not([role="switch"]), textarea)`)
+        .count();
       await leaveEditor(page, editor.sceneKey);
     }
-    return { times, rows, switches };
+    return { times, rows, switches, entries };
   } finally {
     await close();
   }
 }
 
-async function floorOpenings(browser: Browser, screens: Site, opened: Opened): Promise<number[]> {
-  const { rows, switches } = opened;
-  const { page, close } = await floorPage(browser, screens, `?mode=rows&rows=${rows}&switches=${switches}`);
+export async function floorOpenings(
+  browser: Browser,
+  screens: Site,
+  editor: Editor,
+  opened: Opened,
+): Promise<number[]> {
+  const { rows, switches, entries } = opened;
+  const read = `read=${editor.reads}&device=${encodeURIComponent(DEVICE)}`;
+  const query = `${AT_ONCE}&mode=rows&rows=${rows}&switches=${switches}&entries=${entries}&${read}`;
+  const { page, close } = await floorPage(browser, screens, query);
   try {
     const times: number[] = [];
     for (let i = 0; i < 2; i++) {
       const open = () => page.getByTestId('bare-open').click();
-      times.push(await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`));
+      times.push(
+        await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`, '[data-testid="bare-cover"]'),
+      );
       await open();
       await page.getByTestId('bare-rows').waitFor({ state: 'detached' });
     }
@@ -97,15 +118,15 @@ export async function benchOpenings(browser: Browser, sites: { app: Site; screen
     let shape = '';
     for (let i = 0; i < runs; i++) {
       const opened = await openings(browser, sites.app, editor);
-      shape = `${opened.rows} items, ${opened.switches} of them switches`;
-      const bare = await floorOpenings(browser, sites.screens, opened);
+      shape = `${opened.rows} items, ${opened.switches} of them switches, ${opened.entries} text entries`;
+      const bare = await floorOpenings(browser, sites.screens, editor, opened);
       opened.times.forEach((ms, n) => app[n]!.push(ms));
       bare.forEach((ms, n) => floor[n]!.push(ms));
     }
     ['first', 'second'].forEach((which, n) => {
       verdicts.push(
         printFigure({
-          name: `${editor.label}, ${which} opening / plain screen of as many rows (${shape})`,
+          name: `${editor.label}, ${which} opening / plain screen of as many rows and the same read (${shape})`,
           floorName: 'plain',
           floor: median(floor[n]!),
           app: median(app[n]!),

@@ -7,7 +7,7 @@ export const CPU_SLOWDOWN = 4;
 
 export const DEVICE = 'Quillon Alder 01';
 
-/** Answers at once: an editor's single read is left out on both sides. */
+/** The virtual devices answer at once, for the app and for the plain screens that read as it does. */
 export const AT_ONCE = '?simSpeed=1000000';
 
 /** A frame later than this after the one before was dropped. */

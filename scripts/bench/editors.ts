@@ -4,8 +4,9 @@
  * - opening the device parameter editor and the LoRaWAN editor from the device detail's menu, the
  *   first and the second time, against a plain screen with a title bar and as many rows (switches
  *   where the editor has switches) opened by a tap; from the tap to the painted frame that shows the
- *   editor's items with its loading cover gone. The device's read is left out of both: the virtual
- *   devices answer at once;
+ *   editor's items with its loading cover gone. Each opening's single read of the device is counted
+ *   on both sides: the plain screen reads the same settings from the same virtual device over the
+ *   app's Bluetooth module (the devices answer at once; the link's and the module's turns remain);
  * - typing in the e-paper text editor at ten keys a second: from each key to the painted frame that
  *   shows it in the preview, against a plain text input mirrored into a text; and the frames that
  *   came later than two frame periods while typing.

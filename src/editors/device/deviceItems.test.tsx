@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { typeKeys as typeKeysInto } from '../../../test/typeKeys';
 import { appNavigator } from '../../app/navigation/navigator';
+import { GET_DEVICE_PARAMS, GET_DEVICE_PARAMS_SUCCESS } from '../../store/actionTypes';
 import type { PreloadedState } from '../../store/makeStore';
 import type { SettingsState } from '../../store/types';
 import { ButtonModeItems } from './ButtonModeItems';
@@ -193,5 +194,72 @@ describe('items that open selection screens', () => {
   it('the text item shows its placeholder while there is no text', () => {
     renderItem(<EpdTextItem />, { epdText: '' }, 'Alder');
     expect(screen.getByText('No text set')).toBeTruthy();
+  });
+});
+
+describe('a read of the device while the items show', () => {
+  const held = {
+    appMode: 1,
+    selectedImageCodes: ['0a01', '0a02'],
+    ledMode: [true, false, true, false],
+    epdText: 'Room 4',
+    epdTextPosition: { x: 4, y: 8 },
+    epdTextFontSize: 12,
+  };
+
+  /** Each item in a profiler of its own: how often each was drawn after its first draw. */
+  function renderProfiled() {
+    const drawn: Record<string, number> = { mode: 0, text: 0, leds: 0 };
+    const count = (id: string, phase: string) => {
+      if (phase !== 'mount') drawn[id]!++;
+    };
+    const rendered = renderItem(
+      <>
+        <Profiler id="mode" onRender={count}>
+          <EpdModeItem />
+        </Profiler>
+        <Profiler id="text" onRender={count}>
+          <EpdTextItem />
+        </Profiler>
+        <Profiler id="leds" onRender={count}>
+          <LedModeItems />
+        </Profiler>
+      </>,
+      structuredClone(held),
+      'Alder',
+    );
+    return { ...rendered, drawn };
+  }
+
+  const answer = (params: Partial<SettingsState>) => ({ type: GET_DEVICE_PARAMS_SUCCESS, params }) as const;
+
+  it('draws no item again when the answer holds the values shown', () => {
+    const { store, drawn } = renderProfiled();
+    act(() => void store.dispatch({ type: GET_DEVICE_PARAMS }));
+    act(() => void store.dispatch(answer(structuredClone(held))));
+    expect(drawn).toEqual({ mode: 0, text: 0, leds: 0 });
+  });
+
+  it('draws again only the item whose value the answer changed', () => {
+    const { store, drawn } = renderProfiled();
+    act(
+      () => void store.dispatch(answer({ ...structuredClone(held), ledMode: [false, false, true, false] })),
+    );
+    expect(drawn).toEqual({ mode: 0, text: 0, leds: 1 });
+    expect(screen.getByTestId('param-ledMode-1').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it("hands the text editor the text's fields as they are at the tap", () => {
+    const { store } = renderProfiled();
+    act(
+      () =>
+        void store.dispatch({ type: 'change_device_param', params: { epdTextPosition: { x: 20, y: 30 } } }),
+    );
+    fireEvent.click(screen.getByTestId('param-epdText'));
+    expect(opened()).toMatchObject({
+      epdText: 'Room 4',
+      epdTextPosition: { x: 20, y: 30 },
+      epdTextFontSize: 12,
+    });
   });
 });

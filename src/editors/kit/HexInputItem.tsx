@@ -44,11 +44,12 @@ export function HexInputItem({
     didSelect(entry.value);
   };
 
-  // A 32-digit key does not fit beside the label on a phone: there it gets a row of its own.
-  // The row's width is known from the screen's before the row is laid out, so the first frame
-  // already draws it as it stays; the measured width has the last word.
-  const expectedWidth = editorRowWidth(useWindowDimensions().width);
-  const [rowWidth, setRowWidth] = useState(expectedWidth);
+  // A 32-digit key does not fit beside the label on a phone: there it gets a row of its own. The
+  // row is as wide as the editor's list, the screen less a tablet's margins, so its width is known
+  // before it is laid out: the first frame draws it as it stays, and no measuring pass follows
+  // (one that would force a layout and draw the row again while the editor opens). The window's
+  // size is followed, so turning the phone draws it anew.
+  const rowWidth = editorRowWidth(useWindowDimensions().width);
   const stacked =
     rowWidth > 0 &&
     rowWidth - LABEL_WIDTH - ROW_PADDING < hexEntryMaxLength(hexStringLength) * HEX_CHAR_WIDTH;
@@ -87,7 +88,7 @@ export function HexInputItem({
   );
 
   return (
-    <View onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+    <>
       {stacked ? (
         <ItemRow style={styles.stacked}>
           <ItemLabel label={`${label} [HEX]`} width={rowWidth} />
@@ -100,7 +101,7 @@ export function HexInputItem({
         </ItemRow>
       )}
       <FieldMessages messages={messages} testID={testID ? `${testID}-messages` : undefined} />
-    </View>
+    </>
   );
 }
 

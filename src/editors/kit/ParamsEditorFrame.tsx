@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { COVER } from '../../screens/cover';
@@ -54,6 +54,9 @@ export function ParamsEditorFrame({
   const route = useSceneRoute();
   // On a tablet the list keeps the centred column, and so does its save bar.
   const column = Math.max(0, useContentInset() - EDGE_GAP);
+  // Kept across the frame's redraws (a load's start and end), so the list and the bar keep theirs.
+  const listColumn = useMemo(() => ({ paddingHorizontal: column }), [column]);
+  const barColumn = useMemo(() => ({ left: column, right: column }), [column]);
   const loaded = useRef(false);
   const asking = useRef(false);
   const [entries] = useState(createOpenEntries);
@@ -113,12 +116,12 @@ export function ParamsEditorFrame({
       <View style={styles.screen} testID={testID}>
         <ScrollView
           style={styles.list}
-          contentContainerStyle={{ paddingHorizontal: column }}
+          contentContainerStyle={listColumn}
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={loading} onRefresh={load} />}
         >
           <OpenEntriesContext.Provider value={entries}>{children}</OpenEntriesContext.Provider>
-          <View style={{ height: LIST_END_SPACE }} />
+          <View style={styles.listEnd} />
         </ScrollView>
         {loading ? <View style={styles.cover} testID="params-editor-cover" /> : null}
         <Pressable
@@ -126,7 +129,7 @@ export function ParamsEditorFrame({
           disabled={loading}
           style={({ pressed }) => [
             styles.save,
-            { left: column, right: column },
+            barColumn,
             loading && styles.saveDisabled,
             pressed && styles.savePressed,
           ]}
@@ -147,6 +150,7 @@ export function ParamsEditorFrame({
 const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   list: { flex: 1 },
+  listEnd: { height: LIST_END_SPACE },
   cover: { ...COVER, backgroundColor: Palette.lightGrey },
   save: {
     position: 'absolute',

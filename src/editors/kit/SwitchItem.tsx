@@ -1,4 +1,4 @@
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, Switch } from 'react-native';
 import { Palette, Theme } from '../../screens/Palette';
 import { ItemLabel } from './ItemLabel';
 import { ItemRow } from './ItemRow';
@@ -30,17 +30,19 @@ export function SwitchItem({ label, enabled, didSelect, labelWidth = LABEL_WIDTH
         style={styles.area}
         testID={testID}
       >
-        <View pointerEvents="none" aria-hidden>
-          <Switch
-            value={enabled}
-            trackColor={{ true: '#9db6ff', false: Palette.solidLightGrey }}
-            thumbColor={enabled ? Palette.blue : '#fafafa'}
-          />
-        </View>
+        <Switch
+          value={enabled}
+          trackColor={TRACK_COLOR}
+          thumbColor={enabled ? Palette.blue : '#fafafa'}
+          pointerEvents="none"
+          aria-hidden
+        />
       </Pressable>
     </ItemRow>
   );
 }
+
+const TRACK_COLOR = { true: '#9db6ff', false: Palette.solidLightGrey };
 
 const styles = createStyles({
   // As high as a finger, yet the row keeps its height: the area's margin box fits inside the row

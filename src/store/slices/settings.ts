@@ -1,6 +1,7 @@
 import { AppLogger } from '../../app/AppLogger';
 import * as T from '../actionTypes';
 import type { Failure, Plain, SliceInput, WithError } from '../actionShapes';
+import { keptValues } from './keptValues';
 
 export interface Colour {
   r: number;
@@ -125,7 +126,8 @@ export function settings(
       return { ...state, loading: true, error: null };
     case T.GET_LORA_PARAMS_SUCCESS:
     case T.GET_DEVICE_PARAMS_SUCCESS:
-      return { ...state, loading: false, ...action.params, error: null };
+      // A read again of what the editor shows already changes nothing that it draws.
+      return { ...state, loading: false, ...keptValues(state, action.params), error: null };
     case T.RESET_DEVICE_PARAMS_SUCCESS:
       // The values stay until the disconnect that follows the device's restart.
       return { ...state, loading: false, error: null };
