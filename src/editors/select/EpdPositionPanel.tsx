@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette } from '../../screens/Palette';
@@ -31,7 +32,7 @@ const ORIENTATIONS: OptionList = [
 ];
 
 /** The preview with its arrows, then the position typed and the orientation chosen. */
-export function EpdPositionPanel({
+export const EpdPositionPanel = memo(function EpdPositionPanel({
   text,
   fontSize,
   position,
@@ -40,42 +41,56 @@ export function EpdPositionPanel({
   setTextOrientation,
   inverted,
 }: EpdPositionPanelProps) {
-  const orientationLabel = translate('editDeviceParams.epdText.orientation');
+  const move = useCallback(
+    (dx: number, dy: number) => updatePosition((held) => movePosition(held, dx, dy)),
+    [updatePosition],
+  );
   return (
     <View>
       <EpdTextPreview
         text={text}
         fontSize={fontSize}
         position={position}
-        move={(dx, dy) => updatePosition((held) => movePosition(held, dx, dy))}
+        move={move}
         orientation={textOrientation}
         setOrientation={setTextOrientation}
         inverted={inverted}
       />
+      <PositionEntries
+        position={position}
+        updatePosition={updatePosition}
+        textOrientation={textOrientation}
+        setTextOrientation={setTextOrientation}
+      />
+    </View>
+  );
+});
+
+/** Drawn again only when the position or the orientation changes, not on every key typed. */
+const PositionEntries = memo(function PositionEntries({
+  position,
+  updatePosition,
+  textOrientation,
+  setTextOrientation,
+}: Pick<EpdPositionPanelProps, 'position' | 'updatePosition' | 'textOrientation' | 'setTextOrientation'>) {
+  const setX = useCallback((x: number) => updatePosition((held) => ({ ...held, x })), [updatePosition]);
+  const setY = useCallback((y: number) => updatePosition((held) => ({ ...held, y })), [updatePosition]);
+  return (
+    <>
       <View style={styles.separator} />
       <SectionHeader label={translate('editDeviceParams.epdText.position')} />
-      <CoordinateInput
-        label="x"
-        value={position.x}
-        keyboardType="numeric"
-        didChange={(x) => updatePosition((held) => ({ ...held, x }))}
-      />
-      <CoordinateInput
-        label="y"
-        value={position.y}
-        keyboardType="number-pad"
-        didChange={(y) => updatePosition((held) => ({ ...held, y }))}
-      />
+      <CoordinateInput label="x" value={position.x} keyboardType="numeric" didChange={setX} />
+      <CoordinateInput label="y" value={position.y} keyboardType="number-pad" didChange={setY} />
       <DropdownItem
-        label={orientationLabel}
+        label={translate('editDeviceParams.epdText.orientation')}
         options={ORIENTATIONS}
         selectedOptionKey={textOrientation}
         didSelect={setTextOrientation}
         testID="epd-orientation"
       />
-    </View>
+    </>
   );
-}
+});
 
 const styles = createStyles({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.grey },

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { translate } from '../../i18n';
 import { useHeaderConfig } from '../../screens/header/headerConfig';
@@ -11,11 +11,10 @@ import { closeScene, isShowing, useSceneParams, useSceneRoute } from '../kit/sce
 import { SectionHeader } from '../kit/SectionHeader';
 import type { EpdTextSelection, EpdTextSelectorParams } from '../kit/showOperations';
 import { SwitchItem } from '../kit/SwitchItem';
-import { EpdPositionPanel } from './EpdPositionPanel';
-import { EpdTextInput } from './EpdTextInput';
+import { EpdTextWithPreview } from './EpdTextWithPreview';
 import { useColumnPadding } from './useColumnPadding';
 import { EPD_FONT_SIZES } from './epdTextLayout';
-import { EPD_TEXT_LIMIT, type Position } from './epdTextRules';
+import type { Position } from './epdTextRules';
 import { createStyles } from '../../platform/styles';
 
 const FONT_SIZE_OPTIONS: OptionList = EPD_FONT_SIZES.map((size) => ({ key: size, label: `${size}pt` }));
@@ -25,31 +24,76 @@ const ORIGIN: Position = { x: 0, y: 0 };
 export function EpdTextEditor() {
   const route = useSceneRoute();
   const params = useSceneParams<EpdTextSelectorParams>();
-  // The working copy, which is also the record handed back.
-  const [values, setValues] = useState<EpdTextSelection>(() => ({
-    epdText: params.epdText ?? null,
+  // The working copy, which is also the record handed back. The text is held by the entry and
+  // its preview, and only noted here, so a key does not draw the whole screen again.
+  const text = useRef(params.epdText ?? null);
+  const setText = useCallback((typed: string) => {
+    text.current = typed;
+  }, []);
+  const [values, setValues] = useState<Omit<EpdTextSelection, 'epdText'>>(() => ({
     epdTextFontSize: params.epdTextFontSize ?? null,
     epdTextOrientation: params.epdTextOrientation ?? null,
     epdTextPosition: params.epdTextPosition ?? null,
     epdTextInverted: params.epdTextInverted ?? null,
   }));
-  const change = (fields: Partial<EpdTextSelection>) => setValues((current) => ({ ...current, ...fields }));
+  const updatePosition = useCallback(
+    (move: (position: Position) => Position) =>
+      setValues((current) => ({ ...current, epdTextPosition: move(current.epdTextPosition ?? ORIGIN) })),
+    [],
+  );
+  const setOrientation = useCallback(
+    (epdTextOrientation: number) => setValues((current) => ({ ...current, epdTextOrientation })),
+    [],
+  );
+  const setFontSize = useCallback(
+    (epdTextFontSize: number) => setValues((current) => ({ ...current, epdTextFontSize })),
+    [],
+  );
+  const setInverted = useCallback(
+    (epdTextInverted: boolean) => setValues((current) => ({ ...current, epdTextInverted })),
+    [],
+  );
 
   useHeaderConfig({
     onBackPress: () => {
       // A second tap on the arrow as the screen closes hands nothing back again.
       if (!isShowing(route)) return;
-      params.didSelect?.(values);
+      params.didSelect?.({ epdText: text.current, ...values });
       closeScene(route);
     },
   });
 
-  const column = useColumnPadding();
-  const fontSizeLabel = translate('editDeviceParams.epdText.fontSize');
+  const { paddingHorizontal } = useColumnPadding();
+  const column = useMemo(() => ({ paddingHorizontal }), [paddingHorizontal]);
   const position = values.epdTextPosition ?? ORIGIN;
-  const panel = useMemo(
-    () => ({ fontSize: values.epdTextFontSize ?? 8, orientation: values.epdTextOrientation ?? 0 }),
-    [values.epdTextFontSize, values.epdTextOrientation],
+  const fontSize = values.epdTextFontSize ?? 8;
+  const orientation = values.epdTextOrientation ?? 0;
+  const inverted = values.epdTextInverted === true;
+  // A key changes only the text: the items below the preview are drawn again only when their
+  // own values change.
+  const textHeader = useMemo(() => <SectionHeader label={translate('editDeviceParams.epdText.text')} />, []);
+  const fontSizeItem = useMemo(
+    () => (
+      <DropdownItem
+        label={translate('editDeviceParams.epdText.fontSize')}
+        options={FONT_SIZE_OPTIONS}
+        selectedOptionKey={values.epdTextFontSize}
+        didSelect={setFontSize}
+        testID="epd-font-size"
+      />
+    ),
+    [values.epdTextFontSize, setFontSize],
+  );
+  const invertedItem = useMemo(
+    () => (
+      <SwitchItem
+        label={translate('editDeviceParams.epdText.inverted')}
+        enabled={inverted}
+        didSelect={setInverted}
+        testID="epd-inverted"
+      />
+    ),
+    [inverted, setInverted],
   );
 
   if (params.epdText == null) return <Spinner />;
@@ -61,39 +105,19 @@ export function EpdTextEditor() {
         keyboardShouldPersistTaps="handled"
         testID="epd-text-editor"
       >
-        <SectionHeader label={translate('editDeviceParams.epdText.text')} />
-        <EpdTextInput
-          text={values.epdText ?? ''}
-          maxCharacters={EPD_TEXT_LIMIT}
-          didSelect={(epdText) => change({ epdText })}
-        />
-        <EpdPositionPanel
-          text={values.epdText}
-          fontSize={panel.fontSize}
+        {textHeader}
+        <EpdTextWithPreview
+          initialText={params.epdText}
+          onText={setText}
+          fontSize={fontSize}
           position={position}
-          updatePosition={(move) =>
-            setValues((current) => ({
-              ...current,
-              epdTextPosition: move(current.epdTextPosition ?? ORIGIN),
-            }))
-          }
-          textOrientation={panel.orientation}
-          setTextOrientation={(epdTextOrientation) => change({ epdTextOrientation })}
-          inverted={values.epdTextInverted === true}
+          updatePosition={updatePosition}
+          textOrientation={orientation}
+          setTextOrientation={setOrientation}
+          inverted={inverted}
         />
-        <DropdownItem
-          label={fontSizeLabel}
-          options={FONT_SIZE_OPTIONS}
-          selectedOptionKey={values.epdTextFontSize}
-          didSelect={(epdTextFontSize: number) => change({ epdTextFontSize })}
-          testID="epd-font-size"
-        />
-        <SwitchItem
-          label={translate('editDeviceParams.epdText.inverted')}
-          enabled={values.epdTextInverted === true}
-          didSelect={(epdTextInverted: boolean) => change({ epdTextInverted })}
-          testID="epd-inverted"
-        />
+        {fontSizeItem}
+        {invertedItem}
       </ScrollView>
     </KeyboardAvoidingContainer>
   );

@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState } from 'react';
+import { memo, useContext, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette, Theme } from '../../screens/Palette';
@@ -19,7 +19,11 @@ const LINE = 14 * 1.23;
  * all, but takes no more characters that reach the device than the limit: what it shows beyond
  * the reported characters is what the device will hold, and the counter says how many more fit.
  */
-export function EpdTextInput({ text, didSelect, maxCharacters }: EpdTextInputProps) {
+export const EpdTextInput = memo(function EpdTextInput({
+  text,
+  didSelect,
+  maxCharacters,
+}: EpdTextInputProps) {
   const [entry, setEntry] = useState(text);
   const [cut, setCut] = useState(false);
   const { setMultilineActive } = useContext(KeyboardAvoidingContext);
@@ -77,7 +81,7 @@ export function EpdTextInput({ text, didSelect, maxCharacters }: EpdTextInputPro
       )}
     </View>
   );
-}
+});
 
 const styles = createStyles({
   box: { backgroundColor: Theme.card, paddingHorizontal: 12, paddingVertical: 6 },

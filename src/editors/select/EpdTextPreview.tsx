@@ -1,10 +1,16 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
 import { Palette, Theme } from '../../screens/Palette';
 import { translate } from '../../i18n';
-import { EPD_SIZE, edgeCrossings, layoutPreview, type EdgeCrossing } from './epdTextLayout';
+import {
+  EPD_SIZE,
+  edgeCrossings,
+  layoutPreview,
+  type EdgeCrossing,
+  type PreviewLayout,
+} from './epdTextLayout';
 import { rotateLeft, rotateRight, type Position } from './epdTextRules';
 import { createStyles } from '../../platform/styles';
 
@@ -81,84 +87,118 @@ export function EpdTextPreview({
   return (
     <View style={styles.panel}>
       <View style={styles.row}>
-        <View style={styles.square} testID="epd-preview">
-          {layout.lines.map((line, i) => (
-            <View
-              key={i}
-              testID="epd-preview-line"
-              style={[
-                styles.line,
-                {
-                  left: line.left,
-                  top: line.top,
-                  width: line.width,
-                  height: line.height,
-                  transform: [{ rotate: `${line.rotation}deg` }],
-                },
-                inverted && styles.invertedBox,
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="clip"
-                allowFontScaling={false}
-                style={[
-                  styles.text,
-                  { fontSize, lineHeight: fontSize, letterSpacing: layout.letterSpacing },
-                  inverted && styles.invertedText,
-                ]}
-              >
-                {line.text}
-              </Text>
-            </View>
-          ))}
-          {crossings.map((crossing) => {
-            const [line, stretch] = crossingStyles(crossing);
-            return (
-              <Fragment key={crossing.edge}>
-                <View style={line} />
-                <View style={stretch} testID={`epd-preview-crossing-${crossing.edge}`} />
-              </Fragment>
-            );
-          })}
-        </View>
-        <View style={styles.column}>
-          <ArrowButton label="up" onPress={() => move(0, -1)}>
-            <ChevronIcon direction="up" color={Palette.darkGrey} />
-          </ArrowButton>
-          <Text style={styles.axis}>y</Text>
-          <ArrowButton label="down" onPress={() => move(0, 1)}>
-            <ChevronIcon direction="down" color={Palette.darkGrey} />
-          </ArrowButton>
-        </View>
+        <PreviewSquare layout={layout} crossings={crossings} inverted={inverted} />
+        <UpDownArrows move={move} />
       </View>
-      <View style={styles.bottomRow}>
-        <ArrowButton label="rotate-left" onPress={() => setOrientation(rotateLeft(orientation))}>
-          <CircleGlyphIcon glyph={'\u21ba'} size={30} color={Palette.darkGrey} />
-        </ArrowButton>
-        <ArrowButton label="left" onPress={() => move(-1, 0)}>
-          <ChevronIcon direction="left" color={Palette.darkGrey} />
-        </ArrowButton>
-        <Text style={styles.axis}>x</Text>
-        <ArrowButton label="right" onPress={() => move(1, 0)}>
-          <ChevronIcon direction="right" color={Palette.darkGrey} />
-        </ArrowButton>
-        <ArrowButton label="rotate-right" onPress={() => setOrientation(rotateRight(orientation))}>
-          <CircleGlyphIcon glyph={'\u21bb'} size={30} color={Palette.darkGrey} />
-        </ArrowButton>
-      </View>
-      {crossings.length > 0 ? (
-        <Text style={styles.outside} testID="epd-preview-outside" accessibilityLiveRegion="polite">
-          {translate('editDeviceParams.epdText.outside', {
-            edges: crossings
-              .map(({ edge }) => translate(`editDeviceParams.epdText.edges.${edge}`))
-              .join(', '),
-          })}
-        </Text>
-      ) : null}
+      <BottomArrows move={move} orientation={orientation} setOrientation={setOrientation} />
+      <OutsideNote crossings={crossings} />
     </View>
   );
 }
+
+const PreviewSquare = memo(function PreviewSquare({
+  layout,
+  crossings,
+  inverted,
+}: {
+  layout: PreviewLayout;
+  crossings: readonly EdgeCrossing[];
+  inverted: boolean;
+}) {
+  const { fontSize, letterSpacing } = layout;
+  return (
+    <View style={styles.square} testID="epd-preview">
+      {layout.lines.map((line, i) => (
+        <View
+          key={i}
+          testID="epd-preview-line"
+          style={[
+            styles.line,
+            {
+              left: line.left,
+              top: line.top,
+              width: line.width,
+              height: line.height,
+              transform: [{ rotate: `${line.rotation}deg` }],
+            },
+            inverted && styles.invertedBox,
+          ]}
+        >
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="clip"
+            allowFontScaling={false}
+            style={[
+              styles.text,
+              { fontSize, lineHeight: fontSize, letterSpacing },
+              inverted && styles.invertedText,
+            ]}
+          >
+            {line.text}
+          </Text>
+        </View>
+      ))}
+      {crossings.map((crossing) => {
+        const [line, stretch] = crossingStyles(crossing);
+        return (
+          <Fragment key={crossing.edge}>
+            <View style={line} />
+            <View style={stretch} testID={`epd-preview-crossing-${crossing.edge}`} />
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+});
+
+const UpDownArrows = memo(function UpDownArrows({ move }: Pick<EpdTextPreviewProps, 'move'>) {
+  return (
+    <View style={styles.column}>
+      <ArrowButton label="up" onPress={() => move(0, -1)}>
+        <ChevronIcon direction="up" color={Palette.darkGrey} />
+      </ArrowButton>
+      <Text style={styles.axis}>y</Text>
+      <ArrowButton label="down" onPress={() => move(0, 1)}>
+        <ChevronIcon direction="down" color={Palette.darkGrey} />
+      </ArrowButton>
+    </View>
+  );
+});
+
+const BottomArrows = memo(function BottomArrows({
+  move,
+  orientation,
+  setOrientation,
+}: Pick<EpdTextPreviewProps, 'move' | 'orientation' | 'setOrientation'>) {
+  return (
+    <View style={styles.bottomRow}>
+      <ArrowButton label="rotate-left" onPress={() => setOrientation(rotateLeft(orientation))}>
+        <CircleGlyphIcon glyph={'\u21ba'} size={30} color={Palette.darkGrey} />
+      </ArrowButton>
+      <ArrowButton label="left" onPress={() => move(-1, 0)}>
+        <ChevronIcon direction="left" color={Palette.darkGrey} />
+      </ArrowButton>
+      <Text style={styles.axis}>x</Text>
+      <ArrowButton label="right" onPress={() => move(1, 0)}>
+        <ChevronIcon direction="right" color={Palette.darkGrey} />
+      </ArrowButton>
+      <ArrowButton label="rotate-right" onPress={() => setOrientation(rotateRight(orientation))}>
+        <CircleGlyphIcon glyph={'\u21bb'} size={30} color={Palette.darkGrey} />
+      </ArrowButton>
+    </View>
+  );
+});
+
+const OutsideNote = memo(function OutsideNote({ crossings }: { crossings: readonly EdgeCrossing[] }) {
+  if (crossings.length === 0) return null;
+  return (
+    <Text style={styles.outside} testID="epd-preview-outside" accessibilityLiveRegion="polite">
+      {translate('editDeviceParams.epdText.outside', {
+        edges: crossings.map(({ edge }) => translate(`editDeviceParams.epdText.edges.${edge}`)).join(', '),
+      })}
+    </Text>
+  );
+});
 
 const styles = createStyles({
   panel: { alignItems: 'center', paddingVertical: 12, backgroundColor: Theme.card },
