@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { appNavigator, type StackScene } from '../app/navigation/navigator';
+import { preloadScreen } from '../app/scenes';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
@@ -59,6 +61,31 @@ export function deviceMenuItems(
     });
 }
 
+/**
+ * The screens whose code is fetched and run once the page is drawn, when the menu offers them:
+ * the image manager's chunks would otherwise be fetched after the tap, and the catalogue's
+ * request would wait for them.
+ */
+const PRELOADED: readonly DeviceMenuKey[] = ['images'];
+
+function usePreloadedScreens(keys: readonly DeviceMenuKey[]): void {
+  const wanted = PRELOADED.filter((key) => keys.includes(key)).join(',');
+  useEffect(() => {
+    if (!wanted) return;
+    // After the frame that shows the page: its own drawing does not wait for the chunks.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const key of wanted.split(',') as DeviceMenuKey[]) void preloadScreen(SCENES[key]);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [wanted]);
+}
+
 /** The way on to the device's functions, as far as its type, firmware and state allow. */
 export function DeviceDetailMenu() {
   const info = useAppSelector((state) => state.deviceInfo);
@@ -76,6 +103,7 @@ export function DeviceDetailMenu() {
     },
     (key) => guardTap(() => appNavigator.navigate(SCENES[key])),
   );
+  usePreloadedScreens(items.map((item) => item.key));
 
   return (
     <Menu
