@@ -7,6 +7,7 @@ import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 import { AlertIcon } from './icons/AlertIcon';
 import { Palette } from './Palette';
+import { usePaintedSince } from './usePaintedSince';
 import { useTapGuard } from './useTapGuard';
 import { Menu, type MenuItem } from './widgets/Menu';
 
@@ -70,20 +71,12 @@ const PRELOADED: readonly DeviceMenuKey[] = ['images'];
 
 function usePreloadedScreens(keys: readonly DeviceMenuKey[]): void {
   const wanted = PRELOADED.filter((key) => keys.includes(key)).join(',');
+  // After the frame that shows the page: its own drawing does not wait for the chunks.
+  const painted = usePaintedSince();
   useEffect(() => {
-    if (!wanted) return;
-    // After the frame that shows the page: its own drawing does not wait for the chunks.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        for (const key of wanted.split(',') as DeviceMenuKey[]) void preloadScreen(SCENES[key]);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [wanted]);
+    if (!painted || !wanted) return;
+    for (const key of wanted.split(',') as DeviceMenuKey[]) void preloadScreen(SCENES[key]);
+  }, [painted, wanted]);
 }
 
 /** The way on to the device's functions, as far as its type, firmware and state allow. */

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_TILE_TUNING, tileGridLayout, type TileTuning } from './tileGridLayout';
+import { usePaintedSince } from '../usePaintedSince';
 import { firstRows, rowWindow, type GridSpan } from './tileWindow';
 import { createStyles } from '../../platform/styles';
 
@@ -67,19 +68,8 @@ export function TileGrid<T>({
   const rowHeight = layout ? layout.tileSize + tileSpacing : 0;
   // The first entries are drawn as far as the screen needs; the rest of the window follows
   // once that frame is painted, so the tiles the user sees do not wait for those off screen.
-  const [widened, setWidened] = useState(false);
-  const narrow = !widened && layout !== undefined && showing !== undefined && rowCount > 0;
-  useEffect(() => {
-    if (!narrow) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWidened(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [narrow]);
+  const widened = usePaintedSince(layout !== undefined && showing !== undefined && rowCount > 0);
+  const narrow = !widened;
   const span = showing && { top: showing.top - top, bottom: showing.bottom - top };
   const rows =
     layout && span
