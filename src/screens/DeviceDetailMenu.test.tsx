@@ -5,12 +5,13 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { DeviceDetailMenu } from './DeviceDetailMenu';
 
 const preloaded = vi.hoisted(() => [] as string[]);
-vi.mock('../app/scenes', async (original) => ({
-  ...(await original<typeof import('../app/scenes')>()),
-  preloadScreen: (key: string) => {
-    preloaded.push(key);
-    return Promise.resolve();
-  },
+vi.mock('./images/imageManagerView', () => ({
+  ImageManagerView: Object.assign(() => null, {
+    preload: () => {
+      preloaded.push('images');
+      return Promise.resolve();
+    },
+  }),
 }));
 
 afterEach(() => {

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { appNavigator, type StackScene } from '../app/navigation/navigator';
-import { preloadScreen } from '../app/scenes';
+import type { LazyScreen } from '../app/lazyScreen';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 import { AlertIcon } from './icons/AlertIcon';
+import { ImageManagerView } from './images/imageManagerView';
 import { Palette } from './Palette';
 import { usePaintedSince } from './usePaintedSince';
 import { useTapGuard } from './useTapGuard';
@@ -67,15 +68,15 @@ export function deviceMenuItems(
  * the image manager's chunks would otherwise be fetched after the tap, and the catalogue's
  * request would wait for them.
  */
-const PRELOADED: readonly DeviceMenuKey[] = ['images'];
+const PRELOADED: Partial<Record<DeviceMenuKey, LazyScreen>> = { images: ImageManagerView };
 
 function usePreloadedScreens(keys: readonly DeviceMenuKey[]): void {
-  const wanted = PRELOADED.filter((key) => keys.includes(key)).join(',');
+  const wanted = keys.filter((key) => PRELOADED[key] !== undefined).join(',');
   // After the frame that shows the page: its own drawing does not wait for the chunks.
   const painted = usePaintedSince();
   useEffect(() => {
     if (!painted || !wanted) return;
-    for (const key of wanted.split(',') as DeviceMenuKey[]) void preloadScreen(SCENES[key]);
+    for (const key of wanted.split(',') as DeviceMenuKey[]) void PRELOADED[key]?.preload();
   }, [painted, wanted]);
 }
 
