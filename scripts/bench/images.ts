@@ -26,25 +26,27 @@ const SEEDED = 8;
 /**
  * The page side, as plain source text: `__benchArm(tiles)` watches for the next pointer press;
  * its promise gives the milliseconds from the press to the painted frame in which a tile matched
- * by `tiles` lies at or below the screen's lower edge.
+ * by `tiles` lies at or below the screen's lower edge. The tiles are looked at once a frame, in
+ * the frame's own animation callback, where the layout that the look needs is the one the frame
+ * is about to make anyway: looked at on every change of the page, the look would lay the page out
+ * again after each of them, a cost of the mark's own that grows with the number of updates.
  */
 const PAGE_SIDE = `(() => {
   window.__benchArm = (tiles) => {
     window.__benchTiming = new Promise((resolve) => {
       let pressed;
       const full = () => [...document.querySelectorAll(tiles)].some((tile) => tile.getBoundingClientRect().top >= innerHeight);
-      const check = () => {
-        if (pressed === undefined || !full()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - pressed);
-          channel.port2.postMessage(0);
-        });
+      const look = () => {
+        if (!full()) {
+          requestAnimationFrame(look);
+          return;
+        }
+        // A task posted from the frame's callback runs once the frame is painted; at the highest
+        // priority, so that it runs before the work either page has queued by then (a list's
+        // next batch of rows, a redraw), which would otherwise count as the frame's.
+        scheduler.postTask(() => resolve(performance.now() - pressed), { priority: 'user-blocking' });
       };
-      const observer = new MutationObserver(check);
-      document.addEventListener('pointerdown', () => { pressed = performance.now(); check(); }, { capture: true, once: true });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      document.addEventListener('pointerdown', () => { pressed = performance.now(); requestAnimationFrame(look); }, { capture: true, once: true });
     });
   };
 })();`;
@@ -75,7 +77,7 @@ export async function appOpening(browser: Browser, app: Site): Promise<number> {
   }
 }
 
-async function floorOpening(browser: Browser, grid: Site): Promise<number> {
+export async function floorOpening(browser: Browser, grid: Site): Promise<number> {
   const context = await newPhoneContext(browser);
   try {
     const { page, cdp } = await uncachedPage(context);

@@ -5,7 +5,8 @@
  * whole new lists the same way. An update's cost is the main thread's time from
  * the event to the end of the style and layout it causes.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { taskLengths, traced } from './mainThreadTasks';
 import { loggedInContext, newPhoneContext, throttle, uncachedPage, type Site } from './pages';
 import { median, p90, printFigure, spread, type Verdict } from './stats';
 
@@ -30,8 +31,6 @@ const PAGE_SIDE = `(() => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const settle = async (ms) => { await frame(); await frame(); await sleep(ms); };
-  const longTasks = [];
-  new PerformanceObserver((list) => { for (const entry of list.getEntries()) longTasks.push(entry); }).observe({ type: 'longtask', buffered: true });
   let list = [];
   const timed = async (next) => {
     list = next;
@@ -44,18 +43,20 @@ const PAGE_SIDE = `(() => {
   window.__bench = {
     async reset(n) { list = Array.from({ length: n }, (_, i) => device(i)); send(list); await settle(1500); },
     async addOne() { const ms = await timed([...list, device(1000000 + list.length)]); await settle(100); return ms; },
+    // The main thread's tasks are read from a trace taken around this, between the marks.
     async fill(n) {
       list = []; send(list); await settle(1000);
-      // A task known to be long first: the count below means something only if it is seen.
+      performance.mark('bench-fill-probe');
+      // A task known to be 80 ms long first: the tasks read mean something only if it is among them.
       const probeAt = performance.now();
       while (performance.now() - probeAt < 80) {}
       await settle(200);
-      const seen = longTasks.some((t) => t.startTime <= probeAt && t.startTime + t.duration >= probeAt + 79);
+      performance.mark('bench-fill-from');
       const from = performance.now();
       for (let i = 1; i <= n; i++) { list = [...list, device(i)]; send(list); await sleep(10); }
       await settle(1000);
-      const tasks = longTasks.filter((t) => t.startTime >= from).map((t) => t.duration);
-      return { seen, longest: Math.max(0, ...tasks), over: tasks.length, ms: performance.now() - from };
+      performance.mark('bench-fill-to');
+      return performance.now() - from;
     },
   };
 })();`;
@@ -90,6 +91,8 @@ async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
   return {
     app: app.page,
     floor: floor.page,
+    appCdp: app.cdp,
+    floorCdp: floor.cdp,
     close: async () => {
       await appContext.close();
       await floorContext.close();
@@ -97,7 +100,24 @@ async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
   };
 }
 
-type FillResult = { seen: boolean; longest: number; over: number; ms: number };
+interface FillResult {
+  /** Whether the 80 ms task run before the filling was among the tasks read. */
+  seen: boolean;
+  longest: number;
+  over: number;
+}
+
+/** Fills the page's list from empty, one device at a time, and reads the tasks that took. */
+async function fill(page: Page, cdp: CDPSession): Promise<FillResult> {
+  const { events } = await traced(cdp, () => call<number>(page, 'fill', FILL));
+  const probe = taskLengths(events, 'bench-fill-probe', 'bench-fill-from');
+  const tasks = taskLengths(events, 'bench-fill-from', 'bench-fill-to');
+  return {
+    seen: probe.some((ms) => ms >= 80),
+    longest: Math.max(0, ...tasks),
+    over: tasks.filter((ms) => ms > LONG_TASK_MS).length,
+  };
+}
 
 /** Calls one of the page side's operations. */
 export function call<T>(page: Page, method: 'reset' | 'addOne' | 'fill', arg = 0): Promise<T> {
@@ -119,10 +139,9 @@ export async function benchScanList(
     console.log(
       `\nScan list (Chromium ${CPU_SLOWDOWN}x CPU slowdown; floor: a plain FlatList of as many rows with the app's window, kept records and memoised rows, fed the same way)`,
     );
-    const appFill = await call<FillResult>(pages.app, 'fill', FILL);
-    const floorFill = await call<FillResult>(pages.floor, 'fill', FILL);
-    if (!appFill.seen || !floorFill.seen)
-      throw new Error('The long-task observer missed a task it was shown');
+    const appFill = await fill(pages.app, pages.appCdp);
+    const floorFill = await fill(pages.floor, pages.floorCdp);
+    if (!appFill.seen || !floorFill.seen) throw new Error('The trace missed a task it was shown');
     const fillOk = appFill.longest <= LONG_TASK_MS;
     console.log(
       `  filled from empty to ${FILL}, one discovery event per device: longest task app ${appFill.longest.toFixed(0)} ms ` +

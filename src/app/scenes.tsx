@@ -6,6 +6,7 @@ import type { SceneKey } from './navigation/navigator';
 import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
+import { ImageManagerView } from '../screens/images/imageManagerView';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { SITE_JOB_SCENES } from '../screens/jobs/siteJobScenes';
 import { StartScreen } from '../screens/StartScreen';
@@ -119,7 +120,7 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     key: 'images',
     header: true,
     title: 'screens.images',
-    screen: lazyScreen(() => import('../screens/images/ImageManagerScreen'), 'ImageManagerScreen'),
+    screen: ImageManagerView,
   },
   {
     key: 'dropdownList',

@@ -1,10 +1,14 @@
+import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { appNavigator, type StackScene } from '../app/navigation/navigator';
+import type { LazyScreen } from '../app/lazyScreen';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 import { AlertIcon } from './icons/AlertIcon';
+import { ImageManagerView } from './images/imageManagerView';
 import { Palette } from './Palette';
+import { usePaintedSince } from './usePaintedSince';
 import { useTapGuard } from './useTapGuard';
 import { Menu, type MenuItem } from './widgets/Menu';
 
@@ -59,6 +63,23 @@ export function deviceMenuItems(
     });
 }
 
+/**
+ * The screens whose code is fetched and run once the page is drawn, when the menu offers them:
+ * the image manager's chunks would otherwise be fetched after the tap, and the catalogue's
+ * request would wait for them.
+ */
+const PRELOADED: Partial<Record<DeviceMenuKey, LazyScreen>> = { images: ImageManagerView };
+
+function usePreloadedScreens(keys: readonly DeviceMenuKey[]): void {
+  const wanted = keys.filter((key) => PRELOADED[key] !== undefined).join(',');
+  // After the frame that shows the page: its own drawing does not wait for the chunks.
+  const painted = usePaintedSince();
+  useEffect(() => {
+    if (!painted || !wanted) return;
+    for (const key of wanted.split(',') as DeviceMenuKey[]) void PRELOADED[key]?.preload();
+  }, [painted, wanted]);
+}
+
 /** The way on to the device's functions, as far as its type, firmware and state allow. */
 export function DeviceDetailMenu() {
   const info = useAppSelector((state) => state.deviceInfo);
@@ -76,6 +97,7 @@ export function DeviceDetailMenu() {
     },
     (key) => guardTap(() => appNavigator.navigate(SCENES[key])),
   );
+  usePreloadedScreens(items.map((item) => item.key));
 
   return (
     <Menu

@@ -14,6 +14,7 @@ import { DeviceListView } from './deviceListView';
 import { SiteJobBanner } from './jobs/SiteJobBanner';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
+import { usePaintedSince } from './usePaintedSince';
 import { useTapGuard } from './useTapGuard';
 import { HAS_PULL_GESTURE } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
@@ -36,6 +37,7 @@ export function DeviceListScreen() {
   const granted = locationPermissions === PERMISSION_RESULTS.GRANTED;
   const guardTap = useTapGuard();
   const inset = useContentInset();
+  const listMounted = usePaintedSince();
   const scan = useCallback(() => void dispatch(workflows.scanForDevices()), [dispatch]);
   // Stable, so that the memoised rows of devices that did not change are not drawn again.
   const connect = useCallback(
@@ -65,7 +67,9 @@ export function DeviceListScreen() {
   // Where there is no pull gesture, a list that is empty while its scan runs has nothing to
   // draw and nothing to offer: it is mounted with the first device or when the scan ends, so
   // the screen's first frame (at start, the app's first) does not wait for it.
-  const nothingToList = !HAS_PULL_GESTURE && scanning && devices.length === 0;
+  // Once that frame is painted, the empty list is mounted all the same: the first device found
+  // then adds only its row, not the whole list around it (a long task on a phone).
+  const nothingToList = !HAS_PULL_GESTURE && scanning && devices.length === 0 && !listMounted;
 
   return (
     <View style={styles.screen} testID="device-list">

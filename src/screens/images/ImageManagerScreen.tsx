@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -23,6 +23,7 @@ import { RefreshButton } from '../widgets/RefreshButton';
 import { SpinnerModal } from '../widgets/SpinnerModal';
 import { ImageGrid } from './ImageGrid';
 import { useImageSections } from './useImageSections';
+import { useTrailingValue } from './useTrailingValue';
 import { ServerNotAvailableBanner } from './ServerNotAvailableBanner';
 import { useImageWorkGuard } from './useImageWorkGuard';
 import { showingOf } from './tileWindow';
@@ -38,7 +39,7 @@ export function ImageManagerScreen() {
   const { imagesSprites, loadingFromServer, deletingAll, serverError, progress } = useAppSelector(
     (state) => state.images,
   );
-  const sections = useImageSections();
+  const sections = useTrailingValue(useImageSections());
   const onDevice = [...sections.onDeviceKnown, ...sections.onDeviceUnknown];
   const guard = useImageWorkGuard();
   const isShowing = useIsShowing();
@@ -83,9 +84,10 @@ export function ImageManagerScreen() {
       dispatch(workflows.getImageIdsFromDevice());
     });
 
-  // Once, when the screen is created.
+  // Once, when the screen is created; before its first frame is painted, so the catalogue's
+  // request is under way while the browser lays that frame out and paints it.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => void load(), []);
+  useLayoutEffect(() => void load(), []);
 
   const upload = (_imageCode: string, id: string | number) => {
     const entry = imagesSprites.find((image) => image.id === id);

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { layOut } from './testLayout';
 import { TileGrid } from './TileGrid';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function Square({ name, size }: { name: string; size: number }) {
   return <div data-testid={`tile-${name}`} data-size={size} />;
@@ -89,18 +92,58 @@ describe('TileGrid', () => {
         .filter((el) => el.children.length === 0 && (el as HTMLElement).style.height !== '0px')
         .map((el) => (el as HTMLElement).style.height);
 
-    it('at the top: the screen and half a screen more, a space below for the rest', () => {
-      const grid = renderGrid(names, false, { top: 0, bottom: 300 });
+    /** Lets the frame that shows the first rows be painted, after which the window is drawn. */
+    const paintFrame = () =>
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+
+    it('first the rows on the screen and the one below its edge, then half a screen more', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+      const grid = renderGrid(names, false, { top: 0, bottom: 500 });
       layOut(grid, 360);
-      // 300 shown and 150 below: rows 0 to 4, up to the pixel 450.
-      expect(drawn(grid)).toEqual(names.slice(0, 20).map((name) => `tile-${name}`));
-      expect(spaces(grid)).toEqual([`${20 * 90}px`]);
+      // 500 shown: rows 0 to 5 reach 540, and row 6 starts below the edge.
+      expect(drawn(grid)).toEqual(names.slice(0, 28).map((name) => `tile-${name}`));
+      expect(spaces(grid)).toEqual([`${18 * 90}px`]);
+      paintFrame();
+      // 500 shown and 250 below: rows 0 to 8, up to the pixel 750.
+      expect(drawn(grid)).toEqual(names.slice(0, 36).map((name) => `tile-${name}`));
+      expect(spaces(grid)).toEqual([`${16 * 90}px`]);
       expect(screen.queryByTestId('grid-filler')).toBeNull();
     });
 
+    it('waits for its entries before it counts its first frame', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+      const { rerender } = render(
+        <TileGrid
+          entries={[] as string[]}
+          renderEntry={(name, size) => <Square name={name} size={size} />}
+          showing={{ top: 0, bottom: 300 }}
+          testID="grid"
+        />,
+      );
+      layOut(screen.getByTestId('grid'), 360);
+      paintFrame();
+      rerender(
+        <TileGrid
+          entries={names}
+          keyOf={(name) => name}
+          renderEntry={(name, size) => <Square name={name} size={size} />}
+          showing={{ top: 0, bottom: 500 }}
+          testID="grid"
+        />,
+      );
+      // 500 shown: rows 0 to 5 reach 540, row 6 starts below the edge; the window's rows wait.
+      expect(drawn(screen.getByTestId('grid'))).toHaveLength(28);
+      paintFrame();
+      expect(drawn(screen.getByTestId('grid'))).toHaveLength(36);
+    });
+
     it('scrolled on: the rows there, a space above as high as the rows it stands for', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
       const grid = renderGrid(names, false, { top: 0, bottom: 300 });
       layOut(grid, 360);
+      paintFrame();
       grid.showNow({ top: 900, bottom: 1200 });
       // 750 to 1350: rows 8 to 14.
       expect(drawn(grid)).toEqual(names.slice(32, 60).map((name) => `tile-${name}`));
@@ -124,7 +167,7 @@ describe('TileGrid', () => {
       act(() =>
         handler({ nativeEvent: { layout: { x: 0, y: 200, width: 360, height: 2250 } }, timeStamp: 0 }),
       );
-      // In the grid: -200 to 100, and 150 more: rows 0 to 2.
+      // In the grid: -200 to 100, rows 0 and 1, and row 2 below the edge.
       expect(drawn(grid)).toHaveLength(12);
     });
   });

@@ -1,7 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_TILE_TUNING, tileGridLayout, type TileTuning } from './tileGridLayout';
-import { rowWindow, type GridSpan } from './tileWindow';
+import { usePaintedSince } from '../usePaintedSince';
+import { firstRows, rowWindow, type GridSpan } from './tileWindow';
 import { createStyles } from '../../platform/styles';
 
 export interface TileGridProps<T> extends Partial<TileTuning> {
@@ -65,9 +66,14 @@ export function TileGrid<T>({
   // The rows drawn, from the rows of whole entries (the placeholder follows every entry).
   const rowCount = layout ? Math.ceil(entries.length / layout.columns) : 0;
   const rowHeight = layout ? layout.tileSize + tileSpacing : 0;
+  // The first entries are drawn as far as the screen needs; the rest of the window follows
+  // once that frame is painted, so the tiles the user sees do not wait for those off screen.
+  const widened = usePaintedSince(layout !== undefined && showing !== undefined && rowCount > 0);
+  const narrow = !widened;
+  const span = showing && { top: showing.top - top, bottom: showing.bottom - top };
   const rows =
-    layout && showing
-      ? rowWindow(rowCount, rowHeight, { top: showing.top - top, bottom: showing.bottom - top })
+    layout && span
+      ? (narrow ? firstRows : rowWindow)(rowCount, rowHeight, span)
       : { first: 0, end: rowCount };
   const drawn = layout ? entries.slice(rows.first * layout.columns, rows.end * layout.columns) : [];
   const lastDrawn = rows.end === rowCount;

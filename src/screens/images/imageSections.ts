@@ -1,4 +1,3 @@
-import { util } from '../../device/util';
 import { hasPicture, type ImageEntry } from './imageEntry';
 
 /** What the image manager shows, in the order it shows it. */
@@ -16,17 +15,30 @@ export interface ImageSections<T extends ImageEntry = ImageEntry> {
 
 export const NO_SECTIONS: ImageSections<never> = { available: [], onDeviceKnown: [], onDeviceUnknown: [] };
 
-/** Sets the device's image codes against the catalogue; codes compare regardless of case. */
+/**
+ * Sets the device's image codes against the catalogue; codes compare regardless of case. Each
+ * code is lowered once and looked up in a set, so a catalogue of thousands costs its length, not
+ * its length times the device's codes.
+ */
 export function imageSections<T extends ImageEntry>(
   deviceCodes: readonly string[],
   catalogue: readonly T[],
 ): ImageSections<T> {
-  const onDevice = (entry: T) => deviceCodes.some((code) => util.stringEqualI(code, entry.image_code));
+  const held = new Set(deviceCodes.map((code) => code.toLowerCase()));
+  const listed = new Set<string>();
+  const available: T[] = [];
+  const onDeviceKnown: T[] = [];
+  for (const entry of catalogue) {
+    const code = entry.image_code.toLowerCase();
+    listed.add(code);
+    if (held.has(code)) onDeviceKnown.push(entry);
+    else if (hasPicture(entry)) available.push(entry);
+  }
   return {
-    available: catalogue.filter((entry) => !onDevice(entry) && hasPicture(entry)),
-    onDeviceKnown: catalogue.filter(onDevice),
+    available,
+    onDeviceKnown,
     onDeviceUnknown: deviceCodes
-      .filter((code) => !catalogue.some((entry) => util.stringEqualI(code, entry.image_code)))
+      .filter((code) => !listed.has(code.toLowerCase()))
       .map((code) => ({ id: code, image_code: code })),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindow, showingOf } from './tileWindow';
+import { firstRows, rowWindow, showingOf } from './tileWindow';
 
 describe('rowWindow', () => {
   it.each([
@@ -33,6 +33,27 @@ describe('rowWindow', () => {
     ['rows not measured yet: every row', 5, 0, { top: 0, bottom: 800 }, [0, 5]],
   ])('%s', (_case, rows, height, span, [first, end]) => {
     expect(rowWindow(rows, height, span)).toEqual({ first, end });
+  });
+});
+
+describe('firstRows', () => {
+  it.each([
+    // rows, height, showing span, rows drawn
+    [
+      'the top of a long grid: the screen and the row below its edge',
+      125,
+      100,
+      { top: 0, bottom: 750 },
+      [0, 9],
+    ],
+    ['an edge between two rows: the row starting there', 125, 100, { top: 0, bottom: 800 }, [0, 9]],
+    ['a grid starting below the screen: its first row', 125, 100, { top: -50, bottom: -10 }, [0, 1]],
+    ['a grid far below: nothing drawn', 125, 100, { top: -5000, bottom: -4200 }, [0, 0]],
+    ['scrolled into the middle: no rows above the screen', 125, 100, { top: 4000, bottom: 4800 }, [40, 49]],
+    ['a short grid: every row', 3, 100, { top: 0, bottom: 800 }, [0, 3]],
+    ['rows not measured yet: every row', 5, 0, { top: 0, bottom: 800 }, [0, 5]],
+  ])('%s', (_case, rows, height, span, [first, end]) => {
+    expect(firstRows(rows, height, span)).toEqual({ first, end });
   });
 });
 

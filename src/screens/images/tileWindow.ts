@@ -33,6 +33,19 @@ export function rowWindow(rowCount: number, rowHeight: number, showing: GridSpan
 }
 
 /**
+ * The rows a grid draws first, before its window: those in the span that shows and the one
+ * after its lower edge, so that the screen is full of tiles from the first frame while the rows
+ * further off wait for the frame after it.
+ */
+export function firstRows(rowCount: number, rowHeight: number, showing: GridSpan): RowWindow {
+  if (rowCount <= 0 || !(rowHeight > 0)) return { first: 0, end: Math.max(0, rowCount) };
+  const clamp = (row: number) => Math.min(rowCount, Math.max(0, row));
+  const first = clamp(Math.floor(showing.top / rowHeight));
+  const end = Math.max(first, clamp(Math.ceil(showing.bottom / rowHeight) + 1));
+  return { first, end };
+}
+
+/**
  * The span of a grid that shows in a scroll view: the scroll view's visible span moved into the
  * grid's own coordinates, the grid lying `gridTop` below the top of the scrolled content.
  */

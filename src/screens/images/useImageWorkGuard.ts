@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { RootState } from '../../store/types';
 
@@ -13,7 +13,8 @@ export function useImageWorkGuard(): (start: () => void) => boolean {
   const store = useStore<RootState>();
   const busy = useRef(false);
 
-  useEffect(() => {
+  // Before the screen's own layout effects, which may start its first load.
+  useLayoutEffect(() => {
     let loading = store.getState().images.loading;
     if (!loading) busy.current = false;
     return store.subscribe(() => {

@@ -36,20 +36,32 @@ export const initialDeviceListState: DeviceListState = {
 };
 
 function sameRecord(a: ScannedDevice, b: ScannedDevice): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+  let fields = 0;
+  for (const key in a) {
+    if (!Object.is(a[key], b[key])) return false;
+    fields += 1;
+  }
+  for (const _key in b) fields -= 1;
+  return fields === 0;
 }
 
 /**
  * The list as received, but with the record held before for every device whose record is
  * unchanged. A scan sends its whole list again for each device it hears; kept records let
- * the screen skip the rows that stayed the same.
+ * the screen skip the rows that stayed the same. A device is looked for at its place in the
+ * list held before first (a scan mostly adds at the end), and among all of them only where that
+ * place holds another.
  */
 function keepUnchanged(before: ScannedDevice[], received: ScannedDevice[]): ScannedDevice[] {
   if (before.length === 0 || !Array.isArray(received)) return received;
-  const held = new Map(before.map((device) => [device.id, device]));
-  return received.map((device) => {
-    const old = device && held.get(device.id);
+  let held: Map<string, ScannedDevice> | undefined;
+  return received.map((device, index) => {
+    if (!device) return device;
+    let old: ScannedDevice | undefined = before[index];
+    if (old?.id !== device.id) {
+      held ??= new Map(before.map((known) => [known.id, known]));
+      old = held.get(device.id);
+    }
     return old && old !== device && sameRecord(old, device) ? old : device;
   });
 }
