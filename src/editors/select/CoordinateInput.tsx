@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { translate } from '../../i18n';
 import { FieldMessages } from '../kit/FieldMessages';
@@ -21,9 +21,13 @@ export interface CoordinateInputProps {
  */
 export function CoordinateInput({ label, value, didChange, keyboardType }: CoordinateInputProps) {
   const [text, setText] = useState(() => String(Math.round(value)));
-  useEffect(() => {
-    setText((typed) => (parseCoordinate(typed) === value ? typed : String(Math.round(value))));
-  }, [value]);
+  // A value changed from outside (an arrow, a turn) is shown in the same drawing that brings it,
+  // not in an effect after it: a tap right after an arrow must not read the value before it.
+  const [shownFor, setShownFor] = useState(value);
+  if (shownFor !== value) {
+    setShownFor(value);
+    setText(parseCoordinate(text) === value ? text : String(Math.round(value)));
+  }
   const showValue = () => setText(String(Math.round(value)));
   const messages =
     Math.abs(typedCoordinate(text)) > EPD_POSITION_LIMIT
