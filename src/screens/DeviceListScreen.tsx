@@ -10,10 +10,10 @@ import type { ScannedDevice } from '../store/types';
 import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
-import { DeviceListView } from './deviceListView';
 import { SiteJobBanner } from './jobs/SiteJobBanner';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
+import { ScannedDeviceList } from './ScannedDeviceList';
 import { useTapGuard } from './useTapGuard';
 import { HAS_PULL_GESTURE } from './widgets/RefreshButton';
 import { Spinner } from './widgets/Spinner';
@@ -64,7 +64,8 @@ export function DeviceListScreen() {
 
   // Where there is no pull gesture, a list that is empty while its scan runs has nothing to
   // draw and nothing to offer: it is mounted with the first device or when the scan ends, so
-  // the screen's first frame (at start, the app's first) does not wait for it.
+  // the screen's first frame (at start, the app's first) does not draw it. Its code is this
+  // screen's own, so the first device found is drawn in the frame after it is heard.
   const nothingToList = !HAS_PULL_GESTURE && scanning && devices.length === 0;
 
   return (
@@ -76,7 +77,7 @@ export function DeviceListScreen() {
       {granted && bleAccess.kind === 'missing' ? (
         <BluetoothMissingView missing={bleAccess.missing} inset={inset} />
       ) : granted && !nothingToList ? (
-        <DeviceListView
+        <ScannedDeviceList
           devices={devices}
           scanning={scanning}
           error={error}
