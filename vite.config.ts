@@ -6,16 +6,11 @@ import { narrowReactNative } from './scripts/narrowReactNative.ts';
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 /**
- * The chunks the first usable screen needs: react-native-web with the entry's settings check,
- * the app itself, its start without React, and the login and device list screens.
+ * The chunks every start needs: react-native-web with the entry's settings check, the app
+ * itself and its start without React. The first screen's own chunk is not among them: the page
+ * script fetches the one that the stored login points to (boot.web.ts).
  */
-const FIRST_SCREENS = [
-  'src/app/index.web.ts',
-  'src/app/registerApp.tsx',
-  'src/app/startCore.ts',
-  'src/screens/LoginScreen.tsx',
-  'src/screens/DeviceListScreen.tsx',
-];
+const START_CHUNKS = ['src/app/index.web.ts', 'src/app/registerApp.tsx', 'src/app/startCore.ts'];
 
 /**
  * Small modules that the first screens share with later ones, which would otherwise each be a
@@ -33,8 +28,8 @@ const INLINED_COMMON_MODULES = [
 
 /**
  * The entry checks the settings before it imports the app (a broken setting must show a
- * message, not a blank page), and the first screens are chunks of their own. Preloading those
- * chunks with the page keeps the check and the screens' downloads off the start's path.
+ * message, not a blank page), so the app is chunks of its own. Preloading those chunks with the
+ * page keeps the check and their downloads off the start's path.
  */
 function preloadFirstScreens(): Plugin {
   return {
@@ -56,7 +51,7 @@ function preloadFirstScreens(): Plugin {
         };
         // The chunk that holds the module: merged chunks have no single module that fronts them.
         const files = withImports(
-          FIRST_SCREENS.flatMap(
+          START_CHUNKS.flatMap(
             (entry) => chunks.find((item) => item.moduleIds.some((id) => id.endsWith(entry)))?.fileName ?? [],
           ),
         );

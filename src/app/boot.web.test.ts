@@ -4,10 +4,16 @@ const fake = vi.hoisted(() => ({
   steps: [] as string[],
   settingsError: undefined as Error | undefined,
   beginFails: false,
+  loginStored: false,
 }));
 vi.mock('../platform/camera/presence', () => ({ probeCameras: () => fake.steps.push('probe cameras') }));
 vi.mock('../platform/credentials', () => ({
-  credentialStorage: { prefetch: (keys: string[]) => fake.steps.push(`prefetch ${keys.join(',')}`) },
+  credentialStorage: {
+    prefetch: (keys: string[]) => {
+      fake.steps.push(`prefetch ${keys.join(',')}`);
+      return Promise.resolve(fake.loginStored);
+    },
+  },
 }));
 vi.mock('./config', () => ({
   getConfig: () => {
@@ -24,6 +30,14 @@ vi.mock('./startCore', () => ({
 
 async function boot(): Promise<void> {
   vi.resetModules();
+  vi.doMock('../screens/DeviceListScreen', () => {
+    fake.steps.push('device list screen');
+    return {};
+  });
+  vi.doMock('../screens/LoginScreen', () => {
+    fake.steps.push('login screen');
+    return {};
+  });
   // Registered anew each time, so that each run of the script records its import.
   vi.doMock('./index.web', () => {
     fake.steps.push('app');
@@ -39,24 +53,35 @@ beforeEach(() => {
   fake.steps.length = 0;
   fake.settingsError = undefined;
   fake.beginFails = false;
+  fake.loginStored = false;
 });
 
 describe('the page script', () => {
-  it('asks for the stored login, loads the app and begins the start while it loads', async () => {
-    await boot();
-    expect(fake.steps).toEqual([
-      'prefetch x-auth-token,x-auth-user-id',
-      'probe cameras',
-      'app',
-      'begin start',
-    ]);
-  });
+  it.each([
+    { stored: false, screen: 'login screen' },
+    { stored: true, screen: 'device list screen' },
+  ])(
+    'asks for the stored login, loads the app, begins the start and loads the $screen while it loads',
+    async ({ stored, screen }) => {
+      fake.loginStored = stored;
+      await boot();
+      await vi.waitFor(() => expect(fake.steps).toContain(screen));
+      expect(fake.steps.slice(0, 3)).toEqual([
+        'prefetch x-auth-token,x-auth-user-id',
+        'probe cameras',
+        'app',
+      ]);
+      expect(fake.steps.slice(3).sort()).toEqual(['begin start', screen].sort());
+    },
+  );
 
   it('with a broken setting loads only the app, which names the setting', async () => {
     fake.settingsError = new Error('Missing setting QUILLON_BASE_URL');
+    fake.loginStored = true;
     await boot();
     expect(fake.steps).toContain('app');
     expect(fake.steps).not.toContain('begin start');
+    expect(fake.steps).not.toContain('device list screen');
   });
 
   it('leaves a start that fails to the app, without an unhandled rejection', async () => {

@@ -6,7 +6,7 @@ import { credentialStorage } from '../platform/credentials';
 import { STORED_CREDENTIAL_KEYS } from '../server/credentialKeys';
 import { getConfig } from './config';
 
-credentialStorage.prefetch(STORED_CREDENTIAL_KEYS);
+const loginStored = credentialStorage.prefetch(STORED_CREDENTIAL_KEYS);
 probeCameras();
 
 void import('./index.web');
@@ -14,7 +14,16 @@ void import('./index.web');
 // The start's decision needs no React: with sound settings it begins while react-native-web
 // still parses. A broken setting is left to the entry, which names it, and so is a failure here,
 // which the app's own loading of the same modules meets again.
-if (settingsAreSound()) void import('./startCore').then((core) => core.beginStart()).catch(() => undefined);
+if (settingsAreSound()) {
+  void import('./startCore').then((core) => core.beginStart()).catch(() => undefined);
+  // The first screen's code is fetched once the stored values say which screen that is, and
+  // only that one's: the device list with a stored login, else the login.
+  void loginStored
+    .then((stored): Promise<unknown> =>
+      stored ? import('../screens/DeviceListScreen') : import('../screens/LoginScreen'),
+    )
+    .catch(() => undefined);
+}
 
 function settingsAreSound(): boolean {
   try {
