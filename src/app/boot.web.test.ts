@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fake = vi.hoisted(() => ({
@@ -30,14 +31,6 @@ vi.mock('./startCore', () => ({
 
 async function boot(): Promise<void> {
   vi.resetModules();
-  vi.doMock('../screens/DeviceListScreen', () => {
-    fake.steps.push('device list screen');
-    return {};
-  });
-  vi.doMock('../screens/LoginScreen', () => {
-    fake.steps.push('login screen');
-    return {};
-  });
   // Registered anew each time, so that each run of the script records its import.
   vi.doMock('./index.web', () => {
     fake.steps.push('app');
@@ -49,7 +42,17 @@ async function boot(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The build's list of the first screens' chunks, as the page carries it. */
+const FIRST_SCREENS_META =
+  '<meta name="quillon-first-screens" data-login="/assets/Login-1.js /assets/Alert-2.js" data-devices="/assets/List-3.js">';
+
+const preloaded = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+    link.getAttribute('href'),
+  );
+
 beforeEach(() => {
+  document.head.innerHTML = FIRST_SCREENS_META;
   fake.steps.length = 0;
   fake.settingsError = undefined;
   fake.beginFails = false;
@@ -58,22 +61,30 @@ beforeEach(() => {
 
 describe('the page script', () => {
   it.each([
-    { stored: false, screen: 'login screen' },
-    { stored: true, screen: 'device list screen' },
+    { stored: false, screen: 'login', files: ['/assets/Login-1.js', '/assets/Alert-2.js'] },
+    { stored: true, screen: 'device list', files: ['/assets/List-3.js'] },
   ])(
-    'asks for the stored login, loads the app, begins the start and loads the $screen while it loads',
-    async ({ stored, screen }) => {
+    'asks for the stored login, loads the app, begins the start and preloads only the $screen',
+    async ({ stored, files }) => {
       fake.loginStored = stored;
       await boot();
-      await vi.waitFor(() => expect(fake.steps).toContain(screen));
-      expect(fake.steps.slice(0, 3)).toEqual([
+      expect(fake.steps).toEqual([
         'prefetch x-auth-token,x-auth-user-id',
         'probe cameras',
         'app',
+        'begin start',
       ]);
-      expect(fake.steps.slice(3).sort()).toEqual(['begin start', screen].sort());
+      expect(preloaded()).toEqual(files);
     },
   );
+
+  it('on a page without the list of first screens preloads nothing and still starts', async () => {
+    document.head.innerHTML = '';
+    fake.loginStored = true;
+    await boot();
+    expect(fake.steps).toContain('begin start');
+    expect(preloaded()).toEqual([]);
+  });
 
   it('with a broken setting loads only the app, which names the setting', async () => {
     fake.settingsError = new Error('Missing setting QUILLON_BASE_URL');
@@ -81,7 +92,7 @@ describe('the page script', () => {
     await boot();
     expect(fake.steps).toContain('app');
     expect(fake.steps).not.toContain('begin start');
-    expect(fake.steps).not.toContain('device list screen');
+    expect(preloaded()).toEqual([]);
   });
 
   it('leaves a start that fails to the app, without an unhandled rejection', async () => {

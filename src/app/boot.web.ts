@@ -18,11 +18,25 @@ if (settingsAreSound()) {
   void import('./startCore').then((core) => core.beginStart()).catch(() => undefined);
   // The first screen's code is fetched once the stored values say which screen that is, and
   // only that one's: the device list with a stored login, else the login.
-  void loginStored
-    .then((stored): Promise<unknown> =>
-      stored ? import('../screens/DeviceListScreen') : import('../screens/LoginScreen'),
-    )
-    .catch(() => undefined);
+  void loginStored.then(
+    (stored) => preloadFirstScreen(stored ? 'devices' : 'login'),
+    () => undefined,
+  );
+}
+
+/**
+ * Preloads the chunks of one of the first screens, as the build lists them in the page
+ * (vite.config.ts); a page without the list (the development server) loads them as it opens them.
+ */
+export function preloadFirstScreen(screen: 'login' | 'devices'): void {
+  const listed = document.querySelector<HTMLMetaElement>('meta[name="quillon-first-screens"]');
+  for (const href of listed?.dataset[screen]?.split(' ') ?? []) {
+    if (href === '') continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }
 
 function settingsAreSound(): boolean {
