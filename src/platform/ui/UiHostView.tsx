@@ -1,14 +1,24 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AlertLayer } from './AlertLayer';
+import { lazyScreen } from '../../app/lazyScreen';
 import { SheetLayer } from './SheetLayer';
 import { ToastLayer } from './ToastLayer';
 import { uiHost } from './uiHost';
 import { useCloseShield } from './useCloseShield';
 import { createStyles } from '../styles';
 
+/**
+ * The alert's code (with its text entry for prompts) is not the first frame's: it loads right
+ * after that frame is drawn, so an alert raised later shows at once.
+ */
+const AlertLayerView = lazyScreen(() => import('./AlertLayer'), 'AlertLayer');
+
 /** Draws the toasts, the newest alert and the action sheet above the whole app, in three layers. */
 export function UiHostView() {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => void AlertLayerView.preload(), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const { toasts, alerts, sheet, bottomClearance } = useSyncExternalStore(
     uiHost.subscribe,
     uiHost.getSnapshot,
@@ -19,7 +29,7 @@ export function UiHostView() {
     <>
       {shielded ? <View style={styles.shield} testID="ui-close-shield" /> : null}
       {sheet ? <SheetLayer sheet={sheet} /> : null}
-      {alert ? <AlertLayer alert={alert} /> : null}
+      {alert ? <AlertLayerView alert={alert} /> : null}
       <ToastLayer toasts={toasts} bottomClearance={bottomClearance} />
     </>
   );
