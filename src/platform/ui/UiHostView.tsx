@@ -5,20 +5,18 @@ import { SheetLayer } from './SheetLayer';
 import { ToastLayer } from './ToastLayer';
 import { uiHost } from './uiHost';
 import { useCloseShield } from './useCloseShield';
+import { whenIdle } from '../idle';
 import { createStyles } from '../styles';
 
 /**
- * The alert's code (with its text entry for prompts) is not the first frame's: it loads right
- * after that frame is drawn, so an alert raised later shows at once.
+ * The alert's code (with its text entry for prompts) is not the first frame's: it loads once that
+ * frame is drawn and the page is idle, so an alert raised later shows at once.
  */
 const AlertLayerView = lazyScreen(() => import('./AlertLayer'), 'AlertLayer');
 
 /** Draws the toasts, the newest alert and the action sheet above the whole app, in three layers. */
 export function UiHostView() {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => void AlertLayerView.preload(), 0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => whenIdle(() => void AlertLayerView.preload()), []);
   const { toasts, alerts, sheet, bottomClearance } = useSyncExternalStore(
     uiHost.subscribe,
     uiHost.getSnapshot,
