@@ -6,16 +6,16 @@ import { narrowReactNative } from './scripts/narrowReactNative.ts';
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
 /**
- * The chunks the first usable screen needs: react-native-web with the entry's settings check,
- * the app itself, its start without React, and the login and device list screens.
+ * The chunks every start needs: react-native-web with the entry's settings check, the app
+ * itself and its start without React.
  */
-const FIRST_SCREENS = [
-  'src/app/index.web.ts',
-  'src/app/registerApp.tsx',
-  'src/app/startCore.ts',
-  'src/screens/LoginScreen.tsx',
-  'src/screens/DeviceListScreen.tsx',
-];
+const START_CHUNKS = ['src/app/index.web.ts', 'src/app/registerApp.tsx', 'src/app/startCore.ts'];
+
+/**
+ * The first screens' own chunks, by the name the page script picks them by: only the one that
+ * the stored login points to is fetched (boot.web.ts), the other's code is not the start's.
+ */
+const FIRST_SCREENS = { login: 'src/screens/LoginScreen.tsx', devices: 'src/screens/DeviceListScreen.tsx' };
 
 /**
  * Small modules that the first screens share with later ones, which would otherwise each be a
@@ -33,8 +33,10 @@ const INLINED_COMMON_MODULES = [
 
 /**
  * The entry checks the settings before it imports the app (a broken setting must show a
- * message, not a blank page), and the first screens are chunks of their own. Preloading those
- * chunks with the page keeps the check and the screens' downloads off the start's path.
+ * message, not a blank page), so the app is chunks of its own. Preloading those chunks with the
+ * page keeps the check and their downloads off the start's path. The first screens' chunks are
+ * listed in a meta element (`quillon-first-screens`, a data attribute per screen with the
+ * files' addresses), from which the page script preloads the one it needs as soon as it knows.
  */
 function preloadFirstScreens(): Plugin {
   return {
@@ -55,20 +57,38 @@ function preloadFirstScreens(): Plugin {
           return files;
         };
         // The chunk that holds the module: merged chunks have no single module that fronts them.
-        const files = withImports(
-          FIRST_SCREENS.flatMap(
-            (entry) => chunks.find((item) => item.moduleIds.some((id) => id.endsWith(entry)))?.fileName ?? [],
-          ),
-        );
+        const chunkOf = (module: string) =>
+          chunks.find((item) => item.moduleIds.some((id) => id.endsWith(module)))?.fileName ?? [];
+        const files = withImports(START_CHUNKS.flatMap(chunkOf));
         // The entry and what it imports are in the page already, with Vite's own preloads.
         const entryFiles = withImports(chunks.filter((item) => item.isEntry).map((item) => item.fileName));
-        return [...files]
-          .filter((file) => !entryFiles.has(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: `/${file}` },
-            injectTo: 'head',
-          }));
+        const screenFiles = (module: string) =>
+          [...withImports([chunkOf(module)].flat())]
+            .filter((file) => !files.has(file) && !entryFiles.has(file))
+            .map((file) => `/${file}`)
+            .join(' ');
+        return [
+          ...[...files]
+            .filter((file) => !entryFiles.has(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+          {
+            tag: 'meta',
+            attrs: {
+              name: 'quillon-first-screens',
+              ...Object.fromEntries(
+                Object.entries(FIRST_SCREENS).map(([screen, module]) => [
+                  `data-${screen}`,
+                  screenFiles(module),
+                ]),
+              ),
+            },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };

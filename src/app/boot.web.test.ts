@@ -1,13 +1,20 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fake = vi.hoisted(() => ({
   steps: [] as string[],
   settingsError: undefined as Error | undefined,
   beginFails: false,
+  loginStored: false,
 }));
 vi.mock('../platform/camera/presence', () => ({ probeCameras: () => fake.steps.push('probe cameras') }));
 vi.mock('../platform/credentials', () => ({
-  credentialStorage: { prefetch: (keys: string[]) => fake.steps.push(`prefetch ${keys.join(',')}`) },
+  credentialStorage: {
+    prefetch: (keys: string[]) => {
+      fake.steps.push(`prefetch ${keys.join(',')}`);
+      return Promise.resolve(fake.loginStored);
+    },
+  },
 }));
 vi.mock('./config', () => ({
   getConfig: () => {
@@ -35,28 +42,57 @@ async function boot(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The build's list of the first screens' chunks, as the page carries it. */
+const FIRST_SCREENS_META =
+  '<meta name="quillon-first-screens" data-login="/assets/Login-1.js /assets/Alert-2.js" data-devices="/assets/List-3.js">';
+
+const preloaded = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+    link.getAttribute('href'),
+  );
+
 beforeEach(() => {
+  document.head.innerHTML = FIRST_SCREENS_META;
   fake.steps.length = 0;
   fake.settingsError = undefined;
   fake.beginFails = false;
+  fake.loginStored = false;
 });
 
 describe('the page script', () => {
-  it('asks for the stored login, loads the app and begins the start while it loads', async () => {
+  it.each([
+    { stored: false, screen: 'login', files: ['/assets/Login-1.js', '/assets/Alert-2.js'] },
+    { stored: true, screen: 'device list', files: ['/assets/List-3.js'] },
+  ])(
+    'asks for the stored login, loads the app, begins the start and preloads only the $screen',
+    async ({ stored, files }) => {
+      fake.loginStored = stored;
+      await boot();
+      expect(fake.steps).toEqual([
+        'prefetch x-auth-token,x-auth-user-id',
+        'probe cameras',
+        'app',
+        'begin start',
+      ]);
+      expect(preloaded()).toEqual(files);
+    },
+  );
+
+  it('on a page without the list of first screens preloads nothing and still starts', async () => {
+    document.head.innerHTML = '';
+    fake.loginStored = true;
     await boot();
-    expect(fake.steps).toEqual([
-      'prefetch x-auth-token,x-auth-user-id',
-      'probe cameras',
-      'app',
-      'begin start',
-    ]);
+    expect(fake.steps).toContain('begin start');
+    expect(preloaded()).toEqual([]);
   });
 
   it('with a broken setting loads only the app, which names the setting', async () => {
     fake.settingsError = new Error('Missing setting QUILLON_BASE_URL');
+    fake.loginStored = true;
     await boot();
     expect(fake.steps).toContain('app');
     expect(fake.steps).not.toContain('begin start');
+    expect(preloaded()).toEqual([]);
   });
 
   it('leaves a start that fails to the app, without an unhandled rejection', async () => {

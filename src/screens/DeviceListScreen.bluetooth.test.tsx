@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { setLocale } from '../i18n';
 import type { BleAccess } from '../platform/ble/deviceChooser';
 import type { PreloadedState } from '../store/makeStore';
 import { DeviceListScreen } from './DeviceListScreen';
-import { DeviceListView } from './deviceListView.web';
 
 const fake = vi.hoisted(() => ({
   recorded: undefined as unknown as import('./testWorkflows').RecordedWorkflows,
@@ -29,7 +28,6 @@ const chooser = (remembersDevices: boolean): BleAccess => ({
   chooser: { remembersDevices, choose: () => Promise.resolve({ outcome: 'cancelled' }) },
 });
 
-beforeAll(() => DeviceListView.preload());
 beforeEach(() => {
   fake.recorded.calls.length = 0;
 });

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { DEVICE_SCAN_FOUND_DEVICE } from '../store/actionTypes';
 import { DeviceListScreen } from './DeviceListScreen';
-import { DeviceListView } from './deviceListView.web';
 
 const fake = vi.hoisted(() => ({
   recorded: undefined as unknown as import('./testWorkflows').RecordedWorkflows,
@@ -26,8 +25,6 @@ vi.mock('./icons/ChevronIcon', async (importOriginal) => {
   };
 });
 
-// On the web the list's code loads a frame after the screen first shows; here it is there.
-beforeAll(() => DeviceListView.preload());
 beforeEach(() => {
   fake.recorded.calls.length = 0;
   fake.rowDraws.length = 0;

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { setConfigForTests } from '../app/config';
 import { DISCONNECT } from '../store/actionTypes';
 import type { PreloadedState } from '../store/makeStore';
 import { DeviceListScreen } from './DeviceListScreen';
-import { DeviceListView } from './deviceListView.web';
 
 const fake = vi.hoisted(() => ({
   recorded: undefined as unknown as import('./testWorkflows').RecordedWorkflows,
@@ -17,8 +16,6 @@ vi.mock('../workflows', async () => {
   return { workflows: fake.recorded.workflows };
 });
 
-// On the web the list's code loads a frame after the screen first shows; here it is there.
-beforeAll(() => DeviceListView.preload());
 beforeEach(() => {
   fake.recorded.calls.length = 0;
 });

@@ -10,10 +10,10 @@ import type { ScannedDevice } from '../store/types';
 import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
-import { DeviceListView } from './deviceListView';
 import { SiteJobBanner } from './jobs/SiteJobBanner';
 import { MissingPermissions } from './MissingPermissions';
 import { Palette, Theme } from './Palette';
+import { ScannedDeviceList } from './ScannedDeviceList';
 import { usePaintedSince } from './usePaintedSince';
 import { useTapGuard } from './useTapGuard';
 import { HAS_PULL_GESTURE } from './widgets/RefreshButton';
@@ -66,9 +66,10 @@ export function DeviceListScreen() {
 
   // Where there is no pull gesture, a list that is empty while its scan runs has nothing to
   // draw and nothing to offer: it is mounted with the first device or when the scan ends, so
-  // the screen's first frame (at start, the app's first) does not wait for it.
-  // Once that frame is painted, the empty list is mounted all the same: the first device found
-  // then adds only its row, not the whole list around it (a long task on a phone).
+  // the screen's first frame (at start, the app's first) does not draw it. Its code is this
+  // screen's own, so the first device found is drawn in the frame after it is heard. Once that
+  // frame is painted, the empty list is mounted all the same: the first device found then adds
+  // only its row, not the whole list around it (a long task on a phone).
   const nothingToList = !HAS_PULL_GESTURE && scanning && devices.length === 0 && !listMounted;
 
   return (
@@ -80,7 +81,7 @@ export function DeviceListScreen() {
       {granted && bleAccess.kind === 'missing' ? (
         <BluetoothMissingView missing={bleAccess.missing} inset={inset} />
       ) : granted && !nothingToList ? (
-        <DeviceListView
+        <ScannedDeviceList
           devices={devices}
           scanning={scanning}
           error={error}

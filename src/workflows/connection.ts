@@ -17,7 +17,7 @@ export function createConnectionWorkflows(
   deps: WorkflowContext,
   storeDeviceInfo: (bytes: unknown) => Workflow<void>,
 ) {
-  const { link, heartbeat, navigator, ui, logger, translate, appState } = deps;
+  const { link, heartbeat, navigator, ui, logger, translate, appState, codecs } = deps;
 
   const cancelConnectionListeners = (): Workflow<void> => () => {
     heartbeat.stop();
@@ -70,6 +70,8 @@ export function createConnectionWorkflows(
       let settle: (connected: boolean) => void = () => {};
       const outcome = new Promise<boolean>((resolve) => (settle = resolve));
       dispatch({ type: CONNECT_TO_DEVICE });
+      // While the device connects: its editors' first reads then find the codecs there.
+      codecs.prepare?.();
       link.stopScanning();
       const passwords = [
         util.stringToSizedCharArray(BLE_DEFAULT_PASSWORD(), PASSWORD_SIZE),

@@ -15,7 +15,13 @@ export interface WorkflowDeps {
   link: DeviceLink;
   api: ApiClient;
   /** The settings codecs, bound to the same link. */
-  codecs: Pick<Settings, 'getLoraSettings' | 'setLoraSettings' | 'getDeviceSettings' | 'setDeviceSettings'>;
+  codecs: Pick<
+    Settings,
+    'getLoraSettings' | 'setLoraSettings' | 'getDeviceSettings' | 'setDeviceSettings'
+  > & {
+    /** Readies codecs whose code loads on demand; the settings are read only on a connected device. */
+    prepare?(): void;
+  };
   heartbeat: { start(): void; stop(): void };
   navigator: Pick<Navigator, 'navigate' | 'reset' | 'currentScene'>;
   ui: Pick<UiServices, 'toast' | 'alert'>;

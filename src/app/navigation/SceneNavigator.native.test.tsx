@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appNavigator } from './navigator';
 import { navigation, SceneNavigator } from './SceneNavigator.native';
 
 const nativeNames = () => navigation.getRootState()!.routes.map((route) => route.name);
+
+// The device list's scan goes on after the test: unmounted, what it finds draws nothing.
+afterEach(cleanup);
 
 describe('phone scene navigator (native stack)', () => {
   it('follows the app navigator, and a scene left by the platform back is popped from it', async () => {

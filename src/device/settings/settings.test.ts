@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../app/AppLogger';
+import { lazySettings } from './lazySettings';
 import * as C from '../../app/constants';
 import {
   createSettings,
@@ -413,7 +414,11 @@ describe('device codec records', () => {
   });
 });
 
-describe('settings over a link', () => {
+// The app's settings load their codecs with the first request; both answer alike.
+describe.each([
+  { made: 'with the codecs loaded', over: createSettings },
+  { made: 'loading the codecs with the first request', over: lazySettings },
+])('settings over a link, $made', ({ over }) => {
   function transport(answer: { values?: SettingEntry[]; error?: BleError }) {
     const calls: { op: string; arg: unknown }[] = [];
     const link: SettingsTransport = {
@@ -428,7 +433,7 @@ describe('settings over a link', () => {
         else onDone();
       },
     };
-    return { calls, settings: createSettings(link) };
+    return { calls, settings: over(link) };
   }
   const bleError = { errorType: 'GATT', message: 'noDevice' };
 
@@ -489,5 +494,26 @@ describe('settings over a link', () => {
     quiet();
     const { settings } = transport({ values: [{ key: C.PIEZO_MODE_SETTING_ID, value: [1] }] });
     await expect(settings.getDeviceSettings('Rowan')).rejects.toThrow('Unknown hardwareType Rowan');
+  });
+
+  describe('settings loading their codecs with the first request', () => {
+    it('readies the codecs without asking the device anything', async () => {
+      const calls: string[] = [];
+      const settings = lazySettings({
+        getSettingValues: (_ids, onValues) => {
+          calls.push('get');
+          onValues([{ key: C.LORAWAN_DR_SETTING_ID, value: [3, 0, 0, 0] }]);
+        },
+        setSettingValues: (_entries, onDone) => {
+          calls.push('set');
+          onDone();
+        },
+      });
+      settings.prepare();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls).toEqual([]);
+      await expect(settings.getLoraSettings()).resolves.toEqual({ dr: 3 });
+      expect(calls).toEqual(['get']);
+    });
   });
 });

@@ -65,6 +65,41 @@ describe('prefetching credential storage', () => {
     await expect(b).resolves.toBeUndefined();
   });
 
+  it.each([
+    {
+      case: 'every key holds a value',
+      values: { a: '1', b: '2' } as Record<string, string>,
+      fails: [] as string[],
+      stored: true,
+    },
+    { case: 'a key holds none', values: { a: '1' }, fails: [], stored: false },
+    { case: 'a read fails', values: { a: '1', b: '2' }, fails: ['b'], stored: false },
+  ])('the prefetch tells whether every key holds a value: $case', async ({ values, fails, stored }) => {
+    const { storage, reads } = heldStorage(values);
+    const store = prefetching(storage);
+    const held = store.prefetch(['a', 'b']);
+    for (const read of reads) {
+      if (fails.includes(read.key)) read.fail(new Error('locked'));
+      else read.answer();
+    }
+    await expect(held).resolves.toBe(stored);
+    // Telling does not take the reads: each key's next get still answers with its own.
+    expect(reads).toHaveLength(2);
+    if (fails.length > 0) await expect(store.get('b')).rejects.toThrow('locked');
+    else await expect(store.get('b')).resolves.toBe(values.b);
+    expect(reads).toHaveLength(2);
+  });
+
+  it('a second prefetch of a key still being read tells from that read, without reading again', async () => {
+    const { storage, reads } = heldStorage({ a: '1' });
+    const store = prefetching(storage);
+    void store.prefetch(['a']);
+    const again = store.prefetch(['a']);
+    expect(reads).toHaveLength(1);
+    reads[0]!.answer();
+    await expect(again).resolves.toBe(true);
+  });
+
   it('without a prefetch every get reads', async () => {
     const { storage, reads } = heldStorage({ a: '1' });
     const store = prefetching(storage);

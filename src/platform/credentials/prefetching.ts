@@ -11,13 +11,20 @@ export function prefetching(storage: CredentialStorage): PrefetchingCredentialSt
 
   return {
     prefetch(keys) {
-      for (const key of keys) {
-        if (pending.has(key)) continue;
-        const read = storage.get(key);
-        // The failure reaches whoever takes the read; until then it is not an unhandled one.
-        read.catch(() => undefined);
-        pending.set(key, read);
-      }
+      const reads = keys.map((key) => {
+        let read = pending.get(key);
+        if (!read) {
+          read = storage.get(key);
+          // The failure reaches whoever takes the read; until then it is not an unhandled one.
+          read.catch(() => undefined);
+          pending.set(key, read);
+        }
+        return read.then(
+          (value) => value !== undefined,
+          () => false,
+        );
+      });
+      return Promise.all(reads).then((held) => held.every(Boolean));
     },
     get(key) {
       const read = pending.get(key);

@@ -9,6 +9,9 @@ export interface CredentialStorage {
 
 /** The platform's storage, whose reads can begin before the code that takes them has loaded. */
 export interface PrefetchingCredentialStorage extends CredentialStorage {
-  /** Starts reading these keys now; the next `get` of each key answers with that read. */
-  prefetch(keys: readonly string[]): void;
+  /**
+   * Starts reading these keys now; the next `get` of each key answers with that read. Settles
+   * with whether every key holds a value (a read that fails counts as none; its `get` still fails).
+   */
+  prefetch(keys: readonly string[]): Promise<boolean>;
 }

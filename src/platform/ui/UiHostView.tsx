@@ -1,14 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AlertLayer } from './AlertLayer';
+import { lazyScreen } from '../../app/lazyScreen';
 import { SheetLayer } from './SheetLayer';
 import { ToastLayer } from './ToastLayer';
 import { uiHost } from './uiHost';
 import { useCloseShield } from './useCloseShield';
+import { whenIdle } from '../idle';
 import { createStyles } from '../styles';
+
+/**
+ * The alert's code (with its text entry for prompts) is not the first frame's: it loads once that
+ * frame is drawn and the page is idle, so an alert raised later shows at once.
+ */
+const AlertLayerView = lazyScreen(() => import('./AlertLayer'), 'AlertLayer');
 
 /** Draws the toasts, the newest alert and the action sheet above the whole app, in three layers. */
 export function UiHostView() {
+  useEffect(() => whenIdle(() => void AlertLayerView.preload()), []);
   const { toasts, alerts, sheet, bottomClearance } = useSyncExternalStore(
     uiHost.subscribe,
     uiHost.getSnapshot,
@@ -19,7 +27,7 @@ export function UiHostView() {
     <>
       {shielded ? <View style={styles.shield} testID="ui-close-shield" /> : null}
       {sheet ? <SheetLayer sheet={sheet} /> : null}
-      {alert ? <AlertLayer alert={alert} /> : null}
+      {alert ? <AlertLayerView alert={alert} /> : null}
       <ToastLayer toasts={toasts} bottomClearance={bottomClearance} />
     </>
   );

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+/** The host and its view as a fresh page has them: the alert's code not loaded yet. */
+async function freshHost() {
+  vi.resetModules();
+  const { uiHost } = await import('./uiHost');
+  const { UiHostView } = await import('./UiHostView');
+  return { uiHost, UiHostView };
+}
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('the UI host view', () => {
+  it('draws an alert raised before its code has loaded, and its buttons answer', async () => {
+    const { uiHost, UiHostView } = await freshHost();
+    const pressed = vi.fn();
+    render(<UiHostView />);
+    act(() => uiHost.alert('Connection lost', 'The device went away.', [{ text: 'OK', onPress: pressed }]));
+    expect(await screen.findByTestId('alert')).toBeTruthy();
+    expect(screen.getByText('Connection lost')).toBeTruthy();
+    expect(screen.getByText('The device went away.')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('alert-button-0'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
+  it('draws a prompt with its entry at once when raised after the first frame', async () => {
+    const { uiHost, UiHostView } = await freshHost();
+    render(<UiHostView />);
+    // The alert's code loads right after the first frame is drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    let answer: Promise<string | undefined> = Promise.resolve('not asked');
+    act(() => {
+      answer = uiHost.promptSecret({
+        title: 'Password',
+        message: 'The device asks for it.',
+        submit: 'Connect',
+        cancel: 'Cancel',
+      });
+    });
+    expect(screen.getByTestId('alert-entry')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('alert-entry'), { target: { value: 'secret' } });
+    fireEvent.click(screen.getByTestId('alert-button-1'));
+    await expect(answer).resolves.toBe('secret');
+  });
+});
