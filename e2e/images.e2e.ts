@@ -243,7 +243,8 @@ describe('image manager in Chromium', () => {
     await scene(page, 'images').getByTestId('images-refresh').click();
     await banner.waitFor({ state: 'detached' });
     await settled(page);
-    expect(await codesIn(page, 'on-device')).toEqual(['0001', '00a2']);
+    // The tiles are drawn in an update of their own, after the one that brings the catalogue.
+    await expect.poll(() => codesIn(page, 'on-device')).toEqual(['0001', '00a2']);
     expect(await placeholders(page, 'available')).toBe(0);
     await page.context().close();
   });
