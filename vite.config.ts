@@ -29,6 +29,9 @@ const INLINED_COMMON_MODULES = [
   /src[\\/]screens[\\/]icons[\\/]CircleGlyphIcon\.tsx$/,
   /src[\\/]screens[\\/]widgets[\\/](FullWidthButton|RefreshButton)\.tsx$/,
   /react-native-web[\\/]dist[\\/]exports[\\/](Platform|RefreshControl)[\\/]/,
+  /src[\\/]screens[\\/]jobs[\\/](jobStyles|siteJobEntries|useSiteData)\.ts$/,
+  /src[\\/]jobs[\\/]siteJob\.ts$/,
+  /src[\\/]screens[\\/]usePaintedSince\.ts$/,
 ];
 
 /**
