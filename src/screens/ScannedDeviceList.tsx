@@ -37,13 +37,7 @@ export interface ScannedDeviceListProps {
  * The list reads the devices and the running job's outcomes itself: each device a scan hears
  * draws only the list, not the screen around it, and one look at the job serves all its rows.
  */
-export function ScannedDeviceList({
-  scanning,
-  error,
-  inset,
-  onScan,
-  onConnect,
-}: ScannedDeviceListProps) {
+export function ScannedDeviceList({ scanning, error, inset, onScan, onConnect }: ScannedDeviceListProps) {
   const devices = useAppSelector((state) => state.deviceList.devices);
   const job = useAppSelector((state) => runningJob(state.siteJobs.jobs));
   const outcomes = useMemo(() => jobOutcomes(job), [job]);
