@@ -42,6 +42,15 @@ export function runningJob(jobs: readonly SiteJob[]): SiteJob | undefined {
   return last && last.finishedAt === null ? last : undefined;
 }
 
+/** Each device's outcome in the job, by its Bluetooth identifier; the device's first row counts. */
+export function jobOutcomes(job: SiteJob | undefined): ReadonlyMap<string, DeviceOutcome> {
+  const outcomes = new Map<string, DeviceOutcome>();
+  for (const record of job?.devices ?? []) {
+    if (!outcomes.has(record.deviceId)) outcomes.set(record.deviceId, record.outcome);
+  }
+  return outcomes;
+}
+
 /** The job with this device's row put in place of its earlier one, or added at the end. */
 export function withDeviceRecord(job: SiteJob, record: JobDeviceRecord): SiteJob {
   const at = job.devices.findIndex((d) => d.deviceId === record.deviceId);

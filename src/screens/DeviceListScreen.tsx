@@ -27,7 +27,8 @@ const BluetoothMissingView = lazyScreen(() => import('./BluetoothMissing'), 'Blu
 /** Finds nearby devices and connects to the one the user taps. */
 export function DeviceListScreen() {
   const dispatch = useAppDispatch();
-  const devices = useAppSelector((state) => state.deviceList.devices);
+  // Whether any device is found, not the list itself: each device found draws the list alone.
+  const noDevices = useAppSelector((state) => state.deviceList.devices.length === 0);
   const scanning = useAppSelector((state) => state.deviceList.loading);
   const error = useAppSelector((state) => state.deviceList.error);
   const locationPermissions = useAppSelector((state) => state.deviceList.locationPermissions);
@@ -70,7 +71,7 @@ export function DeviceListScreen() {
   // screen's own, so the first device found is drawn in the frame after it is heard. Once that
   // frame is painted, the empty list is mounted all the same: the first device found then adds
   // only its row, not the whole list around it (a long task on a phone).
-  const nothingToList = !HAS_PULL_GESTURE && scanning && devices.length === 0 && !listMounted;
+  const nothingToList = !HAS_PULL_GESTURE && scanning && noDevices && !listMounted;
 
   return (
     <View style={styles.screen} testID="device-list">
@@ -82,7 +83,6 @@ export function DeviceListScreen() {
         <BluetoothMissingView missing={bleAccess.missing} inset={inset} />
       ) : granted && !nothingToList ? (
         <ScannedDeviceList
-          devices={devices}
           scanning={scanning}
           error={error}
           inset={inset}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DeviceOutcome } from '../jobs/siteJob';
 import type { ScannedDevice } from '../store/types';
 import { ChevronIcon } from './icons/ChevronIcon';
 import { JobMark } from './jobs/JobMark';
@@ -10,6 +11,8 @@ export interface DeviceRowProps {
   device: ScannedDevice;
   /** Rows after the first are set off by a divider above them. */
   divided: boolean;
+  /** The device's outcome in the running site job, if it has one. */
+  outcome: DeviceOutcome | undefined;
   onPress: (device: ScannedDevice) => void;
 }
 
@@ -18,7 +21,7 @@ export interface DeviceRowProps {
  * and the slice keeps the records of devices that did not change, so only new or changed rows
  * draw again.
  */
-export const DeviceRow = memo(function DeviceRow({ device, divided, onPress }: DeviceRowProps) {
+export const DeviceRow = memo(function DeviceRow({ device, divided, outcome, onPress }: DeviceRowProps) {
   return (
     <Pressable
       onPress={() => onPress(device)}
@@ -34,7 +37,7 @@ export const DeviceRow = memo(function DeviceRow({ device, divided, onPress }: D
           {device.id}
         </Text>
       </View>
-      <JobMark deviceId={device.id} />
+      <JobMark outcome={outcome} />
       <ChevronIcon direction="right" />
     </Pressable>
   );

@@ -1,6 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, Text } from 'react-native';
 import { translate } from '../i18n';
+import { jobOutcomes, runningJob } from '../jobs/siteJob';
+import { useAppSelector } from '../store/hooks';
 import type { ScannedDevice } from '../store/types';
 import { DeviceRow } from './DeviceRow';
 import { Palette, Theme } from './Palette';
@@ -20,7 +22,6 @@ function emptyListText(error: unknown): string {
 const deviceKey = (device: ScannedDevice) => `${device.id}${device.name ?? ''}`;
 
 export interface ScannedDeviceListProps {
-  devices: readonly ScannedDevice[];
   scanning: boolean;
   /** Why the last scan failed, shown by the empty list. */
   error: unknown;
@@ -31,20 +32,20 @@ export interface ScannedDeviceListProps {
   onConnect: (device: ScannedDevice) => void;
 }
 
-/** The devices a scan found, to tap; pulled (or, without a pull gesture, a button) to scan again. */
-export function ScannedDeviceList({
-  devices,
-  scanning,
-  error,
-  inset,
-  onScan,
-  onConnect,
-}: ScannedDeviceListProps) {
+/**
+ * The devices a scan found, to tap; pulled (or, without a pull gesture, a button) to scan again.
+ * The list reads the devices and the running job's outcomes itself: each device a scan hears
+ * draws only the list, not the screen around it, and one look at the job serves all its rows.
+ */
+export function ScannedDeviceList({ scanning, error, inset, onScan, onConnect }: ScannedDeviceListProps) {
+  const devices = useAppSelector((state) => state.deviceList.devices);
+  const job = useAppSelector((state) => runningJob(state.siteJobs.jobs));
+  const outcomes = useMemo(() => jobOutcomes(job), [job]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ScannedDevice>) => (
-      <DeviceRow device={item} divided={index > 0} onPress={onConnect} />
+      <DeviceRow device={item} divided={index > 0} outcome={outcomes.get(item.id)} onPress={onConnect} />
     ),
-    [onConnect],
+    [outcomes, onConnect],
   );
   // The same style and pull control from one update to the next: new ones draw the list's boxes again.
   const contentStyle = useMemo(() => [styles.content, { marginHorizontal: inset }], [inset]);

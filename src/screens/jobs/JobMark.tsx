@@ -1,16 +1,11 @@
 import { Text } from 'react-native';
 import { translate } from '../../i18n';
-import { runningJob } from '../../jobs/siteJob';
-import { useAppSelector } from '../../store/hooks';
+import type { DeviceOutcome } from '../../jobs/siteJob';
 import { createStyles } from '../../platform/styles';
 import { OutcomeColour } from './jobStyles';
 
 /** A device's outcome in the running site job, on its row of the device list; nothing outside a job. */
-export function JobMark({ deviceId }: { deviceId: string }) {
-  // A plain text out of the selector: rows draw again only when their own mark changes.
-  const outcome = useAppSelector(
-    (state) => runningJob(state.siteJobs.jobs)?.devices.find((d) => d.deviceId === deviceId)?.outcome,
-  );
+export function JobMark({ outcome }: { outcome: DeviceOutcome | undefined }) {
   if (!outcome) return null;
   return (
     <Text

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { JobDeviceRecord, SiteJob } from '../../jobs/siteJob';
 import type { PreloadedState } from '../../store/makeStore';
-import { DeviceRow } from '../DeviceRow';
+import { ScannedDeviceList } from '../ScannedDeviceList';
 import { JobOffer } from './JobOffer';
 
 afterEach(cleanup);
@@ -59,18 +59,35 @@ describe('the job on a device page and in the device list', () => {
   it.each([
     ['done', 'Done'],
     ['failed', 'Failed'],
-  ] as const)('marks a row %s in the running job, and nothing once it is finished', (outcome, text) => {
-    const row = <DeviceRow device={{ id: 'D1', name: 'Site 1' }} divided={false} onPress={() => {}} />;
-    const { unmount } = renderWithProviders(row, {
-      preloadedState: { siteJobs: { loaded: true, jobs: [job([{ deviceId: 'D1', outcome }])] } },
-    });
-    expect(screen.getByTestId(`job-mark-${outcome}`).textContent).toBe(text);
-    unmount();
-    renderWithProviders(row, {
-      preloadedState: {
-        siteJobs: { loaded: true, jobs: [job([{ deviceId: 'D1', outcome }], '2026-12-25T10:00:00.000Z')] },
-      },
-    });
-    expect(screen.queryByTestId(`job-mark-${outcome}`)).toBeNull();
-  });
+  ] as const)(
+    'marks a row %s in the running job, only its own, and nothing once it is finished',
+    (outcome, text) => {
+      const list = (
+        <ScannedDeviceList scanning={false} error={null} inset={0} onScan={() => {}} onConnect={() => {}} />
+      );
+      const deviceList = {
+        devices: [
+          { id: 'D1', name: 'Site 1' },
+          { id: 'D2', name: 'Site 2' },
+        ],
+      };
+      const records = [{ deviceId: 'D1', outcome }];
+      const { unmount } = renderWithProviders(list, {
+        preloadedState: { deviceList, siteJobs: { loaded: true, jobs: [job(records)] } },
+      });
+      expect(within(screen.getByTestId('device-row-D1')).getByTestId(`job-mark-${outcome}`).textContent).toBe(
+        text,
+      );
+      expect(within(screen.getByTestId('device-row-D2')).queryByTestId(`job-mark-${outcome}`)).toBeNull();
+      unmount();
+      renderWithProviders(list, {
+        preloadedState: {
+          deviceList,
+          siteJobs: { loaded: true, jobs: [job(records, '2026-12-25T10:00:00.000Z')] },
+        },
+      });
+      expect(screen.getByTestId('device-row-D1')).toBeTruthy();
+      expect(screen.queryByTestId(`job-mark-${outcome}`)).toBeNull();
+    },
+  );
 });
