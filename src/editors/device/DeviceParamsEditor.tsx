@@ -71,7 +71,6 @@ export function DeviceParamsEditor() {
     <ParamsEditorFrame
       load={pull}
       loadOnShow={false}
-      ownLoadOnShow={Boolean(hardwareType)}
       save={save}
       successBody={translate('alerts.setDeviceParamsSuccessBody')}
       extraButtons={[saveAsSetEntry('device')]}

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -8,12 +7,7 @@ import { appNavigator } from '../../app/navigation/navigator';
 import { SceneContext } from '../../app/navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
-import {
-  GET_DEVICE_PARAMS,
-  GET_DEVICE_PARAMS_FAIL,
-  GET_LORA_PARAMS,
-  GET_LORA_PARAMS_FAIL,
-} from '../../store/actionTypes';
+import { GET_LORA_PARAMS, GET_LORA_PARAMS_FAIL } from '../../store/actionTypes';
 import { makeStore, type AppStore } from '../../store/makeStore';
 import { ParamsEditorFrame } from './ParamsEditorFrame';
 
@@ -71,75 +65,6 @@ describe('ParamsEditorFrame', () => {
     expect(screen.queryByTestId('params-editor-cover')).toBeNull();
     expect(screen.queryByTestId('params-editor-busy')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('is drawn once for an opening whose read starts as it shows, with its cover from that drawing', () => {
-    const drawings = vi.fn();
-    const store = makeStore();
-    appNavigator.reset('root');
-    appNavigator.navigate('editLoraParams');
-    const route = appNavigator.getState().stack.at(-1)!;
-    renderWithProviders(
-      <SceneContext.Provider value={{ route }}>
-        <Profiler id="frame" onRender={drawings}>
-          <ParamsEditorFrame
-            load={() => void store.dispatch({ type: GET_LORA_PARAMS })}
-            save={async () => true}
-            successBody="Saved."
-          >
-            <Text>items</Text>
-          </ParamsEditorFrame>
-        </Profiler>
-      </SceneContext.Provider>,
-      { store },
-    );
-    expect(store.getState().settings.loading).toBe(true);
-    expect(screen.getByTestId('params-editor-cover')).toBeTruthy();
-    expect(drawings).toHaveBeenCalledTimes(1);
-    finishLoad(store);
-    expect(screen.queryByTestId('params-editor-cover')).toBeNull();
-  });
-
-  it.each([
-    ['starts in the editor', true],
-    ['never starts (no device)', false],
-  ])('with a first read of its own that %s, shows what the store says', (_name, starts) => {
-    vi.useFakeTimers();
-    try {
-      const store = makeStore();
-      appNavigator.reset('root');
-      appNavigator.navigate('editDeviceParams');
-      const route = appNavigator.getState().stack.at(-1)!;
-      function Editor() {
-        useEffect(() => {
-          if (starts) store.dispatch({ type: GET_DEVICE_PARAMS });
-        }, []);
-        return (
-          <ParamsEditorFrame
-            load={() => {}}
-            loadOnShow={false}
-            ownLoadOnShow
-            save={async () => true}
-            successBody=""
-          >
-            <Text>items</Text>
-          </ParamsEditorFrame>
-        );
-      }
-      renderWithProviders(
-        <SceneContext.Provider value={{ route }}>
-          <Editor />
-        </SceneContext.Provider>,
-        { store },
-      );
-      expect(screen.getByTestId('params-editor-cover')).toBeTruthy();
-      act(() => void vi.runOnlyPendingTimers());
-      expect(screen.queryByTestId('params-editor-cover') !== null).toBe(starts);
-      act(() => void store.dispatch({ type: GET_DEVICE_PARAMS_FAIL, error: 'x' }));
-      expect(screen.queryByTestId('params-editor-cover')).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('saves once for a double tap; after success "Ok" is the only way on and leads to the device list', async () => {

@@ -8,9 +8,9 @@ import { useIsShowingScene } from '../../screens/useIsShowingScene';
 import { ui } from '../../platform/ui';
 import { Palette, Theme } from '../../screens/Palette';
 import { translate } from '../../i18n';
+import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
-import { useLoadingFromShow } from './useLoadingFromShow';
 import { createOpenEntries, OpenEntriesContext } from './openEntries';
 import { confirmLeave, reportSave } from './paramsEditorAlerts';
 import { closeScene, useSceneRoute } from './sceneRoute';
@@ -25,8 +25,6 @@ export interface ParamsEditorFrameProps {
   load: () => void;
   /** Also run `load` once on first display (default). An editor with its own first load passes false. */
   loadOnShow?: boolean;
-  /** An editor with its own first load: whether it starts that load as it shows. */
-  ownLoadOnShow?: boolean;
   /** Writes every parameter and ends the connection; completes with true once written. */
   save: () => Promise<boolean>;
   /** The success alert's text. */
@@ -45,15 +43,14 @@ export interface ParamsEditorFrameProps {
 export function ParamsEditorFrame({
   load,
   loadOnShow = true,
-  ownLoadOnShow = false,
   save,
   successBody,
   extraButtons,
   children,
   testID,
 }: ParamsEditorFrameProps) {
+  const loading = useAppSelector((state) => state.settings.loading);
   const store = useStore<RootState>();
-  const { loading, settle: settleAwaitedRead } = useLoadingFromShow(loadOnShow || ownLoadOnShow);
   const route = useSceneRoute();
   // On a tablet the list keeps the centred column, and so does its save bar.
   const column = Math.max(0, useContentInset() - EDGE_GAP);
@@ -74,8 +71,7 @@ export function ParamsEditorFrame({
     if (!loadOnShow || loaded.current) return;
     loaded.current = true;
     load();
-    settleAwaitedRead();
-  }, [load, loadOnShow, settleAwaitedRead]);
+  }, [load, loadOnShow]);
 
   // The store is asked at the moment of the tap, so a second tap right after the first finds
   // the save already running.
