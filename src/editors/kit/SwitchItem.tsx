@@ -19,7 +19,12 @@ export interface SwitchItemProps {
  */
 export function SwitchItem({ label, enabled, didSelect, labelWidth = LABEL_WIDTH, testID }: SwitchItemProps) {
   return (
-    <SwitchRow checked={enabled} onToggle={() => didSelect(!enabled)} accessibilityLabel={label} testID={testID}>
+    <SwitchRow
+      checked={enabled}
+      onToggle={() => didSelect(!enabled)}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <ItemLabel label={label} width={labelWidth} />
       <Switch
         value={enabled}
