@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ChevronIcon } from '../icons/ChevronIcon';
 import { Palette, Theme } from '../Palette';
@@ -25,39 +25,6 @@ function defaultBody(item: MenuItem): ReactNode {
 }
 
 /**
- * One row. Its pressed look is its own state, set by the press alone: a style that reads the
- * pressable's state would also have the row drawn again when it is hovered, focused, left and
- * blurred, and a tapped row is left and blurred in a screen that is already hidden behind the one
- * it opened.
- */
-function MenuRow<T extends MenuItem>({
-  item,
-  index,
-  renderLeft,
-  renderBody,
-  renderRight,
-}: { item: T; index: number } & Omit<MenuProps<T>, 'items' | 'style'>) {
-  const [pressed, setPressed] = useState(false);
-  const enabled = item.disabled !== true;
-  return (
-    <Pressable
-      onPress={enabled ? item.onPress : undefined}
-      onPressIn={enabled ? () => setPressed(true) : undefined}
-      onPressOut={enabled ? () => setPressed(false) : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.row, index > 0 && styles.divider, pressed && enabled && styles.pressed, item.style]}
-    >
-      {renderLeft ? <View style={styles.left}>{renderLeft(item)}</View> : null}
-      <View style={styles.body}>{(renderBody ?? defaultBody)(item)}</View>
-      {renderRight ? <View style={styles.right}>{renderRight(item)}</View> : null}
-      <ChevronIcon direction="right" {...(enabled ? {} : { color: Palette.solidLightGrey })} />
-    </Pressable>
-  );
-}
-
-/**
  * A list of tappable rows, each ending in a forward arrow. A disabled row does not respond; its
  * title turns grey, still readable, rather than the whole row fading.
  */
@@ -71,14 +38,24 @@ export function Menu<T extends MenuItem>({
   return (
     <View style={[styles.menu, style]}>
       {items.map((item, index) => (
-        <MenuRow
+        <Pressable
           key={`${index}-${item.title}`}
-          item={item}
-          index={index}
-          renderLeft={renderLeft}
-          renderBody={renderBody}
-          renderRight={renderRight}
-        />
+          onPress={item.disabled ? undefined : item.onPress}
+          disabled={item.disabled === true}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: item.disabled === true }}
+          style={({ pressed }) => [
+            styles.row,
+            index > 0 && styles.divider,
+            pressed && !item.disabled && styles.pressed,
+            item.style,
+          ]}
+        >
+          {renderLeft ? <View style={styles.left}>{renderLeft(item)}</View> : null}
+          <View style={styles.body}>{(renderBody ?? defaultBody)(item)}</View>
+          {renderRight ? <View style={styles.right}>{renderRight(item)}</View> : null}
+          <ChevronIcon direction="right" {...(item.disabled ? { color: Palette.solidLightGrey } : {})} />
+        </Pressable>
       ))}
     </View>
   );

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { Profiler } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n';
@@ -163,31 +162,6 @@ describe('Menu', () => {
     ]);
     for (const title of ['First', 'Second', 'Third']) fireEvent.click(screen.getByText(title));
     expect(pressed).toEqual(['a']);
-  });
-});
-
-describe('Menu rows', () => {
-  it('are not drawn again when focused, hovered, left or blurred, only when pressed (by a key held on it here)', () => {
-    const drawings = vi.fn();
-    render(
-      <Profiler id="menu" onRender={drawings}>
-        <Menu items={[{ title: 'First', onPress: () => {} }]} />
-      </Profiler>,
-    );
-    const row = screen.getByRole('button');
-    drawings.mockClear();
-    fireEvent.focus(row);
-    fireEvent.pointerOver(row);
-    fireEvent.mouseOver(row);
-    fireEvent.pointerOut(row);
-    fireEvent.pointerLeave(row);
-    fireEvent.blur(row);
-    expect(drawings).not.toHaveBeenCalled();
-    const background = () => getComputedStyle(row).backgroundColor;
-    const resting = background();
-    fireEvent.keyDown(row, { key: 'Enter' });
-    expect(drawings).toHaveBeenCalled();
-    expect(background()).not.toBe(resting);
   });
 });
 
