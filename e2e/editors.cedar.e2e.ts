@@ -62,7 +62,8 @@ describe('device parameters of a Cedar in Chromium', () => {
     await scene(page, 'devices').getByText(cedar.name, { exact: true }).waitFor();
 
     const again = await openDeviceEditor(page, cedar.name);
-    const shown = async (testId: string) => (await again.getByTestId(testId).innerText()).trim();
+    const shown = async (testId: string) =>
+      (await again.getByTestId(testId).getByTestId('item-value').innerText()).trim();
     expect(await shown('param-appMode')).toBe(en.editDeviceParams.appMode[3]);
     expect(await shown('param-accelMode')).toBe(en.editDeviceParams.accelMode[4]);
     expect(await switchIsOn(page, EDITOR, 'param-vibraMode')).toBe(false);

@@ -82,8 +82,12 @@ describe('e-paper device parameters in Chromium', () => {
     expect(await reread.getByTestId('epd-text-input').inputValue()).toBe('Hello\nQuillon');
     expect(await reread.getByTestId('epd-position-x').inputValue()).toBe('40');
     expect(await reread.getByTestId('epd-position-y').inputValue()).toBe('50');
-    expect((await reread.getByTestId('epd-font-size').innerText()).trim()).toBe('20pt');
-    expect((await reread.getByTestId('epd-orientation').innerText()).trim()).toBe('90°');
+    expect((await reread.getByTestId('epd-font-size').getByTestId('item-value').innerText()).trim()).toBe(
+      '20pt',
+    );
+    expect((await reread.getByTestId('epd-orientation').getByTestId('item-value').innerText()).trim()).toBe(
+      '90°',
+    );
     expect(await switchIsOn(page, 'epdTextSelector', 'epd-inverted')).toBe(true);
     await page.context().close();
   });

@@ -171,7 +171,7 @@ describe('LoRa parameter editor in Chromium', () => {
     await shot(page, 'dropdown-list-tablet');
     await list.getByTestId('dropdown-option-9').click();
     await editor(page).waitFor();
-    expect(await field(page, 'joinTrials').innerText()).toBe('(9) 9 trials');
+    expect(await field(page, 'joinTrials').getByTestId('item-value').innerText()).toBe('(9) 9 trials');
     await shot(page, 'lora-editor-tablet');
     await page.context().close();
   });
@@ -187,7 +187,7 @@ describe('LoRa parameter editor in Chromium', () => {
     await list.getByTestId('header-back').click();
     await page.mouse.click(option.x + 20, option.y + option.height / 2);
     await editor(page).waitFor();
-    expect(await field(page, 'sendTrials').innerText()).toBe('(3) 3 trials');
+    expect(await field(page, 'sendTrials').getByTestId('item-value').innerText()).toBe('(3) 3 trials');
     // One list was opened: one step back from the editor is the device's page.
     await field(page, 'scan').dblclick();
     await scene(page, 'scanLoraParams').getByTestId('qr-code-entry').waitFor();

@@ -30,7 +30,9 @@ export const PAGE_SIDE = `(() => {
     window.__benchTiming = new Promise((resolve) => {
       let pressed;
       const check = () => {
-        if (pressed === undefined || !shown(ready) || (gone && document.querySelector(gone) !== null)) return;
+        // Whether \`gone\` is still there is asked first: asking whether \`ready\` shows lays the
+        // page out, which the check must not do for every change while the page is still loading.
+        if (pressed === undefined || (gone && document.querySelector(gone) !== null) || !shown(ready)) return;
         observer.disconnect();
         painted(pressed, resolve);
       };

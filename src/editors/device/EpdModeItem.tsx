@@ -3,10 +3,9 @@ import { translate } from '../../i18n';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { useAppSelector } from '../../store/hooks';
 import { ItemLabel } from '../kit/ItemLabel';
-import { ItemRow } from '../kit/ItemRow';
+import { TapRow } from '../kit/ItemRow';
 import { itemStyles } from '../kit/itemStyles';
 import { showEPDModeSelector, type EpdModeSelection } from '../kit/showOperations';
-import { TapArea } from '../kit/TapArea';
 import { useChangeDeviceParams } from './useDeviceParams';
 
 export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
@@ -23,18 +22,16 @@ export function EpdModeItem({ labelWidth = 200 }: { labelWidth?: number }) {
     change({ appMode: epdMode, selectedImageCodes: codes });
 
   return (
-    <TapArea
+    <TapRow
       onPress={() => showEPDModeSelector(appMode, selectedImageCodes, didSelect, label)}
       accessibilityLabel={label}
       testID="param-epdMode"
     >
-      <ItemRow>
-        <ItemLabel label={label} width={labelWidth} />
-        <Text style={[itemStyles.value, itemStyles.wrapped]} testID="epd-mode-text">
-          {text}
-        </Text>
-        <ChevronIcon direction="right" size={20} />
-      </ItemRow>
-    </TapArea>
+      <ItemLabel label={label} width={labelWidth} />
+      <Text style={itemStyles.wrappedValue} testID="epd-mode-text">
+        {text}
+      </Text>
+      <ChevronIcon direction="right" size={20} />
+    </TapRow>
   );
 }

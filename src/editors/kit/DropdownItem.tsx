@@ -1,11 +1,11 @@
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
 import { Palette, Theme } from '../../screens/Palette';
-import { DropdownSelector } from './DropdownSelector';
+import { DropdownValue } from './DropdownValue';
 import { ItemLabel } from './ItemLabel';
-import { ItemRow } from './ItemRow';
+import { TapRow } from './ItemRow';
 import { LABEL_WIDTH } from './itemStyles';
 import type { OptionList } from './OptionList';
-import { showInfoText } from './showOperations';
+import { showDropdownList, showInfoText } from './showOperations';
 import { TapArea } from './TapArea';
 import { createStyles } from '../../platform/styles';
 
@@ -17,10 +17,14 @@ export interface DropdownItemProps {
   /** A help text behind an icon at the right. */
   infoText?: string;
   labelWidth?: number;
+  /** The row's; its shown value is `item-value` in it. */
   testID?: string;
 }
 
-/** A label and a dropdown whose list is titled with the label. */
+/**
+ * A label and a dropdown whose list is titled with the label; a tap anywhere on the row but its
+ * help icon opens the list.
+ */
 export function DropdownItem({
   label,
   options,
@@ -31,14 +35,18 @@ export function DropdownItem({
   testID,
 }: DropdownItemProps) {
   return (
-    <ItemRow>
+    <TapRow
+      onPress={() => showDropdownList(options, didSelect, selectedOptionKey, label)}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <ItemLabel label={label} width={labelWidth} />
-      <DropdownSelector
+      <DropdownValue
         options={options}
         selectedOptionKey={selectedOptionKey}
-        didSelect={didSelect}
-        label={label}
-        testID={testID}
+        placeholder="-"
+        fill
+        testID="item-value"
       />
       {infoText ? (
         <TapArea
@@ -50,7 +58,7 @@ export function DropdownItem({
           <CircleGlyphIcon glyph="i" size={22} color={Palette.grey} outline />
         </TapArea>
       ) : null}
-    </ItemRow>
+    </TapRow>
   );
 }
 

@@ -1,7 +1,6 @@
-import { Text } from 'react-native';
-import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { Theme } from '../../screens/Palette';
-import { optionLabel, type OptionList } from './OptionList';
+import { DropdownValue } from './DropdownValue';
+import type { OptionList } from './OptionList';
 import { showDropdownList } from './showOperations';
 import { TapArea } from './TapArea';
 import { createStyles } from '../../platform/styles';
@@ -36,8 +35,7 @@ export function DropdownSelector({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Text style={styles.text}>{optionLabel(options, selectedOptionKey) ?? placeholder}</Text>
-      <ChevronIcon direction="down" size={20} />
+      <DropdownValue options={options} selectedOptionKey={selectedOptionKey} placeholder={placeholder} />
     </TapArea>
   );
 }
@@ -51,5 +49,4 @@ const styles = createStyles({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  text: { flexShrink: 1, fontSize: 15, color: Theme.text, textAlign: 'right', marginRight: 4 },
 });

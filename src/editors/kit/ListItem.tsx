@@ -1,9 +1,8 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { ItemLabel } from './ItemLabel';
-import { ItemRow } from './ItemRow';
+import { TapRow } from './ItemRow';
 import { itemStyles, LABEL_WIDTH } from './itemStyles';
-import { TapArea } from './TapArea';
 
 export interface ListItemProps {
   label: string;
@@ -27,14 +26,12 @@ export function ListItem({
 }: ListItemProps) {
   const hasText = text != null && text !== '';
   return (
-    <TapArea onPress={onPress} accessibilityLabel={label} testID={testID}>
-      <ItemRow>
-        <ItemLabel label={label} width={labelWidth} style={labelStyle} />
-        <Text style={[itemStyles.value, itemStyles.wrapped, !hasText && itemStyles.placeholder]}>
-          {hasText ? text : placeholder}
-        </Text>
-        <ChevronIcon direction="right" size={20} />
-      </ItemRow>
-    </TapArea>
+    <TapRow onPress={onPress} accessibilityLabel={label} testID={testID}>
+      <ItemLabel label={label} width={labelWidth} style={labelStyle} />
+      <Text style={hasText ? itemStyles.wrappedValue : itemStyles.wrappedPlaceholder}>
+        {hasText ? text : placeholder}
+      </Text>
+      <ChevronIcon direction="right" size={20} />
+    </TapRow>
   );
 }

@@ -65,13 +65,13 @@ describe('SwitchItem', () => {
     expect(didSelect).toHaveBeenCalledWith(reported);
   });
 
-  it('takes a tap anywhere on a finger-sized area around the switch, and reports it once', () => {
+  it('takes a tap anywhere on its finger-high row, label included, and reports it once', () => {
     const didSelect = vi.fn();
     render(<SwitchItem label="ADR" enabled={false} didSelect={didSelect} testID="switch" />);
     const area = screen.getByTestId('switch');
-    expect(area).toHaveStyle({ minWidth: `${Theme.touchTarget}px`, minHeight: `${Theme.touchTarget}px` });
+    expect(area).toHaveStyle({ minHeight: `${Theme.touchTarget}px` });
     expect(screen.getByRole('switch', { name: 'ADR' })).toBe(area);
-    fireEvent.click(area);
+    fireEvent.click(screen.getByText('ADR'));
     expect(didSelect).toHaveBeenCalledTimes(1);
     expect(didSelect).toHaveBeenCalledWith(true);
   });
@@ -138,5 +138,32 @@ describe('DropdownItem', () => {
       'infoText',
       { infoText: 'How often', title: 'Send Trials' },
     ]);
+  });
+
+  it('opens its list from a tap anywhere on the row, its label too, and shows the chosen option', () => {
+    vi.useFakeTimers({ now: 10_000 });
+    render(
+      <DropdownItem
+        label="Data Rate"
+        options={OPTIONS}
+        selectedOptionKey={1}
+        didSelect={() => {}}
+        infoText="How fast"
+        testID="dd"
+      />,
+    );
+    // The help icon's tap is its own: the row under it opens nothing.
+    fireEvent.click(screen.getByTestId('dd-info'));
+    expect([appNavigator.currentScene(), appNavigator.currentIndex()]).toEqual(['infoText', 1]);
+    appNavigator.pop();
+    vi.advanceTimersByTime(600);
+    expect(screen.getByRole('button', { name: 'Data Rate' })).toBe(screen.getByTestId('dd'));
+    expect(screen.getByTestId('item-value').textContent).toBe('(1) SF11');
+    fireEvent.click(screen.getByText('Data Rate'));
+    expect([appNavigator.currentScene(), appNavigator.currentIndex()]).toEqual(['dropdownList', 1]);
+    appNavigator.pop();
+    vi.advanceTimersByTime(600);
+    fireEvent.click(screen.getByText('(1) SF11'));
+    expect([appNavigator.currentScene(), appNavigator.currentIndex()]).toEqual(['dropdownList', 1]);
   });
 });

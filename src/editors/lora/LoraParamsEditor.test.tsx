@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { typeKeys } from '../../../test/typeKeys';
@@ -67,13 +67,13 @@ describe('LoraParamsEditor', () => {
     expect(screen.queryByTestId('lora-dr')).toBeNull();
     fireEvent.click(switchOf('lora-adr'));
     expect(store.getState().settings.adr).toBe(0);
-    expect(screen.getByTestId('lora-dr').textContent).toBe('(3) SF9');
+    expect(within(screen.getByTestId('lora-dr')).getByTestId('item-value').textContent).toBe('(3) SF9');
   });
 
   it('before loading: ADR off, the data rate shown as "-"', () => {
     open({});
     expect(switchOf('lora-adr').checked).toBe(false);
-    expect(screen.getByTestId('lora-dr').textContent).toBe('-');
+    expect(within(screen.getByTestId('lora-dr')).getByTestId('item-value').textContent).toBe('-');
   });
 
   it.each([

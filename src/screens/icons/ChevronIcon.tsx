@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { createStyles } from '../../platform/styles';
 
 interface ChevronIconProps {
   direction?: 'left' | 'right' | 'up' | 'down';
@@ -11,11 +10,12 @@ interface ChevronIconProps {
 const TURNS = { right: '45deg', left: '-135deg', up: '-45deg', down: '135deg' } as const;
 
 /**
- * The styles of one chevron, made once for each look: a list draws the same few chevrons in
+ * The style of one chevron, made once for each look: a list draws the same few chevrons in
  * every row and on every redraw, and a created style is resolved once, where a style written in
- * the drawing would be turned into CSS each time.
+ * the drawing would be turned into CSS each time. The chevron is a single view, the turned square
+ * with margins that fill the icon's square around it, since a list draws one in every row.
  */
-const looks = new Map<string, { box: object; arm: object }>();
+const looks = new Map<string, object>();
 
 function chevronLook(direction: NonNullable<ChevronIconProps['direction']>, color: string, size: number) {
   const key = `${direction} ${color} ${size}`;
@@ -28,16 +28,17 @@ function chevronLook(direction: NonNullable<ChevronIconProps['direction']>, colo
         ? { translateY: direction === 'down' ? -arm * 0.18 : arm * 0.18 }
         : { translateX: direction === 'right' ? -arm * 0.18 : arm * 0.18 };
     look = StyleSheet.create({
-      box: { width: size, height: size },
       arm: {
         width: arm,
         height: arm,
+        marginHorizontal: (size - arm) / 2,
+        marginVertical: (size - arm) / 2,
         borderTopWidth: 2.5,
         borderRightWidth: 2.5,
         borderColor: color,
         transform: [shift, { rotate: TURNS[direction] }],
       },
-    });
+    }).arm;
     looks.set(key, look);
   }
   return look;
@@ -45,12 +46,5 @@ function chevronLook(direction: NonNullable<ChevronIconProps['direction']>, colo
 
 /** A thin chevron drawn from two borders of a turned square, so no icon font is needed. */
 export function ChevronIcon({ direction = 'right', color = '#9aa0a6', size = 24 }: ChevronIconProps) {
-  const look = chevronLook(direction, color, size);
-  return (
-    <View style={[styles.box, look.box]} aria-hidden>
-      <View style={look.arm} />
-    </View>
-  );
+  return <View style={chevronLook(direction, color, size)} aria-hidden />;
 }
-
-const styles = createStyles({ box: { alignItems: 'center', justifyContent: 'center' } });
