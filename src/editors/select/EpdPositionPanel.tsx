@@ -45,8 +45,9 @@ export const EpdPositionPanel = memo(function EpdPositionPanel({
     (dx: number, dy: number) => updatePosition((held) => movePosition(held, dx, dy)),
     [updatePosition],
   );
+  // No view around the two: each level above the preview is laid out again on every key.
   return (
-    <View>
+    <>
       <EpdTextPreview
         text={text}
         fontSize={fontSize}
@@ -62,7 +63,7 @@ export const EpdPositionPanel = memo(function EpdPositionPanel({
         textOrientation={textOrientation}
         setTextOrientation={setTextOrientation}
       />
-    </View>
+    </>
   );
 });
 

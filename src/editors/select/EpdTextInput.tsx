@@ -1,10 +1,10 @@
-import { memo, useContext, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette, Theme } from '../../screens/Palette';
 import { KeyboardAvoidingContext } from '../kit/KeyboardAvoidingContext';
 import { filterEpdText, keptCharacterCount, limitEpdEntry, reportedCharacters } from './epdTextRules';
-import { createStyles } from '../../platform/styles';
+import { blockLayout, createStyles, isolatedLayout } from '../../platform/styles';
 
 export interface EpdTextInputProps {
   text: string;
@@ -13,6 +13,9 @@ export interface EpdTextInputProps {
 }
 
 const LINE = 14 * 1.23;
+const COUNTER_LINE = 16;
+/** Room for the widest count, a minus and three digits. */
+const COUNTER_WIDTH = 48;
 
 /**
  * A multi-line entry for the display text. It shows what was typed, reported characters and
@@ -30,6 +33,11 @@ export const EpdTextInput = memo(function EpdTextInput({
   const reported = useMemo(() => reportedCharacters(entry), [entry]);
   // Line breaks plus one, and two for a text on one line; the entry has room for one more.
   const lines = text.includes('\n') ? text.split('\n').length : 2;
+  // The entry's style and handlers stay the same objects from key to key, so a key changes only
+  // its value; its height changes with the count of lines.
+  const inputStyle = useMemo(() => [styles.input, { height: LINE * (lines + 1) }], [lines]);
+  const onFocus = useCallback(() => setMultilineActive(true), [setMultilineActive]);
+  const onBlur = useCallback(() => setMultilineActive(false), [setMultilineActive]);
 
   const onChangeText = (typed: string) => {
     const limited =
@@ -52,7 +60,7 @@ export const EpdTextInput = memo(function EpdTextInput({
 
   return (
     <View style={styles.box}>
-      <View>
+      <View style={styles.entryHolder}>
         <TextInput
           testID="epd-text-input"
           multiline
@@ -60,15 +68,11 @@ export const EpdTextInput = memo(function EpdTextInput({
           autoCapitalize="none"
           value={entry}
           onChangeText={onChangeText}
-          onFocus={() => setMultilineActive(true)}
-          onBlur={() => setMultilineActive(false)}
-          style={[styles.input, { height: LINE * (lines + 1) }]}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          style={inputStyle}
         />
-        {left !== undefined && (
-          <Text testID="epd-text-counter" style={[styles.counter, left < 0 && styles.error]}>
-            {left}
-          </Text>
-        )}
+        {left !== undefined && <Counter left={left} />}
       </View>
       {messages.length > 0 && (
         <Text
@@ -83,9 +87,36 @@ export const EpdTextInput = memo(function EpdTextInput({
   );
 });
 
+/** How many more characters fit: drawn again only when that count changes. */
+const Counter = memo(function Counter({ left }: { left: number }) {
+  return (
+    <View style={styles.counterHolder}>
+      <Text testID="epd-text-counter" style={left < 0 ? styles.counterOver : styles.counter}>
+        {left}
+      </Text>
+    </View>
+  );
+});
+
+// The counter and its holder have fixed sizes, clip, and lay out as blocks, so a new count is
+// laid out within them and not through the screen's tree of flex boxes.
+const COUNTER = {
+  ...blockLayout,
+  width: COUNTER_WIDTH,
+  height: COUNTER_LINE,
+  lineHeight: COUNTER_LINE,
+  overflow: 'hidden',
+  textAlign: 'right',
+  fontSize: 12,
+  color: Palette.grey,
+} as const;
+
 const styles = createStyles({
   box: { backgroundColor: Theme.card, paddingHorizontal: 12, paddingVertical: 6 },
+  entryHolder: blockLayout,
   input: {
+    ...isolatedLayout,
+    width: '100%',
     fontSize: 14,
     lineHeight: LINE,
     fontFamily: 'monospace',
@@ -97,7 +128,16 @@ const styles = createStyles({
     paddingBottom: 18,
     textAlignVertical: 'top',
   },
-  counter: { position: 'absolute', right: 6, bottom: 2, fontSize: 12, color: Palette.grey },
+  counterHolder: {
+    ...blockLayout,
+    position: 'absolute',
+    right: 6,
+    bottom: 2,
+    width: COUNTER_WIDTH,
+    height: COUNTER_LINE,
+  },
+  counter: COUNTER,
+  counterOver: { ...COUNTER, color: Theme.danger },
   message: { marginTop: 4, fontSize: 13 },
   error: { color: Theme.danger },
 });

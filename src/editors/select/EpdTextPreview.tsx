@@ -1,5 +1,5 @@
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useMemo, type ReactNode } from 'react';
+import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ChevronIcon } from '../../screens/icons/ChevronIcon';
 import { CircleGlyphIcon } from '../../screens/icons/CircleGlyphIcon';
 import { Palette, Theme } from '../../screens/Palette';
@@ -10,9 +10,10 @@ import {
   layoutPreview,
   type EdgeCrossing,
   type PreviewLayout,
+  type PreviewLine,
 } from './epdTextLayout';
 import { rotateLeft, rotateRight, type Position } from './epdTextRules';
-import { createStyles } from '../../platform/styles';
+import { blockLayout, createStyles } from '../../platform/styles';
 
 export interface EpdTextPreviewProps {
   text: string | null | undefined;
@@ -91,7 +92,7 @@ export function EpdTextPreview({
         <UpDownArrows move={move} />
       </View>
       <BottomArrows move={move} orientation={orientation} setOrientation={setOrientation} />
-      <OutsideNote crossings={crossings} />
+      <OutsideNote edges={crossings.map(({ edge }) => edge).join(' ')} />
     </View>
   );
 }
@@ -106,48 +107,59 @@ const PreviewSquare = memo(function PreviewSquare({
   inverted: boolean;
 }) {
   const { fontSize, letterSpacing } = layout;
+  // One style for every line's text, made again only when the size or the look changes.
+  const textStyle = useMemo(
+    () => [styles.text, { fontSize, lineHeight: fontSize, letterSpacing }, inverted && styles.invertedText],
+    [fontSize, letterSpacing, inverted],
+  );
   return (
-    <View style={styles.square} testID="epd-preview">
-      {layout.lines.map((line, i) => (
-        <View
-          key={i}
-          testID="epd-preview-line"
-          style={[
-            styles.line,
-            {
-              left: line.left,
-              top: line.top,
-              width: line.width,
-              height: line.height,
-              transform: [{ rotate: `${line.rotation}deg` }],
-            },
-            inverted && styles.invertedBox,
-          ]}
-        >
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="clip"
-            allowFontScaling={false}
-            style={[
-              styles.text,
-              { fontSize, lineHeight: fontSize, letterSpacing },
-              inverted && styles.invertedText,
-            ]}
-          >
-            {line.text}
-          </Text>
-        </View>
-      ))}
-      {crossings.map((crossing) => {
-        const [line, stretch] = crossingStyles(crossing);
-        return (
-          <Fragment key={crossing.edge}>
-            <View style={line} />
-            <View style={stretch} testID={`epd-preview-crossing-${crossing.edge}`} />
-          </Fragment>
-        );
-      })}
+    <View style={styles.squareHolder}>
+      <View style={styles.square} testID="epd-preview">
+        {layout.lines.map((line, i) => (
+          <PreviewLine key={i} {...line} textStyle={textStyle} inverted={inverted} />
+        ))}
+        {crossings.map((crossing) => (
+          <CrossingMarks key={crossing.edge} {...crossing} />
+        ))}
+      </View>
     </View>
+  );
+});
+
+/** A line whose text and box a key leaves as they were keeps its drawing. */
+const PreviewLine = memo(function PreviewLine({
+  text,
+  left,
+  top,
+  width,
+  height,
+  rotation,
+  textStyle,
+  inverted,
+}: PreviewLine & { textStyle: StyleProp<TextStyle>; inverted: boolean }) {
+  return (
+    <View
+      testID="epd-preview-line"
+      style={[
+        styles.line,
+        { left, top, width, height, transform: [{ rotate: `${rotation}deg` }] },
+        inverted && styles.invertedBox,
+      ]}
+    >
+      <Text numberOfLines={1} ellipsizeMode="clip" allowFontScaling={false} style={textStyle}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const CrossingMarks = memo(function CrossingMarks(crossing: EdgeCrossing) {
+  const [line, stretch] = crossingStyles(crossing);
+  return (
+    <>
+      <View style={line} />
+      <View style={stretch} testID={`epd-preview-crossing-${crossing.edge}`} />
+    </>
   );
 });
 
@@ -189,12 +201,16 @@ const BottomArrows = memo(function BottomArrows({
   );
 });
 
-const OutsideNote = memo(function OutsideNote({ crossings }: { crossings: readonly EdgeCrossing[] }) {
-  if (crossings.length === 0) return null;
+/** Drawn again only when the edges the text runs past change, not on every key. */
+const OutsideNote = memo(function OutsideNote({ edges }: { edges: string }) {
+  if (edges === '') return null;
   return (
     <Text style={styles.outside} testID="epd-preview-outside" accessibilityLiveRegion="polite">
       {translate('editDeviceParams.epdText.outside', {
-        edges: crossings.map(({ edge }) => translate(`editDeviceParams.epdText.edges.${edge}`)).join(', '),
+        edges: edges
+          .split(' ')
+          .map((edge) => translate(`editDeviceParams.epdText.edges.${edge as EdgeCrossing['edge']}`))
+          .join(', '),
       })}
     </Text>
   );
@@ -209,6 +225,7 @@ const styles = createStyles({
     backgroundColor: Palette.solidLightGrey,
     overflow: 'hidden',
   },
+  squareHolder: { width: EPD_SIZE, height: EPD_SIZE, ...blockLayout },
   line: { position: 'absolute', overflow: 'visible' },
   invertedBox: { backgroundColor: Palette.darkGrey },
   text: { fontFamily: 'monospace', color: Palette.darkGrey, flexShrink: 0 },

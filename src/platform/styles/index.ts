@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 type NamedStyles<T> = StyleSheet.NamedStyles<T>;
 
@@ -25,3 +25,17 @@ export function createStyles<T extends NamedStyles<T> | NamedStyles<any>>( // es
   }
   return sheet;
 }
+
+/**
+ * A holder whose box is a block rather than a flex container. The browser lays a flex item out
+ * again with its container all the way up, so a change inside a deep tree walks every ancestor;
+ * a fixed-size box with clipped overflow whose parent is a block is where that walk stops. Used
+ * around the few things that change on every key.
+ */
+export const blockLayout = { display: 'block' } as unknown as ViewStyle;
+
+/**
+ * A block of its own size whose insides never change its box: a change inside is laid out
+ * there alone. For a box whose width and height the style sets.
+ */
+export const isolatedLayout = { display: 'block', contain: 'strict' } as unknown as ViewStyle;

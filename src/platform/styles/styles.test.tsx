@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { View } from 'react-native';
 import { expect, it } from 'vitest';
-import { createStyles } from '.';
+import { blockLayout, createStyles, isolatedLayout } from '.';
 
 const cssText = () =>
   [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
@@ -21,4 +21,32 @@ it('makes a style ready when it is first read, once, and draws it as a created o
   expect(getByTestId('box').getAttribute('style') ?? '').not.toContain('131');
   expect(cssText()).toContain('131px');
   expect(cssText()).not.toContain('137px');
+});
+
+it('draws a block holder as a block box, where a view is otherwise a flex container', () => {
+  const styles = createStyles({ holder: { width: 40, height: 20, ...blockLayout } });
+  const { getByTestId } = render(
+    <View>
+      <View style={styles.holder} testID="holder" />
+      <View testID="plain" />
+    </View>,
+  );
+  expect(getComputedStyle(getByTestId('holder')).display).toBe('block');
+  expect(getComputedStyle(getByTestId('plain')).display).toBe('flex');
+});
+
+it('draws an isolated box as a block whose size and layout are contained', () => {
+  const styles = createStyles({ isolated: { width: 50, height: 30, ...isolatedLayout } });
+  const { getByTestId } = render(<View style={styles.isolated} testID="isolated" />);
+  const box = getByTestId('isolated');
+  expect(getComputedStyle(box).display).toBe('block');
+  const rules = [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .filter(
+      (rule) =>
+        rule instanceof CSSStyleRule && [...box.classList].some((name) => rule.selectorText === `.${name}`),
+    )
+    .map((rule) => rule.cssText)
+    .join('\n');
+  expect(`${rules}\n${box.getAttribute('style') ?? ''}`).toMatch(/contain:\s*strict/);
 });
