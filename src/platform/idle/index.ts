@@ -1,6 +1,6 @@
-import type { WhenIdle } from './types';
+import type { AfterPaint, WhenIdle } from './types';
 
-export type { WhenIdle } from './types';
+export type { AfterPaint, WhenIdle } from './types';
 
 /**
  * For work a screen can do without in its first frames (reading kept data, loading code that is
@@ -9,15 +9,25 @@ export type { WhenIdle } from './types';
  * frame.
  */
 export const whenIdle = ((run, timeoutMs = 300) => {
+  if (typeof requestIdleCallback !== 'function') return afterPaint(run);
   let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: timeoutMs });
-    else timer = setTimeout(run, 0);
+    idle = requestIdleCallback(run, { timeout: timeoutMs });
   });
   return () => {
     cancelAnimationFrame(frame);
     if (idle !== undefined) cancelIdleCallback(idle);
-    if (timer !== undefined) clearTimeout(timer);
   };
 }) satisfies WhenIdle;
+
+/** A timer set in the frame's callback runs once that frame is painted. */
+export const afterPaint = ((run) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}) satisfies AfterPaint;

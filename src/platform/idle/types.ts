@@ -4,3 +4,6 @@
  * run yet.
  */
 export type WhenIdle = (run: () => void, timeoutMs?: number) => () => void;
+
+/** Runs work in the first task after the next frame is painted; gives a function that cancels it. */
+export type AfterPaint = (run: () => void) => () => void;
