@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
 import { AT_ONCE, appAtDevice, DEVICE, floorPage, scene, timedTap } from './editorPages';
 import type { Site } from './pages';
-import { median, printFigure, spread, type Verdict } from './stats';
+import { printMedians, type Verdict } from './stats';
 
 interface Editor {
   label: string;
@@ -125,17 +125,17 @@ export async function benchOpenings(browser: Browser, sites: { app: Site; screen
     }
     ['first', 'second'].forEach((which, n) => {
       verdicts.push(
-        printFigure({
-          name: `${editor.label}, ${which} opening / plain screen of as many rows and the same read (${shape})`,
-          floorName: 'plain',
-          floor: median(floor[n]!),
-          app: median(app[n]!),
-          unit: 'ms',
-          target: 1.3,
-          runs,
-          appSpread: spread(app[n]!),
-          floorSpread: spread(floor[n]!),
-        }),
+        printMedians(
+          {
+            name: `${editor.label}, ${which} opening / plain screen of as many rows and the same read (${shape})`,
+            floorName: 'plain',
+            unit: 'ms',
+            target: 1.3,
+            runs,
+          },
+          app[n]!,
+          floor[n]!,
+        ),
       );
     });
   }

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
 import { appAtDevice, floorPage, LATE_FRAME_MS, scene } from './editorPages';
 import type { Site } from './pages';
-import { median, p90, printFigure, spread, type Verdict } from './stats';
+import { p90, printFigure, printMedians, type Verdict } from './stats';
 
 const TYPED = 'Welcome to the site office';
 
@@ -69,17 +69,17 @@ export async function benchTyping(browser: Browser, sites: { app: Site; screens:
   const verdicts: Verdict[] = [];
   const keys = `${app.length} keys in ${runs} runs`;
   verdicts.push(
-    printFigure({
-      name: `e-paper text, key to preview painted, median (${keys})`,
-      floorName: 'plain mirror',
-      floor: median(floor),
-      app: median(app),
-      unit: 'ms',
-      target: 1.25,
-      runs,
-      appSpread: spread(app),
-      floorSpread: spread(floor),
-    }),
+    printMedians(
+      {
+        name: `e-paper text, key to preview painted, median (${keys})`,
+        floorName: 'plain mirror',
+        unit: 'ms',
+        target: 1.25,
+        runs,
+      },
+      app,
+      floor,
+    ),
   );
   verdicts.push(
     printFigure({

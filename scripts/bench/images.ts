@@ -11,7 +11,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
 import { loggedInContext, newPhoneContext, throttle, uncachedPage, type Site } from './pages';
-import { median, printFigure, spread, type Verdict } from './stats';
+import { median, printFigure, printMedians, type Verdict } from './stats';
 
 const CPU_SLOWDOWN = 4;
 const SIZES = [100, 500, 2000];
@@ -114,17 +114,17 @@ export async function benchImages(
     }
     medians.set(size, median(app));
     verdicts.push(
-      printFigure({
-        name: `catalogue of ${size}: first screen of tiles / windowed grid`,
-        floorName: 'grid',
-        floor: median(floor),
-        app: median(app),
-        unit: 'ms',
-        target: TARGET,
-        runs,
-        appSpread: spread(app),
-        floorSpread: spread(floor),
-      }),
+      printMedians(
+        {
+          name: `catalogue of ${size}: first screen of tiles / windowed grid`,
+          floorName: 'grid',
+          unit: 'ms',
+          target: TARGET,
+          runs,
+        },
+        app,
+        floor,
+      ),
     );
   }
   const first = SIZES[0]!;

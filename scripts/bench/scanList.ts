@@ -8,7 +8,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { taskLengths, traced } from './mainThreadTasks';
 import { loggedInContext, newPhoneContext, throttle, uncachedPage, type Site } from './pages';
-import { median, p90, printFigure, spread, type Verdict } from './stats';
+import { p90, printFigure, printMedians, type Verdict } from './stats';
 
 const CPU_SLOWDOWN = 4;
 const SIZES = [10, 100, 500, 2000];
@@ -169,17 +169,17 @@ export async function benchScanList(
         floor.push(await call<number>(pages.floor, 'addOne'));
       }
       verdicts.push(
-        printFigure({
-          name: `one device added to ${size}, median`,
-          floorName: 'floor',
-          floor: median(floor),
-          app: median(app),
-          unit: 'ms',
-          target: TARGET,
-          runs,
-          appSpread: spread(app),
-          floorSpread: spread(floor),
-        }),
+        printMedians(
+          {
+            name: `one device added to ${size}, median`,
+            floorName: 'floor',
+            unit: 'ms',
+            target: TARGET,
+            runs,
+          },
+          app,
+          floor,
+        ),
       );
       verdicts.push(
         printFigure({

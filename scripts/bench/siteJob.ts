@@ -7,7 +7,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { ROOT } from './pages';
-import { median, printFigure, spread, type Verdict } from './stats';
+import { printMedians, type Verdict } from './stats';
 
 export const DEVICES = 5;
 export const SPEED = 10;
@@ -37,18 +37,18 @@ export async function benchSiteJob(runs: number): Promise<Verdict[]> {
       '(the restart after the write, the end after the read-back)',
   );
   const figure = (floorName: string, floor: number[], target: number) =>
-    printFigure({
-      name: `${DEVICES}-device job`,
-      floorName,
-      floor: median(floor),
-      app: median(times.job),
-      unit: 'ms',
-      target,
-      runs,
-      appSpread: spread(times.job, 0),
-      floorSpread: spread(floor, 0),
-      digits: 0,
-    });
+    printMedians(
+      {
+        name: `${DEVICES}-device job`,
+        floorName,
+        unit: 'ms',
+        target,
+        runs,
+        digits: 0,
+      },
+      times.job,
+      floor,
+    );
   return [
     // The read-back is the job's one piece of work beyond a save: a reconnect and a read.
     figure(`${DEVICES} bare saves`, times.bare, 2),

@@ -10,7 +10,7 @@
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 import { gzipBytes, loggedInContext, newPhoneContext, throttle, uncachedPage, type Site } from './pages';
-import { median, printFigure, spread, type Verdict } from './stats';
+import { median, printFigure, printMedians, spread, type Verdict } from './stats';
 
 type Kind = 'bare' | 'login' | 'devices';
 
@@ -160,17 +160,17 @@ async function benchAtRate(
   );
   for (const [kind, label] of screens) {
     verdicts.push(
-      printFigure({
-        name: `${label} / bare first paint (${rate})`,
-        floorName: 'bare',
-        floor: median(bare),
-        app: median(times(kind)),
-        unit: 'ms',
-        target: TARGET,
-        runs: pairs,
-        appSpread: spread(times(kind)),
-        floorSpread: spread(bare),
-      }),
+      printMedians(
+        {
+          name: `${label} / bare first paint (${rate})`,
+          floorName: 'bare',
+          unit: 'ms',
+          target: TARGET,
+          runs: pairs,
+        },
+        times(kind),
+        bare,
+      ),
     );
     if (cpu !== 1) continue;
     verdicts.push(

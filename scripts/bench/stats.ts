@@ -51,3 +51,18 @@ export function printFigure(figure: Figure): Verdict {
   );
   return { name: figure.name, ratio, target: figure.target, ok };
 }
+
+/** A figure from the app's and the floor's samples: their medians, with the spread of each. */
+export function printMedians(
+  figure: Omit<Figure, 'app' | 'floor' | 'appSpread' | 'floorSpread'>,
+  app: readonly number[],
+  floor: readonly number[],
+): Verdict {
+  return printFigure({
+    ...figure,
+    app: median(app),
+    floor: median(floor),
+    appSpread: spread(app, figure.digits),
+    floorSpread: spread(floor, figure.digits),
+  });
+}
