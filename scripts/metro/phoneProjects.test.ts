@@ -25,7 +25,7 @@ function appConfigurations(): Map<string, string> {
   for (const [, body, name] of xcode.matchAll(
     /isa = XCBuildConfiguration;[^]*?buildSettings = \{([^]*?)\n\t\t\t\};\n\t\t\tname = (\w+);/g,
   )) {
-    if (body.includes('PRODUCT_NAME = Quillon;')) found.set(name, body);
+    if (body?.includes('PRODUCT_NAME = Quillon;') && name) found.set(name, body);
   }
   return found;
 }
@@ -38,7 +38,7 @@ function pngHeader(path: string) {
 }
 
 describe('identifier and version', () => {
-  const [major, minor, patch] = pkg.version.split('.').map(Number);
+  const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number);
   const code = String(major * 10000 + minor * 100 + patch);
 
   it("are the app's own on Android, with package.json's version", () => {
@@ -172,7 +172,7 @@ describe("versions React Native's own", () => {
       renderer,
     );
     const minor = (version: string) => version.split('.').slice(0, 2).join('.');
-    expect(minor(pkg.devDependencies['@types/react'])).toBe(minor(renderer!));
+    expect(minor(pkg.devDependencies['@types/react'] ?? '')).toBe(minor(renderer ?? ''));
   });
 
   it('react-native a pinned dependency, and Node engines as React Native asks', () => {
