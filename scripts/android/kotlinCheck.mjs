@@ -124,18 +124,20 @@ export function parseApiDump(text) {
   const classes = new Map();
   let current;
   for (const line of text.split('\n')) {
-    const header = /^(.*?)\b(class|interface class) ([\w/$]+)(?: : ([^{]+))? \{$/.exec(line);
+    // An annotation is an `interface annotation class` in the dump, an interface to javap.
+    const header = /^(.*?)\bclass ([\w/$]+)(?: : ([^{]+))? \{$/.exec(line);
     if (header) {
+      const modifiers = header[1].trim().split(/\s+/);
       current = {
-        modifiers: header[1].trim().split(/\s+/),
-        interface: header[2] === 'interface class',
-        supers: (header[4] ?? '')
+        modifiers,
+        interface: modifiers.includes('interface'),
+        supers: (header[3] ?? '')
           .split(',')
           .map((name) => name.trim().replace(/\//g, '.'))
           .filter(Boolean),
         members: new Map(),
       };
-      classes.set(header[3].replace(/\//g, '.'), current);
+      classes.set(header[2].replace(/\//g, '.'), current);
       continue;
     }
     const member = /^\t(.*?)\b(fun|field) (\S+) (\S+)$/.exec(line);
@@ -259,6 +261,7 @@ export function compareWithApi(declared, api, useOnly = new Set()) {
 // them fails the check (its abstract members must be declared first).
 export const USE_ONLY = new Set([
   'com.facebook.react.ReactHost',
+  'com.facebook.react.bridge.Promise',
   'com.facebook.react.ReactNativeHost',
   'com.facebook.react.bridge.ReactContext',
   'com.facebook.react.bridge.ReactApplicationContext',

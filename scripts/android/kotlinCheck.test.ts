@@ -83,6 +83,48 @@ describe('the app sources compiled with the pinned Kotlin compiler', () => {
     120_000,
   );
 
+  const nativeModule = (members: string) => `package com.quillon
+
+import com.facebook.react.ReactPackage
+import com.facebook.react.bridge.NativeModule
+import com.facebook.react.bridge.Promise
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReactContextBaseJavaModule
+import com.facebook.react.bridge.ReactMethod
+import com.facebook.react.modules.network.OkHttpClientProvider
+import com.facebook.react.uimanager.ViewManager
+
+class ProbeModule(context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
+${members}
+  @ReactMethod
+  fun probe(promise: Promise) {
+    OkHttpClientProvider.setOkHttpClientFactory {
+      OkHttpClientProvider.createClientBuilder(reactApplicationContext).followRedirects(false).build()
+    }
+    promise.resolve(null)
+  }
+}
+
+class ProbePackage : ReactPackage {
+  override fun createNativeModules(reactContext: ReactApplicationContext): List<NativeModule> =
+    listOf(ProbeModule(reactContext))
+
+  override fun createViewManagers(reactContext: ReactApplicationContext): List<ViewManager<in Nothing, in Nothing>> =
+    emptyList()
+}
+`;
+
+  it("compiles a native module over React Native's module and network classes, and fails one without its name", () => {
+    const dir = mkdtempSync(join(out, 'module-'));
+    writeFileSync(join(dir, 'Good.kt'), nativeModule('  override fun getName(): String = "QuillonProbe"\n'));
+    writeFileSync(join(dir, 'Nameless.kt'), nativeModule('').replace(/Probe/g, 'Nameless'));
+    expect(compile(jdk, [join(dir, 'Good.kt')], classpath, join(dir, 'good'))).toMatchObject({ ok: true });
+    expect(compile(jdk, [join(dir, 'Nameless.kt')], classpath, join(dir, 'nameless'))).toEqual({
+      ok: false,
+      output: expect.stringMatching(/does not implement abstract member:\s+fun getName\(\)/),
+    });
+  }, 120_000);
+
   it('passes the app as it is, and fails a class extending one declared for use only', () => {
     expect(checkKotlin()).toEqual([]);
     const dir = mkdtempSync(join(out, 'use-only-'));
