@@ -294,3 +294,42 @@ describe('an image upload', () => {
     },
   );
 });
+
+describe("a device's own limits from its hello", () => {
+  it.each([8189, 8190, 65535])(
+    'a bulk window of %i bytes is cut to what a frame carries, and the update completes',
+    async (window) => {
+      const s = virtualSession();
+      s.sim.peripheral(ALDER)!.limits.window = window;
+      await s.connect(ALDER);
+      await update(s, image('2.2.0', 48 * 1024)).done;
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.2.0');
+    },
+  );
+
+  it('a device that takes 128-byte bodies gets no longer request: a long write is refused before it is sent, an image goes in smaller windows', async () => {
+    const s = virtualSession();
+    const device = s.sim.peripheral(ALDER)!;
+    device.limits.maxBody = 128;
+    await s.connect(ALDER);
+    const writes = vi.spyOn(device, 'receive');
+    // Nine entries of 13 values: a body of 144 bytes.
+    const entries = Array.from({ length: 9 }, (_, i) => ({ key: 0x11 + i, value: new Array(13).fill(1) }));
+    await expect(s.request((ok, fail) => s.link.setSettingValues(entries, ok, fail))).rejects.toEqual({
+      errorType: 'requestTooLarge',
+      message: 'requestTooLarge',
+    });
+    expect(writes).not.toHaveBeenCalled();
+    const { header, data } = encodeEpdSprite({
+      width: 64,
+      height: 64,
+      mode: 'bw',
+      pixels: new Uint8Array(64 * 64).fill(1),
+    });
+    await new Promise<void>((resolve, reject) =>
+      s.link.storeImage(0x0a1b, [...header], [...data], vi.fn(), resolve, reject),
+    );
+    expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).toContain('0a1b');
+    expect(s.sim.connectedDeviceId).toBe(ALDER);
+  });
+});

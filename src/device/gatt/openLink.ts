@@ -65,6 +65,7 @@ export async function openLink(
   );
   if (answer.version !== PROTOCOL_VERSION)
     throw new RequestFailure('protocol', `The device speaks protocol version ${answer.version}`);
+  channel.limitBodies(answer.maxBody);
   return { connection, channel, hello: answer };
 }
 
