@@ -47,6 +47,8 @@ export class VirtualPeripheral {
    * (a longer frame is refused as broken) and the bytes of a bulk window.
    */
   readonly limits = { maxBody: MAX_BODY, window: WINDOW };
+  /** Injected: the device answers as if it restarts, and never does. */
+  neverRestarts = false;
 
   constructor(
     readonly model: DeviceModel,
@@ -270,6 +272,7 @@ export class VirtualPeripheral {
   }
 
   private restartSoon(intoBootloader: boolean, paceMs = PACE.restart): void {
+    if (this.neverRestarts) return;
     const model = this.model;
     this.restartPending = () => {
       this.restartPending = undefined;

@@ -203,6 +203,21 @@ describe('a firmware update', () => {
     });
   });
 
+  it('fails with its own error when the device says it restarts into its bootloader and never does; the module takes requests again', async () => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    s.sim.peripheral(ALDER)!.neverRestarts = true;
+    const started = s.sim.clock.now();
+    const { statuses, done } = update(s, image());
+    await expect(done).rejects.toEqual({
+      errorType: 'deviceDidNotRestart',
+      message: 'deviceDidNotRestart',
+    });
+    expect(statuses).toEqual(['started', 'wentToBootloader']);
+    expect(s.sim.clock.now() - started).toBeGreaterThanOrEqual(15000);
+    await expect(s.request((ok, fail) => s.link.getDeviceInfo(ok, fail))).resolves.toHaveLength(24);
+  });
+
   const PHASES = [
     'started',
     'wentToBootloader',
