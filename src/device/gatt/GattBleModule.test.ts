@@ -193,10 +193,15 @@ describe('a firmware update', () => {
       broken[10]! ^= 0x40;
       return keep(offset, broken);
     });
+    const ends: string[] = [];
+    for (const event of ['deviceDidDisconnect', 'deviceDidDisconnectUnexpectedly'] as const)
+      s.sim.module.events.addListener(s.sim.module.Events[event], () => ends.push(event));
     const { statuses, done } = update(s, image());
     await expect(done).rejects.toEqual({ errorType: 'checksumMismatch', message: 'unkown' });
     expect(statuses.at(-1)).toBe('transferFinish');
     await s.sim.settle();
+    // The restart into the old firmware is the end the refusal announced, not a lost link.
+    expect(ends).toEqual(['deviceDidDisconnect']);
     expect(s.sim.deviceStates().find((d) => d.id === ALDER)).toMatchObject({
       fwVersion: '2.1.0',
       inBootloader: false,
@@ -236,6 +241,9 @@ describe('a firmware update', () => {
       await s.connect(ALDER);
       const bytes = image();
       const outcomes: string[] = [];
+      s.sim.module.events.addListener(s.sim.module.Events.deviceDidDisconnectUnexpectedly, () =>
+        outcomes.push('lost unexpectedly'),
+      );
       let dropped = false;
       s.link.updateFirmware(
         bytes,
@@ -253,6 +261,8 @@ describe('a firmware update', () => {
       await vi.waitFor(() => expect(outcomes.filter((o) => o !== 'disconnected')).toHaveLength(1));
       await s.sim.settle();
       const ended = outcomes.filter((o) => o !== 'disconnected');
+      // During an update no end of the link is a lost connection (none is counted as an
+      // outcome here), and the update itself is answered once: completed, or failed.
       expect(ended).toHaveLength(1);
       const state = s.sim.deviceStates().find((d) => d.id === ALDER)!;
       // Either the old firmware, which a bootloader keeps, or the new one: never none.

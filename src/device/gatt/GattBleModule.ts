@@ -227,11 +227,13 @@ export class GattBleModule implements BLEQuillonModule {
                 link = await links.reconnectAfterRestart(link);
               },
               status: (status, progress) => this.emit('firmwareUpdateStatus', { status, progress }),
+              restarts: () => {
+                link.restart = 'application';
+              },
               limits: this.limits,
             },
             Uint8Array.from(image),
           );
-          link.restart = 'application';
         } finally {
           links.updating = false;
         }

@@ -4,7 +4,8 @@ import { ERROR_CODE_NAMES, errorMessageKey } from '../protocol/messages';
 import type { FrameFault } from '../protocol/frame';
 import { GattError } from './GattTransport';
 
-export type FailureKind = 'device' | 'timeout' | 'protocol' | 'gatt' | 'link' | 'unproven' | 'tooLarge' | 'noRestart';
+export type FailureKind =
+  'device' | 'timeout' | 'protocol' | 'gatt' | 'link' | 'unproven' | 'tooLarge' | 'noRestart';
 
 /** A failed request: a device's error answer, a time limit, a broken frame, or the transport. */
 export class RequestFailure extends Error {
