@@ -9,6 +9,9 @@ import { buildFirmwareImage } from '../../../simulator/shared/firmwareImage';
 import { CANDIDATES, codes, TEST_PASSWORDS, virtualSession } from '../../../simulator/ble/testSession';
 import { WINDOW } from '../../../simulator/ble/VirtualPeripheral';
 import type { BleError, ByteArray } from '../types';
+import { Op } from '../protocol/messages';
+import { WINDOWS_IN_FLIGHT } from './bulkTransfer';
+import { RequestChannel } from './RequestChannel';
 
 const ALDER = 'C4:7F:51:0B:00:01';
 /** Offers the second identifier set (a Bluetooth 5 stack). */
@@ -131,7 +134,7 @@ describe('connecting', () => {
 });
 
 describe('a firmware update', () => {
-  it('resumes after a drop at half-way, sending at most one window twice', async () => {
+  it('resumes after a drop at half-way; the device takes at most one window twice', async () => {
     const s = virtualSession();
     await s.connect(ALDER);
     const bytes = image();
@@ -165,6 +168,38 @@ describe('a firmware update', () => {
     expect(device.received.dataBytes - bytes.length).toBeLessThanOrEqual(WINDOW);
     expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.2.0');
   });
+
+  it.each([0.2, 0.5, 0.8])(
+    'dropped mid-window at %d of the data, sends again at most the windows that were under way',
+    async (at) => {
+      const s = virtualSession();
+      await s.connect(ALDER);
+      const bytes = image();
+      const sentData = vi.spyOn(RequestChannel.prototype, 'request');
+      const dataBytes = () =>
+        sentData.mock.calls.reduce((sum, [op, body]) => sum + (op === Op.data ? body.length - 4 : 0), 0);
+      const device = s.sim.peripheral(ALDER)!;
+      const receive = device.receive.bind(device);
+      let dropped = false;
+      let written = 0;
+      // Cut in the middle of a window on its way in: half a window after the point.
+      vi.spyOn(device, 'receive').mockImplementation((value) => {
+        receive(value);
+        written += value.length;
+        if (!dropped && written >= at * bytes.length + WINDOW / 2) {
+          dropped = true;
+          s.sim.dropLink();
+        }
+      });
+      await expect(update(s, bytes).done).rejects.toEqual({ errorType: 'linkLost', message: 'noDevice' });
+      await s.connect(ALDER);
+      await update(s, bytes).done;
+      const again = dataBytes() - bytes.length;
+      // The window that had arrived whole but was not yet kept, and the one cut: both again.
+      expect(again).toBeGreaterThan(0);
+      expect(again).toBeLessThanOrEqual(WINDOWS_IN_FLIGHT * WINDOW);
+    },
+  );
 
   it('starts from the beginning for another image', async () => {
     const s = virtualSession();
