@@ -375,7 +375,9 @@ describe("a device's own limits from its hello", () => {
     const writes = vi.spyOn(device, 'receive');
     // Nine entries of 13 values: a body of 144 bytes.
     const entries = Array.from({ length: 9 }, (_, i) => ({ key: 0x11 + i, value: new Array(13).fill(1) }));
-    await expect(s.request((ok, fail) => s.link.setSettingValues(entries, ok, fail))).rejects.toEqual({
+    await expect(
+      s.request<void>((ok, fail) => s.link.setSettingValues(entries, () => ok(), fail)),
+    ).rejects.toEqual({
       errorType: 'requestTooLarge',
       message: 'requestTooLarge',
     });
