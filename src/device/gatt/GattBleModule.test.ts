@@ -395,3 +395,73 @@ describe("a device's own limits from its hello", () => {
     expect(s.sim.connectedDeviceId).toBe(ALDER);
   });
 });
+
+describe('files checked on the phone before anything is sent', () => {
+  const good = () => image('2.2.0', 4096);
+  const changed = (at: number, value: number) => {
+    const bytes = good();
+    bytes[at] = value;
+    return bytes;
+  };
+  const FIRMWARE: [string, () => number[], string][] = [
+    [
+      'a file that is no firmware',
+      () => [...new TextEncoder().encode('<html>'.padEnd(4096))],
+      'firmwareBadMagic',
+    ],
+    ['a download cut short', () => [...good().slice(0, 2048), ...new Array(16).fill(0)], 'firmwareTruncated'],
+    ['a program length shorter than the file holds', () => changed(13, 0x00), 'firmwareLengthMismatch'],
+    ['firmware for other hardware', () => changed(8, 0x0c), 'firmwareWrongHardware'],
+    ['a program byte changed', () => changed(1000, good()[1000]! ^ 0x20), 'firmwareChecksum'],
+  ];
+
+  it.each(FIRMWARE)(
+    '%s is refused, naming it, and the device stays in its application',
+    async (_name, bytes, message) => {
+      const s = virtualSession();
+      await s.connect(ALDER);
+      const writes = vi.spyOn(s.sim.peripheral(ALDER)!, 'receive');
+      const { statuses, done } = update(s, bytes());
+      await expect(done).rejects.toEqual({ errorType: 'invalidFirmware', message });
+      expect(statuses).toEqual([]);
+      expect(writes).not.toHaveBeenCalled();
+      await s.sim.settle();
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)).toMatchObject({
+        inBootloader: false,
+        fwVersion: '2.1.0',
+      });
+    },
+  );
+
+  const sprite = () => {
+    const { header, data } = encodeEpdSprite({
+      width: 40,
+      height: 20,
+      mode: 'bw',
+      pixels: new Uint8Array(800),
+    });
+    return { header: [...header], data: [...data] };
+  };
+  const SPRITES: [string, (s: { header: number[]; data: number[] }) => [number[], number[]], string][] = [
+    ['a header of the wrong length', ({ header, data }) => [header.slice(0, 6), data], 'spriteHeader'],
+    ['another format version', ({ header, data }) => [[2, ...header.slice(1)], data], 'spriteFormat'],
+    ['an unknown colour mode', ({ header, data }) => [[1, 3, ...header.slice(2)], data], 'spriteFormat'],
+    ['data for another size', ({ header, data }) => [header, data.slice(0, 80)], 'spriteSize'],
+    [
+      'a changed data byte',
+      ({ header, data }) => [header, [data[0]! ^ 1, ...data.slice(1)]],
+      'spriteChecksum',
+    ],
+  ];
+
+  it.each(SPRITES)('a sprite with %s is refused, naming it', async (_name, spoil, message) => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    const writes = vi.spyOn(s.sim.peripheral(ALDER)!, 'receive');
+    const [header, data] = spoil(sprite());
+    await expect(
+      s.request<void>((ok, fail) => s.link.storeImage(7, header, data, vi.fn(), ok, fail)),
+    ).rejects.toEqual({ errorType: 'invalidSprite', message });
+    expect(writes).not.toHaveBeenCalled();
+  });
+});

@@ -29,6 +29,8 @@ export interface Link {
   opened?: OpenedLink;
   connection?: GattConnection;
   password?: ByteArray;
+  /** The device information the device gave when the link was made. */
+  info?: ByteArray;
   /** The device said it restarts: the end of this link is expected. */
   restart?: 'application' | 'bootloader';
   onEnd?: () => void;
@@ -116,6 +118,7 @@ export class LinkKeeper {
     const info = await link.opened.channel.request(Op.deviceInfo, new Uint8Array(0), {
       timeoutMs: limits.request,
     });
+    link.info = [...info];
     return [...info];
   }
 
