@@ -19,15 +19,13 @@ export const EPD_HEADER_LENGTH = 8;
 
 export type EpdColourMode = 'bw' | 'bwr';
 
-/** What is wrong with a sprite; each has its text under `errors` (sprite + the name). */
-export type SpriteFault =
-  /** The header is not 8 bytes long. */
-  | 'Header'
-  /** Another format version, or an unknown colour mode. */
-  | 'Format'
-  /** No pixels, or data that is not as long as the header's size and mode need. */
-  | 'Size'
-  | 'Checksum';
+/**
+ * What can be wrong with a sprite; each has its text under `errors` (sprite + the name).
+ * Header: not 8 bytes long. Format: another format version, or an unknown colour mode. Size: no
+ * pixels, or data that is not as long as the header's size and mode need.
+ */
+export const SPRITE_FAULTS = ['Header', 'Format', 'Size', 'Checksum'] as const;
+export type SpriteFault = (typeof SPRITE_FAULTS)[number];
 
 export interface EpdSpriteShape {
   width: number;

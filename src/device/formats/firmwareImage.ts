@@ -29,17 +29,21 @@ export interface FirmwareImageHeader {
   programLength: number;
 }
 
-/** What is wrong with a firmware file; each has its text under `errors` (firmware + the name). */
-export type FirmwareFault =
-  /** Not a firmware file at all: its first bytes are not the magic. */
-  | 'BadMagic'
-  /** Shorter than its header says: a download cut short. */
-  | 'Truncated'
-  /** A program length of 0, or data after the program where only padding may be. */
-  | 'LengthMismatch'
-  | 'NotBlocks'
-  | 'WrongHardware'
-  | 'Checksum';
+/**
+ * What can be wrong with a firmware file; each has its text under `errors` (firmware + the name).
+ * BadMagic: not a firmware file at all. Truncated: shorter than its header says, a download cut
+ * short. LengthMismatch: a program length of 0, or data after the program where only padding
+ * may be.
+ */
+export const FIRMWARE_FAULTS = [
+  'BadMagic',
+  'Truncated',
+  'LengthMismatch',
+  'NotBlocks',
+  'WrongHardware',
+  'Checksum',
+] as const;
+export type FirmwareFault = (typeof FIRMWARE_FAULTS)[number];
 
 export type FirmwareImageCheck =
   { ok: true; header: FirmwareImageHeader } | { ok: false; fault: FirmwareFault; reason: string };

@@ -112,7 +112,11 @@ export class FrameAssembler {
       // The header came with the message's first fragment: it names the request to end.
       const start = this.filled === 0 ? chunk : buffer;
       this.reset();
-      return { kind: 'fault', fault: 'overrun', header: { version: start[0]!, op: start[1]!, seq: start[3]! } };
+      return {
+        kind: 'fault',
+        fault: 'overrun',
+        header: { version: start[0]!, op: start[1]!, seq: start[3]! },
+      };
     }
     buffer.set(chunk, this.filled);
     this.filled += chunk.length;
