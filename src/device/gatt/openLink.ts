@@ -15,7 +15,7 @@ import {
   proofRequest,
   type HelloAnswer,
 } from '../protocol/messages';
-import { equalBytes } from '../protocol/sha256';
+import { equalBytes } from '../protocol/hashes';
 import { RequestFailure } from './failures';
 import { GattError, type GattConnection, type GattServiceIds } from './GattTransport';
 import { RequestChannel, type Timers } from './RequestChannel';
