@@ -16,7 +16,8 @@ import type { BleError, ByteArray, SettingEntry } from '../types';
 import { Op } from '../protocol/messages';
 import { EventHub } from './EventHub';
 import { bleErrorOf, BUSY, NO_DEVICE, RequestFailure } from './failures';
-import { firmwareRefusal } from './fileChecks';
+import { reportedHardwareId } from '../formats/deviceInfoLayout';
+import { firmwareRefusal } from '../formats/refusals';
 import { updateFirmwareOver } from './firmwareFlow';
 import type { GattTransport } from './GattTransport';
 import { LIMITS, LinkKeeper, type Limits, type Link } from './LinkKeeper';
@@ -249,7 +250,9 @@ export class GattBleModule implements BLEQuillonModule {
         return ['firmwareUpdateComplete', undefined];
       },
       (link) =>
-        valid ? firmwareRefusal(image, link.info ?? []) : { errorType: 'invalidImage', message: 'unkown' },
+        valid
+          ? firmwareRefusal(image, reportedHardwareId(link.info ?? []))
+          : { errorType: 'invalidImage', message: 'unkown' },
     );
   }
 }

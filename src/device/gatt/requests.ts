@@ -17,7 +17,7 @@ import {
   transferStart,
 } from '../protocol/messages';
 import { sendBulk } from './bulkTransfer';
-import { spriteRefusal } from './fileChecks';
+import { spriteRefusal } from '../formats/refusals';
 import type { RequestChannel } from './RequestChannel';
 
 /** The event that answers a request, with its payload. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { de } from '../../i18n/de';
 import { en } from '../../i18n/en';
-import { SPRITE_FAULTS } from '../formats/epdSprite';
-import { FIRMWARE_FAULTS } from '../formats/firmwareImage';
+import { SPRITE_FAULTS } from './epdSprite';
+import { FIRMWARE_FAULTS } from './firmwareImage';
 
 describe('refusals on the phone', () => {
   const keys = [

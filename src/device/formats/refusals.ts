@@ -5,16 +5,18 @@
  * names what is wrong, as a key under `errors`.
  */
 import type { BleError } from '../types';
-import { checkEpdSprite } from '../formats/epdSprite';
-import { reportedHardwareId } from '../formats/deviceInfoLayout';
-import { parseFirmwareImage } from '../formats/firmwareImage';
+import { checkEpdSprite } from './epdSprite';
+import { parseFirmwareImage } from './firmwareImage';
 
-/** Why a firmware image cannot go to the device whose information this is; undefined when it can. */
+/**
+ * Why a firmware image cannot go to a device of this hardware id (empty or undefined: not
+ * known, and any fits); undefined when it can.
+ */
 export function firmwareRefusal(
   image: ArrayLike<number>,
-  deviceInfo: readonly number[],
+  hardwareId: string | undefined,
 ): BleError | undefined {
-  const check = parseFirmwareImage(image, reportedHardwareId(deviceInfo) || undefined);
+  const check = parseFirmwareImage(image, hardwareId || undefined);
   return check.ok ? undefined : { errorType: 'invalidFirmware', message: `firmware${check.fault}` };
 }
 
