@@ -4,7 +4,7 @@
  * the link stays usable.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import { CANDIDATES, TEST_PASSWORDS, codes, virtualSession } from '../../../simulator/ble/testSession';
 import { OLDER_PHONE } from '../../../simulator/ble/linkProfiles';
 import type { SimulatedLink } from '../../../simulator/ble/SimulatedLink';
@@ -231,6 +231,13 @@ describe('requests no app should send, at the device', () => {
       M.Op.hello,
       hello,
       (b) => Uint8Array.from([...b.subarray(0, 4), 0xff, 0xff, ...b.subarray(6)]),
+      M.ErrorCode.badFrame,
+    ],
+    [
+      'a fragment past the end of the message',
+      M.Op.hello,
+      hello,
+      (b) => Uint8Array.from([...b, 0x55]),
       M.ErrorCode.badFrame,
     ],
     ['an unknown operation', 0x7e, [], undefined, M.ErrorCode.unknownOperation],

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { backButtonHold } from '../../app/navigation/backButtonHold';
-import { appNavigator } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { backButtonHold } from '../../navigation/backButtonHold';
+import { appNavigator } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 import { en } from '../../i18n/en';
 import { keepAwake } from '../../platform/keepAwake';
 import { uiHost } from '../../platform/ui';
@@ -293,6 +293,13 @@ describe('an update through the screen', () => {
     await act(async () => update.complete({ errorType: 'x' }));
     expect(callNames(fake.recorded)).not.toContain('updateRemoteFirmwareVersion');
     expect(appNavigator.currentParams()).toEqual({ outcome: 'failure' });
+  });
+
+  it('a firmware file refused on the phone hands its reason to the outcome screen', async () => {
+    const update = pendingUpdate();
+    startFromUpdateCard();
+    await act(async () => update.complete({ errorType: 'invalidFirmware', message: 'firmwareChecksum' }));
+    expect(appNavigator.currentParams()).toEqual({ outcome: 'failure', reason: 'errors.firmwareChecksum' });
   });
 
   it('a double tap on Update starts one update', () => {

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { backButtonHold } from '../../app/navigation/backButtonHold';
-import { appNavigator } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { backButtonHold } from '../../navigation/backButtonHold';
+import { appNavigator } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 import { en } from '../../i18n/en';
 import { FirmwareUpdateDoneScreen } from './FirmwareUpdateDoneScreen';
 
@@ -30,6 +30,11 @@ describe('FirmwareUpdateDoneScreen', () => {
     [{ outcome: 'success' }, en.alerts.fotaSuccessTitle, en.alerts.fotaSuccessBody],
     [{ outcome: 'failure' }, en.alerts.fotaFailTitle, en.alerts.fotaFailBody],
     [{}, en.alerts.fotaFailTitle, en.alerts.fotaFailBody],
+    [
+      { outcome: 'failure', reason: 'errors.firmwareWrongHardware' },
+      en.alerts.fotaFailTitle,
+      "The firmware update did not start: The firmware is for other hardware than this device's.",
+    ],
   ])('opened with %j shows %j', (params, title, body) => {
     open(params);
     const modal = screen.getByTestId('info-modal');
