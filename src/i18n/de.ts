@@ -373,9 +373,11 @@ export const de: Catalogue = {
     notReady: 'Das Gerät kann jetzt keine Parameter annehmen (Bootloader oder Werkszustand).',
     firmwareTooOld:
       'Der Satz „%{name}“ enthält Geräteparameter, die Geräte vom Typ %{type} ab Firmware 2 annehmen; dieses hat %{version}.',
-    doesNotFit: 'Der Satz „%{name}“: %{item} %{value} ist mehr, als dieses Gerät speichert (höchstens %{max}).',
+    doesNotFit:
+      'Der Satz „%{name}“: %{item} %{value} ist mehr, als dieses Gerät speichert (höchstens %{max}).',
     setAside: 'Der gespeicherte Satz „%{name}“ ist nicht nutzbar und bleibt unverändert beiseite: %{problem}',
-    setsUnreadable: 'Die gespeicherten Parametersätze sind nicht lesbar und bleiben, wie sie sind: %{problem}',
+    setsUnreadable:
+      'Die gespeicherten Parametersätze sind nicht lesbar und bleiben, wie sie sind: %{problem}',
     storageRefused: 'Die gespeicherten Daten waren nicht lesbar; darum wird nichts darüber geschrieben.',
     reading: 'Gerät wird gelesen',
     readFailed: 'Das Lesen des Geräts ist fehlgeschlagen.',
@@ -412,7 +414,8 @@ export const de: Catalogue = {
       kind: 'Satz „%{name}“: %{item} ist %{value}, muss %{kind} sein.',
       length: 'Satz „%{name}“: %{item} ist %{value}, muss %{min} bis %{max} Einträge oder Zeichen haben.',
       hex: 'Satz „%{name}“: %{item} ist %{value}, muss Hexadezimaltext mit %{digits} Stellen sein.',
-      tooDeep: 'Die Datei verschachtelt Listen und Einträge tiefer als %{max} Ebenen; das tut keine Satzdatei.',
+      tooDeep:
+        'Die Datei verschachtelt Listen und Einträge tiefer als %{max} Ebenen; das tut keine Satzdatei.',
       inDevicePart:
         'Satz „%{name}“: %{item} ist ein Geräteparameter; er gehört in „device“, nicht in „lora“.',
       inLoraPart:
@@ -466,8 +469,10 @@ export const de: Catalogue = {
     differences: 'Abweichend: %{items}',
     exportCsv: 'CSV exportieren',
     noRecords: 'Noch keine Baustellenaufträge.',
-    setAside: 'Der gespeicherte Auftrag „%{name}“ ist nicht anzeigbar und bleibt unverändert beiseite: %{problem}',
-    unreadable: 'Die gespeicherten Baustellenaufträge sind nicht lesbar und bleiben, wie sie sind: %{problem}',
+    setAside:
+      'Der gespeicherte Auftrag „%{name}“ ist nicht anzeigbar und bleibt unverändert beiseite: %{problem}',
+    unreadable:
+      'Die gespeicherten Baustellenaufträge sind nicht lesbar und bleiben, wie sie sind: %{problem}',
     finished: 'Abgeschlossen %{time}',
     firmware: 'Firmware %{before} → %{after}',
     outcome: { running: 'Läuft', done: 'Fertig', failed: 'Fehlgeschlagen' },

@@ -95,7 +95,11 @@ export function readKeptJobs(text: string): KeptJobsReading {
       continue;
     }
     const name = isObject(raw) && typeof raw.name === 'string' && raw.name.trim() !== '' ? raw.name : '';
-    setAside.push({ label: name === '' ? `#${index + 1}` : [...name].slice(0, 60).join(''), problem: read.problem, raw });
+    setAside.push({
+      label: name === '' ? `#${index + 1}` : [...name].slice(0, 60).join(''),
+      problem: read.problem,
+      raw,
+    });
   }
   return { ok: true, jobs, setAside };
 }

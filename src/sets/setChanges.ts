@@ -27,7 +27,7 @@ function deviceValue(field: SetField, record: Partial<SettingsParams>, hours: (s
     return { held: stored, shown: field.show(typeof stored === 'number' ? hours(stored) : undefined) };
   }
   const held = (record as Record<string, unknown>)[field.name];
-  return { held, shown: field.show(held) };
+  return { held, shown: field.show(held === undefined ? held : field.asKept(held)) };
 }
 
 /**

@@ -114,7 +114,8 @@ function checkPart(
   for (const [item, value] of Object.entries(values)) {
     if (IDENTITY_FIELDS.includes(item)) return { key: 'identity', params: { name: setName, item } };
     const field = fields.find((f) => f.name === item);
-    if (!field) return { key: misplaced(item, type, partKey), params: { name: setName, item: cut(item), type } };
+    if (!field)
+      return { key: misplaced(item, type, partKey), params: { name: setName, item: cut(item), type } };
     const wrong = field.check(value);
     if (wrong)
       return { key: wrong.key, params: { name: setName, item, value: shown(value), ...wrong.params } };
@@ -161,14 +162,16 @@ export function readSet(raw: unknown, index: number): { set: ParameterSet } | { 
 
 /** The document's list of sets, or why the text is no set file the app can read. */
 function setList(text: string): { list: unknown[] } | { problem: SetFileProblem } {
-  if (nestingDepth(text) > MAX_FILE_DEPTH) return { problem: { key: 'tooDeep', params: { max: MAX_FILE_DEPTH } } };
+  if (nestingDepth(text) > MAX_FILE_DEPTH)
+    return { problem: { key: 'tooDeep', params: { max: MAX_FILE_DEPTH } } };
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     return { problem: { key: 'notJson', params: {} } };
   }
-  if (!isObject(json) || json.format !== SET_FILE_FORMAT) return { problem: { key: 'notASetFile', params: {} } };
+  if (!isObject(json) || json.format !== SET_FILE_FORMAT)
+    return { problem: { key: 'notASetFile', params: {} } };
   const version = json.version;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
     return { problem: { key: 'notASetFile', params: {} } };

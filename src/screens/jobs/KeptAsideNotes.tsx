@@ -14,7 +14,11 @@ export function KeptAsideNotes({ data, kind }: { data: SiteJobsState; kind: 'set
   const notes = [
     ...(data.loadError ? [translate('sets.storageRefused')] : []),
     ...(unreadable
-      ? [translate(kind === 'sets' ? 'sets.setsUnreadable' : 'jobs.unreadable', { problem: problemText(unreadable) })]
+      ? [
+          translate(kind === 'sets' ? 'sets.setsUnreadable' : 'jobs.unreadable', {
+            problem: problemText(unreadable),
+          }),
+        ]
       : []),
     ...aside.map((entry) => setAsideText(kind === 'sets' ? 'set' : 'job', entry.label, entry.problem)),
   ];

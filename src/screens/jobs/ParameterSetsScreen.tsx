@@ -37,7 +37,10 @@ export function ParameterSetsScreen() {
       text = await files.pickText(JSON_TYPES);
     } catch (error) {
       const notText = error instanceof Error && error.name === 'NotUtf8Error';
-      ui.alert(translate('sets.importRefusedTitle'), notText ? translate('sets.problems.notUtf8') : String(error));
+      ui.alert(
+        translate('sets.importRefusedTitle'),
+        notText ? translate('sets.problems.notUtf8') : String(error),
+      );
       return;
     }
     if (text === undefined) return;
