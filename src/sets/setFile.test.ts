@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { partFromSettings, settingsFromSet, type ParameterSet } from './parameterSet';
+import { setChanges } from './setChanges';
 import { readSetFile, writeSetFile } from './setFile';
 
 const alderLora = {
@@ -93,13 +94,25 @@ describe('parameter set file', () => {
     expect(again.ok && writeSetFile(again.sets)).toBe(text);
   });
 
-  it('reads the documented example', async () => {
+  it('reads the documented examples', async () => {
     const { readFile } = await import('node:fs/promises');
     const doc = await readFile(new URL('../../docs/parameter-sets.md', import.meta.url), 'utf8');
-    const example = /```json\n([\s\S]*?)```/.exec(doc)?.[1];
-    const read = readSetFile(example ?? '');
-    expect(read.ok).toBe(true);
-    if (read.ok) expect(read.sets.map((s) => [s.name, s.hardwareType])).toEqual([['Site A doors', 'Alder']]);
+    const [first, second] = [...doc.matchAll(/```json\n([\s\S]*?)```/g)].map((m) => readSetFile(m[1]!));
+    expect(first!.ok && first!.sets.map((s) => [s.name, s.hardwareType])).toEqual([
+      ['Site A doors', 'Alder'],
+    ]);
+    expect(second!.ok).toBe(true);
+    if (!second!.ok) return;
+    // On an Alder counting whole hours that holds these values as it reads them, nothing changes.
+    const held = {
+      appEUI: '70b3d57ed0000b01',
+      loraHeartbeat: 20000,
+      piezoMode: 12,
+      buttonMode: [true, true, false, false, true, true],
+      ledMode: [true, false, false, false],
+      selectedImageCodes: ['0001', '00a2', 'ffff', 'ffff', 'ffff', 'ffff', 'ffff', 'ffff'],
+    };
+    expect(setChanges(second!.sets[0]!, held, '1.9.9', (stored) => stored)).toEqual([]);
   });
 
   const refusals: Array<[string, string, string, Record<string, unknown>?]> = [
