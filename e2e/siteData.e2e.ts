@@ -4,7 +4,15 @@ import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { pressAlert } from './editors.helpers';
 import { launchChromium } from './chromium';
-import { chooseInSheet, loginStackForFile, openSheet, scene, shot, typeLoginCode } from './screens.helpers';
+import {
+  chooseInSheet,
+  connectTo,
+  loginStackForFile,
+  openSheet,
+  scene,
+  shot,
+  typeLoginCode,
+} from './screens.helpers';
 
 const env = loginStackForFile();
 let browser: Browser;
@@ -89,6 +97,42 @@ describe('kept data in Chromium', () => {
       'Der gespeicherte Auftrag „Halle 3“ ist nicht anzeigbar',
     );
     expect(await page.evaluate((key) => localStorage.getItem(key), JOBS_KEY)).toBe(keptJobs);
+    await context.close();
+  });
+
+  it('a set saved from Maple 02 with a heartbeat of 20000 whole hours is there after a reload, and saving goes on', async () => {
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${env.stack.url}?simSpeed=20`);
+    await typeLoginCode(page, env.loginCode);
+    await connectTo(page, 'Quillon Maple 02');
+    await scene(page, 'deviceDetail').getByText(en.menu.editLoraParams, { exact: true }).click();
+    const editor = scene(page, 'editLoraParams');
+    await editor.getByTestId('params-editor-cover').waitFor({ state: 'detached' });
+    await expect.poll(() => editor.getByTestId('lora-port').inputValue()).not.toBe('');
+    await editor.getByTestId('lora-heartbeat').fill('20000');
+    await openSheet(page, 'editLoraParams');
+    await chooseInSheet(page, en.sets.saveAsSet);
+    await scene(page, 'setName').getByTestId('set-name-input').fill('🔑'.repeat(40));
+    await scene(page, 'setName').getByTestId('set-name-save').click();
+    await editor.waitFor();
+    const kept = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), SETS_KEY))!);
+    expect(kept.sets.map((s: { name: string; lora: object }) => [s.name, s.lora])).toEqual([
+      ['🔑'.repeat(40), expect.objectContaining({ loraHeartbeatHours: 20000 })],
+    ]);
+
+    await page.reload();
+    await scene(page, 'devices').waitFor();
+    await openSheet(page, 'devices');
+    await chooseInSheet(page, en.sets.manageSets);
+    const sets = scene(page, 'parameterSets');
+    await sets.getByTestId(`parameter-set-${'🔑'.repeat(40)}`).waitFor();
+    expect(await sets.getByTestId('kept-aside-sets').count()).toBe(0);
+    await sets.getByTestId(`parameter-set-${'🔑'.repeat(40)}`).click();
+    await chooseInSheet(page, en.sets.rename);
+    await scene(page, 'setName').getByTestId('set-name-input').fill('Maple doors');
+    await scene(page, 'setName').getByTestId('set-name-save').click();
+    await sets.getByTestId('parameter-set-Maple doors').waitFor();
     await context.close();
   });
 });

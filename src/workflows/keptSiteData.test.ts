@@ -304,6 +304,16 @@ describe('kept data read each entry on its own', () => {
     expect(jobs[0].finishedAt).not.toBeNull();
   });
 
+  it('after the last set is deleted, a reload finds no sets and saving goes on', async () => {
+    const { rig, site, storage } = await siteRig(server);
+    await connect(rig, CEDAR);
+    await readEditors(rig);
+    await rig.dispatch(site.saveParameterSetPart('Only', 'lora'));
+    await rig.dispatch(site.deleteParameterSet('Only'));
+    const found = await reload(storage, rig);
+    expect(found.state).toMatchObject({ loadError: null, sets: [], setsAside: [], unreadable: {} });
+  });
+
   it.each([
     ['sets', SETS_KEY, '{"format":"quillon-parameter-sets","version":9,"sets":[]}', 'newerVersion'],
     ['sets', SETS_KEY, `${'['.repeat(20_000)}${']'.repeat(20_000)}`, 'tooDeep'],
