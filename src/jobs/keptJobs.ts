@@ -3,7 +3,8 @@
  * A job that cannot be read is set aside with its reason and written back as it came, so one bad
  * entry never makes the others, or the record of the running job, unreachable.
  */
-import { MAX_FILE_DEPTH, nestingDepth, readSet, type SetFileProblem } from '../sets/setFile';
+import { MAX_FILE_DEPTH, nestingDepth } from '../sets/jsonDepth';
+import { cut, isObject, readSet, type SetFileProblem } from '../sets/setFile';
 import type { DeviceOutcome, JobDeviceRecord, SiteJob } from './siteJob';
 
 export const JOBS_VERSION = 1;
@@ -30,9 +31,6 @@ const ROW_TEXTS = [
   'setName',
   'reason',
 ] as const;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTime = (value: unknown) => typeof value === 'string' && !Number.isNaN(Date.parse(value));
 
@@ -96,7 +94,7 @@ export function readKeptJobs(text: string): KeptJobsReading {
     }
     const name = isObject(raw) && typeof raw.name === 'string' && raw.name.trim() !== '' ? raw.name : '';
     setAside.push({
-      label: name === '' ? `#${index + 1}` : [...name].slice(0, 60).join(''),
+      label: name === '' ? `#${index + 1}` : cut(name),
       problem: read.problem,
       raw,
     });

@@ -12,6 +12,7 @@ import {
   type ParameterSet,
   type SetValues,
 } from './parameterSet';
+import { MAX_FILE_DEPTH, nestingDepth } from './jsonDepth';
 import { deviceSetFields, IDENTITY_FIELDS, LORA_SET_FIELDS, type SetField } from './setFields';
 
 export const SET_FILE_FORMAT = 'quillon-parameter-sets';
@@ -30,7 +31,7 @@ const problem = (key: string, params: Record<string, string | number> = {}): Set
   problem: { key, params },
 });
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
+export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -56,33 +57,10 @@ export function writeSetFile(sets: readonly ParameterSet[], keptAside: readonly 
   return `${JSON.stringify(body, null, 2)}\n`;
 }
 
-/** Deeper than any set file the app writes (the document, its sets, a set, a part, a colour). */
-export const MAX_FILE_DEPTH = 16;
-
-/** How deep the text's arrays and objects nest, counted before it is parsed; strings are passed over. */
-export function nestingDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) {
-      depth++;
-      if (depth > deepest) deepest = depth;
-      if (deepest > MAX_FILE_DEPTH) return deepest;
-    } else if (c === 0x7d || c === 0x5d) depth--;
-  }
-  return deepest;
-}
-
 const SHOWN_LENGTH = 40;
 
 /** Text short enough to read in a message, never cut in a character. */
-function cut(text: string): string {
+export function cut(text: string): string {
   return nameLength(text) > SHOWN_LENGTH ? `${nameStart(text, SHOWN_LENGTH - 3)}...` : text;
 }
 
@@ -161,7 +139,7 @@ export function readSet(raw: unknown, index: number): { set: ParameterSet } | { 
 }
 
 /** The document's list of sets, or why the text is no set file the app can read. */
-function setList(text: string): { list: unknown[] } | { problem: SetFileProblem } {
+export function setList(text: string): { list: unknown[] } | { problem: SetFileProblem } {
   if (nestingDepth(text) > MAX_FILE_DEPTH)
     return { problem: { key: 'tooDeep', params: { max: MAX_FILE_DEPTH } } };
   let json: unknown;
@@ -179,43 +157,6 @@ function setList(text: string): { list: unknown[] } | { problem: SetFileProblem 
     return { problem: { key: 'newerVersion', params: { version, supported: SET_FILE_VERSION } } };
   if (!Array.isArray(json.sets)) return { problem: { key: 'noSets', params: {} } };
   return { list: json.sets };
-}
-
-/** A set the app found in its own storage and could not read: kept as it came, with the reason. */
-export interface SetAside {
-  /** A name to know it by: its own name if it has one, else its place in the list. */
-  label: string;
-  problem: SetFileProblem;
-  raw: unknown;
-}
-
-export type KeptSetsReading =
-  { ok: true; sets: ParameterSet[]; setAside: SetAside[] } | { ok: false; problem: SetFileProblem };
-
-/**
- * Reads the app's own kept sets, each on its own: a set that cannot be read (or whose name an
- * earlier set has) is set aside with its reason, and the others stay usable.
- */
-export function readKeptSets(text: string): KeptSetsReading {
-  const found = setList(text);
-  if ('problem' in found) return { ok: false, problem: found.problem };
-  const sets: ParameterSet[] = [];
-  const setAside: SetAside[] = [];
-  for (const [index, raw] of found.list.entries()) {
-    const read = readSet(raw, index);
-    const taken =
-      'set' in read && sets.some((s) => s.name.toLowerCase() === read.set.name.toLowerCase())
-        ? { key: 'duplicateName', params: { name: read.set.name } }
-        : undefined;
-    const wrong = 'problem' in read ? read.problem : taken;
-    if (!wrong) {
-      if ('set' in read) sets.push(read.set);
-      continue;
-    }
-    const rawName = isObject(raw) && typeof raw.name === 'string' ? cleanSetName(raw.name) : '';
-    setAside.push({ label: rawName === '' ? `#${index + 1}` : cut(rawName), problem: wrong, raw });
-  }
-  return { ok: true, sets, setAside };
 }
 
 /** Reads a whole file; refuses it at the first thing wrong. */

@@ -13,8 +13,8 @@ import {
   type ParameterSet,
 } from '../sets/parameterSet';
 import { deleteSet, findSet, importSets, putSet, renameSet, type RenameOutcome } from '../sets/setCollection';
+import { readKeptSets } from '../sets/keptSets';
 import {
-  readKeptSets,
   readSet,
   readSetFile,
   writeSetFile,

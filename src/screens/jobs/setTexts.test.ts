@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { catalogueReady, setLocale } from '../../i18n';
 import { readKeptJobs } from '../../jobs/keptJobs';
-import { readKeptSets, readSetFile } from '../../sets/setFile';
+import { readKeptSets } from '../../sets/keptSets';
+import { readSetFile } from '../../sets/setFile';
 import { problemText, refusalText, setAsideText } from './setTexts';
 
 const file = (part: string, item: string) =>

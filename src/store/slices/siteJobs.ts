@@ -1,7 +1,8 @@
 import type { JobAside } from '../../jobs/keptJobs';
 import type { SiteJob } from '../../jobs/siteJob';
 import type { ParameterSet } from '../../sets/parameterSet';
-import type { SetAside, SetFileProblem } from '../../sets/setFile';
+import type { SetAside } from '../../sets/keptSets';
+import type { SetFileProblem } from '../../sets/setFile';
 import type { SliceInput } from '../actionShapes';
 import {
   PARAMETER_SETS_CHANGED,
