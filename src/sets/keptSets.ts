@@ -25,15 +25,19 @@ export function readKeptSets(text: string): KeptSetsReading {
   if ('problem' in found) return { ok: false, problem: found.problem };
   const sets: ParameterSet[] = [];
   const setAside: SetAside[] = [];
+  const names = new Set<string>();
   for (const [index, raw] of found.list.entries()) {
     const read = readSet(raw, index);
     const taken =
-      'set' in read && sets.some((s) => s.name.toLowerCase() === read.set.name.toLowerCase())
+      'set' in read && names.has(read.set.name.toLowerCase())
         ? { key: 'duplicateName', params: { name: read.set.name } }
         : undefined;
     const wrong = 'problem' in read ? read.problem : taken;
     if (!wrong) {
-      if ('set' in read) sets.push(read.set);
+      if ('set' in read) {
+        sets.push(read.set);
+        names.add(read.set.name.toLowerCase());
+      }
       continue;
     }
     const rawName = isObject(raw) && typeof raw.name === 'string' ? cleanSetName(raw.name) : '';

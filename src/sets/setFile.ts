@@ -165,11 +165,13 @@ export function readSetFile(text: string): SetFileReading {
   if ('problem' in found) return { ok: false, problem: found.problem };
   if (found.list.length === 0) return problem('noSets');
   const sets: ParameterSet[] = [];
+  const names = new Set<string>();
   for (const [index, raw] of found.list.entries()) {
     const read = readSet(raw, index);
     if ('problem' in read) return { ok: false, problem: read.problem };
-    if (sets.some((s) => s.name.toLowerCase() === read.set.name.toLowerCase()))
-      return problem('duplicateName', { name: read.set.name });
+    const name = read.set.name.toLowerCase();
+    if (names.has(name)) return problem('duplicateName', { name: read.set.name });
+    names.add(name);
     sets.push(read.set);
   }
   return { ok: true, sets };
