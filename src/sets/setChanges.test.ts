@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setEntries } from '../workflows/parameterSets';
-import { LED_MODE_SETTING_ID, SELECTED_IMAGES_SETTING_ID } from '../app/constants';
+import { LED_MODE_SETTING_ID, SELECTED_IMAGES_SETTING_ID } from '../device/settings/settingIds';
 import type { ParameterSet } from './parameterSet';
 import { setChanges } from './setChanges';
 

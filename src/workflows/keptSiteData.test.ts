@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPLICATION_MODE_SETTING_ID, PIEZO_MODE_SETTING_ID } from '../app/constants';
+import { APPLICATION_MODE_SETTING_ID, PIEZO_MODE_SETTING_ID } from '../device/settings/settingIds';
 import { createSettings } from '../device/settings';
 import type { SettingEntry } from '../device/types';
 import { makeStore } from '../store/makeStore';

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID, LORAWAN_PORT_SETTING_ID } from '../app/constants';
+import {
+  LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID,
+  LORAWAN_PORT_SETTING_ID,
+} from '../device/settings/settingIds';
 import { createSettings } from '../device/settings';
 import { makeStore } from '../store/makeStore';
 import type { AppDispatch, Workflow } from '../store/types';
