@@ -210,9 +210,22 @@ describe('what the editors can produce is kept and found again', () => {
     expect(saved.find((s) => s.name === 'Set 1')?.device).toMatchObject({ piezoMode: 12 });
     expect(saved.find((s) => s.name === 'Set 6')?.device).toMatchObject({ appMode: 0 });
 
+    // A running job whose record holds a device done and one failed with its reason.
+    await rig.dispatch(site.startSiteJob('Halle 3, "Süd"', saved[0]!, false));
+    await connect(rig, DEVICES.alder, 'Quillon Alder 01');
+    expect(await rig.dispatch(site.setUpJobDevice())).toMatchObject({ outcome: 'done' });
+    await connect(rig, CEDAR, 'Quillon Cedar 13');
+    expect(await rig.dispatch(site.setUpJobDevice())).toMatchObject({
+      outcome: 'failed',
+      reason: 'otherType',
+    });
+    await rig.dispatch(rig.workflows.disconnect());
+    const jobs = rig.store.getState().siteJobs.jobs;
+
     const found = await reload(storage, rig);
-    expect(found.state).toMatchObject({ loadError: null, setsAside: [], unreadable: {} });
+    expect(found.state).toMatchObject({ loadError: null, setsAside: [], jobsAside: [], unreadable: {} });
     expect(found.state.sets).toEqual(saved);
+    expect(found.state.jobs).toEqual(jobs);
     // And saving goes on.
     await found.dispatch(found.site.renameParameterSet('Set 0', 'Renamed') as Workflow<Promise<unknown>>);
     expect(storage.data.get(SETS_KEY)).toContain('"Renamed"');
