@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 398 keys in both languages', () => {
-    expect(enRows.size).toBe(398);
+  it('hold the same 405 keys in both languages', () => {
+    expect(enRows.size).toBe(405);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -66,7 +66,7 @@ describe('message catalogues', () => {
     ['images', 15],
     ['editDeviceParams', 66],
     ['sets', 83],
-    ['jobs', 67],
+    ['jobs', 74],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),

@@ -421,7 +421,7 @@ export const de: Catalogue = {
       inLoraPart:
         'Satz „%{name}“: %{item} ist ein LoRaWAN-Parameter; er gehört in „lora“, nicht in „device“.',
       notUtf8: 'Die Datei ist kein UTF-8-Text.',
-      jobMember: '%{member} fehlt oder ist nicht so, wie die App es speichert.',
+      jobMember: 'Sein Feld „%{what}“ (%{member}) fehlt oder ist nicht so, wie die App es speichert.',
       jobsOfUnknownForm: 'Sie haben eine Form, die diese App nicht kennt.',
     },
   },
@@ -473,6 +473,15 @@ export const de: Catalogue = {
       'Der gespeicherte Auftrag „%{name}“ ist nicht anzeigbar und bleibt unverändert beiseite: %{problem}',
     unreadable:
       'Die gespeicherten Baustellenaufträge sind nicht lesbar und bleiben, wie sie sind: %{problem}',
+    members: {
+      job: 'Eintrag',
+      id: 'Kennung',
+      name: 'Name',
+      updateFirmware: 'Firmware-Wahl',
+      startedAt: 'Beginn',
+      finishedAt: 'Ende',
+      devices: 'Geräteliste',
+    },
     finished: 'Abgeschlossen %{time}',
     firmware: 'Firmware %{before} → %{after}',
     outcome: { running: 'Läuft', done: 'Fertig', failed: 'Fehlgeschlagen' },

@@ -57,7 +57,7 @@ describe('texts of refused files and sets set aside', () => {
       'Der gespeicherte Satz „Tür“ ist nicht nutzbar und bleibt unverändert beiseite: Satz „Tür“: LoRa-Lebenszeichen (loraHeartbeatHours) ist 1000000, muss zwischen 0 und 65535 liegen.',
     );
     expect(setAsideText('job', job!.label, job!.problem)).toBe(
-      'Der gespeicherte Auftrag „Halle 3“ ist nicht anzeigbar und bleibt unverändert beiseite: updateFirmware fehlt oder ist nicht so, wie die App es speichert.',
+      'Der gespeicherte Auftrag „Halle 3“ ist nicht anzeigbar und bleibt unverändert beiseite: Sein Feld „Firmware-Wahl“ (updateFirmware) fehlt oder ist nicht so, wie die App es speichert.',
     );
   });
 

@@ -27,9 +27,16 @@ function itemText(item: string): string {
   return label ? `${translate(label)} (${item})` : item;
 }
 
+/** The members of a kept job a message may name, by their first name (`devices.outcome` is the devices'). */
+const JOB_MEMBERS = new Set(['job', 'id', 'name', 'updateFirmware', 'startedAt', 'finishedAt', 'devices']);
+
 export function problemText(problem: SetFileProblem): string {
-  const params = { ...problem.params };
+  const params: Record<string, string | number> = { ...problem.params };
   if (typeof params.item === 'string') params.item = itemText(params.item);
+  if (typeof params.member === 'string') {
+    const first = params.member.split('.')[0] ?? '';
+    params.what = translate(`jobs.members.${JOB_MEMBERS.has(first) ? first : 'job'}`);
+  }
   return translate(`sets.problems.${problem.key}`, params);
 }
 
