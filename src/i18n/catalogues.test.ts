@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 405 keys in both languages', () => {
-    expect(enRows.size).toBe(405);
+  it('hold the same 406 keys in both languages', () => {
+    expect(enRows.size).toBe(406);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -65,7 +65,7 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 15],
     ['editDeviceParams', 66],
-    ['sets', 83],
+    ['sets', 84],
     ['jobs', 74],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>

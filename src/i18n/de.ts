@@ -414,6 +414,8 @@ export const de: Catalogue = {
       kind: 'Satz „%{name}“: %{item} ist %{value}, muss %{kind} sein.',
       length: 'Satz „%{name}“: %{item} ist %{value}, muss %{min} bis %{max} Einträge oder Zeichen haben.',
       hex: 'Satz „%{name}“: %{item} ist %{value}, muss Hexadezimaltext mit %{digits} Stellen sein.',
+      textCharacter:
+        'Satz „%{name}“: %{item} enthält das Zeichen %{character}; die Anzeige zeigt nur Zeichen mit Code 1 bis 255.',
       tooDeep:
         'Die Datei verschachtelt Listen und Einträge tiefer als %{max} Ebenen; das tut keine Satzdatei.',
       inDevicePart:

@@ -405,6 +405,8 @@ export const en = {
       kind: 'Set "%{name}": %{item} is %{value}, must be %{kind}.',
       length: 'Set "%{name}": %{item} is %{value}, must hold %{min} to %{max} entries or characters.',
       hex: 'Set "%{name}": %{item} is %{value}, must be hexadecimal text of %{digits} digits.',
+      textCharacter:
+        'Set "%{name}": %{item} holds the character %{character}; the display shows only characters of code 1 to 255.',
       tooDeep: 'The file nests lists and records more than %{max} deep; no set file does.',
       inDevicePart: 'Set "%{name}": %{item} is a device parameter; it belongs in "device", not in "lora".',
       inLoraPart: 'Set "%{name}": %{item} is a LoRaWAN parameter; it belongs in "lora", not in "device".',

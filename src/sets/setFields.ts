@@ -11,7 +11,7 @@ export type SetPart = 'lora' | 'device';
 
 /** Why a value does not fit its item: a message key under `sets.problems` and its values. */
 export interface ValueProblem {
-  key: 'range' | 'oneOf' | 'kind' | 'length' | 'hex';
+  key: 'range' | 'oneOf' | 'kind' | 'length' | 'hex' | 'textCharacter';
   params: Record<string, string | number>;
 }
 
@@ -96,12 +96,15 @@ const position = (value: unknown) => {
     : ({ key: 'range', params: { min: -200, max: 200 } } as const);
 };
 
-const displayText = (value: unknown) =>
-  typeof value === 'string' &&
-  [...value].length <= 48 &&
-  [...value].every((c) => c.charCodeAt(0) > 0 && c.charCodeAt(0) <= 255)
+/** Up to 48 characters, each kept in one byte of the display's text. */
+const displayText = (value: unknown): ValueProblem | undefined => {
+  if (typeof value !== 'string' || [...value].length > 48)
+    return { key: 'length', params: { min: 0, max: 48 } };
+  const wrong = [...value].find((c) => c.codePointAt(0)! < 1 || c.codePointAt(0)! > 255);
+  return wrong === undefined
     ? undefined
-    : ({ key: 'length', params: { min: 0, max: 48 } } as const);
+    : { key: 'textCharacter', params: { character: JSON.stringify(wrong) } };
+};
 
 /**
  * The device keeps the heartbeat in 16 bits: up to 65535 whole hours on a device that counts

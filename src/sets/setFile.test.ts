@@ -226,6 +226,12 @@ describe('parameter set file', () => {
       'tooDeep',
     ],
     [
+      'a display text with a character the display cannot show',
+      fileWith({ device: { ...alderDevice, epdText: 'Raum 2 €' } }),
+      'textCharacter',
+      { item: 'epdText', character: '"€"' },
+    ],
+    [
       'a device item in the LoRaWAN part',
       fileWith({ hardwareType: 'Cedar', lora: { accelMode: 2 } }),
       'inDevicePart',
