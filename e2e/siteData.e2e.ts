@@ -26,6 +26,7 @@ const JOBS_KEY = 'quillon.siteJobs';
 const good = { name: 'Türen', hardwareType: 'Cedar', savedAt: '2026-12-25T09:00:00.000Z', lora: { port: 7 } };
 const bad = { name: 'Kaputt', hardwareType: 'Maple', savedAt: '', lora: { loraHeartbeatHours: 1e6 } };
 const keptSets = JSON.stringify({ format: 'quillon-parameter-sets', version: 1, sets: [good, bad] });
+const onlyGood = JSON.stringify({ format: 'quillon-parameter-sets', version: 1, sets: [good] });
 const keptJobs = JSON.stringify({ version: 1, jobs: [{ id: 'job-1', name: 'Halle 3', set: good }] });
 
 async function openSets(page: Page) {
@@ -133,6 +134,36 @@ describe('kept data in Chromium', () => {
     await scene(page, 'setName').getByTestId('set-name-input').fill('Maple doors');
     await scene(page, 'setName').getByTestId('set-name-save').click();
     await sets.getByTestId('parameter-set-Maple doors').waitFor();
+    await context.close();
+  });
+
+  it('kept sets of a newer version are left alone, then moved aside on request, and saving goes on (German)', async () => {
+    const context = await browser.newContext({ locale: 'de-DE', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${env.stack.url}?simSpeed=20`);
+    const newer = JSON.stringify({ format: 'quillon-parameter-sets', version: 2, sets: [good] });
+    await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [SETS_KEY, newer]);
+    await page.reload();
+    await typeLoginCode(page, env.loginCode);
+    await scene(page, 'devices').waitFor();
+    const sets = await openSets(page);
+    const note = sets.getByTestId('kept-aside-sets');
+    expect(await note.innerText()).toContain('Die gespeicherten Parametersätze sind nicht lesbar');
+    await importFile(page, Buffer.from(onlyGood));
+    await page.getByText('Konnte nicht auf dem Telefon gespeichert werden', { exact: false }).waitFor();
+    expect(await page.evaluate((key) => localStorage.getItem(key), SETS_KEY)).toBe(newer);
+
+    await sets.getByTestId('kept-aside-sets-start-anew').click();
+    await pressAlert(page, de.sets.keepAside);
+    await note.waitFor({ state: 'detached' });
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.includes('.unreadable.'))
+        .map((key) => localStorage.getItem(key)),
+    );
+    expect(kept).toEqual([newer]);
+    await importFile(page, Buffer.from(onlyGood));
+    await sets.getByTestId('parameter-set-Türen').waitFor();
     await context.close();
   });
 });

@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 406 keys in both languages', () => {
-    expect(enRows.size).toBe(406);
+  it('hold the same 410 keys in both languages', () => {
+    expect(enRows.size).toBe(410);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -65,7 +65,7 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 15],
     ['editDeviceParams', 66],
-    ['sets', 84],
+    ['sets', 88],
     ['jobs', 74],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>

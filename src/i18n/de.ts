@@ -379,6 +379,11 @@ export const de: Catalogue = {
     setsUnreadable:
       'Die gespeicherten Parametersätze sind nicht lesbar und bleiben, wie sie sind: %{problem}',
     storageRefused: 'Die gespeicherten Daten waren nicht lesbar; darum wird nichts darüber geschrieben.',
+    startAnew: 'Beiseitelegen und neu beginnen',
+    startAnewQuestion:
+      'Die nicht lesbaren Daten bleiben unverändert unter einem eigenen Schlüssel auf dem Telefon, und diese Liste beginnt leer.',
+    startedAnew: 'Beiseitegelegt unter %{key}',
+    keepAside: 'Beiseitelegen',
     reading: 'Gerät wird gelesen',
     readFailed: 'Das Lesen des Geräts ist fehlgeschlagen.',
     noChanges: 'Das Gerät hat schon alle Werte dieses Satzes.',

@@ -373,6 +373,11 @@ export const en = {
     setAside: 'The kept set "%{name}" cannot be used and is kept aside as it is: %{problem}',
     setsUnreadable: 'The kept parameter sets cannot be read and are left as they are: %{problem}',
     storageRefused: 'The kept data could not be read, so nothing is written over it.',
+    startAnew: 'Keep aside and start anew',
+    startAnewQuestion:
+      'The data that cannot be read is kept on the phone under a key of its own, as it is, and this list starts empty.',
+    startedAnew: 'Kept aside under %{key}',
+    keepAside: 'Keep aside',
     reading: 'Reading the device',
     readFailed: 'Reading the device failed.',
     noChanges: 'The device already holds every value of this set.',

@@ -357,4 +357,37 @@ describe('kept data read each entry on its own', () => {
       expect(writes(rig)).toBe(0);
     },
   );
+
+  it.each([
+    ['sets', SETS_KEY, '{"format":"quillon-parameter-sets","version":9,"sets":[{"name":"Future"}]}'],
+    ['jobs', JOBS_KEY, '{"version":2,"jobs":[]}'],
+  ] as const)(
+    'unreadable kept %s moved aside are kept as they were, and saving goes on',
+    async (kind, key, text) => {
+      const storage = memoryStorage();
+      storage.data.set(key, text);
+      storage.data.set(kind === 'sets' ? JOBS_KEY : SETS_KEY, 'not touched');
+      const { rig, site } = await siteRig(server, storage);
+      const asideKey = await rig.dispatch(site.setUnreadableAside(kind));
+      expect(asideKey).toBe(`${key}.unreadable.2026-12-25T09:30:00.000Z`);
+      expect(storage.data.get(asideKey!)).toBe(text);
+      expect(rig.store.getState().siteJobs.unreadable).toEqual({
+        [kind === 'sets' ? 'jobs' : 'sets']: expect.objectContaining({ key: 'notJson' }),
+      });
+      if (kind === 'sets') {
+        await connect(rig, CEDAR);
+        await readEditors(rig);
+        await expect(rig.dispatch(site.saveParameterSetPart('New', 'lora'))).resolves.toMatchObject({
+          ok: true,
+        });
+      } else {
+        await expect(rig.dispatch(site.startSiteJob('Hall', good as never, false))).resolves.toMatchObject({
+          name: 'Hall',
+        });
+      }
+      expect(storage.data.get(kind === 'sets' ? JOBS_KEY : SETS_KEY)).toBe('not touched');
+      const found = await reload(storage, rig);
+      expect(found.state.unreadable[kind]).toBeUndefined();
+    },
+  );
 });

@@ -106,6 +106,38 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
     }
   };
 
+  /**
+   * A kept document that cannot be read at all is moved, as it is, to a key of its own (the
+   * original key with ".unreadable." and the time), and the app starts that kind anew: nothing
+   * is lost, and saving goes on. The other kind stays as it is.
+   */
+  const setUnreadableAside =
+    (document: 'sets' | 'jobs'): Workflow<Promise<string | undefined>> =>
+    async (dispatch, getState) => {
+      const state = getState().siteJobs;
+      if (!state.loaded || state.loadError || !state.unreadable[document]) return undefined;
+      const key = document === 'sets' ? SETS_KEY : JOBS_KEY;
+      const text = await storage.read(key);
+      const asideKey = `${key}.unreadable.${now().toISOString()}`;
+      if (text !== undefined) {
+        await storage.write(asideKey, text);
+        // The copy is read back before the original is written over.
+        if ((await storage.read(asideKey)) !== text)
+          throw new UnreadableSiteData('The kept data could not be moved aside');
+      }
+      await storage.write(key, document === 'sets' ? writeSetFile([]) : writeKeptJobs([]));
+      const { [document]: _gone, ...unreadable } = state.unreadable;
+      dispatch({
+        type: SITE_DATA_LOADED,
+        sets: document === 'sets' ? [] : state.sets,
+        setsAside: document === 'sets' ? [] : state.setsAside,
+        jobs: document === 'jobs' ? [] : state.jobs,
+        jobsAside: document === 'jobs' ? [] : state.jobsAside,
+        unreadable,
+      });
+      return asideKey;
+    };
+
   /** Keeps one part of the values the editor shows under a name; a set of that name gets the part replaced. */
   const saveParameterSetPart =
     (name: string, part: SetPart): Workflow<Promise<SaveSetOutcome>> =>
@@ -200,6 +232,7 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
 
   return {
     loadSiteData,
+    setUnreadableAside,
     saveParameterSetPart,
     renameParameterSet,
     deleteParameterSet,
