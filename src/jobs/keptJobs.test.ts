@@ -27,6 +27,11 @@ describe('the kept site jobs', () => {
     ['a start that is no time', (job) => (job.startedAt = 'yesterday'), { params: { member: 'startedAt' } }],
     ['no firmware choice', (job) => delete job.updateFirmware, { params: { member: 'updateFirmware' } }],
     [
+      'a name of 61 characters',
+      (job) => (job.name = `Halle 4${'🔑'.repeat(54)}`),
+      { params: { member: 'name' } },
+    ],
+    [
       'a row of an unknown outcome',
       (_job, row) => (row.outcome = 'maybe'),
       { params: { member: 'devices.outcome' } },
@@ -47,7 +52,8 @@ describe('the kept site jobs', () => {
     bad.name = 'Halle 4';
     spoil(bad, bad.devices[0]);
     const read = readKeptJobs(JSON.stringify({ version: 1, jobs: [bad, good] }));
-    expect(read).toMatchObject({ ok: true, setAside: [{ label: 'Halle 4', problem, raw: bad }] });
+    expect(read).toMatchObject({ ok: true, setAside: [{ problem, raw: bad }] });
+    expect(read.ok && read.setAside[0]!.label.startsWith('Halle 4')).toBe(true);
     expect(read.ok && read.jobs.map((j) => j.name)).toEqual(['Halle 3']);
   });
 });

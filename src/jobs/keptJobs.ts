@@ -5,7 +5,8 @@
  */
 import { MAX_FILE_DEPTH, nestingDepth } from '../sets/jsonDepth';
 import { cut, isObject, readSet, type SetFileProblem } from '../sets/setFile';
-import type { DeviceOutcome, JobDeviceRecord, SiteJob } from './siteJob';
+import { nameLength } from '../sets/parameterSet';
+import { SITE_JOB_NAME_MAX_LENGTH, type DeviceOutcome, type JobDeviceRecord, type SiteJob } from './siteJob';
 
 export const JOBS_VERSION = 1;
 
@@ -49,6 +50,7 @@ export function readJob(raw: unknown, index: number): { job: SiteJob } | { probl
   const wrong = (member: string) => ({ problem: { key: 'jobMember', params: { member } } });
   if (!isObject(raw)) return wrong('job');
   for (const member of ['id', 'name'] as const) if (typeof raw[member] !== 'string') return wrong(member);
+  if (nameLength(raw.name as string) > SITE_JOB_NAME_MAX_LENGTH) return wrong('name');
   if (typeof raw.updateFirmware !== 'boolean') return wrong('updateFirmware');
   if (!isTime(raw.startedAt)) return wrong('startedAt');
   if (raw.finishedAt !== null && !isTime(raw.finishedAt)) return wrong('finishedAt');

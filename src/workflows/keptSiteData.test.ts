@@ -317,6 +317,14 @@ describe('kept data read each entry on its own', () => {
     expect(jobs[0].finishedAt).not.toBeNull();
   });
 
+  it('a job started under a name longer than a job name is kept within it, and found after a reload', async () => {
+    const { rig, site, storage } = await siteRig(server);
+    await rig.dispatch(site.startSiteJob(`  Halle ${'🔑'.repeat(70)}`, good as never, false));
+    const found = await reload(storage, rig);
+    expect(found.state.jobsAside).toEqual([]);
+    expect(found.state.jobs.map((j) => j.name)).toEqual([`Halle ${'🔑'.repeat(54)}`]);
+  });
+
   it('after the last set is deleted, a reload finds no sets and saving goes on', async () => {
     const { rig, site, storage } = await siteRig(server);
     await connect(rig, CEDAR);

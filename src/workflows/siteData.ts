@@ -3,12 +3,13 @@
  * before the store shows it, so what the screens show is what a reload finds.
  */
 import { readKeptJobs, writeKeptJobs } from '../jobs/keptJobs';
-import { runningJob, settleInterrupted, type SiteJob } from '../jobs/siteJob';
+import { runningJob, settleInterrupted, SITE_JOB_NAME_MAX_LENGTH, type SiteJob } from '../jobs/siteJob';
 import {
   partFromSettings,
   withPart,
   cleanSetName,
   nameLength,
+  nameStart,
   SET_NAME_MAX_LENGTH,
   type ParameterSet,
 } from '../sets/parameterSet';
@@ -191,7 +192,8 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
       const at = now();
       const job: SiteJob = {
         id: `job-${at.getTime()}`,
-        name: cleanSetName(name),
+        // Within the length the kept jobs are read with.
+        name: nameStart(cleanSetName(name), SITE_JOB_NAME_MAX_LENGTH),
         set,
         updateFirmware,
         startedAt: at.toISOString(),
