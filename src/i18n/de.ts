@@ -398,6 +398,8 @@ export const de: Catalogue = {
       'Die nicht lesbaren Daten bleiben unverändert unter einem eigenen Schlüssel auf dem Telefon, und diese Liste beginnt leer.',
     startedAnew: 'Beiseitegelegt unter %{key}',
     keepAside: 'Beiseitelegen',
+    keepAsideQuestion:
+      'Die nicht lesbaren Einträge bleiben unverändert unter einem eigenen Schlüssel auf dem Telefon und werden hier nicht mehr gezeigt.',
     reading: 'Gerät wird gelesen',
     readFailed: 'Das Lesen des Geräts ist fehlgeschlagen.',
     noChanges: 'Das Gerät hat schon alle Werte dieses Satzes.',

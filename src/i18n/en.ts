@@ -392,6 +392,8 @@ export const en = {
       'The data that cannot be read is kept on the phone under a key of its own, as it is, and this list starts empty.',
     startedAnew: 'Kept aside under %{key}',
     keepAside: 'Keep aside',
+    keepAsideQuestion:
+      'The entries that cannot be read are kept on the phone under a key of their own, as they are, and no longer shown here.',
     reading: 'Reading the device',
     readFailed: 'Reading the device failed.',
     noChanges: 'The device already holds every value of this set.',

@@ -317,6 +317,21 @@ describe('kept data read each entry on its own', () => {
     expect(jobs[0].finishedAt).not.toBeNull();
   });
 
+  it('entries set aside and moved aside on request are kept under a key of their own, and no longer written back', async () => {
+    const storage = memoryStorage();
+    storage.data.set(
+      SETS_KEY,
+      JSON.stringify({ format: 'quillon-parameter-sets', version: 1, sets: [good, badSet, unnamed] }),
+    );
+    const { rig, site } = await siteRig(server, storage);
+    const asideKey = await rig.dispatch(site.setUnreadableAside('sets'));
+    expect(JSON.parse(storage.data.get(asideKey!)!)).toEqual([badSet, unnamed]);
+    expect(JSON.parse(storage.data.get(SETS_KEY)!).sets).toEqual([good]);
+    expect(rig.store.getState().siteJobs).toMatchObject({ sets: [good], setsAside: [] });
+    // Nothing more to move: no second copy.
+    expect(await rig.dispatch(site.setUnreadableAside('sets'))).toBeUndefined();
+  });
+
   it('a job started under a name longer than a job name is kept within it, and found after a reload', async () => {
     const { rig, site, storage } = await siteRig(server);
     await rig.dispatch(site.startSiteJob(`  Halle ${'🔑'.repeat(70)}`, good as never, false));

@@ -107,35 +107,50 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
     }
   };
 
+  /** Copies text to a key of its own and reads it back, before anything is written over it. */
+  const copyAside = async (key: string, text: string): Promise<string> => {
+    const asideKey = `${key}.unreadable.${now().toISOString()}`;
+    await storage.write(asideKey, text);
+    if ((await storage.read(asideKey)) !== text)
+      throw new UnreadableSiteData('The kept data could not be moved aside');
+    return asideKey;
+  };
+
   /**
-   * A kept document that cannot be read at all is moved, as it is, to a key of its own (the
-   * original key with ".unreadable." and the time), and the app starts that kind anew: nothing
-   * is lost, and saving goes on. The other kind stays as it is.
+   * What of one kind cannot be read is moved, as it is, to a key of its own (the kind's key with
+   * ".unreadable." and the time): a whole document that cannot be read, which then starts anew,
+   * or else the entries set aside, as a JSON list, which are then no longer written back. Nothing
+   * is lost, and the screen's note goes. The other kind stays as it is.
    */
   const setUnreadableAside =
     (document: 'sets' | 'jobs'): Workflow<Promise<string | undefined>> =>
     async (dispatch, getState) => {
       const state = getState().siteJobs;
-      if (!state.loaded || state.loadError || !state.unreadable[document]) return undefined;
+      if (!state.loaded || state.loadError) return undefined;
       const key = document === 'sets' ? SETS_KEY : JOBS_KEY;
-      const text = await storage.read(key);
-      const asideKey = `${key}.unreadable.${now().toISOString()}`;
-      if (text !== undefined) {
-        await storage.write(asideKey, text);
-        // The copy is read back before the original is written over.
-        if ((await storage.read(asideKey)) !== text)
-          throw new UnreadableSiteData('The kept data could not be moved aside');
-      }
-      await storage.write(key, document === 'sets' ? writeSetFile([]) : writeKeptJobs([]));
+      const entries = (document === 'sets' ? state.setsAside : state.jobsAside).map((entry) => entry.raw);
+      let asideKey: string | undefined;
+      if (state.unreadable[document]) {
+        const text = await storage.read(key);
+        asideKey = text === undefined ? undefined : await copyAside(key, text);
+        await storage.write(key, document === 'sets' ? writeSetFile([]) : writeKeptJobs([]));
+      } else if (entries.length > 0) {
+        asideKey = await copyAside(key, JSON.stringify(entries));
+      } else return undefined;
+      const whole = Boolean(state.unreadable[document]);
       const { [document]: _gone, ...unreadable } = state.unreadable;
       dispatch({
         type: SITE_DATA_LOADED,
-        sets: document === 'sets' ? [] : state.sets,
+        sets: document === 'sets' && whole ? [] : state.sets,
         setsAside: document === 'sets' ? [] : state.setsAside,
-        jobs: document === 'jobs' ? [] : state.jobs,
+        jobs: document === 'jobs' && whole ? [] : state.jobs,
         jobsAside: document === 'jobs' ? [] : state.jobsAside,
         unreadable,
       });
+      if (!whole) {
+        if (document === 'sets') await keepSets(dispatch, getState, state.sets);
+        else await keepJobs(dispatch, getState, state.jobs);
+      }
       return asideKey;
     };
 

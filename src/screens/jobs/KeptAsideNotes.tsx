@@ -32,16 +32,20 @@ export function KeptAsideNotes({ data, kind }: { data: SiteJobsState; kind: 'set
   if (notes.length === 0) return null;
 
   const startAnew = () =>
-    ui.alert(translate('sets.startAnew'), translate('sets.startAnewQuestion'), [
-      { text: translate('cancel'), style: 'cancel' },
-      {
-        text: translate('sets.keepAside'),
-        onPress: () =>
-          void keptOrSaid(() => dispatch(workflows.setUnreadableAside(kind))).then(
-            (key) => key && ui.toast({ text: translate('sets.startedAnew', { key }), type: 'success' }),
-          ),
-      },
-    ]);
+    ui.alert(
+      translate(unreadable ? 'sets.startAnew' : 'sets.keepAside'),
+      translate(unreadable ? 'sets.startAnewQuestion' : 'sets.keepAsideQuestion'),
+      [
+        { text: translate('cancel'), style: 'cancel' },
+        {
+          text: translate('sets.keepAside'),
+          onPress: () =>
+            void keptOrSaid(() => dispatch(workflows.setUnreadableAside(kind))).then(
+              (key) => key && ui.toast({ text: translate('sets.startedAnew', { key }), type: 'success' }),
+            ),
+        },
+      ],
+    );
 
   return (
     <View style={jobStyles.card} testID={`kept-aside-${kind}`}>
@@ -50,9 +54,9 @@ export function KeptAsideNotes({ data, kind }: { data: SiteJobsState; kind: 'set
           {note}
         </Text>
       ))}
-      {unreadable && !data.loadError ? (
+      {!data.loadError ? (
         <SecondaryButton
-          title={translate('sets.startAnew')}
+          title={translate(unreadable ? 'sets.startAnew' : 'sets.keepAside')}
           onPress={startAnew}
           testID={`kept-aside-${kind}-start-anew`}
         />
