@@ -1,0 +1,175 @@
+/**
+ * The conformance check against the virtual devices: one of each hardware type passes every check
+ * that can run on it, and a device broken on purpose fails the check that looks at what is broken
+ * (and only that one), with what was sent and what came back in the report.
+ */
+import { describe, expect, it } from 'vitest';
+import { HEADER_LENGTH } from '../src/device/protocol/frame';
+import { crc16 } from '../src/device/protocol/crc';
+import type { GattConnection, GattTransport } from '../src/device/gatt/GattTransport';
+import type { SimulatedLink } from '../simulator/ble/SimulatedLink';
+import type { VirtualPeripheral } from '../simulator/ble/VirtualPeripheral';
+import { deviceOfEachType } from './cli';
+import { CHECKS, reportText, runConformance, type ConformanceReport } from './suite';
+import { virtualTarget, type Tamper } from './virtualTarget';
+
+const DISPLAY = new Set(['Alder', 'Maple', 'Spruce']);
+const IMAGE_CHECKS = CHECKS.map((c) => c.id).filter((id) => id.startsWith('images.'));
+
+async function run(spec: ReturnType<typeof deviceOfEachType>[number], tamper?: Tamper) {
+  const target = virtualTarget(spec, tamper);
+  try {
+    return await runConformance(target.options);
+  } finally {
+    target.dispose();
+  }
+}
+
+const ids = (report: ConformanceReport, outcome: string) =>
+  report.results.filter((r) => r.outcome === outcome).map((r) => r.id);
+
+/** What the check's writes go through: `change` may alter a write, or drop it (undefined). */
+function writesThrough(change: (value: Uint8Array) => Uint8Array | undefined) {
+  return (link: SimulatedLink): GattTransport => ({
+    startScan: (uuids, handlers) => link.startScan(uuids, handlers),
+    async connect(deviceId, onLinkLost) {
+      const connection = await link.connect(deviceId, onLinkLost);
+      const wrapped: GattConnection = {
+        get mtu() {
+          return connection.mtu;
+        },
+        requestMtu: (mtu) => connection.requestMtu(mtu),
+        serviceUuids: () => connection.serviceUuids(),
+        subscribe: (s, c, onValue) => connection.subscribe(s, c, onValue),
+        disconnect: () => connection.disconnect(),
+        write(service, characteristic, value, withResponse) {
+          const changed = change(value);
+          return changed
+            ? connection.write(service, characteristic, changed, withResponse)
+            : Promise.resolve();
+        },
+      };
+      return wrapped;
+    },
+  });
+}
+
+/** A device that does not look at the check: every whole message in one write is sealed again. */
+function resealed(value: Uint8Array): Uint8Array {
+  if (value.length < HEADER_LENGTH || value.length !== HEADER_LENGTH + (value[4]! | (value[5]! << 8)))
+    return value;
+  const copy = value.slice();
+  const crc = crc16(copy, HEADER_LENGTH, copy.length, crc16(copy, 0, 6));
+  copy[6] = crc & 0xff;
+  copy[7] = crc >> 8;
+  return copy;
+}
+
+/** The device's password gate, to break on purpose. */
+type Gate = { check(...args: unknown[]): { delayMs: number }; reset(): void; wrongProofs: number };
+const gateOf = (peripheral: VirtualPeripheral) => (peripheral as unknown as { gate: Gate }).gate;
+
+describe('the conformance check against the virtual devices', () => {
+  it.each(deviceOfEachType().map((spec) => [spec.hardwareType, spec] as const))(
+    'a %s passes every check that can run on it',
+    async (type, spec) => {
+      const report = await run(spec);
+      expect(ids(report, 'failed'), reportText(report)).toEqual([]);
+      // Skipped only where the type has no such function, and each says why.
+      const skipped = DISPLAY.has(type)
+        ? ['images.notSupported']
+        : IMAGE_CHECKS.filter((id) => id !== 'images.notSupported');
+      expect(ids(report, 'skipped')).toEqual(skipped);
+      expect(report.results.filter((r) => r.outcome === 'skipped').every((r) => r.reason)).toBe(true);
+      expect(report.passed).toBe(CHECKS.length - skipped.length);
+      // Every passed check shows what it sent and what came back.
+      for (const result of report.results.filter((r) => r.outcome === 'passed')) {
+        expect(
+          result.exchanges.some((e) => e.direction === 'sent'),
+          result.id,
+        ).toBe(true);
+        expect(
+          result.exchanges.some((e) => e.direction === 'received' && e.hex),
+          result.id,
+        ).toBe(true);
+      }
+    },
+  );
+
+  it('skips, never passes, the update checks without a firmware file, and the changing ones unless allowed', async () => {
+    const [alder] = deviceOfEachType();
+    const target = virtualTarget(alder!);
+    try {
+      const report = await runConformance({ ...target.options, firmware: undefined, destructive: false });
+      const skipped = report.results.filter((r) => r.outcome === 'skipped');
+      expect(skipped.map((r) => r.id)).toEqual([
+        'settings.reset',
+        'images.notSupported',
+        'images.deleteAll',
+        'firmware.cut',
+        'firmware.corrupted',
+        'firmware.update',
+      ]);
+      expect(skipped.find((r) => r.id === 'firmware.update')!.reason).toMatch(/no firmware file/);
+      expect(report.failed).toBe(0);
+    } finally {
+      target.dispose();
+    }
+  });
+
+  const alder = deviceOfEachType()[0]!;
+  it.each<[string, Tamper, string[]]>([
+    ['ignores a wrong check', { transport: writesThrough(resealed) }, ['frame.checksum']],
+    [
+      'leaves an unknown operation unanswered',
+      { transport: writesThrough((v) => (v[1] === 0x7f ? undefined : v)) },
+      ['frame.unknownOperation'],
+    ],
+    [
+      'answers wrong proofs without slowing down',
+      {
+        device(peripheral) {
+          const gate = gateOf(peripheral);
+          const check = gate.check.bind(gate);
+          gate.check = (...args) => ({ ...check(...args), delayMs: 0 });
+        },
+      },
+      ['auth.slowDown', 'auth.slowDownOutlastsLink'],
+    ],
+    [
+      'forgets the wrong proofs when a link ends',
+      {
+        device(peripheral) {
+          const gate = gateOf(peripheral);
+          const reset = gate.reset.bind(gate);
+          gate.reset = () => {
+            reset();
+            gate.wrongProofs = 0;
+          };
+        },
+      },
+      ['auth.slowDownOutlastsLink'],
+    ],
+    [
+      'forgets a part transfer when its link drops',
+      {
+        device(peripheral) {
+          const detach = peripheral.detach.bind(peripheral);
+          peripheral.detach = () => {
+            detach();
+            peripheral.model.staging = undefined;
+          };
+        },
+      },
+      ['images.resume', 'firmware.update'],
+    ],
+  ])('a device that %s fails the check that looks at it, and only that', async (_what, tamper, failing) => {
+    const report = await run(alder, tamper);
+    expect(ids(report, 'failed'), reportText(report)).toEqual(failing);
+    for (const result of report.results.filter((r) => r.outcome === 'failed')) {
+      expect(result.reason).toBeTruthy();
+      expect(result.exchanges.some((e) => e.direction === 'sent')).toBe(true);
+      expect(reportText(report)).toContain(`FAIL ${result.id}`);
+    }
+  });
+});
