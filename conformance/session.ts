@@ -100,7 +100,7 @@ export class Session {
     if (within > 0) await this.connectWithin(within);
     else await this.connect();
     await this.sayHello();
-    await this.prove(this.options.password);
+    if (!(await this.prove(this.options.password))) throw new CheckFailure('The device refused its password');
   }
 
   /** Makes sure a proved link is open (a check before may have ended it). */
