@@ -3,6 +3,7 @@
  * that can run on it, and a device broken on purpose fails the check that looks at what is broken
  * (and only that one), with what was sent and what came back in the report.
  */
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HEADER_LENGTH } from '../src/device/protocol/frame';
 import { crc16 } from '../src/device/protocol/crc';
@@ -171,5 +172,22 @@ describe('the conformance check against the virtual devices', () => {
       expect(result.exchanges.some((e) => e.direction === 'sent')).toBe(true);
       expect(reportText(report)).toContain(`FAIL ${result.id}`);
     }
+  });
+});
+
+describe('the conformance page of the docs', () => {
+  it('lists every check, in order, with its title', () => {
+    const text = readFileSync(new URL('../docs/conformance.md', import.meta.url), 'utf8');
+    const rows = text
+      .slice(text.indexOf('<!-- checks'))
+      .split('\n')
+      .filter((line) => /^\| `/.test(line))
+      .map((line) =>
+        line
+          .split('|')
+          .slice(1, -1)
+          .map((cell) => cell.trim()),
+      );
+    expect(rows).toEqual(CHECKS.map((check) => [`\`${check.id}\``, check.title]));
   });
 });
