@@ -6,8 +6,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HEADER_LENGTH } from '../src/device/protocol/frame';
+import { Op } from '../src/device/protocol/messages';
 import { crc16 } from '../src/device/protocol/crc';
 import type { GattConnection, GattTransport } from '../src/device/gatt/GattTransport';
+import type { SimClock } from '../simulator/ble/SimClock';
 import type { SimulatedLink } from '../simulator/ble/SimulatedLink';
 import type { VirtualPeripheral } from '../simulator/ble/VirtualPeripheral';
 import { deviceOfEachType } from './cli';
@@ -29,9 +31,15 @@ async function run(spec: ReturnType<typeof deviceOfEachType>[number], tamper?: T
 const ids = (report: ConformanceReport, outcome: string) =>
   report.results.filter((r) => r.outcome === outcome).map((r) => r.id);
 
-/** What the check's writes go through: `change` may alter a write, or drop it (undefined). */
-function writesThrough(change: (value: Uint8Array) => Uint8Array | undefined) {
-  return (link: SimulatedLink): GattTransport => ({
+/**
+ * What the check's side of the link goes through: `change` may alter a write or drop it
+ * (undefined); `late` holds back what the device indicates by that many simulated ms.
+ */
+function through(
+  change: (value: Uint8Array) => Uint8Array | undefined,
+  late: (value: Uint8Array) => number = () => 0,
+) {
+  return (link: SimulatedLink, clock: SimClock): GattTransport => ({
     startScan: (uuids, handlers) => link.startScan(uuids, handlers),
     async connect(deviceId, onLinkLost) {
       const connection = await link.connect(deviceId, onLinkLost);
@@ -41,7 +49,12 @@ function writesThrough(change: (value: Uint8Array) => Uint8Array | undefined) {
         },
         requestMtu: (mtu) => connection.requestMtu(mtu),
         serviceUuids: () => connection.serviceUuids(),
-        subscribe: (s, c, onValue) => connection.subscribe(s, c, onValue),
+        subscribe: (s, c, onValue) =>
+          connection.subscribe(s, c, (value) => {
+            const ms = late(value);
+            if (ms > 0) clock.after(ms, () => onValue(value));
+            else onValue(value);
+          }),
         disconnect: () => connection.disconnect(),
         write(service, characteristic, value, withResponse) {
           const changed = change(value);
@@ -119,12 +132,13 @@ describe('the conformance check against the virtual devices', () => {
   });
 
   const alder = deviceOfEachType()[0]!;
-  it.each<[string, Tamper, string[]]>([
-    ['ignores a wrong check', { transport: writesThrough(resealed) }, ['frame.checksum']],
+  it.each<[string, Tamper, string[], RegExp]>([
+    ['ignores a wrong check', { transport: through(resealed) }, ['frame.checksum'], /was taken, not refused/],
     [
       'leaves an unknown operation unanswered',
-      { transport: writesThrough((v) => (v[1] === 0x7f ? undefined : v)) },
+      { transport: through((v) => (v[1] === 0x7f ? undefined : v)) },
       ['frame.unknownOperation'],
+      /No answer to operation 0x7f/,
     ],
     [
       'answers wrong proofs without slowing down',
@@ -136,6 +150,7 @@ describe('the conformance check against the virtual devices', () => {
         },
       },
       ['auth.slowDown', 'auth.slowDownOutlastsLink'],
+      /250 ms were due/,
     ],
     [
       'forgets the wrong proofs when a link ends',
@@ -150,6 +165,32 @@ describe('the conformance check against the virtual devices', () => {
         },
       },
       ['auth.slowDownOutlastsLink'],
+      /on a new link after two: answered \d+ ms later than an unhindered proof, 500 ms were due/,
+    ],
+    [
+      'takes 11 s to answer a reset',
+      {
+        transport: through(
+          (v) => v,
+          (v) => (v[1] === Op.resetSettings && v[2]! & 1 ? 11_000 : 0),
+        ),
+      },
+      ['settings.reset'],
+      // The device restarts after its (unseen) answer, before the answer arrives.
+      /The link ended before resetSettings \(sequence \d+\) was answered/,
+    ],
+    [
+      'restarts 6 s after a write instead of at once',
+      {
+        device(peripheral) {
+          const restarting = peripheral as unknown as { restartSoon(into: boolean, ms?: number): void };
+          const restartSoon = restarting.restartSoon.bind(peripheral);
+          restarting.restartSoon = (into, ms) => restartSoon(into, (ms ?? 1500) + 4500);
+        },
+      },
+      // Every check that waits for a restart, and none other.
+      ['settings.write', 'settings.reset', 'firmware.cut', 'firmware.corrupted', 'firmware.update'],
+      /did not restart \(end its link\) within 5000 ms after setSettings/,
     ],
     [
       'forgets a part transfer when its link drops',
@@ -163,16 +204,21 @@ describe('the conformance check against the virtual devices', () => {
         },
       },
       ['images.resume', 'firmware.update'],
+      /After the drop the device goes on from 0, it had kept 4096/,
     ],
-  ])('a device that %s fails the check that looks at it, and only that', async (_what, tamper, failing) => {
-    const report = await run(alder, tamper);
-    expect(ids(report, 'failed'), reportText(report)).toEqual(failing);
-    for (const result of report.results.filter((r) => r.outcome === 'failed')) {
-      expect(result.reason).toBeTruthy();
-      expect(result.exchanges.some((e) => e.direction === 'sent')).toBe(true);
-      expect(reportText(report)).toContain(`FAIL ${result.id}`);
-    }
-  });
+  ])(
+    'a device that %s fails the check that looks at it, and only that',
+    async (_what, tamper, failing, why) => {
+      const report = await run(alder, tamper);
+      expect(ids(report, 'failed'), reportText(report)).toEqual(failing);
+      expect(report.results.find((r) => r.id === failing[0])!.reason).toMatch(why);
+      for (const result of report.results.filter((r) => r.outcome === 'failed')) {
+        expect(result.reason).toBeTruthy();
+        expect(result.exchanges.some((e) => e.direction === 'sent')).toBe(true);
+        expect(reportText(report)).toContain(`FAIL ${result.id}`);
+      }
+    },
+  );
 });
 
 describe('the conformance page of the docs', () => {

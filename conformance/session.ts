@@ -152,8 +152,8 @@ export class Session {
       this.expectErrorOf(frame, 'notAuthorized');
       return { ok: false, ms };
     }
-    const right = password === this.options.password;
-    if (!right) throw new CheckFailure('The device took a proof of a wrong password');
+    if (!equalBytes(password, this.options.password))
+      throw new CheckFailure('The device took a proof of a wrong password');
     if (!equalBytes(frame.body, deviceProof(password, nonce, appNonce)))
       throw new CheckFailure(`The device's proof ${hex(frame.body)} is not the one its password gives`);
     return { ok: true, ms };

@@ -7,6 +7,7 @@ import type { GattTransport } from '../src/device/gatt/GattTransport';
 import type { Timers } from '../src/device/gatt/RequestChannel';
 import { buildFirmwareImage } from '../simulator/shared/firmwareImage';
 import type { VirtualDeviceSpec } from '../simulator/ble/scenario';
+import type { SimClock } from '../simulator/ble/SimClock';
 import type { SimulatedLink } from '../simulator/ble/SimulatedLink';
 import { TEST_PASSWORDS } from '../simulator/ble/testSession';
 import type { VirtualPeripheral } from '../simulator/ble/VirtualPeripheral';
@@ -14,8 +15,8 @@ import { VirtualRadio } from '../simulator/ble/VirtualRadio';
 import type { ConformanceOptions } from './suite';
 
 export interface Tamper {
-  /** What the check's side sees of the link. */
-  transport?(link: SimulatedLink): GattTransport;
+  /** What the check's side sees of the link (the clock: the simulated time it runs in). */
+  transport?(link: SimulatedLink, clock: SimClock): GattTransport;
   /** Changes the device's firmware. */
   device?(peripheral: VirtualPeripheral): void;
 }
@@ -36,7 +37,6 @@ export function virtualTarget(spec: VirtualDeviceSpec, tamper: Tamper = {}) {
     speed: Infinity,
     passwords: () => TEST_PASSWORDS,
     devices: [spec],
-    ...(tamper.transport ? { transport: tamper.transport } : {}),
   });
   tamper.device?.(radio.peripheral(spec.id)!);
   const clock = radio.clock;
@@ -45,7 +45,7 @@ export function virtualTarget(spec: VirtualDeviceSpec, tamper: Tamper = {}) {
     clearTimeout: (cancel) => (cancel as () => void)(),
     now: () => clock.now(),
   };
-  const transport: GattTransport = tamper.transport ? tamper.transport(radio.link) : radio.link;
+  const transport: GattTransport = tamper.transport ? tamper.transport(radio.link, clock) : radio.link;
   const options: ConformanceOptions = {
     transport,
     deviceId: spec.id,
