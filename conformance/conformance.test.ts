@@ -180,6 +180,28 @@ describe('the conformance check against the virtual devices', () => {
       /The link ended before resetSettings \(sequence \d+\) was answered/,
     ],
     [
+      'takes 6 s to list its images',
+      {
+        transport: through(
+          (v) => v,
+          (v) => (v[1] === Op.getImageCodes && v[2]! & 1 ? 6000 : 0),
+        ),
+      },
+      // Every check that lists the images (auth.required asks before the proof), and none other.
+      [
+        'auth.required',
+        'images.store',
+        'images.badOffset',
+        'images.corrupted',
+        'images.notASprite',
+        'images.cut',
+        'images.resume',
+        'images.delete',
+        'images.deleteAll',
+      ],
+      /No answer to getImageCodes \(sequence \d+\) within 5000 ms/,
+    ],
+    [
       'restarts 6 s after a write instead of at once',
       {
         device(peripheral) {
