@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import * as C from '../src/app/constants';
 import { decodeFrame } from '../src/device/protocol/frame';
-import { decodeEntries } from '../src/device/protocol/messages';
+import { decodeEntries, encodeEntries } from '../src/device/protocol/messages';
 import { hardwareTypeUtil } from '../src/device/hardwareTypeUtil';
 import {
   decodeLoraSettings,
@@ -32,6 +32,7 @@ import { storageLayout } from '../simulator/ble/settingsStore';
 import { decodeEpdSprite } from '../simulator/shared/epdSprite';
 import { parseFirmwareImage } from '../simulator/shared/firmwareImage';
 import { BUDGETS } from './budgets';
+import { MIN_MAX_BODY } from './checks/linkChecks';
 import { catalogueTable, idsTheAppReads, keeps, SETTING_CATALOGUE } from './settingCatalogue';
 
 const read = (name: string) => readFileSync(new URL(`../docs/${name}`, import.meta.url), 'utf8');
@@ -266,6 +267,9 @@ describe('the setting catalogue', () => {
       epdText: 'Quillon',
     };
     const written = [...encodeLoraSettings(record), ...encodeDeviceSettings(record, C.Alder)];
+    // All of them in one write, as a parameter set makes it, fits the smallest body a device takes.
+    expect(encodeEntries(written).length).toBeLessThan(300);
+    expect(PAGE).toContain(`bodies of at least ${MIN_MAX_BODY} bytes`);
     expect(Object.fromEntries(written.map((e) => [e.key, e.value.length]))).toEqual(
       Object.fromEntries(SETTING_CATALOGUE.map((s) => [s.id, s.written])),
     );

@@ -7,8 +7,11 @@ import type { Check } from '../check';
 import { CheckFailure, hex } from '../probe';
 import type { Session } from '../session';
 
-/** The smallest largest body a device may name: a `setSettings` of the whole LoRaWAN record fits. */
-export const MIN_MAX_BODY = 128;
+/**
+ * The smallest largest body a device may name: the app's largest request besides a bulk window
+ * (a parameter set's write of every LoRaWAN and device setting at once) fits, with room.
+ */
+export const MIN_MAX_BODY = 512;
 
 const wrongPassword = (right: Uint8Array) => right.map((b, i) => (i === 0 ? b ^ 0x01 : b));
 
@@ -38,8 +41,7 @@ export const LINK_CHECKS: Check[] = [
       if (answer.version !== PROTOCOL_VERSION) throw new CheckFailure(`Version ${answer.version} chosen`);
       if (answer.maxBody < MIN_MAX_BODY || answer.maxBody > MAX_BODY)
         throw new CheckFailure(`A largest body of ${answer.maxBody} bytes (${MIN_MAX_BODY} to ${MAX_BODY})`);
-      if (answer.window < 16 || answer.window > MAX_BODY - 4)
-        throw new CheckFailure(`A window of ${answer.window} bytes (16 to ${MAX_BODY - 4})`);
+      if (answer.window < 16) throw new CheckFailure(`A window of ${answer.window} bytes (at least 16)`);
     },
   },
   {
