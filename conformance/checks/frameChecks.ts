@@ -1,5 +1,5 @@
 /** Broken and strange frames: each is refused with the error the protocol names, and the link stays usable. */
-import { FLAG_ERROR, HEADER_LENGTH, MAX_BODY } from '../../src/device/protocol/frame';
+import { FLAG_ANSWER, FLAG_ERROR, HEADER_LENGTH, MAX_BODY } from '../../src/device/protocol/frame';
 import { crc16 } from '../../src/device/protocol/crc';
 import { ErrorCode, Op, type ErrorCodeName } from '../../src/device/protocol/messages';
 import { BUDGETS } from '../budgets';
@@ -127,6 +127,22 @@ export const FRAME_CHECKS: Check[] = [
       );
       if (detail.length !== 2 || detail[0]! > 1 || detail[1]! < 1)
         throw new CheckFailure(`The detail ${hex(detail)} is not the lowest and highest version`);
+    },
+  },
+  {
+    id: 'frame.answerFromApp',
+    title: 'a frame from the app with the answer flag is ignored, not answered',
+    async run({ session }) {
+      const probe = session.probe;
+      const { message } = keepAliveWith(session, (m) => {
+        m[2] = FLAG_ANSWER;
+        sealed(m);
+      });
+      await probe.write([message], 'a keepAlive with the answer flag');
+      const got = await probe.next(1000);
+      if (got.kind !== 'none')
+        throw new CheckFailure('The device answered a frame that was an answer itself');
+      await session.stillAnswers();
     },
   },
   {
