@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HEADER_LENGTH } from '../src/device/protocol/frame';
 import { Op } from '../src/device/protocol/messages';
-import { crc16 } from '../src/device/protocol/crc';
+import { crc16, crc32 } from '../src/device/protocol/crc';
 import type { GattConnection, GattTransport } from '../src/device/gatt/GattTransport';
 import type { SimClock } from '../simulator/ble/SimClock';
 import type { SimulatedLink } from '../simulator/ble/SimulatedLink';
@@ -213,6 +213,21 @@ describe('the conformance check against the virtual devices', () => {
       // Every check that waits for a restart, and none other.
       ['settings.write', 'settings.reset', 'firmware.cut', 'firmware.corrupted', 'firmware.update'],
       /did not restart \(end its link\) within 5000 ms after setSettings/,
+    ],
+    [
+      'takes an image or firmware whose CRC-32 does not match',
+      {
+        device(peripheral) {
+          const model = peripheral.model;
+          const finish = model.finish.bind(model);
+          model.finish = (kind) => {
+            if (model.staging) model.staging.crc32 = crc32(model.staging.bytes);
+            finish(kind);
+          };
+        },
+      },
+      ['images.corrupted', 'firmware.corrupted'],
+      /Expected the error checksumMismatch, the device answered/,
     ],
     [
       'forgets a part transfer when its link drops',
