@@ -1,5 +1,5 @@
 /** One conformance check and what it runs with. */
-import type { HardwareType } from '../src/app/constants';
+import type { HardwareType } from '../src/device/hardwareTypes';
 import type { DeviceInfoRecord } from '../src/store/types';
 import type { Session } from './session';
 

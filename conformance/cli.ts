@@ -7,7 +7,7 @@
  *   npm run conformance -- Cedar Spruce      these types
  *   npm run conformance -- --all-exchanges   with what was sent and received for passed checks too
  */
-import { HARDWARE_TYPES } from '../src/app/constants';
+import { HARDWARE_TYPES } from '../src/device/hardwareTypes';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { reportText, runConformance } from './suite';
 import { virtualTarget } from './virtualTarget';

@@ -5,7 +5,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import * as C from '../src/app/constants';
+import * as Ids from '../src/device/settings/settingIds';
+import * as T from '../src/device/hardwareTypes';
 import { decodeFrame } from '../src/device/protocol/frame';
 import { decodeEntries, encodeEntries } from '../src/device/protocol/messages';
 import { hardwareTypeUtil } from '../src/device/hardwareTypeUtil';
@@ -83,7 +84,7 @@ const MEANINGS: Record<string, (parts: Uint8Array[]) => void> = {
       bootloaderVersion: '1.1.0',
       devEUI: '70b3d5e0500b0001',
       isInBootloader: false,
-      hardwareType: C.Alder,
+      hardwareType: T.Alder,
     }),
   'long layout in the bootloader': ([bytes]) =>
     expect(parseDeviceInfo([...bytes!])).toMatchObject({
@@ -91,7 +92,7 @@ const MEANINGS: Record<string, (parts: Uint8Array[]) => void> = {
       fwVersion: '1.4.1',
       isInBootloader: true,
       hardwareId: '3F0C01',
-      hardwareType: C.Maple,
+      hardwareType: T.Maple,
     }),
   'short layout with the hardware id': ([bytes]) =>
     expect(parseDeviceInfo([...bytes!])).toMatchObject({
@@ -99,7 +100,7 @@ const MEANINGS: Record<string, (parts: Uint8Array[]) => void> = {
       productId: '',
       isInFactoryState: true,
       fwVersion: '0.9.0',
-      hardwareType: C.Alder,
+      hardwareType: T.Alder,
       ableToChangeDeviceType: false,
     }),
   'short layout with the product id': ([bytes]) =>
@@ -209,8 +210,8 @@ describe('the device profile page', () => {
         .split('|')
         .slice(1, -1)
         .map((c) => c.trim());
-      const named = type!.replace(/`/g, '') as C.HardwareType;
-      for (const id of ids!.match(/3F[0-9A-F]{4}/g)!) expect(C.HARDWARE_TYPE_MAPPING[id]).toBe(named);
+      const named = type!.replace(/`/g, '') as T.HardwareType;
+      for (const id of ids!.match(/3F[0-9A-F]{4}/g)!) expect(T.HARDWARE_TYPE_MAPPING[id]).toBe(named);
       const text = display === 'e-paper, text';
       expect(hardwareTypeUtil.hasEPDText(named)).toBe(text);
       expect(hardwareTypeUtil.canDisplayImages(named, '2.0.0')).toBe(display !== 'none');
@@ -224,9 +225,9 @@ describe('the device profile page', () => {
 
 describe('the setting catalogue', () => {
   it('names every setting id constant the app has, with its value', () => {
-    const constants = Object.entries(C).filter(([name]) => name.endsWith('_SETTING_ID'));
+    const constants = Object.entries(Ids).filter(([name]) => name.endsWith('_SETTING_ID'));
     expect(SETTING_CATALOGUE.map((s) => s.constant).sort()).toEqual(constants.map(([name]) => name).sort());
-    for (const s of SETTING_CATALOGUE) expect(C[s.constant], s.constant).toBe(s.id);
+    for (const s of SETTING_CATALOGUE) expect(Ids[s.constant], s.constant).toBe(s.id);
   });
 
   it('gives the value counts the app writes', () => {
@@ -266,7 +267,7 @@ describe('the setting catalogue', () => {
       epdTextInverted: false,
       epdText: 'Quillon',
     };
-    const written = [...encodeLoraSettings(record), ...encodeDeviceSettings(record, C.Alder)];
+    const written = [...encodeLoraSettings(record), ...encodeDeviceSettings(record, T.Alder)];
     // All of them in one write, as a parameter set makes it, fits the smallest body a device takes.
     expect(encodeEntries(written).length).toBeLessThan(300);
     expect(PAGE).toContain(`bodies of at least ${MIN_MAX_BODY} bytes`);
@@ -275,7 +276,7 @@ describe('the setting catalogue', () => {
     );
   });
 
-  it.each(C.HARDWARE_TYPES.map((type) => [type]))('gives what a virtual %s keeps and answers', (type) => {
+  it.each(T.HARDWARE_TYPES.map((type) => [type]))('gives what a virtual %s keeps and answers', (type) => {
     const layout = storageLayout(type);
     expect(SETTING_CATALOGUE.filter((s) => keeps(type, s)).map((s) => s.id)).toEqual(
       Object.keys(layout)
@@ -293,33 +294,33 @@ describe('the setting catalogue', () => {
   });
 
   it('never has the app read the write-only name', () => {
-    expect(() => fieldLength(C.BLE_NAME_SETTING_ID)).toThrow();
-    expect(SETTING_CATALOGUE.find((s) => s.id === C.BLE_NAME_SETTING_ID)!.answered).toBe(0);
+    expect(() => fieldLength(Ids.BLE_NAME_SETTING_ID)).toThrow();
+    expect(SETTING_CATALOGUE.find((s) => s.id === Ids.BLE_NAME_SETTING_ID)!.answered).toBe(0);
   });
 
   it("gives the virtual devices' factory values", () => {
     const factory = (id: number) => SETTING_CATALOGUE.find((s) => s.id === id)!.factory;
     const quarter = lora(true);
     const numbers: [number, number][] = [
-      [C.LORAWAN_ADR_SETTING_ID, quarter.adr],
-      [C.LORAWAN_DR_SETTING_ID, quarter.dr],
-      [C.LORAWAN_POWER_SETTING_ID, quarter.power],
-      [C.LORAWAN_SEND_TRIALS_SETTING_ID, quarter.sendTrials],
-      [C.LORAWAN_JOIN_TRIALS_SETTING_ID, quarter.joinTrials],
-      [C.LORAWAN_PORT_SETTING_ID, quarter.port],
-      [C.LORAWAN_CONFIRMATION_SETTING_ID, quarter.confirmation],
-      [C.LORAWAN_MAX_INTERVAL_SETTING_ID, quarter.maxInterval],
-      [C.ACCEL_MODE_SETTING_ID, device().accelMode],
-      [C.APPLICATION_MODE_SETTING_ID, device().appMode],
-      [C.VIBRA_MODE_SETTING_ID, Number(device().vibra)],
+      [Ids.LORAWAN_ADR_SETTING_ID, quarter.adr],
+      [Ids.LORAWAN_DR_SETTING_ID, quarter.dr],
+      [Ids.LORAWAN_POWER_SETTING_ID, quarter.power],
+      [Ids.LORAWAN_SEND_TRIALS_SETTING_ID, quarter.sendTrials],
+      [Ids.LORAWAN_JOIN_TRIALS_SETTING_ID, quarter.joinTrials],
+      [Ids.LORAWAN_PORT_SETTING_ID, quarter.port],
+      [Ids.LORAWAN_CONFIRMATION_SETTING_ID, quarter.confirmation],
+      [Ids.LORAWAN_MAX_INTERVAL_SETTING_ID, quarter.maxInterval],
+      [Ids.ACCEL_MODE_SETTING_ID, device().accelMode],
+      [Ids.APPLICATION_MODE_SETTING_ID, device().appMode],
+      [Ids.VIBRA_MODE_SETTING_ID, Number(device().vibra)],
     ];
     for (const [id, value] of numbers) expect(factory(id), `0x${id.toString(16)}`).toBe(String(value));
-    expect(factory(C.LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID)).toBe(
+    expect(factory(Ids.LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID)).toBe(
       `${quarter.heartbeat} (${lora(false).heartbeat} on hours)`,
     );
-    expect(factory(C.BUTTON_PRESS_DURATION_SETTING_ID)).toBe(
+    expect(factory(Ids.BUTTON_PRESS_DURATION_SETTING_ID)).toBe(
       `${device().shortPressMs}, ${device().longPressMs}`,
     );
-    expect(factory(C.BUTTON_MODE_SETTING_ID)).toBe(device().buttons.map(Number).join(' '));
+    expect(factory(Ids.BUTTON_MODE_SETTING_ID)).toBe(device().buttons.map(Number).join(' '));
   });
 });

@@ -4,8 +4,9 @@
  * laid out. docs/device-profile.md shows this table; a test checks the page against it and the
  * table against the app's codecs and the virtual devices, so none of the three can drift.
  */
-import * as C from '../src/app/constants';
-import type { HardwareType } from '../src/app/constants';
+import * as Ids from '../src/device/settings/settingIds';
+import * as T from '../src/device/hardwareTypes';
+import type { HardwareType } from '../src/device/hardwareTypes';
 import { hardwareTypeUtil } from '../src/device/hardwareTypeUtil';
 import { deviceSettingIds, LORA_SETTING_IDS } from '../src/device/settings';
 
@@ -15,7 +16,7 @@ export type Keepers = 'all' | 'display' | 'displayText';
 export interface SettingProfile {
   id: number;
   /** The constant's name in the app. */
-  constant: keyof typeof C;
+  constant: keyof typeof Ids;
   parameter: string;
   keepers: Keepers;
   /** Values the app writes. */
@@ -330,7 +331,7 @@ export const SETTING_CATALOGUE: readonly SettingProfile[] = [
   },
 ];
 
-const DISPLAY_TYPES: readonly HardwareType[] = [C.Alder, C.Maple, C.Spruce];
+const DISPLAY_TYPES: readonly HardwareType[] = [T.Alder, T.Maple, T.Spruce];
 
 export function keeps(type: HardwareType, setting: SettingProfile): boolean {
   if (setting.keepers === 'all') return true;

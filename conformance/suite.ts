@@ -3,7 +3,7 @@
  * GATT transport, each on a link of its own, with what was sent and what came back. A check that
  * cannot run here is skipped with its reason, never counted as passed.
  */
-import type { HardwareType } from '../src/app/constants';
+import type { HardwareType } from '../src/device/hardwareTypes';
 import type { GattTransport } from '../src/device/gatt/GattTransport';
 import type { Timers } from '../src/device/gatt/RequestChannel';
 import { Op } from '../src/device/protocol/messages';

@@ -1,5 +1,5 @@
 /** Reading and writing settings as the catalogue describes them, refused writes, and the reset. */
-import { LORAWAN_PORT_SETTING_ID } from '../../src/app/constants';
+import { LORAWAN_PORT_SETTING_ID } from '../../src/device/settings/settingIds';
 import { decodeEntries, encodeEntries, Op, settingIds } from '../../src/device/protocol/messages';
 import type { SettingEntry } from '../../src/device/types';
 import { BUDGETS } from '../budgets';

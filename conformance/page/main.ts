@@ -4,7 +4,7 @@
  * on its button, as the browser asks; the password stays in this page's memory and is never
  * shown, logged or kept. `?checks=id,id` runs only the named checks.
  */
-import { HARDWARE_TYPES, type HardwareType } from '../../src/app/constants';
+import { HARDWARE_TYPES, type HardwareType } from '../../src/device/hardwareTypes';
 import { REAL_TIMERS } from '../../src/device/gatt/RequestChannel';
 import type { WebBluetooth } from '../../src/platform/ble/webBluetoothApi';
 import { WebBluetoothTransport } from '../../src/platform/ble/webBluetoothTransport';
