@@ -53,6 +53,8 @@ export interface CheckResult {
 
 export interface ConformanceReport {
   deviceId: string;
+  /** What the device reported of itself (type, firmware), when a link could be made. */
+  device?: string;
   results: CheckResult[];
   passed: number;
   failed: number;
@@ -114,6 +116,8 @@ export async function runConformance(options: ConformanceOptions): Promise<Confo
     return summary(options.deviceId, results);
   }
 
+  const { info } = context;
+  const device = `${context.hardwareType ?? 'unknown type'}, firmware ${info.fwVersion}, hardware id ${info.hardwareId || 'none'}, product ${info.productId || 'none'}`;
   for (const check of checks) {
     const skip = check.skip?.(context);
     if (skip !== undefined) {
@@ -142,7 +146,7 @@ export async function runConformance(options: ConformanceOptions): Promise<Confo
     });
   }
   await session.close();
-  return summary(options.deviceId, results);
+  return summary(options.deviceId, results, device);
 }
 
 /** A long write or message shown by its first 32 bytes and its length. */
@@ -151,9 +155,16 @@ function shortHex(text: string): string {
   return bytes.length <= 32 ? text : `${bytes.slice(0, 32).join(' ')} ... (${bytes.length} bytes)`;
 }
 
-function summary(deviceId: string, results: CheckResult[]): ConformanceReport {
+function summary(deviceId: string, results: CheckResult[], device?: string): ConformanceReport {
   const count = (outcome: Outcome) => results.filter((r) => r.outcome === outcome).length;
-  return { deviceId, results, passed: count('passed'), failed: count('failed'), skipped: count('skipped') };
+  return {
+    deviceId,
+    ...(device ? { device } : {}),
+    results,
+    passed: count('passed'),
+    failed: count('failed'),
+    skipped: count('skipped'),
+  };
 }
 
 /** The report as text: one line per check, and for a failed one what was sent and what came back. */
@@ -162,7 +173,7 @@ export function reportText(
   { exchanges = 'failed' as 'failed' | 'all' } = {},
 ): string {
   const lines = [
-    `Conformance of ${report.deviceId}: ${report.passed} passed, ${report.failed} failed, ${report.skipped} skipped`,
+    `Conformance of ${report.deviceId}${report.device ? ` (${report.device})` : ''}: ${report.passed} passed, ${report.failed} failed, ${report.skipped} skipped`,
   ];
   for (const result of report.results) {
     const mark = { passed: 'PASS', failed: 'FAIL', skipped: 'SKIP' }[result.outcome];
