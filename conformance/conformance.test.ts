@@ -96,6 +96,12 @@ describe('the conformance check against the virtual devices', () => {
       expect(ids(report, 'skipped')).toEqual(skipped);
       expect(report.results.filter((r) => r.outcome === 'skipped').every((r) => r.reason)).toBe(true);
       expect(report.passed).toBe(CHECKS.length - skipped.length);
+      // No proof reaches the report: with its nonces it would let a reader try passwords offline.
+      const proofs = report.results
+        .flatMap((r) => r.exchanges)
+        .filter((e) => e.note.startsWith('authProof') && !e.note.includes(' error '));
+      expect(proofs.length).toBeGreaterThan(10);
+      for (const e of proofs) expect(e.hex).toMatch(/not shown/);
       // Every passed check shows what it sent and what came back.
       for (const result of report.results.filter((r) => r.outcome === 'passed')) {
         expect(

@@ -14,7 +14,7 @@ import {
   PROTOCOL_VERSION,
   type Frame,
 } from '../src/device/protocol/frame';
-import { ERROR_CODE_NAMES, OP_NAMES } from '../src/device/protocol/messages';
+import { ERROR_CODE_NAMES, Op, OP_NAMES } from '../src/device/protocol/messages';
 import type { GattConnection, GattServiceIds, GattTransport } from '../src/device/gatt/GattTransport';
 import type { Timers } from '../src/device/gatt/RequestChannel';
 import { serviceSetOf } from '../src/device/gatt/openLink';
@@ -142,8 +142,12 @@ export class Probe {
       });
       this.queue.push({ kind: 'fault', fault: result.fault, at });
     } else {
-      const bytes = encodeFrame(result.frame);
-      this.transcript.push({ at, direction: 'received', hex: hex(bytes), note: describe(result.frame) });
+      const frame = result.frame;
+      const bytes = encodeFrame(frame);
+      // The device's proof is kept out of the report, as the app's is.
+      const proof = frame.op === Op.authProof && !(frame.flags & FLAG_ERROR);
+      const shown = proof ? `${hex(bytes.subarray(0, HEADER_LENGTH))} (proof not shown)` : hex(bytes);
+      this.transcript.push({ at, direction: 'received', hex: shown, note: describe(frame) });
       this.queue.push({ kind: 'frame', frame: result.frame, at });
     }
     this.waiter?.();
@@ -159,19 +163,29 @@ export class Probe {
     return encodeFrame({ version: PROTOCOL_VERSION, op, flags: 0, seq, body });
   }
 
-  /** Writes the parts as they are, one write each; gives the time the last one went. */
-  async write(parts: readonly Uint8Array[], note: string, withResponse = true): Promise<number> {
+  /**
+   * Writes the parts as they are, one write each; gives the time the last one went. `secret`:
+   * the bytes are not kept in the transcript (a proof: with its nonces it would let anyone who
+   * reads the report try passwords against it offline).
+   */
+  async write(
+    parts: readonly Uint8Array[],
+    note: string,
+    withResponse = true,
+    secret = false,
+  ): Promise<number> {
     if (this.lost) throw new CheckFailure(`The link ended before "${note}" could be sent`);
     for (const part of parts) {
-      this.transcript.push({ at: this.timers.now(), direction: 'sent', hex: hex(part), note });
+      const shown = secret ? `(${part.length} bytes, not shown)` : hex(part);
+      this.transcript.push({ at: this.timers.now(), direction: 'sent', hex: shown, note });
       await this.connection.write(this.ids.service, this.ids.write, part, withResponse);
     }
     return this.timers.now();
   }
 
   /** Writes a whole message in fragments of the link's payload. */
-  send(message: Uint8Array, note: string, withResponse = true): Promise<number> {
-    return this.write(fragment(message, this.payload), note, withResponse);
+  send(message: Uint8Array, note: string, withResponse = true, secret = false): Promise<number> {
+    return this.write(fragment(message, this.payload), note, withResponse, secret);
   }
 
   /**

@@ -28,6 +28,8 @@ export interface AskOptions {
   timeoutMs?: number;
   withResponse?: boolean;
   note?: string;
+  /** The request's bytes stay out of the transcript. */
+  secret?: boolean;
 }
 
 export interface SessionOptions {
@@ -145,7 +147,7 @@ export class Session {
     const frame = await this.ask(
       Op.authProof,
       proofRequest.encode({ appNonce, proof: appProof(password, nonce, appNonce) }),
-      { timeoutMs: BUDGETS.proof },
+      { timeoutMs: BUDGETS.proof, secret: true },
     );
     const ms = this.timers.now() - started;
     if (frame.flags & FLAG_ERROR) {
@@ -173,7 +175,12 @@ export class Session {
     const probe = this.probe;
     const seq = probe.nextSeq();
     const timeoutMs = options.timeoutMs ?? BUDGETS.request;
-    const sent = await probe.send(probe.frame(op, body, seq), options.note ?? name(op), options.withResponse);
+    const sent = await probe.send(
+      probe.frame(op, body, seq),
+      options.note ?? name(op),
+      options.withResponse,
+      options.secret,
+    );
     return this.answerTo(op, seq, timeoutMs, sent);
   }
 
