@@ -15,13 +15,21 @@ import { CONFORMANCE_PAGE_BUILD, DOUBLE_SCRIPT } from './variantBuilds';
 
 const ALDER = findVirtualDevice('C4:7F:51:0B:00:01')!;
 const PASSWORDS = { ble: 'Conformance-16ch', vireo: 'Care-0009' };
+/**
+ * A few of each kind, the slow-down timed through the page and a resume over the browser's
+ * reconnect among them. Not `frame.gap`: the double's virtual device keeps simulated time, which
+ * stands still while nothing is scheduled, so it cannot see a pause of the page's real clock (the
+ * check runs against the simulated link in the unit tests, where both sides keep the same time).
+ */
 const CHECKS = [
   'hello',
   'auth.proof',
+  'auth.slowDown',
   'deviceInfo',
   'frame.checksum',
   'settings.read',
   'images.store',
+  'images.resume',
   'firmware.update',
 ];
 
@@ -83,7 +91,7 @@ describe('the conformance page over Web Bluetooth', () => {
       // No firmware file was given: said so, not passed.
       'firmware.update': 'skipped',
     });
-    expect(await page.locator('#summary').innerText()).toBe('6 passed, 0 failed, 1 skipped');
+    expect(await page.locator('#summary').innerText()).toBe('8 passed, 0 failed, 1 skipped');
     expect(await page.locator('[data-id="firmware.update"]').innerText()).toContain('no firmware file');
     const sent = await page.locator('[data-id="frame.checksum"] pre').textContent();
     expect(sent).toMatch(/> a keepAlive with a wrong check 01 11 00/);
@@ -101,7 +109,7 @@ describe('the conformance page over Web Bluetooth', () => {
         .filter(([id]) => id !== 'link')
         .every(([, o]) => o === 'skipped'),
     ).toBe(true);
-    expect(await page.locator('#summary').innerText()).toBe('0 bestanden, 1 fehlgeschlagen, 7 übersprungen');
+    expect(await page.locator('#summary').innerText()).toBe('0 bestanden, 1 fehlgeschlagen, 9 übersprungen');
     await page.context().close();
   });
 
