@@ -12,6 +12,8 @@ export interface CheckContext {
   firmware: Uint8Array | undefined;
   /** Whether checks may change what the device keeps (reset, delete all images, an update). */
   destructive: boolean;
+  /** Whether the transport lets the check ask for an MTU and tells what the link agreed. */
+  asksMtu: boolean;
 }
 
 export interface Check {

@@ -38,6 +38,8 @@ const ids = (report: ConformanceReport, outcome: string) =>
 function through(
   change: (value: Uint8Array) => Uint8Array | undefined,
   late: (value: Uint8Array) => number = () => 0,
+  /** The largest MTU the device agrees to. */
+  mtuUpTo = 517,
 ) {
   return (link: SimulatedLink, clock: SimClock): GattTransport => ({
     startScan: (uuids, handlers) => link.startScan(uuids, handlers),
@@ -45,9 +47,9 @@ function through(
       const connection = await link.connect(deviceId, onLinkLost);
       const wrapped: GattConnection = {
         get mtu() {
-          return connection.mtu;
+          return Math.min(connection.mtu, mtuUpTo);
         },
-        requestMtu: (mtu) => connection.requestMtu(mtu),
+        requestMtu: async (mtu) => Math.min(await connection.requestMtu(mtu), mtuUpTo),
         serviceUuids: () => connection.serviceUuids(),
         subscribe: (s, c, onValue) =>
           connection.subscribe(s, c, (value) => {
@@ -172,6 +174,12 @@ describe('the conformance check against the virtual devices', () => {
       },
       ['auth.slowDownOutlastsLink'],
       /on a new link after two: answered \d+ ms later than an unhindered proof, 500 ms were due/,
+    ],
+    [
+      'agrees to no MTU above 185',
+      { transport: through((v) => v, undefined, 185) },
+      ['link.mtu'],
+      /The link agreed on an MTU of 185 when 517 was asked for/,
     ],
     [
       'takes 11 s to answer a reset',

@@ -36,6 +36,11 @@ export interface ConformanceOptions {
   hardwareType?: HardwareType;
   firmware?: Uint8Array;
   destructive?: boolean;
+  /**
+   * Whether the transport lets the check ask for an MTU and tells what the link agreed (phones'
+   * libraries on Android, the simulated link); a browser does neither.
+   */
+  asksMtu?: boolean;
   /** Only the checks with these ids (all when not given). */
   only?: readonly string[];
   /** Told of each result as it comes, for a page that shows progress. */
@@ -99,6 +104,7 @@ export async function runConformance(options: ConformanceOptions): Promise<Confo
       hardwareType: options.hardwareType ?? info.hardwareType ?? undefined,
       firmware: options.firmware,
       destructive: options.destructive ?? false,
+      asksMtu: options.asksMtu ?? false,
     };
   } catch (error) {
     // Without a proved link no check can run.

@@ -54,6 +54,7 @@ export function virtualTarget(spec: VirtualDeviceSpec, tamper: Tamper = {}) {
     hardwareType: spec.hardwareType,
     firmware: firmwareFor(spec),
     destructive: true,
+    asksMtu: true,
   };
   return { radio, options, dispose: () => radio.dispose() };
 }

@@ -45,6 +45,22 @@ export const LINK_CHECKS: Check[] = [
     },
   },
   {
+    id: 'link.mtu',
+    title: 'asked for an MTU of 517, the device agrees to 247 or more',
+    start: 'fresh',
+    skip: (ctx) =>
+      ctx.asksMtu
+        ? undefined
+        : 'this transport cannot ask for an MTU (a browser agrees on one and does not tell the page)',
+    async run({ session }) {
+      // A hello first, so that the report shows the link at work.
+      await session.sayHello();
+      const mtu = session.probe.connection.mtu;
+      session.probe.note(`The link agreed on an MTU of ${mtu}`);
+      if (mtu < 247) throw new CheckFailure(`The link agreed on an MTU of ${mtu} when 517 was asked for`);
+    },
+  },
+  {
     id: 'hello.noCommonVersion',
     title: "a hello for versions 2 to 3 is refused with unsupportedVersion and the device's versions",
     start: 'fresh',
