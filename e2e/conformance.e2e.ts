@@ -22,6 +22,7 @@ const PASSWORDS = { ble: 'Conformance-16ch', vireo: 'Care-0009' };
  * check runs against the simulated link in the unit tests, where both sides keep the same time).
  */
 const CHECKS = [
+  'link.mtu',
   'hello',
   'auth.proof',
   'auth.slowDown',
@@ -88,11 +89,13 @@ describe('the conformance page over Web Bluetooth', () => {
     const outcomes = await runChecks(page, PASSWORDS.ble);
     expect(outcomes).toEqual({
       ...Object.fromEntries(CHECKS.map((id) => [id, 'passed'])),
-      // No firmware file was given: said so, not passed.
+      // No firmware file was given, and a page is not told the MTU: said so, not passed.
       'firmware.update': 'skipped',
+      'link.mtu': 'skipped',
     });
-    expect(await page.locator('#summary').innerText()).toBe('8 passed, 0 failed, 1 skipped');
+    expect(await page.locator('#summary').innerText()).toBe('8 passed, 0 failed, 2 skipped');
     expect(await page.locator('[data-id="firmware.update"]').innerText()).toContain('no firmware file');
+    expect(await page.locator('[data-id="link.mtu"]').innerText()).toContain('cannot ask for an MTU');
     const sent = await page.locator('[data-id="frame.checksum"] pre').textContent();
     expect(sent).toMatch(/> a keepAlive with a wrong check 01 11 00/);
     expect(sent).toMatch(/< keepAlive error badFrame/);
@@ -109,7 +112,7 @@ describe('the conformance page over Web Bluetooth', () => {
         .filter(([id]) => id !== 'link')
         .every(([, o]) => o === 'skipped'),
     ).toBe(true);
-    expect(await page.locator('#summary').innerText()).toBe('0 bestanden, 1 fehlgeschlagen, 9 übersprungen');
+    expect(await page.locator('#summary').innerText()).toBe('0 bestanden, 1 fehlgeschlagen, 10 übersprungen');
     await page.context().close();
   });
 
