@@ -15,8 +15,8 @@ export const BUDGETS = {
   window: LIMITS.window,
   /** `imageFinish` and `firmwareFinish`: the whole image is checked. */
   finish: LIMITS.finish,
-  /** From an answer after which the device restarts to the end of its link. */
-  restart: 5000,
+  /** From an answer after which the device restarts to the end of its link (the app's limit after a prepare). */
+  restart: LIMITS.restart,
   /** From the end of the link until the device, booted, takes a connection again. */
   boot: 10000,
   /** A message whose next fragment does not come within this is given up. */

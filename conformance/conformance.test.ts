@@ -216,17 +216,17 @@ describe('the conformance check against the virtual devices', () => {
       /No answer to getImageCodes \(sequence \d+\) within 5000 ms/,
     ],
     [
-      'restarts 6 s after a write instead of at once',
+      'restarts 16 s after a write instead of at once',
       {
         device(peripheral) {
           const restarting = peripheral as unknown as { restartSoon(into: boolean, ms?: number): void };
           const restartSoon = restarting.restartSoon.bind(peripheral);
-          restarting.restartSoon = (into, ms) => restartSoon(into, (ms ?? 1500) + 4500);
+          restarting.restartSoon = (into, ms) => restartSoon(into, (ms ?? 1500) + 15_000);
         },
       },
       // Every check that waits for a restart, and none other.
       ['settings.write', 'settings.reset', 'firmware.cut', 'firmware.corrupted', 'firmware.update'],
-      /did not restart \(end its link\) within 5000 ms after setSettings/,
+      /did not restart \(end its link\) within 15000 ms after setSettings/,
     ],
     [
       'takes an image or firmware whose CRC-32 does not match',

@@ -31,7 +31,8 @@ import { device, lora } from '../simulator/ble/factoryDefaults';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { storageLayout } from '../simulator/ble/settingsStore';
 import { decodeEpdSprite } from '../simulator/shared/epdSprite';
-import { parseFirmwareImage } from '../simulator/shared/firmwareImage';
+import { FIRMWARE_FAULTS, parseFirmwareImage } from '../src/device/formats/firmwareImage';
+import { SPRITE_FAULTS } from '../src/device/formats/epdSprite';
 import { BUDGETS } from './budgets';
 import { MIN_MAX_BODY } from './checks/linkChecks';
 import { catalogueTable, idsTheAppReads, keeps, SETTING_CATALOGUE } from './settingCatalogue';
@@ -172,7 +173,7 @@ describe('the device profile page', () => {
   });
 
   it('names every failure the module reports of its own, and only those', () => {
-    const kinds: FailureKind[] = ['timeout', 'protocol', 'link', 'unproven'];
+    const kinds: FailureKind[] = ['timeout', 'protocol', 'link', 'unproven', 'tooLarge', 'noRestart'];
     const gatt: GattFailure[] = [
       'poweredOff',
       'unavailable',
@@ -192,11 +193,16 @@ describe('the device profile page', () => {
     const source = ['requests.ts', 'GattBleModule.ts']
       .map((file) => readFileSync(new URL(`../src/device/gatt/${file}`, import.meta.url), 'utf8'))
       .join('\n');
-    const refused = [...source.matchAll(/invalid: '(\w+)'|valid \? undefined : '(\w+)'/g)].map(
+    const refused = [...source.matchAll(/invalid\('(\w+)'\)|errorType: '(invalid\w+)'/g)].map(
       (m) => m[1] ?? m[2]!,
     );
     expect(refused.length).toBeGreaterThan(2);
     for (const name of refused) produced.push({ errorType: name, message: 'unkown' });
+    // The files the app checks before it sends them, one message per fault.
+    for (const fault of FIRMWARE_FAULTS)
+      produced.push({ errorType: 'invalidFirmware', message: `firmware${fault}` });
+    for (const fault of SPRITE_FAULTS)
+      produced.push({ errorType: 'invalidSprite', message: `sprite${fault}` });
     const rows = tableAfter(PAGE, 'failures').map(([type, message]) => `${type} ${message}`);
     const expected = [...new Set(produced.map((e) => `\`${e.errorType}\` \`${e.message}\``))];
     expect([...rows].sort()).toEqual(expected.sort());

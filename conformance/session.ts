@@ -17,7 +17,7 @@ import {
   type ErrorCodeName,
   type HelloAnswer,
 } from '../src/device/protocol/messages';
-import { equalBytes } from '../src/device/protocol/sha256';
+import { equalBytes } from '../src/device/protocol/hashes';
 import type { GattTransport } from '../src/device/gatt/GattTransport';
 import type { Timers } from '../src/device/gatt/RequestChannel';
 import { MAX_BODY, PROTOCOL_VERSION } from '../src/device/protocol/frame';
@@ -40,6 +40,8 @@ export interface SessionOptions {
   password: Uint8Array;
   random?: (bytes: Uint8Array) => void;
 }
+
+const STAYS_UP_MS = 3000;
 
 const name = (op: number) => OP_NAMES[op] ?? `operation 0x${op.toString(16)}`;
 
@@ -250,9 +252,12 @@ export class Session {
     this.hello = undefined;
   }
 
-  /** The device does not restart: after a while the link still answers. */
+  /**
+   * The device does not restart: a while later the link still answers. Devices restart about
+   * 1.5 s after an answer that restarts them; twice that is long enough to see it.
+   */
   async staysUp(what: string): Promise<void> {
-    await this.sleep(BUDGETS.restart);
+    await this.sleep(STAYS_UP_MS);
     if (this.probe.lost) throw new CheckFailure(`The device ended the link after ${what}`);
     await this.stillAnswers();
   }

@@ -14,7 +14,8 @@ import {
   settingIds,
 } from '../../src/device/protocol/messages';
 import { parseDeviceInfo } from '../../src/workflows/deviceInfo';
-import { buildFirmwareImage, parseFirmwareImage } from '../../simulator/shared/firmwareImage';
+import { parseFirmwareImage } from '../../src/device/formats/firmwareImage';
+import { buildFirmwareImage } from '../../simulator/shared/firmwareImage';
 import { BUDGETS } from '../budgets';
 import type { Check, CheckContext } from '../check';
 import { CheckFailure, hex } from '../probe';
