@@ -13,11 +13,11 @@ import { Palette, Theme } from '../../screens/Palette';
 import { KeyboardAvoidingContext } from './KeyboardAvoidingContext';
 import { DONE_ROW_HEIGHT, keyboardSpacerHeight } from './keyboardSpacer';
 import { createStyles } from '../../platform/styles';
+import { translate } from '../../i18n';
 
 export interface KeyboardAvoidingContainerProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  doneText?: string;
 }
 
 function animateLikeKeyboard({ duration, easing }: KeyboardChange): void {
@@ -33,7 +33,6 @@ function animateLikeKeyboard({ duration, easing }: KeyboardChange): void {
 export function KeyboardAvoidingContainer({
   children,
   style,
-  doneText = 'Done',
 }: KeyboardAvoidingContainerProps) {
   const [spacerHeight, setSpacerHeight] = useState(0);
   const [multilineActive, setMultilineActive] = useState(false);
@@ -63,7 +62,7 @@ export function KeyboardAvoidingContainer({
                   accessibilityRole="button"
                   testID="keyboard-done"
                 >
-                  <Text style={styles.doneText}>{doneText}</Text>
+                  <Text style={styles.doneText}>{translate('keyboardDone')}</Text>
                 </Pressable>
               </View>
               <View style={styles.filler} />
