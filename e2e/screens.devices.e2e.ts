@@ -136,10 +136,14 @@ describe('devices in Chromium', () => {
     const other = device((d) => d.hardwareType === 'Maple' && !d.inBootloader && d.productId !== '');
     const page = await loggedIn();
     await connectTo(page, alder.name);
-    // At half a device's pace the disconnect takes 0.4 s: the tap lands before its answer.
-    await setSimSpeed(page, 0.5);
+    // The devices are held at a fiftieth of their pace, so the disconnect's answer takes some
+    // 10 s: the tap lands while it is under way however slow the machine is, and then the
+    // devices go on at their own pace.
+    await setSimSpeed(page, 0.02);
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
     await scene(page, 'devices').getByText(other.name, { exact: true }).click();
+    expect(await moduleConnectedTo(page)).toBe(alder.id);
+    await setSimSpeed(page, 1);
 
     const detail = scene(page, 'deviceDetail');
     await detail.getByText(other.name, { exact: true }).waitFor();
@@ -152,7 +156,8 @@ describe('devices in Chromium', () => {
     await setSimSpeed(page, 20);
     await detail.getByTestId('header-back').click();
     await scene(page, 'devices').getByText(other.name, { exact: true }).waitFor();
-    expect(await moduleConnectedTo(page)).toBeUndefined();
+    // The list is back at once; the disconnect's answer follows it.
+    await expect.poll(() => moduleConnectedTo(page), { timeout: 10_000 }).toBeUndefined();
     await page.context().close();
   });
 
