@@ -81,10 +81,12 @@ export function previewTextBox(fontSize: number): TextStyle {
 
 /**
  * Room beyond the device's width for a font that advances wider than the phone's monospace is
- * taken to (the square clips what runs past it, as the device does).
+ * taken to (the square clips what runs past it, as the device does). A single line's text is
+ * otherwise held to its parent's width.
  */
-export function previewTextWidth(lineWidth: number, fontSize: number): number {
-  return lineWidth * 2 + fontSize;
+export function previewTextWidth(lineWidth: number, fontSize: number): TextStyle {
+  const width = lineWidth * 2 + fontSize;
+  return { width, maxWidth: width };
 }
 
 const EDGE_LINE = 2;
@@ -133,7 +135,12 @@ const PreviewSquare = memo(function PreviewSquare({
   const { fontSize, letterSpacing } = layout;
   // One style for every line's text, made again only when the size or the look changes.
   const textStyle = useMemo(
-    () => [styles.text, previewTextBox(fontSize), { fontSize, letterSpacing }, inverted && styles.invertedText],
+    () => [
+      styles.text,
+      previewTextBox(fontSize),
+      { fontSize, letterSpacing },
+      inverted && styles.invertedText,
+    ],
     [fontSize, letterSpacing, inverted],
   );
   return (
@@ -174,7 +181,7 @@ const PreviewLine = memo(function PreviewLine({
         numberOfLines={1}
         ellipsizeMode="clip"
         allowFontScaling={false}
-        style={[textStyle, { width: previewTextWidth(width, height) }]}
+        style={[textStyle, previewTextWidth(width, height)]}
         testID="epd-preview-text"
       >
         {text}
