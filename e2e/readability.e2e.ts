@@ -56,6 +56,11 @@ async function expectSaveInColumn(page: Page, key: string, rowTestId: string): P
   expect(Math.abs(save.width - row.width)).toBeLessThanOrEqual(1);
 }
 
+/** The width of the line drawn along the top of the box. */
+function topLine(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => getComputedStyle(el).borderTopWidth);
+}
+
 interface Finding {
   where: string;
   audit: Audit;
@@ -91,6 +96,7 @@ describe.each([
     await typeLoginCode(page, env.loginCode);
     await scene(page, 'devices').getByText(ALDER, { exact: true }).waitFor();
     await measure('devices', 'devices');
+    expect(await topLine(scene(page, 'devices').getByTestId('device-list-rescan'))).not.toBe('0px');
     await connectTo(page, ALDER);
     await measure('deviceDetail', 'device-detail');
     await openSheet(page, 'deviceDetail');
@@ -109,6 +115,17 @@ describe.each([
     await lora.getByTestId('lora-appEUI').waitFor();
     await expect.poll(() => lora.getByTestId('params-editor-cover').count()).toBe(0);
     await measure('editLoraParams', 'lora-editor');
+    // Every entry starts where the others do, whatever the length of its label.
+    const entryStarts = await lora
+      .locator('input:not([type="checkbox"]), textarea')
+      .evaluateAll((entries) =>
+        entries.map(
+          (e) =>
+            `${e.closest('[data-testid]')?.getAttribute('data-testid')} at ${Math.round(e.getBoundingClientRect().left)}`,
+        ),
+      );
+    expect(entryStarts.length).toBeGreaterThan(2);
+    expect(new Set(entryStarts.map((e) => e.split(' at ')[1])).size, entryStarts.join(', ')).toBe(1);
     await expectSaveInColumn(page, 'editLoraParams', 'lora-scan');
     await openFromEditor('editLoraParams', 'lora-sendTrials', 'dropdownList', 'dropdown-send-trials');
     await headerBack(page, 'dropdownList');
@@ -155,6 +172,8 @@ describe.each([
       .first()
       .waitFor();
     await measure('images', 'images');
+    // The refresh row heads the screen: no line above it; the device list's, below its last row, has one.
+    expect(await topLine(scene(page, 'images').getByTestId('images-refresh'))).toBe('0px');
     const grid = await box(scene(page, 'images').getByTestId('images-available-tiles'));
     const tiles = scene(page, 'images').getByTestId('images-available-tiles').locator('[role="button"]');
     const tile = await box(tiles.first());

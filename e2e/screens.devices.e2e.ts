@@ -54,6 +54,28 @@ function moduleConnectedTo(page: Page) {
   );
 }
 
+/** The device rows whose drawn part (inside the list's scrolling box) a showing toast lies over. */
+function rowsUnderToast(page: Page) {
+  return page.evaluate(() => {
+    const toast = document.querySelector('[data-testid^="toast-"][role="alert"]')!.getBoundingClientRect();
+    const rows = [...document.querySelectorAll('[data-testid="scene-devices"] [data-testid^="device-row-"]')];
+    return rows
+      .filter((row) => {
+        let top = row.getBoundingClientRect().top;
+        let bottom = row.getBoundingClientRect().bottom;
+        for (let node = row.parentElement; node; node = node.parentElement) {
+          const { overflowY } = getComputedStyle(node);
+          if (overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return bottom - top > 1 && bottom > toast.top + 1 && top < toast.bottom - 1;
+      })
+      .map((row) => row.getAttribute('data-testid'));
+  });
+}
+
 async function loggedIn(): Promise<Page> {
   const page = await openPage(env.stack.browser, env.stack);
   await typeLoginCode(page, env.loginCode);
@@ -210,6 +232,9 @@ describe('devices in Chromium', () => {
     await expect.poll(() => page.getByTestId('alert-entry').inputValue()).toBe('');
     await page.getByTestId('alert').getByText('Cancel', { exact: true }).click();
     await page.getByText('Could not connect to device', { exact: true }).waitFor();
+    // The toast covers no row: the list ends above it.
+    await expect.poll(() => rowsUnderToast(page)).toEqual([]);
+    await shot(page, 'device-list-failure-toast');
     await scene(page, 'devices').getByText(locked.name, { exact: true }).waitFor();
     expect(await page.locator('[data-testid="scene-deviceDetail"]').count()).toBe(0);
     await page.context().close();
