@@ -115,15 +115,21 @@ describe.each([
     await lora.getByTestId('lora-appEUI').waitFor();
     await expect.poll(() => lora.getByTestId('params-editor-cover').count()).toBe(0);
     await measure('editLoraParams', 'lora-editor');
-    // Every entry starts where the others do, whatever the length of its label.
-    const entryStarts = await lora
-      .locator('input:not([type="checkbox"]), textarea')
-      .evaluateAll((entries) =>
-        entries.map(
-          (e) =>
-            `${e.closest('[data-testid]')?.getAttribute('data-testid')} at ${Math.round(e.getBoundingClientRect().left)}`,
-        ),
-      );
+    // Every entry beside its label starts where the others do, whatever the length of the label
+    // (an entry under its label, as a long key's on a phone, starts at the row's edge instead).
+    const entryStarts = await lora.locator('input:not([type="checkbox"]), textarea').evaluateAll((entries) =>
+      entries.flatMap((entry) => {
+        let row: HTMLElement | null = entry.parentElement;
+        while (row && row.innerText.trim() === '') row = row.parentElement;
+        const label = row?.innerText.trim().split('\n')[0];
+        const labelEl = [...(row?.querySelectorAll('*') ?? [])].find(
+          (el) => (el as HTMLElement).innerText?.trim() === label && el.children.length === 0,
+        );
+        const box = entry.getBoundingClientRect();
+        if (!labelEl || labelEl.getBoundingClientRect().bottom <= box.top) return [];
+        return [`${entry.closest('[data-testid]')?.getAttribute('data-testid')} at ${Math.round(box.left)}`];
+      }),
+    );
     expect(entryStarts.length).toBeGreaterThan(2);
     expect(new Set(entryStarts.map((e) => e.split(' at ')[1])).size, entryStarts.join(', ')).toBe(1);
     await expectSaveInColumn(page, 'editLoraParams', 'lora-scan');
