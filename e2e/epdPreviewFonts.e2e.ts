@@ -22,7 +22,7 @@ const FONTS = [
 const TEXT = 'Hgjpqy\n|MWjg|\ngjpqy';
 
 /** Draws the preview's text in this font, as a phone whose monospace font it is would. */
-async function useFont(page: Page, family: string, file: string) {
+async function drawInFont(page: Page, family: string, file: string) {
   const data = readFileSync(require.resolve(file)).toString('base64');
   await page.addStyleTag({
     content:
@@ -81,7 +81,7 @@ describe('the e-paper text preview in Chromium, whatever monospace font the phon
 
     const heights = new Map<string, number>();
     for (const [family, file] of FONTS) {
-      await useFont(page, family, file);
+      await drawInFont(page, family, file);
       for (const size of EPD_FONT_SIZES) {
         await choose(page, 'epdTextSelector', 'epd-font-size', size);
         await expect.poll(async () => (await measureLines(page))[0]?.deviceHeight).toBe(size);

@@ -64,21 +64,24 @@ describe('KeyboardAvoidingContainer', () => {
   it.each([
     ['en-US', 'Done'],
     ['de-DE', 'Fertig'],
-  ])('in %s shows the %j row only while a multi-line entry is active; it closes the keyboard', (locale, done) => {
-    setLocale(locale);
-    render(
-      <KeyboardAvoidingContainer>
-        <MultilineFlag />
-      </KeyboardAvoidingContainer>,
-    );
-    show(300);
-    expect(screen.queryByTestId('keyboard-done')).toBeNull();
-    fireEvent.click(screen.getByTestId('flag'));
-    expect(screen.getByTestId('flag').textContent).toBe('true');
-    fireEvent.click(screen.getByTestId('keyboard-done'));
-    expect(screen.getByTestId('keyboard-done').textContent).toBe(done);
-    expect(keyboardSource.dismiss).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'in %s shows the %j row only while a multi-line entry is active; it closes the keyboard',
+    (locale, done) => {
+      setLocale(locale);
+      render(
+        <KeyboardAvoidingContainer>
+          <MultilineFlag />
+        </KeyboardAvoidingContainer>,
+      );
+      show(300);
+      expect(screen.queryByTestId('keyboard-done')).toBeNull();
+      fireEvent.click(screen.getByTestId('flag'));
+      expect(screen.getByTestId('flag').textContent).toBe('true');
+      fireEvent.click(screen.getByTestId('keyboard-done'));
+      expect(screen.getByTestId('keyboard-done').textContent).toBe(done);
+      expect(keyboardSource.dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops listening when it goes', () => {
     const { unmount } = render(<KeyboardAvoidingContainer />);

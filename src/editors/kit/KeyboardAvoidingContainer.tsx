@@ -30,10 +30,7 @@ function animateLikeKeyboard({ duration, easing }: KeyboardChange): void {
  * with the keyboard. While a multi-line entry has the focus (its Return key makes a new line)
  * the space holds a row with a button that closes the keyboard.
  */
-export function KeyboardAvoidingContainer({
-  children,
-  style,
-}: KeyboardAvoidingContainerProps) {
+export function KeyboardAvoidingContainer({ children, style }: KeyboardAvoidingContainerProps) {
   const [spacerHeight, setSpacerHeight] = useState(0);
   const [multilineActive, setMultilineActive] = useState(false);
 
