@@ -21,6 +21,8 @@ const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class DocRadio implements GattTransport {
   /** How long a connect waits for a device that does not advertise (a booting one). */
   connectWaitMs = 12000;
+  /** The largest MTU the phone's side agrees to: 517 on Android, 23 in a browser. */
+  phoneMtu = 517;
   private readonly devices = new Map<string, DocDevice>();
   private drops = new Map<string, () => void>();
 
@@ -60,7 +62,7 @@ export class DocRadio implements GattTransport {
       if (Date.now() - since > this.connectWaitMs) throw new GattError('timeout');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    return new DocConnection(device, (end) => this.drops.set(deviceId, end), onLinkLost);
+    return new DocConnection(device, this.phoneMtu, (end) => this.drops.set(deviceId, end), onLinkLost);
   }
 }
 
@@ -74,6 +76,7 @@ class DocConnection implements GattConnection {
 
   constructor(
     private readonly device: DocDevice,
+    private readonly phoneMtu: number,
     setDrop: (end: () => void) => void,
     private readonly onLinkLost: (error: GattError) => void,
   ) {
@@ -92,7 +95,7 @@ class DocConnection implements GattConnection {
   }
 
   async requestMtu(mtu: number): Promise<number> {
-    this.mtu = Math.max(23, Math.min(mtu, this.device.config.maxMtu));
+    this.mtu = Math.max(23, Math.min(mtu, this.phoneMtu, this.device.config.maxMtu));
     return this.mtu;
   }
 
