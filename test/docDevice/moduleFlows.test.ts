@@ -34,6 +34,12 @@ function update(h: Harness, image: number[]) {
   return done.then((end) => (sub.remove(), { ...end, statuses }));
 }
 
+/** The module's events but progress, errors by their type. */
+const events = (h: Harness) =>
+  h.log
+    .filter((e) => !['firmwareUpdateStatus', 'storeImageStatus'].includes(e.event))
+    .map((e) => (e.event === 'error' ? (e.payload as { errorType: string }).errorType : e.event));
+
 /** Waits until the device advertises again after a restart. */
 async function restarted(device: DocDevice) {
   await vi.waitFor(() => expect(device.advertising).toBe(true), { timeout: 20000, interval: 50 });
@@ -108,7 +114,17 @@ describe('settings', () => {
     await restarted(device);
     await h.connect(device);
     expect(await read([0x16])).toEqual([{ key: 0x16, value: [10, 0, 0, 0] }]);
-    expect(h.log.map((e) => e.event)).not.toContain('deviceDidDisconnectUnexpectedly');
+    // Each restart the device announces is an expected end of the link, after the answer.
+    const round = ['deviceDidConnect', 'didGetSettingValues'];
+    expect(events(h)).toEqual([
+      ...round,
+      'didSetSettingValues',
+      'deviceDidDisconnect',
+      ...round,
+      'didResetParametersToDefault',
+      'deviceDidDisconnect',
+      ...round,
+    ]);
   }, 60000);
 
   it.each([
@@ -169,7 +185,7 @@ describe('firmware update', () => {
     await restarted(device);
     expect(device.firmware).toEqual([2, 3, 1]);
     expect(device.inBootloader).toBe(false);
-    expect(h.log.map((e) => e.event)).not.toContain('deviceDidDisconnectUnexpectedly');
+    expect(events(h)).toEqual(['deviceDidConnect', 'firmwareUpdateComplete', 'deviceDidDisconnect']);
   }, 60000);
 
   it('goes on after a drop mid-transfer, sending again at most the two windows under way', async () => {
@@ -179,7 +195,8 @@ describe('firmware update', () => {
     const image = firmwareImage(ALDER_HW, [2, 4, 0], 40000);
     device.faults.dropAfterWindows = 4;
     const dropped = await update(h, image);
-    expect(dropped.payload).toMatchObject({ errorType: 'linkLost' });
+    expect(dropped.payload).toMatchObject({ errorType: 'linkLost', message: 'noDevice' });
+    expect(events(h)).toEqual(['deviceDidConnect', 'deviceDidDisconnect', 'linkLost']);
     expect(device.inBootloader).toBe(true);
     const kept = device.transfer!.bytes.length;
     expect(kept).toBe(4 * ALDER.window);
@@ -207,7 +224,7 @@ describe('firmware update', () => {
     await restarted(device);
     expect(device.firmware).toEqual(CEDAR.firmware);
     expect(device.inBootloader).toBe(false);
-    expect(h.log.map((e) => e.event)).not.toContain('deviceDidDisconnectUnexpectedly');
+    expect(events(h)).toEqual(['deviceDidConnect', 'checksumMismatch', 'deviceDidDisconnect']);
   }, 60000);
 
   it.each([
