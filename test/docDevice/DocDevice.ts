@@ -108,7 +108,8 @@ export interface LinkPort {
   end(): void;
 }
 
-type Answer = { body: number[]; restart?: 'application' | 'bootloader' } | { error: number; detail?: number[] };
+type Answer =
+  { body: number[]; restart?: 'application' | 'bootloader' } | { error: number; detail?: number[] };
 
 class Refusal extends Error {
   constructor(
@@ -155,7 +156,9 @@ export class DocDevice {
     this.firmware = config.firmware;
     this.productId = config.productId;
     this.name = this.nameFromSetting();
-    this.passwordKey = Buffer.from(Array.from({ length: 16 }, (_, i) => config.password.charCodeAt(i) & 0xff || 0));
+    this.passwordKey = Buffer.from(
+      Array.from({ length: 16 }, (_, i) => config.password.charCodeAt(i) & 0xff || 0),
+    );
   }
 
   get service() {
@@ -222,7 +225,7 @@ export class DocDevice {
     const message = encodeFrame({ version: 1, operation, flags, sequence, body: Uint8Array.from(body) });
     if (this.faults.breakNextAnswer) {
       this.faults.breakNextAnswer = false;
-      message[6] ^= 0xff;
+      message[6] = message[6]! ^ 0xff;
     }
     this.link.indicate(message);
   }
@@ -309,7 +312,9 @@ export class DocDevice {
 
   private async operate(op: number, b: Uint8Array): Promise<Answer> {
     const open = [0x01, 0x02, 0x03];
-    const known = [0x01, 0x02, 0x03, 0x10, 0x11, 0x20, 0x21, 0x22, 0x30, 0x31, 0x32, 0x33, 0x40, 0x41, 0x42, 0x50];
+    const known = [
+      0x01, 0x02, 0x03, 0x10, 0x11, 0x20, 0x21, 0x22, 0x30, 0x31, 0x32, 0x33, 0x40, 0x41, 0x42, 0x50,
+    ];
     if (!known.includes(op)) refuse(Err.unknownOperation);
     if (!open.includes(op) && !this.authorized) refuse(Err.notAuthorized);
     const size = (n: number) => b.length === n || refuse(Err.badRequest);
@@ -392,7 +397,8 @@ export class DocDevice {
       for (const part of parts) mac.update(part);
       return mac.digest();
     };
-    const expected = deviceNonce && hmac(this.passwordKey, Buffer.from('quillon-app-v1'), deviceNonce, appNonce);
+    const expected =
+      deviceNonce && hmac(this.passwordKey, Buffer.from('quillon-app-v1'), deviceNonce, appNonce);
     if (!expected || !timingSafeEqual(expected, proof)) {
       this.wrongProofs++;
       refuse(Err.notAuthorized);
@@ -449,14 +455,14 @@ export class DocDevice {
     if (this.inBootloader) refuse(Err.inBootloader);
     if (b.length === 0) refuse(Err.badRequest);
     const writes: [number, number[]][] = [];
-    for (let at = 0; at < b.length; ) {
+    for (let at = 0; at < b.length;) {
       if (at + 3 > b.length) refuse(Err.badRequest);
       const [id, format, n] = [b[at]!, b[at + 1]!, b[at + 2]!];
       if (format > 1) refuse(Err.badRequest);
       const width = format === 1 ? 2 : 1;
       if (at + 3 + n * width > b.length) refuse(Err.badRequest);
       const raw = Array.from({ length: n }, (_, i) =>
-        format === 1 ? ((readU16(b, at + 3 + 2 * i) << 16) >> 16) : b[at + 3 + i]!,
+        format === 1 ? (readU16(b, at + 3 + 2 * i) << 16) >> 16 : b[at + 3 + i]!,
       );
       at += 3 + n * width;
       const setting = settingOf(id);
@@ -507,7 +513,7 @@ export class DocDevice {
     this.windowBytes += bytes.length;
     if (this.faults.spoilNextWindow && bytes.length) {
       this.faults.spoilNextWindow = false;
-      transfer.bytes[transfer.bytes.length - 1] ^= 0x01;
+      transfer.bytes.push(transfer.bytes.pop()! ^ 0x01);
     }
     if (this.faults.dropAfterWindows !== undefined && --this.faults.dropAfterWindows <= 0) {
       this.faults.dropAfterWindows = undefined;

@@ -35,7 +35,13 @@ export const CATALOGUE: readonly Setting[] = [
   // Mode 1, tone 1 = 2: the mode is bits 7-4 on the e-paper types and 5-4 on Cedar, so 0x12 on both.
   { id: 0x40, count: 1, kept: 'all', factory: fixed([0x12]) },
   { id: 0x41, count: 1, kept: 'all', accepts: byteIn(0, 1), factory: fixed([1]) },
-  { id: 0x43, count: 6, kept: 'all', accepts: (v) => v.every((b) => b <= 1), factory: fixed([1, 1, 1, 1, 0, 0]) },
+  {
+    id: 0x43,
+    count: 6,
+    kept: 'all',
+    accepts: (v) => v.every((b) => b <= 1),
+    factory: fixed([1, 1, 1, 1, 0, 0]),
+  },
   {
     id: 0x44,
     count: 16,
@@ -61,7 +67,8 @@ export const CATALOGUE: readonly Setting[] = [
     id: 0x6a,
     count: 5,
     kept: 'displayText',
-    accepts: (v) => v[0]! >= -200 && v[0]! <= 200 && v[1]! >= -200 && v[1]! <= 200 && FONT_SIZES.includes(v[2]!),
+    accepts: (v) =>
+      v[0]! >= -200 && v[0]! <= 200 && v[1]! >= -200 && v[1]! <= 200 && FONT_SIZES.includes(v[2]!),
     factory: fixed([10, 20, 16, 0, 7]),
   },
   { id: 0x6b, count: 16, kept: 'displayText', factory: fixed(text('Quillon')) },

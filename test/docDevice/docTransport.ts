@@ -109,13 +109,22 @@ class DocConnection implements GattConnection {
       throw new GattError('notFound', `No characteristic ${characteristic}`);
   }
 
-  async subscribe(service: string, characteristic: string, onValue: (value: Uint8Array) => void): Promise<Subscription> {
+  async subscribe(
+    service: string,
+    characteristic: string,
+    onValue: (value: Uint8Array) => void,
+  ): Promise<Subscription> {
     this.characteristic(service, characteristic, 'indicate');
     this.onIndication = onValue;
     return { remove: () => (this.onIndication = undefined) };
   }
 
-  async write(service: string, characteristic: string, value: Uint8Array, _withResponse: boolean): Promise<void> {
+  async write(
+    service: string,
+    characteristic: string,
+    value: Uint8Array,
+    _withResponse: boolean,
+  ): Promise<void> {
     this.characteristic(service, characteristic, 'write');
     if (value.length > this.mtu - 3) throw new GattError('failed', 'A write longer than the MTU allows');
     const copy = value.slice();

@@ -44,7 +44,11 @@ export const codes = (password: string): ByteArray =>
   Array.from({ length: 16 }, (_, i) => (password.charCodeAt(i) || 0) & 0xff);
 
 /** A firmware file as the profile gives it, padded with 1 to 16 zeros to whole blocks. */
-export function firmwareImage(hardwareId: number[], version: [number, number, number], size = 20000): number[] {
+export function firmwareImage(
+  hardwareId: number[],
+  version: [number, number, number],
+  size = 20000,
+): number[] {
   const program = Uint8Array.from({ length: size }, (_, i) => (i * 31 + 7) & 0xff);
   const header = [
     0x51,
@@ -78,7 +82,9 @@ export interface Harness {
   radio: DocRadio;
   log: { event: EventKey; payload: unknown }[];
   /** The next event of these kinds (an `error` always ends the wait too). */
-  next<K extends EventKey>(...events: K[]): Promise<{ event: K | 'error'; payload: EventPayloads[K] | BleError }>;
+  next<K extends EventKey>(
+    ...events: K[]
+  ): Promise<{ event: K | 'error'; payload: EventPayloads[K] | BleError }>;
   connect(device: DocDevice, passwords?: ByteArray[]): Promise<ByteArray>;
   close(): void;
 }

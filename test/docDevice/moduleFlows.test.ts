@@ -48,35 +48,50 @@ async function restarted(device: DocDevice) {
 describe('connecting', () => {
   it.each([
     ['the second candidate, long layout, set 1, MTU 247', ALDER, 517, [WRONG, codes(ALDER.password)], [], 2],
-    ['a typed password after every candidate, short layout, set 2, MTU 23', CEDAR, 23, [WRONG], ['nope', CEDAR.password], 3],
-  ])('opens with %s and reads the information', async (_name, config, mtu, candidates, typed, tries) => {
-    const device = new DocDevice(config);
-    const h = start([device], [...typed]);
-    h.radio.phoneMtu = mtu;
-    const info = await h.connect(device, candidates);
-    expect(info).toEqual(device.deviceInfo());
-    expect(info).toHaveLength(config.layout === 'long' ? 24 : 19);
-    expect(device.taken.filter((op) => op === 0x03)).toHaveLength(tries);
-    const read = h.next('didGetDeviceInfo');
-    h.module.getDeviceInfo();
-    expect((await read).payload).toEqual(info);
-  }, 30000);
+    [
+      'a typed password after every candidate, short layout, set 2, MTU 23',
+      CEDAR,
+      23,
+      [WRONG],
+      ['nope', CEDAR.password],
+      3,
+    ],
+  ])(
+    'opens with %s and reads the information',
+    async (_name, config, mtu, candidates, typed, tries) => {
+      const device = new DocDevice(config);
+      const h = start([device], [...typed]);
+      h.radio.phoneMtu = mtu;
+      const info = await h.connect(device, candidates);
+      expect(info).toEqual(device.deviceInfo());
+      expect(info).toHaveLength(config.layout === 'long' ? 24 : 19);
+      expect(device.taken.filter((op) => op === 0x03)).toHaveLength(tries);
+      const read = h.next('didGetDeviceInfo');
+      h.module.getDeviceInfo();
+      expect((await read).payload).toEqual(info);
+    },
+    30000,
+  );
 
   it.each([
     ['no password opens it', {}, 'deviceNotAuthorized'],
     ['the device cannot prove the password in turn', { wrongDeviceProof: true }, 'deviceNotAuthorized'],
-  ])('refuses the device when %s', async (_name, faults, message) => {
-    const device = new DocDevice(ALDER);
-    Object.assign(device.faults, faults);
-    const h = start([device], [undefined]);
-    const end = h.next('deviceDidConnect');
-    const passwords = 'wrongDeviceProof' in faults ? [codes(ALDER.password)] : [WRONG];
-    h.module.connect(ALDER.address, passwords, { title: '', message: '', okButton: '', abortButton: '' });
-    const { event, payload } = await end;
-    expect(event).toBe('error');
-    expect(payload).toMatchObject({ message });
-    if ('wrongDeviceProof' in faults) expect(payload).toMatchObject({ errorType: 'deviceUnproven' });
-  }, 30000);
+  ])(
+    'refuses the device when %s',
+    async (_name, faults, message) => {
+      const device = new DocDevice(ALDER);
+      Object.assign(device.faults, faults);
+      const h = start([device], [undefined]);
+      const end = h.next('deviceDidConnect');
+      const passwords = 'wrongDeviceProof' in faults ? [codes(ALDER.password)] : [WRONG];
+      h.module.connect(ALDER.address, passwords, { title: '', message: '', okButton: '', abortButton: '' });
+      const { event, payload } = await end;
+      expect(event).toBe('error');
+      expect(payload).toMatchObject({ message });
+      if ('wrongDeviceProof' in faults) expect(payload).toMatchObject({ errorType: 'deviceUnproven' });
+    },
+    30000,
+  );
 });
 
 describe('settings', () => {
@@ -130,19 +145,23 @@ describe('settings', () => {
   it.each([
     ['a value out of range', [{ key: 0x12, value: [9, 0, 0, 0] }], 'invalidValue'],
     ['an id this type does not keep', [{ key: 0x6b, value: [65] }], 'unknownSetting'],
-  ])('a refused write (%s) changes nothing and keeps the link', async (_n, entries, errorType) => {
-    const device = new DocDevice(CEDAR);
-    const h = start([device]);
-    await h.connect(device);
-    const before = new Map(device.settings);
-    const refused = h.next('didSetSettingValues');
-    h.module.setSettingValues(entries);
-    expect((await refused).payload).toMatchObject({ errorType });
-    expect(device.settings).toEqual(before);
-    const alive = h.next('didGetDeviceInfo');
-    h.module.getDeviceInfo();
-    expect((await alive).event).toBe('didGetDeviceInfo');
-  }, 30000);
+  ])(
+    'a refused write (%s) changes nothing and keeps the link',
+    async (_n, entries, errorType) => {
+      const device = new DocDevice(CEDAR);
+      const h = start([device]);
+      await h.connect(device);
+      const before = new Map(device.settings);
+      const refused = h.next('didSetSettingValues');
+      h.module.setSettingValues(entries);
+      expect((await refused).payload).toMatchObject({ errorType });
+      expect(device.settings).toEqual(before);
+      const alive = h.next('didGetDeviceInfo');
+      h.module.getDeviceInfo();
+      expect((await alive).event).toBe('didGetDeviceInfo');
+    },
+    30000,
+  );
 });
 
 describe('images', () => {
@@ -230,15 +249,19 @@ describe('firmware update', () => {
   it.each([
     ['for other hardware', firmwareImage([0x3f, 0x0c, 0x00], [2, 5, 0]), 'firmwareWrongHardware'],
     ['with a wrong program checksum', spoilProgram(firmwareImage(ALDER_HW, [2, 5, 0])), 'firmwareChecksum'],
-  ])('a file %s is refused on the phone; the device never leaves its firmware', async (_n, image, message) => {
-    const device = new DocDevice(ALDER);
-    const h = start([device]);
-    await h.connect(device);
-    const end = await update(h, image);
-    expect(end.payload).toEqual({ errorType: 'invalidFirmware', message });
-    expect(device.taken).not.toContain(0x40);
-    expect(device.firmware).toEqual(ALDER.firmware);
-  }, 30000);
+  ])(
+    'a file %s is refused on the phone; the device never leaves its firmware',
+    async (_n, image, message) => {
+      const device = new DocDevice(ALDER);
+      const h = start([device]);
+      await h.connect(device);
+      const end = await update(h, image);
+      expect(end.payload).toEqual({ errorType: 'invalidFirmware', message });
+      expect(device.taken).not.toContain(0x40);
+      expect(device.firmware).toEqual(ALDER.firmware);
+    },
+    30000,
+  );
 
   it('a device that answers the prepare 0 and never restarts fails the update and stays usable', async () => {
     const device = new DocDevice(ALDER);
@@ -255,7 +278,7 @@ describe('firmware update', () => {
 
 function spoilProgram(image: number[]): number[] {
   const spoilt = [...image];
-  spoilt[40] ^= 0xff;
+  spoilt[40] = spoilt[40]! ^ 0xff;
   return spoilt;
 }
 
@@ -264,16 +287,20 @@ describe('a device that misbehaves', () => {
     ['a broken answer', { breakNextAnswer: true }, 'protocol'],
     ['an unknown operation', { errorOnNext: 0x02 }, 'unknownOperation'],
     ['busy', { errorOnNext: 0x06 }, 'busy'],
-  ])('%s ends the request it names and the link stays usable', async (_n, faults, errorType) => {
-    const device = new DocDevice(ALDER);
-    const h = start([device]);
-    await h.connect(device);
-    Object.assign(device.faults, faults);
-    const failed = h.next('didGetDeviceInfo');
-    h.module.getDeviceInfo();
-    expect((await failed).payload).toMatchObject({ errorType });
-    const again = h.next('didGetDeviceInfo');
-    h.module.getDeviceInfo();
-    expect((await again).payload).toEqual(device.deviceInfo());
-  }, 30000);
+  ])(
+    '%s ends the request it names and the link stays usable',
+    async (_n, faults, errorType) => {
+      const device = new DocDevice(ALDER);
+      const h = start([device]);
+      await h.connect(device);
+      Object.assign(device.faults, faults);
+      const failed = h.next('didGetDeviceInfo');
+      h.module.getDeviceInfo();
+      expect((await failed).payload).toMatchObject({ errorType });
+      const again = h.next('didGetDeviceInfo');
+      h.module.getDeviceInfo();
+      expect((await again).payload).toEqual(device.deviceInfo());
+    },
+    30000,
+  );
 });

@@ -18,7 +18,8 @@ export function crc16(...parts: ArrayLike<number>[]): number {
   for (const part of parts) {
     for (let i = 0; i < part.length; i++) {
       crc ^= (part[i]! & 0xff) << 8;
-      for (let bit = 0; bit < 8; bit++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+      for (let bit = 0; bit < 8; bit++)
+        crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
     }
   }
   return crc;
@@ -28,7 +29,12 @@ export function crc16(...parts: ArrayLike<number>[]): number {
 export const crc32 = (bytes: Uint8Array): number => zlibCrc32(bytes) >>> 0;
 
 export const u16 = (value: number) => [value & 0xff, (value >> 8) & 0xff];
-export const u32 = (value: number) => [value & 0xff, (value >>> 8) & 0xff, (value >>> 16) & 0xff, (value >>> 24) & 0xff];
+export const u32 = (value: number) => [
+  value & 0xff,
+  (value >>> 8) & 0xff,
+  (value >>> 16) & 0xff,
+  (value >>> 24) & 0xff,
+];
 export const readU16 = (b: ArrayLike<number>, at: number) => b[at]! | (b[at + 1]! << 8);
 export const readU32 = (b: ArrayLike<number>, at: number) =>
   (b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24)) >>> 0;
@@ -82,7 +88,12 @@ export class Collector {
       // The page does not say which operation and sequence a first fragment shorter than 4 bytes
       // names in its refusal; this device answers what it has and 0 for the rest.
       if (fragment.length < HEADER)
-        return { kind: 'refused', operation: fragment[1] ?? 0, sequence: fragment[3] ?? 0, why: 'shortHeader' };
+        return {
+          kind: 'refused',
+          operation: fragment[1] ?? 0,
+          sequence: fragment[3] ?? 0,
+          why: 'shortHeader',
+        };
       const length = readU16(fragment, 4);
       if (length > MAX_BODY)
         // The page does not say what becomes of the fragments that follow an oversize header; this
@@ -108,5 +119,12 @@ export class Collector {
 export function readMessage(message: Uint8Array): Frame & { checkOk: boolean } {
   const body = message.slice(HEADER);
   const checkOk = crc16(message.subarray(0, 6), body) === readU16(message, 6);
-  return { version: message[0]!, operation: message[1]!, flags: message[2]!, sequence: message[3]!, body, checkOk };
+  return {
+    version: message[0]!,
+    operation: message[1]!,
+    flags: message[2]!,
+    sequence: message[3]!,
+    body,
+    checkOk,
+  };
 }
