@@ -45,6 +45,33 @@ async function restarted(device: DocDevice) {
   await vi.waitFor(() => expect(device.advertising).toBe(true), { timeout: 20000, interval: 50 });
 }
 
+describe('scanning', () => {
+  it('finds devices of both identifier sets by their advertised name, and a new name after its restart', async () => {
+    const alder = new DocDevice(ALDER);
+    const cedar = new DocDevice(CEDAR);
+    const h = start([alder, cedar]);
+    const names = async () => {
+      const found = new Map<string, string>();
+      const sub = h.module.events.addListener('deviceDiscovered', (p) => {
+        for (const d of (p as { devices: { id: string; name: string }[] }).devices) found.set(d.id, d.name);
+      });
+      h.module.scanForDevices();
+      await vi.waitFor(() => expect(found.size).toBe(2), { timeout: 10000, interval: 50 });
+      h.module.stopScanning();
+      sub.remove();
+      return Object.fromEntries(found);
+    };
+    expect(await names()).toEqual({ [ALDER.address]: 'Quillon Doc 01', [CEDAR.address]: 'Quillon Doc 01' });
+
+    await h.connect(cedar);
+    const written = h.next('didSetSettingValues');
+    h.module.setSettingValues([{ key: 0x30, value: codes('Quillon bench 01') }]);
+    expect((await written).event).toBe('didSetSettingValues');
+    await restarted(cedar);
+    expect((await names())[CEDAR.address]).toBe('Quillon bench 01');
+  }, 30000);
+});
+
 describe('connecting', () => {
   it.each([
     ['the second candidate, long layout, set 1, MTU 247', ALDER, 517, [WRONG, codes(ALDER.password)], [], 2],
