@@ -191,6 +191,22 @@ describe('settings', () => {
   );
 });
 
+it('a write larger than the body the device takes is refused on the phone, and nothing is sent', async () => {
+  const device = new DocDevice({ ...CEDAR, maxBody: 64 });
+  const h = start([device]);
+  await h.connect(device);
+  const refused = h.next('didSetSettingValues');
+  h.module.setSettingValues([
+    { key: 0x1c, value: Array<number>(16).fill(1) },
+    { key: 0x44, value: Array<number>(16).fill(2) },
+    { key: 0x1a, value: Array<number>(8).fill(3) },
+    { key: 0x1b, value: Array<number>(8).fill(4) },
+    { key: 0x43, value: [1, 1, 1, 1, 1, 1] },
+  ]);
+  expect((await refused).payload).toEqual({ errorType: 'requestTooLarge', message: 'requestTooLarge' });
+  expect(device.taken).not.toContain(0x21);
+}, 30000);
+
 describe('images', () => {
   it('stores a sprite, lists it and deletes it', async () => {
     const device = new DocDevice(ALDER);
@@ -208,6 +224,27 @@ describe('images', () => {
     h.module.deleteImage(0x0102);
     expect((await deleted).event).toBe('didDeleteImage');
     expect(device.images.size).toBe(0);
+  }, 30000);
+
+  it('an upload dropped mid-transfer goes on from the offset the device kept', async () => {
+    const device = new DocDevice(ALDER);
+    const h = start([device]);
+    await h.connect(device);
+    const { header, data } = sprite(296, 128); // 9472 bytes of planes: three windows
+    device.faults.dropAfterWindows = 1;
+    const dropped = h.next('didStoreImage');
+    h.module.storeImage(7, header, data);
+    expect((await dropped).payload).toMatchObject({ errorType: 'linkLost' });
+    const kept = device.transfer!.bytes.length;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThan(header.length + data.length);
+    await h.connect(device);
+    const before = device.windowBytes;
+    const stored = h.next('didStoreImage');
+    h.module.storeImage(7, header, data);
+    expect((await stored).event).toBe('didStoreImage');
+    expect(device.windowBytes - before).toBe(header.length + data.length - kept);
+    expect(device.images.get(7)).toEqual([...header, ...data]);
   }, 30000);
 
   it('refuses images on a device without a display', async () => {
