@@ -71,7 +71,7 @@ export interface DeviceConfig {
   maxBody: number;
   window: number;
   maxMtu: number;
-  /** About 1.5 s on the page; shorter here, since the tests wait for every restart. */
+  /** About 1.5 s in the protocol page; shorter here, since the tests wait for every restart. */
   restartMs: number;
   bootMs: number;
 }
@@ -320,6 +320,7 @@ export class DocDevice {
     const size = (n: number) => b.length === n || refuse(Err.badRequest);
     switch (op) {
       case 0x01: {
+        // Neither page says whether a hello later on a link ends its proof; this device keeps it.
         size(4);
         if (b[0]! > 1 || b[1]! < 1) refuse(Err.unsupportedVersion, [1, 1]);
         return { body: [1, ...u16(this.config.maxBody), ...u16(this.config.window)] };
@@ -388,6 +389,8 @@ export class DocDevice {
   private async proof(b: Uint8Array): Promise<Answer> {
     const delay = this.wrongProofs === 0 ? 0 : Math.min(250 * 2 ** (this.wrongProofs - 1), 8000);
     if (delay) await new Promise<void>((resolve) => this.later(resolve, delay));
+    // Neither page says whether a proof without a challenge counts into the row of wrong ones;
+    // this device counts it, so it cannot be used to guess without the slow-down.
     const deviceNonce = this.nonce;
     this.nonce = undefined; // a nonce answers one proof only, right or wrong
     const appNonce = Buffer.from(b.subarray(0, 16));
@@ -431,7 +434,7 @@ export class DocDevice {
 
   private imagesHere(): void {
     if (!HAS_DISPLAY[this.config.type]) refuse(Err.notSupported);
-    // The page says the app makes no image requests in the bootloader and a device may refuse them.
+    // The device profile says the app makes no image requests in the bootloader and a device may refuse them.
     if (this.inBootloader) refuse(Err.inBootloader);
   }
 
@@ -493,6 +496,8 @@ export class DocDevice {
     const code = readU16(b, 0);
     const headerLength = readU16(b, 2);
     const total = readU32(b, 4);
+    // The device profile does not say how a begin for the code ffff, or for an image larger than
+    // the device keeps, is refused; this device answers badRequest and invalidImage.
     if (code === 0xffff) refuse(Err.badRequest);
     if (total === 0 || total > IMAGE_MAX || headerLength > total) refuse(Err.invalidImage);
     if (!this.images.has(code) && this.images.size >= IMAGE_SLOTS) refuse(Err.storageFull);
@@ -506,7 +511,7 @@ export class DocDevice {
     const kept = transfer.bytes.length;
     if (offset !== kept) refuse(Err.badOffset, u32(kept));
     const bytes = b.subarray(4);
-    // The page does not say how a window longer than the one named, or one past the total, is
+    // The protocol page does not say how a window longer than the one named, or one past the total, is
     // refused; this device answers badRequest and keeps nothing of it.
     if (bytes.length > this.config.window || kept + bytes.length > transfer.total) refuse(Err.badRequest);
     transfer.bytes.push(...bytes);
@@ -563,7 +568,7 @@ export class DocDevice {
   private firmwareBegin(b: Uint8Array): Answer {
     const total = readU32(b, 0);
     this.checkFirmwareHeader(total, b.subarray(8));
-    // "The same transfer" for firmware: the page names kind, code and header length, which a
+    // "The same transfer" for firmware: the device profile names kind, code and header length, which a
     // firmware begin does not carry; this device compares the total, the CRC-32 and the header.
     return this.begin('firmware', {
       code: crc32(b.subarray(8)),
@@ -591,6 +596,8 @@ export class DocDevice {
         throw error;
       }
     })();
+    // Neither page says whether a finish refused noTransfer, or one outside the bootloader,
+    // restarts the device; this one restarts only from its bootloader.
     if (this.inBootloader) this.scheduleRestart('application');
     if (outcome) throw outcome;
     return { body: [] };
