@@ -199,6 +199,8 @@ export const en = {
     'GATT IS NULL': 'Bluetooth error',
     requestTooLarge: 'The device cannot take that much data at once.',
     deviceDidNotRestart: 'The device did not restart into its bootloader.',
+    deviceDidNotReturn:
+      'The device did not come back after its restart and waits in its bootloader. Bring the phone close and start the update again.',
     firmwareBadMagic: 'The file is not a firmware image.',
     firmwareTruncated: 'The firmware file is incomplete: it is shorter than its header says.',
     firmwareLengthMismatch: "The firmware file's program length does not match the file.",

@@ -28,6 +28,7 @@ const NAMED_FAILURES = new Set([
   'invalidSprite',
   'requestTooLarge',
   'deviceDidNotRestart',
+  'deviceDidNotReturn',
 ]);
 
 /** The `errors` key of a failure that names what is wrong, or undefined. */

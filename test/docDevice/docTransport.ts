@@ -57,9 +57,8 @@ export class DocRadio implements GattTransport {
   async connect(deviceId: string, onLinkLost: (error: GattError) => void): Promise<GattConnection> {
     const device = this.devices.get(deviceId);
     if (!device) throw new GattError('notFound');
-    // Neither page says whether the app tries a connect again while the device boots after a
-    // restart; the module makes one connect and relies on it waiting, as a phone's does, for the
-    // device to advertise again. A connect that fails at once leaves an update in the bootloader.
+    // A phone's connect waits for the device to advertise again; with `connectWaitMs` 0 it fails
+    // at once, as a transport may (the device profile: the app tries again within the boot budget).
     const since = Date.now();
     while (!device.advertising) {
       if (Date.now() - since > this.connectWaitMs) throw new GattError('timeout');

@@ -271,6 +271,24 @@ describe('firmware update', () => {
     expect(events(h)).toEqual(['deviceDidConnect', 'firmwareUpdateComplete', 'deviceDidDisconnect']);
   }, 60000);
 
+  it.each([
+    ['back within the boot budget, the update completes', 1500, 'firmwareUpdateComplete', undefined],
+    ['never back, the update fails naming it', 60000, 'error', 'deviceDidNotReturn'],
+  ])(
+    'a connect that fails at once while the device boots is tried again: %s',
+    async (_n, bootMs, event, errorType) => {
+      const device = new DocDevice({ ...ALDER, bootMs });
+      const h = start([device]);
+      h.radio.connectWaitMs = 0;
+      await h.connect(device);
+      const end = await update(h, firmwareImage(ALDER_HW, [2, 3, 2], 3000));
+      expect(end.event).toBe(event);
+      if (errorType) expect(end.payload).toMatchObject({ errorType, message: errorType });
+      else expect(device.firmware).toEqual([2, 3, 2]);
+    },
+    30000,
+  );
+
   it('goes on after a drop mid-transfer, sending again at most the two windows under way', async () => {
     const device = new DocDevice(ALDER);
     const h = start([device]);

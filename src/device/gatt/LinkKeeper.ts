@@ -19,7 +19,10 @@ export const LIMITS = {
   finish: 20000,
   /** From a prepare answered 0 until the device's restart has ended the link. */
   restart: 15000,
-  reconnect: 3,
+  /** From the end of the link until the restarted device takes a connection again. */
+  boot: 10000,
+  /** Between two connects to a device that is not back yet. */
+  reconnectPause: 250,
 };
 export type Limits = typeof LIMITS;
 
@@ -199,23 +202,44 @@ export class LinkKeeper {
         resolve();
       };
     });
+    return this.connectAfterBoot(old);
+  }
+
+  /**
+   * Connects to the restarted device. A transport's connect may fail at once while the device
+   * boots and does not advertise, so the module tries again until the boot budget is spent; a
+   * device that answered but refused (its password, say) is not tried again.
+   */
+  private async connectAfterBoot(old: Link): Promise<Link> {
+    const { timers, limits } = this.options;
     const link: Link = { deviceId: old.deviceId, state: 'connecting', password: old.password };
     this.link = link;
-    let lastError: unknown;
-    for (let attempt = 0; attempt < this.options.limits.reconnect; attempt++) {
+    const deadline = timers.now() + limits.boot;
+    let tries = 0;
+    for (;;) {
+      tries++;
       try {
         await this.open(link, [], undefined);
         link.state = 'connected';
         return link;
       } catch (error) {
-        lastError = error;
-        if (this.link !== link) break;
+        if (this.link !== link) throw error;
         await link.connection?.disconnect().catch(() => undefined);
         link.connection = undefined;
         link.opened = undefined;
+        const kind = RequestFailure.of(error).kind;
+        const answered = kind === 'device' || kind === 'unproven';
+        if (answered || timers.now() + limits.reconnectPause > deadline) {
+          this.link = undefined;
+          if (answered) throw error;
+          throw new RequestFailure(
+            'noReturn',
+            `The device was not back from its restart within ${limits.boot} ms (${tries} connects; last: ${RequestFailure.of(error).message})`,
+          );
+        }
+        await new Promise<void>((resolve) => timers.setTimeout(resolve, limits.reconnectPause));
+        if (this.link !== link) throw new RequestFailure('link', 'Replaced');
       }
     }
-    if (this.link === link) this.link = undefined;
-    throw lastError;
   }
 }

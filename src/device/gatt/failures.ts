@@ -5,7 +5,7 @@ import type { FrameFault } from '../protocol/frame';
 import { GattError } from './GattTransport';
 
 export type FailureKind =
-  'device' | 'timeout' | 'protocol' | 'gatt' | 'link' | 'unproven' | 'tooLarge' | 'noRestart';
+  'device' | 'timeout' | 'protocol' | 'gatt' | 'link' | 'unproven' | 'tooLarge' | 'noRestart' | 'noReturn';
 
 /** A failed request: a device's error answer, a time limit, a broken frame, or the transport. */
 export class RequestFailure extends Error {
@@ -63,6 +63,8 @@ export function bleErrorOf(error: unknown): BleError {
       return { errorType: 'timeout', message: 'unkown' };
     case 'noRestart':
       return { errorType: 'deviceDidNotRestart', message: 'deviceDidNotRestart' };
+    case 'noReturn':
+      return { errorType: 'deviceDidNotReturn', message: 'deviceDidNotReturn' };
     case 'tooLarge':
       return { errorType: 'requestTooLarge', message: 'requestTooLarge' };
     case 'unproven':
