@@ -18,7 +18,7 @@ export const BUDGETS = {
   /** From an answer after which the device restarts to the end of its link (the app's limit after a prepare). */
   restart: LIMITS.restart,
   /** From the end of the link until the device, booted, takes a connection again. */
-  boot: 10000,
+  boot: LIMITS.boot,
   /** A message whose next fragment does not come within this is given up. */
   fragmentGap: 2000,
 } as const;

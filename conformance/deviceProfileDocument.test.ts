@@ -26,6 +26,9 @@ import {
 } from '../src/device/gatt/failures';
 import { GattError, type GattFailure } from '../src/device/gatt/GattTransport';
 import { parseDeviceInfo } from '../src/workflows/deviceInfo';
+import { firmwareRefusal } from '../src/device/formats/refusals';
+import { encodePiezo } from '../src/device/settings/deviceValues';
+import { buildFirmwareImage } from '../simulator/shared/firmwareImage';
 import { DeviceModel } from '../simulator/ble/DeviceModel';
 import { device, lora } from '../simulator/ble/factoryDefaults';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
@@ -173,7 +176,15 @@ describe('the device profile page', () => {
   });
 
   it('names every failure the module reports of its own, and only those', () => {
-    const kinds: FailureKind[] = ['timeout', 'protocol', 'link', 'unproven', 'tooLarge', 'noRestart'];
+    const kinds: FailureKind[] = [
+      'timeout',
+      'protocol',
+      'link',
+      'unproven',
+      'tooLarge',
+      'noRestart',
+      'noReturn',
+    ];
     const gatt: GattFailure[] = [
       'poweredOff',
       'unavailable',
@@ -206,6 +217,31 @@ describe('the device profile page', () => {
     const rows = tableAfter(PAGE, 'failures').map(([type, message]) => `${type} ${message}`);
     const expected = [...new Set(produced.map((e) => `\`${e.errorType}\` \`${e.message}\``))];
     expect([...rows].sort()).toEqual(expected.sort());
+  });
+
+  it('gives for a firmware not of whole blocks the failure the module gives', () => {
+    const cut = [...buildFirmwareImage({ productId: 'A10001', version: '2.2.0', size: 64 })].slice(0, 60);
+    const given = firmwareRefusal(cut, '3F0B00');
+    expect(given).toEqual({ errorType: 'invalidFirmware', message: 'firmwareNotBlocks' });
+    const rows = tableAfter(PAGE, 'failures').filter(([, , when]) => /multiple of 16/.test(when ?? ''));
+    expect(rows.map(([type, message]) => `${type} ${message}`)).toEqual([
+      `\`${given!.errorType}\` \`${given!.message}\``,
+    ]);
+  });
+
+  it("gives the piezo byte's factory value as the app's codec makes it of the factory settings", () => {
+    const line = PAGE.slice(PAGE.indexOf('<!-- piezo factory')).split('\n')[2]!;
+    const [stated, ...more] = [...line.matchAll(/`0x([0-9a-f]{2})`/gi)].map((m) => parseInt(m[1]!, 16));
+    expect(more).toEqual([]);
+    const { mode, frequency1, frequency2, volume } = device().piezo;
+    const fields = {
+      piezoMode: mode,
+      piezoFrequency1: frequency1,
+      piezoFrequency2: frequency2,
+      piezoVolume: volume,
+    };
+    for (const type of ['Alder', 'Maple', 'Spruce', 'Cedar'])
+      expect(encodePiezo(fields, type), type).toBe(stated);
   });
 
   it('gives each hardware type the display and device parameters the capability rules give it', () => {

@@ -201,6 +201,7 @@ export const de: Catalogue = {
     'GATT IS NULL': 'Bluetooth-Fehler',
     requestTooLarge: 'Das Gerät kann nicht so viele Daten auf einmal annehmen.',
     deviceDidNotRestart: 'Das Gerät ist nicht in seinen Bootloader neu gestartet.',
+    updateRunning: 'Auf dem Gerät läuft ein Firmware-Update; warten Sie, bis es beendet ist.',
     deviceDidNotReturn:
       'Das Gerät hat sich nach dem Neustart nicht zurückgemeldet und wartet in seinem Bootloader. Gehen Sie näher heran und starten Sie das Update erneut.',
     firmwareBadMagic: 'Die Datei ist kein Firmware-Abbild.',

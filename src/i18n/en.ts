@@ -199,6 +199,7 @@ export const en = {
     'GATT IS NULL': 'Bluetooth error',
     requestTooLarge: 'The device cannot take that much data at once.',
     deviceDidNotRestart: 'The device did not restart into its bootloader.',
+    updateRunning: 'A firmware update is running on this device; wait until it has finished.',
     deviceDidNotReturn:
       'The device did not come back after its restart and waits in its bootloader. Bring the phone close and start the update again.',
     firmwareBadMagic: 'The file is not a firmware image.',

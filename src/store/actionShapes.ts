@@ -29,6 +29,7 @@ const NAMED_FAILURES = new Set([
   'requestTooLarge',
   'deviceDidNotRestart',
   'deviceDidNotReturn',
+  'updateRunning',
 ]);
 
 /** The `errors` key of a failure that names what is wrong, or undefined. */

@@ -217,6 +217,27 @@ describe('a firmware update', () => {
     expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.3.0');
   });
 
+  it("refuses other requests while it runs, in a name of its own apart from a device's busy", async () => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    // On the module itself: the app's DeviceLink takes the next error as the update's own.
+    const { module } = s.sim;
+    const seen: string[] = [];
+    module.events.addListener(module.Events.error, (e) => seen.push((e as BleError).errorType));
+    module.events.addListener(module.Events.firmwareUpdateStatus, (p) => {
+      if ((p as { status: string }).status === 'sentPackage' && !seen.includes('asked')) {
+        seen.push('asked');
+        module.getDeviceInfo();
+      }
+    });
+    const complete = new Promise((resolve) =>
+      module.events.addListener(module.Events.firmwareUpdateComplete, resolve),
+    );
+    module.updateFirmware(image());
+    await complete;
+    expect(seen).toEqual(['asked', 'updateRunning']);
+  });
+
   it('is refused by the device when the whole image does not add up, which keeps its old firmware', async () => {
     const s = virtualSession();
     await s.connect(ALDER);

@@ -43,7 +43,8 @@ export class RequestFailure extends Error {
 
 export const NO_DEVICE: BleError = { errorType: 'noDevice', message: 'noDevice' };
 export const LINK_LOST: BleError = { errorType: 'linkLost', message: 'noDevice' };
-export const BUSY: BleError = { errorType: 'busy', message: 'unkown' };
+/** The module's own refusal while an update runs; apart from a device's `busy` answer (code 0x06). */
+export const BUSY: BleError = { errorType: 'updateRunning', message: 'updateRunning' };
 
 /** The `error` payload for a failure. */
 export function bleErrorOf(error: unknown): BleError {
