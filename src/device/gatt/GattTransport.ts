@@ -64,7 +64,9 @@ export interface GattTransport {
   startScan(serviceUuids: readonly string[], handlers: GattScanHandlers): GattScan;
   /**
    * Connects and discovers services. `onLinkLost` is called once if the link ends by itself
-   * later (not after `disconnect`). Rejects with a `GattError`.
+   * later (not after `disconnect`). Rejects with a `GattError`, never hangs without end. For a
+   * device that is booting and not advertising it may wait for it or fail at once: after a
+   * restart the module connects again until the device's boot budget is spent.
    */
   connect(deviceId: string, onLinkLost: (error: GattError) => void): Promise<GattConnection>;
 }
