@@ -6,6 +6,7 @@ import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { ImageManagerView } from '../screens/images/imageManagerView';
+import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { SITE_JOB_SCENES } from '../screens/jobs/siteJobScenes';
 import { StartScreen } from '../screens/StartScreen';
 import { createStyles } from '../platform/styles';
@@ -161,7 +162,9 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
   {
     key: 'resetParameters',
     header: false,
-    screen: lazyScreen(() => import('../screens/ResetParametersScreen'), 'ResetParametersScreen'),
+    // Not a chunk of its own: the screen must be there before the reset's answer, since a refused
+    // reset is followed by a disconnect that clears the failure from the store.
+    screen: ResetParametersScreen,
   },
   {
     key: 'debug',
