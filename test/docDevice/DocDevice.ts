@@ -320,7 +320,7 @@ export class DocDevice {
     const size = (n: number) => b.length === n || refuse(Err.badRequest);
     switch (op) {
       case 0x01: {
-        // Neither page says whether a hello later on a link ends its proof; this device keeps it.
+        // A later hello on a proved link leaves it proved.
         size(4);
         if (b[0]! > 1 || b[1]! < 1) refuse(Err.unsupportedVersion, [1, 1]);
         return { body: [1, ...u16(this.config.maxBody), ...u16(this.config.window)] };
@@ -389,8 +389,7 @@ export class DocDevice {
   private async proof(b: Uint8Array): Promise<Answer> {
     const delay = this.wrongProofs === 0 ? 0 : Math.min(250 * 2 ** (this.wrongProofs - 1), 8000);
     if (delay) await new Promise<void>((resolve) => this.later(resolve, delay));
-    // Neither page says whether a proof without a challenge counts into the row of wrong ones;
-    // this device counts it, so it cannot be used to guess without the slow-down.
+    // A proof without a challenge is a wrong one and counts in the row of wrong ones.
     const deviceNonce = this.nonce;
     this.nonce = undefined; // a nonce answers one proof only, right or wrong
     const appNonce = Buffer.from(b.subarray(0, 16));
@@ -496,10 +495,7 @@ export class DocDevice {
     const code = readU16(b, 0);
     const headerLength = readU16(b, 2);
     const total = readU32(b, 4);
-    // The device profile does not say how a begin for the code ffff, or for an image larger than
-    // the device keeps, is refused; this device answers badRequest and invalidImage.
-    if (code === 0xffff) refuse(Err.badRequest);
-    if (total === 0 || total > IMAGE_MAX || headerLength > total) refuse(Err.invalidImage);
+    if (code === 0xffff || total === 0 || total > IMAGE_MAX || headerLength > total) refuse(Err.invalidImage);
     if (!this.images.has(code) && this.images.size >= IMAGE_SLOTS) refuse(Err.storageFull);
     return this.begin('image', { code, headerLength, total, crc: readU32(b, 8) });
   }
@@ -511,9 +507,9 @@ export class DocDevice {
     const kept = transfer.bytes.length;
     if (offset !== kept) refuse(Err.badOffset, u32(kept));
     const bytes = b.subarray(4);
-    // The protocol page does not say how a window longer than the one named, or one past the total, is
-    // refused; this device answers badRequest and keeps nothing of it.
-    if (bytes.length > this.config.window || kept + bytes.length > transfer.total) refuse(Err.badRequest);
+    // A window longer than the one named is a bad request, one past the total a bad offset.
+    if (bytes.length > this.config.window) refuse(Err.badRequest);
+    if (kept + bytes.length > transfer.total) refuse(Err.badOffset, u32(kept));
     transfer.bytes.push(...bytes);
     this.windowBytes += bytes.length;
     if (this.faults.spoilNextWindow && bytes.length) {
@@ -568,10 +564,9 @@ export class DocDevice {
   private firmwareBegin(b: Uint8Array): Answer {
     const total = readU32(b, 0);
     this.checkFirmwareHeader(total, b.subarray(8));
-    // "The same transfer" for firmware: the device profile names kind, code and header length, which a
-    // firmware begin does not carry; this device compares the total, the CRC-32 and the header.
+    // The same firmware transfer is the same total and CRC-32; the CRC-32 covers the header.
     return this.begin('firmware', {
-      code: crc32(b.subarray(8)),
+      code: 0,
       headerLength: 32,
       total,
       crc: readU32(b, 4),
@@ -596,9 +591,8 @@ export class DocDevice {
         throw error;
       }
     })();
-    // Neither page says whether a finish refused noTransfer, or one outside the bootloader,
-    // restarts the device; this one restarts only from its bootloader.
-    if (this.inBootloader) this.scheduleRestart('application');
+    // Every finish is followed by a restart, also one refused noTransfer outside the bootloader.
+    this.scheduleRestart('application');
     if (outcome) throw outcome;
     return { body: [] };
   }

@@ -85,19 +85,11 @@ export class Collector {
     if (this.parts.length > 0 && this.now() - this.lastAt > FRAGMENT_GAP_MS) this.reset();
     this.lastAt = this.now();
     if (this.parts.length === 0) {
-      // The protocol page does not say which operation and sequence a first fragment shorter than 4 bytes
-      // names in its refusal; this device answers what it has and 0 for the rest.
-      if (fragment.length < HEADER)
-        return {
-          kind: 'refused',
-          operation: fragment[1] ?? 0,
-          sequence: fragment[3] ?? 0,
-          why: 'shortHeader',
-        };
+      // A first fragment shorter than a header names nothing: the refusal names operation 0, sequence 0.
+      if (fragment.length < HEADER) return { kind: 'refused', operation: 0, sequence: 0, why: 'shortHeader' };
       const length = readU16(fragment, 4);
       if (length > MAX_BODY)
-        // The protocol page does not say what becomes of the fragments that follow an oversize header; this
-        // device reads each as the start of a new message.
+        // Nothing of an oversize message is kept: each fragment that follows starts a new message.
         return { kind: 'refused', operation: fragment[1]!, sequence: fragment[3]!, why: 'oversize' };
       this.expected = HEADER + length;
     }
