@@ -62,10 +62,11 @@ export const FRAME_CHECKS: Check[] = [
   },
   {
     id: 'frame.shortHeader',
-    title: 'a first fragment shorter than a header is refused badFrame',
+    title: 'a first fragment shorter than a header is refused badFrame, naming operation 0 and sequence 0',
     async run({ session }) {
+      // Five bytes hold the operation and sequence, but a short header is not trusted to name them.
       const part = session.probe.frame(Op.keepAlive).subarray(0, 5);
-      await refusedFrame(session, [part], 'a 5-byte fragment', 'badFrame', undefined);
+      await refusedFrame(session, [part], 'a 5-byte fragment', 'badFrame', { op: 0, seq: 0 });
     },
   },
   {
