@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 382 keys in both languages', () => {
-    expect(enRows.size).toBe(382);
+  it('hold the same 433 keys in both languages', () => {
+    expect(enRows.size).toBe(433);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -65,8 +65,8 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 15],
     ['editDeviceParams', 66],
-    ['sets', 71],
-    ['jobs', 63],
+    ['sets', 73],
+    ['jobs', 112],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),

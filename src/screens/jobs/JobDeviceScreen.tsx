@@ -4,7 +4,7 @@ import { appNavigator } from '../../app/navigation/navigator';
 import { useSceneParams } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import type { JobDeviceRecord } from '../../jobs/siteJob';
-import { reasonText } from '../../jobs/recordCsv';
+import { reasonText } from '../../jobs/failureReason';
 import { keepAwake } from '../../platform/keepAwake';
 import { ui } from '../../platform/ui';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
