@@ -37,7 +37,10 @@ function causeText(cause: string, translate: Translate): string {
 }
 
 /** The reason of a failure as a person reads it: what went wrong, why, and which items differ. */
-export function reasonText(row: Pick<JobDeviceRecord, 'reason' | 'differences'>, translate: Translate): string {
+export function reasonText(
+  row: Pick<JobDeviceRecord, 'reason' | 'differences'>,
+  translate: Translate,
+): string {
   if (!row.reason) return '';
   const at = row.reason.indexOf(': ');
   const step = at < 0 ? row.reason : row.reason.slice(0, at);

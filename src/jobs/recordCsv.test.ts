@@ -37,7 +37,12 @@ const job: SiteJob = {
       differences: ['loraParams.port', 'loraParams.adr'],
     }),
     row({ name: '=HYPERLINK("x")', outcome: 'failed', reason: 'writeFailed: internal - unkown' }),
-    row({ name: 'Site 4', outcome: 'failed', reason: 'firmwareFailed: timeout', time: '2026-07-01T22:30:00.000Z' }),
+    row({
+      name: 'Site 4',
+      outcome: 'failed',
+      reason: 'firmwareFailed: timeout',
+      time: '2026-07-01T22:30:00.000Z',
+    }),
   ],
 };
 
@@ -173,7 +178,9 @@ describe('installation record as CSV', () => {
 
   it('names the file by the job and its local day', () => {
     expect(recordFileName(job)).toBe('Halle-3-Süd-2026-12-25.csv');
-    expect(recordFileName({ ...job, startedAt: '2026-12-25T23:30:00.000Z' })).toBe('Halle-3-Süd-2026-12-26.csv');
+    expect(recordFileName({ ...job, startedAt: '2026-12-25T23:30:00.000Z' })).toBe(
+      'Halle-3-Süd-2026-12-26.csv',
+    );
     expect(recordFileName({ ...job, name: '///', startedAt: 'garbled' })).toBe('site-job.csv');
   });
 });

@@ -11,6 +11,8 @@ const NAMES = [
   'importParameterSets',
   'startSiteJob',
   'finishSiteJob',
+  'reopenSiteJob',
+  'deleteSiteJob',
   'readForParameterSet',
   'applyParameterSet',
   'setUpJobDevice',

@@ -18,6 +18,27 @@ import { FullWidthButton } from '../widgets/FullWidthButton';
 import { JobScreen } from './JobScreen';
 import { jobStyles, OutcomeColour } from './jobStyles';
 
+/** A step under way turns; one that ended shows a tick, or a cross where the device failed. */
+function StepMark({ mark }: { mark: 'running' | 'done' | 'failed' }) {
+  if (mark === 'running')
+    return <ActivityIndicator color={Palette.darkGrey} testID="job-step-mark-running" />;
+  return (
+    <Text
+      style={{
+        color: OutcomeColour[mark],
+        fontSize: 18,
+        fontWeight: '700',
+        minWidth: 20,
+        textAlign: 'center',
+      }}
+      accessibilityLabel={translate(`jobs.outcome.${mark}`)}
+      testID={`job-step-mark-${mark}`}
+    >
+      {mark === 'done' ? '✓' : '✗'}
+    </Text>
+  );
+}
+
 export interface JobDeviceParams {
   keys?: DeviceKeys;
 }
@@ -80,14 +101,11 @@ export function JobDeviceScreen() {
       <View style={jobStyles.card}>
         <Text style={jobStyles.cardTitle}>{job?.name ?? ''}</Text>
         {steps.map((step, i) => {
-          const current = running && i === steps.length - 1;
+          const last = i === steps.length - 1;
+          const mark = running && last ? 'running' : !running && last && !done ? 'failed' : 'done';
           return (
             <View key={step} style={[jobStyles.row, i > 0 && jobStyles.divided]} testID={`job-step-${step}`}>
-              {current ? (
-                <ActivityIndicator color={Palette.darkGrey} />
-              ) : (
-                <Text style={{ color: OutcomeColour.done, fontSize: 18 }}>✓</Text>
-              )}
+              <StepMark mark={mark} />
               <Text style={jobStyles.text}>{translate(`jobs.step.${step}`)}</Text>
             </View>
           );

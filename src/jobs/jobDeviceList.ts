@@ -1,0 +1,36 @@
+/** A running job's devices of the site: those it has set up or failed, and those still to do. */
+import type { DeviceOutcome, SiteJob } from './siteJob';
+
+export interface SiteDeviceRow {
+  deviceId: string;
+  name: string;
+  outcome: DeviceOutcome | 'todo';
+}
+
+/**
+ * The job's own rows first, in the order set up, then every device the scan found that the job
+ * has not touched yet: what is left to do.
+ */
+export function jobDeviceList(
+  job: SiteJob,
+  found: ReadonlyArray<{ id: string; name?: string | null }>,
+): SiteDeviceRow[] {
+  const inJob = new Set(job.devices.map((d) => d.deviceId));
+  const rows: SiteDeviceRow[] = job.devices.map((d) => ({
+    deviceId: d.deviceId,
+    name: d.name || d.deviceId,
+    outcome: d.outcome,
+  }));
+  const seen = new Set<string>();
+  for (const device of found) {
+    if (!device || typeof device.id !== 'string' || inJob.has(device.id) || seen.has(device.id)) continue;
+    seen.add(device.id);
+    rows.push({ deviceId: device.id, name: device.name || device.id, outcome: 'todo' });
+  }
+  return rows;
+}
+
+export function siteSummary(rows: readonly SiteDeviceRow[]): { done: number; failed: number; todo: number } {
+  const count = (outcome: SiteDeviceRow['outcome']) => rows.filter((row) => row.outcome === outcome).length;
+  return { done: count('done'), failed: count('failed'), todo: count('todo') };
+}
