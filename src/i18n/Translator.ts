@@ -66,7 +66,8 @@ function lookup(
     node = node[name];
   }
   if (isPlural(node)) {
-    const chosen: string | MessageTree | undefined = form && Object.hasOwn(node, form()) ? node[form()] : node.other;
+    const chosen: string | MessageTree | undefined =
+      form && Object.hasOwn(node, form()) ? node[form()] : node.other;
     return typeof chosen === 'string' ? chosen : node.other;
   }
   return typeof node === 'string' ? node : undefined;

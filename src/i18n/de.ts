@@ -463,7 +463,8 @@ export const de: Catalogue = {
     reopen: 'Auftrag wieder öffnen',
     reopenQuestion:
       'Den Auftrag „%{name}“ wieder öffnen? Die Geräte, die Sie als Nächstes einrichten, kommen in sein Protokoll.',
-    reopenBlocked: 'Der Auftrag „%{name}“ läuft. Schließen Sie ihn ab, bevor Sie einen anderen wieder öffnen.',
+    reopenBlocked:
+      'Der Auftrag „%{name}“ läuft. Schließen Sie ihn ab, bevor Sie einen anderen wieder öffnen.',
     deleteJob: 'Protokoll löschen',
     deleteQuestion: {
       one: 'Den Auftrag „%{name}“ und sein Protokoll über %{count} Gerät löschen? Das lässt sich nicht rückgängig machen.',
