@@ -21,7 +21,7 @@ import { jobStyles, OutcomeColour } from './jobStyles';
 /** A step under way turns; one that ended shows a tick, or a cross where the device failed. */
 function StepMark({ mark }: { mark: 'running' | 'done' | 'failed' }) {
   if (mark === 'running')
-    return <ActivityIndicator color={Palette.darkGrey} testID="job-step-mark-running" />;
+    return <ActivityIndicator color={Palette.darkGrey} testID="step-mark-running" />;
   return (
     <Text
       style={{
@@ -32,7 +32,7 @@ function StepMark({ mark }: { mark: 'running' | 'done' | 'failed' }) {
         textAlign: 'center',
       }}
       accessibilityLabel={translate(`jobs.outcome.${mark}`)}
-      testID={`job-step-mark-${mark}`}
+      testID={`step-mark-${mark}`}
     >
       {mark === 'done' ? '✓' : '✗'}
     </Text>

@@ -82,9 +82,9 @@ describe("a job's steps on a device", () => {
     expect(
       ['write', 'reconnect', 'readBack'].map(
         (step) =>
-          within(screen.getByTestId(`job-step-${step}`)).getByTestId(/^job-step-mark-/).dataset.testid,
+          within(screen.getByTestId(`job-step-${step}`)).getByTestId(/^step-mark-/).dataset.testid,
       ),
-    ).toEqual(marks.map((mark) => `job-step-mark-${mark}`));
+    ).toEqual(marks.map((mark) => `step-mark-${mark}`));
     if (outcome === 'failed')
       expect(screen.getByText('Reading back failed: the device did not answer in time')).toBeTruthy();
   });
