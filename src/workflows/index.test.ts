@@ -42,6 +42,8 @@ describe('the collection screens use', () => {
       'importParameterSets',
       'startSiteJob',
       'finishSiteJob',
+      'reopenSiteJob',
+      'deleteSiteJob',
       'readForParameterSet',
       'applyParameterSet',
       'setUpJobDevice',

@@ -20,8 +20,7 @@ import { jobStyles, OutcomeColour } from './jobStyles';
 
 /** A step under way turns; one that ended shows a tick, or a cross where the device failed. */
 function StepMark({ mark }: { mark: 'running' | 'done' | 'failed' }) {
-  if (mark === 'running')
-    return <ActivityIndicator color={Palette.darkGrey} testID="step-mark-running" />;
+  if (mark === 'running') return <ActivityIndicator color={Palette.darkGrey} testID="step-mark-running" />;
   return (
     <Text
       style={{

@@ -81,8 +81,7 @@ describe("a job's steps on a device", () => {
     await screen.findByTestId(`job-outcome-${outcome}`);
     expect(
       ['write', 'reconnect', 'readBack'].map(
-        (step) =>
-          within(screen.getByTestId(`job-step-${step}`)).getByTestId(/^step-mark-/).dataset.testid,
+        (step) => within(screen.getByTestId(`job-step-${step}`)).getByTestId(/^step-mark-/).dataset.testid,
       ),
     ).toEqual(marks.map((mark) => `step-mark-${mark}`));
     if (outcome === 'failed')
