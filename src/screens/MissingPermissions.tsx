@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { APP } from '../app/constants';
+import { APP } from '../core/constants';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
 import { Theme } from './Palette';

@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { translate } from '../../i18n';
 import { jobDeviceList, siteSummary } from '../../jobs/jobDeviceList';
 import { runningJob, type SiteJob } from '../../jobs/siteJob';
