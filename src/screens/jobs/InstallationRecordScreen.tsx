@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { isShowing, useSceneRoute } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import { recordCsv, recordFileName } from '../../jobs/recordCsv';

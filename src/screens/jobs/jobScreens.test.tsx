@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { appNavigator } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { appNavigator } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 import type { JobDeviceRecord, SiteJob } from '../../jobs/siteJob';
 import { uiHost } from '../../platform/ui';
 import { InstallationRecordScreen } from './InstallationRecordScreen';
