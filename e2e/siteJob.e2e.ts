@@ -299,6 +299,11 @@ describe('a site job in Chromium', () => {
     await again.getByText(en.jobs.noRecords).waitFor();
 
     expect(pageErrors.get(page)).toEqual([]);
+    // Nor did the app report an error to the error-reporting service.
+    const errorReports = env.stack.server.control.reports.filter(
+      (report) => (report.json as { level?: unknown } | undefined)?.level === 'error',
+    );
+    expect(errorReports.map((report) => report.body)).toEqual([]);
     await page.context().close();
   });
 

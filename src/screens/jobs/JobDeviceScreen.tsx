@@ -4,7 +4,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { useSceneParams } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import type { JobDeviceRecord } from '../../jobs/siteJob';
-import { reasonText } from '../../jobs/failureReason';
+import { failureCode, reasonCode, reasonText } from '../../jobs/failureReason';
 import { keepAwake } from '../../platform/keepAwake';
 import { ui } from '../../platform/ui';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -73,7 +73,8 @@ export function JobDeviceScreen() {
           firmwareAfter: '',
           setName: '',
           outcome: 'failed',
-          reason: String(error),
+          // The steps never reject for the device's sake; what does is the app's own fault.
+          reason: reasonCode('other', failureCode(error)),
           differences: [],
         }),
       )
