@@ -11,6 +11,7 @@ import {
 } from '../src/device/settings/settingIds';
 import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
+import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { siteDevices } from '../simulator/ble/siteDevices';
 import { parseCsv } from '../test/csv';
 import { readSetFile } from '../src/sets/setFile';
@@ -194,6 +195,15 @@ describe('a site job in Chromium', () => {
         .waitFor();
     }
     await shot(page, 'devices-job-marks');
+    await scene(page, 'devices').getByTestId('site-job-banner').click();
+    const before = scene(page, 'siteJob');
+    await before.getByTestId('job-todo-C4:7F:51:10:00:0D').waitFor();
+    // Quillon Alder 01 was connected to and found of another type: nothing to do there.
+    const alder = VIRTUAL_DEVICES.find((d) => d.name === 'Quillon Alder 01')!;
+    const maple = VIRTUAL_DEVICES.find((d) => d.name === 'Quillon Maple 02')!;
+    expect(await before.getByTestId(`job-todo-${alder.id}`).count()).toBe(0);
+    expect(await before.getByTestId(`job-todo-${maple.id}`).count()).toBe(1);
+    await headerBack(page, 'siteJob');
 
     // Half-way: the page is loaded again. The job and its marks are still there.
     await page.reload();

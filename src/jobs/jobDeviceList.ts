@@ -9,13 +9,18 @@ export interface SiteDeviceRow {
 
 /**
  * The job's own rows first, in the order set up, then every device the scan found that the job
- * has not touched yet: what is left to do.
+ * has not touched yet: what is left to do. A device known to be of another type than the set's
+ * (`seenTypes`: the types of devices connected to) is left out, as the job cannot set it up.
  */
 export function jobDeviceList(
   job: SiteJob,
   found: ReadonlyArray<{ id: string; name?: string | null }>,
+  seenTypes: ReadonlyArray<{ deviceId: string; hardwareType: string }> = [],
 ): SiteDeviceRow[] {
   const inJob = new Set(job.devices.map((d) => d.deviceId));
+  const otherType = new Set(
+    seenTypes.filter((s) => s.hardwareType !== job.set.hardwareType).map((s) => s.deviceId),
+  );
   const rows: SiteDeviceRow[] = job.devices.map((d) => ({
     deviceId: d.deviceId,
     name: d.name || d.deviceId,
@@ -23,7 +28,8 @@ export function jobDeviceList(
   }));
   const seen = new Set<string>();
   for (const device of found) {
-    if (!device || typeof device.id !== 'string' || inJob.has(device.id) || seen.has(device.id)) continue;
+    if (!device || typeof device.id !== 'string') continue;
+    if (inJob.has(device.id) || otherType.has(device.id) || seen.has(device.id)) continue;
     seen.add(device.id);
     rows.push({ deviceId: device.id, name: device.name || device.id, outcome: 'todo' });
   }

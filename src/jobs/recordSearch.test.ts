@@ -99,6 +99,17 @@ describe("a running job's devices of the site", () => {
       ['X', 'X', 'todo'],
     ]);
     expect(siteSummary(rows)).toEqual({ done: 1, failed: 1, todo: 2 });
+    // A device connected to and found of another type is nothing to do; one of the set's type is.
+    const seen = [
+      { deviceId: 'Site 5', hardwareType: 'Alder' },
+      { deviceId: 'X', hardwareType: 'Cedar' },
+      { deviceId: 'Site 1', hardwareType: 'Alder' },
+    ];
+    expect(jobDeviceList(running, found, seen).map((r) => [r.deviceId, r.outcome])).toEqual([
+      ['Site 1', 'done'],
+      ['Site 2', 'failed'],
+      ['X', 'todo'],
+    ]);
     expect(siteSummary(jobDeviceList({ ...running, devices: [] }, []))).toEqual({
       done: 0,
       failed: 0,

@@ -47,6 +47,7 @@ describe('the collection screens use', () => {
       'readForParameterSet',
       'applyParameterSet',
       'setUpJobDevice',
+      'noteDeviceType',
     ];
     expect(Object.keys(workflows).sort()).toEqual([...names].sort());
     for (const name of names) expect(typeof workflows[name as keyof typeof workflows]).toBe('function');

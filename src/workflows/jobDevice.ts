@@ -6,6 +6,7 @@
 import { failureCode, reasonCode } from '../jobs/failureReason';
 import { runningJob, withDeviceRecord, type JobDeviceRecord, type SiteJob } from '../jobs/siteJob';
 import type { SettingsRecord } from '../device/settings';
+import { SITE_DEVICE_TYPE_SEEN } from '../store/slices/siteJobs';
 import type { AppDispatch, GetState, Workflow } from '../store/types';
 import {
   changesFor,
@@ -152,5 +153,19 @@ export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkfl
     return true;
   };
 
-  return { setUpJobDevice };
+  /**
+   * Notes the connected device's type for the running job's list of the site, which leaves out
+   * the devices of another type than its set.
+   */
+  const noteDeviceType = (): Workflow<Promise<void>> => async (dispatch, getState) => {
+    const { connection, deviceInfo } = getState();
+    if (!connection.isConnected || !connection.deviceId || !deviceInfo.hardwareType) return;
+    dispatch({
+      type: SITE_DEVICE_TYPE_SEEN,
+      deviceId: connection.deviceId,
+      hardwareType: deviceInfo.hardwareType,
+    });
+  };
+
+  return { setUpJobDevice, noteDeviceType };
 }

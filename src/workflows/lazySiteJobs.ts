@@ -16,6 +16,7 @@ const NAMES = [
   'readForParameterSet',
   'applyParameterSet',
   'setUpJobDevice',
+  'noteDeviceType',
 ] as const satisfies ReadonlyArray<keyof SiteJobWorkflows>;
 type Missing = Exclude<keyof SiteJobWorkflows, (typeof NAMES)[number]>;
 const complete: Missing extends never ? true : Missing = true;

@@ -217,6 +217,21 @@ describe('site jobs', () => {
     });
   });
 
+  it('notes the type of each device connected to, the last one seen for each', async () => {
+    const { rig, site } = await siteRig();
+    await rig.dispatch(site.noteDeviceType());
+    expect(rig.store.getState().siteJobs.seenTypes).toEqual([]);
+    for (const id of [DEVICES.maple, DEVICES.alder, DEVICES.maple]) {
+      await connect(rig, id);
+      await rig.dispatch(site.noteDeviceType());
+      await rig.dispatch(rig.workflows.disconnect());
+    }
+    expect(rig.store.getState().siteJobs.seenTypes).toEqual([
+      { deviceId: DEVICES.maple, hardwareType: 'Maple' },
+      { deviceId: DEVICES.alder, hardwareType: 'Alder' },
+    ]);
+  });
+
   it('a device of another type is recorded as failed without a write', async () => {
     const { rig, site } = await siteRig();
     await rig.dispatch(site.startSiteJob('Building 4', set, false));

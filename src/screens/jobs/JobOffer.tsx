@@ -1,10 +1,12 @@
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { appNavigator } from '../../navigation/navigator';
 import { showScanLoraParams } from '../../editors/kit/showOperations';
 import { translate } from '../../i18n';
 import { runningJob } from '../../jobs/siteJob';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { workflows } from '../../workflows';
 import type { RootState } from '../../store/types';
 import { refusalFor } from '../../workflows/parameterSets';
 import { useTapGuard } from '../useTapGuard';
@@ -27,6 +29,13 @@ export function JobOffer() {
     (state) =>
       `${state.deviceInfo.hardwareType}|${state.deviceInfo.isInBootloader}|${state.deviceInfo.isInFactoryState}`,
   );
+  const hardwareType = useAppSelector((state) => state.deviceInfo.hardwareType);
+  const dispatch = useAppDispatch();
+  // The job's list of the site leaves out the devices found to be of another type.
+  const jobId = job?.id;
+  useEffect(() => {
+    if (jobId && deviceId && hardwareType) void dispatch(workflows.noteDeviceType());
+  }, [dispatch, jobId, deviceId, hardwareType]);
   if (!job) return null;
   const refusal = refusalFor(job.set, store.getState());
   const earlier = job.devices.find((d) => d.deviceId === deviceId)?.outcome;

@@ -37,7 +37,9 @@ export function SiteJobBanner() {
  */
 function BannerText({ job }: { job: SiteJob }) {
   const counts = useAppSelector((state) => {
-    const { done, failed, todo } = siteSummary(jobDeviceList(job, state.deviceList.devices));
+    const { done, failed, todo } = siteSummary(
+      jobDeviceList(job, state.deviceList.devices, state.siteJobs.seenTypes),
+    );
     return `${done}|${failed}|${todo}`;
   });
   const [done, failed, todo] = counts.split('|');

@@ -27,6 +27,7 @@ export function SiteJobScreen() {
   const { sets, jobs } = useSiteData();
   const job = runningJob(jobs);
   const found = useAppSelector((state) => state.deviceList.devices);
+  const seenTypes = useAppSelector((state) => state.siteJobs.seenTypes);
   const [name, setName] = useState('');
   const [setName_, chooseSet] = useState<string | undefined>();
   const [updateFirmware, setUpdateFirmware] = useState(false);
@@ -65,7 +66,7 @@ export function SiteJobScreen() {
   );
 
   if (job) {
-    const site = jobDeviceList(job, found);
+    const site = jobDeviceList(job, found, seenTypes);
     const { done, failed, todo } = siteSummary(site);
     return (
       <JobScreen testID="site-job-running">

@@ -6,6 +6,7 @@ import {
   SITE_DATA_LOAD_FAIL,
   SITE_DATA_LOADED,
   SITE_JOBS_CHANGED,
+  SITE_DEVICE_TYPE_SEEN,
 } from '../siteJobTypes';
 
 /** The parameter sets and site jobs kept on the phone, as last read from or written to its storage. */
@@ -17,17 +18,40 @@ export interface SiteJobsState {
   sets: ParameterSet[];
   /** Every job in the order started; the running one, if any, is the last. */
   jobs: SiteJob[];
+  /**
+   * The type of each device connected to since the app started, so that a job's list of the
+   * site leaves out what it cannot set up. Kept for the run only: the scan cannot tell a type.
+   */
+  seenTypes: SeenType[];
 }
 
-export { SITE_DATA_LOADED, SITE_DATA_LOAD_FAIL, PARAMETER_SETS_CHANGED, SITE_JOBS_CHANGED };
+export {
+  SITE_DATA_LOADED,
+  SITE_DATA_LOAD_FAIL,
+  PARAMETER_SETS_CHANGED,
+  SITE_JOBS_CHANGED,
+  SITE_DEVICE_TYPE_SEEN,
+};
 
 export type SiteJobsAction =
   | { type: typeof SITE_DATA_LOADED; sets: ParameterSet[]; jobs: SiteJob[] }
   | { type: typeof SITE_DATA_LOAD_FAIL; error: unknown }
   | { type: typeof PARAMETER_SETS_CHANGED; sets: ParameterSet[] }
-  | { type: typeof SITE_JOBS_CHANGED; jobs: SiteJob[] };
+  | { type: typeof SITE_JOBS_CHANGED; jobs: SiteJob[] }
+  | { type: typeof SITE_DEVICE_TYPE_SEEN; deviceId: string; hardwareType: string };
 
-export const initialSiteJobsState: SiteJobsState = { loaded: false, loadError: null, sets: [], jobs: [] };
+export interface SeenType {
+  deviceId: string;
+  hardwareType: string;
+}
+
+export const initialSiteJobsState: SiteJobsState = {
+  loaded: false,
+  loadError: null,
+  sets: [],
+  jobs: [],
+  seenTypes: [],
+};
 
 export function siteJobs(
   state: SiteJobsState = initialSiteJobsState,
@@ -35,13 +59,22 @@ export function siteJobs(
 ): SiteJobsState {
   switch (action.type) {
     case SITE_DATA_LOADED:
-      return { loaded: true, loadError: null, sets: action.sets, jobs: action.jobs };
+      return { ...state, loaded: true, loadError: null, sets: action.sets, jobs: action.jobs };
     case SITE_DATA_LOAD_FAIL:
       return { ...state, loaded: true, loadError: action.error };
     case PARAMETER_SETS_CHANGED:
       return { ...state, sets: action.sets };
     case SITE_JOBS_CHANGED:
       return { ...state, jobs: action.jobs };
+    case SITE_DEVICE_TYPE_SEEN: {
+      const { deviceId, hardwareType } = action;
+      const seen = state.seenTypes.find((s) => s.deviceId === deviceId);
+      if (seen?.hardwareType === hardwareType) return state;
+      return {
+        ...state,
+        seenTypes: [...state.seenTypes.filter((s) => s !== seen), { deviceId, hardwareType }],
+      };
+    }
     default:
       return state;
   }
