@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 import { appNavigator } from '../../navigation/navigator';
+import { isShowing, useSceneRoute } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import { jobDeviceList, siteSummary } from '../../jobs/jobDeviceList';
 import { runningJob, SITE_JOB_NAME_MAX_LENGTH } from '../../jobs/siteJob';
@@ -24,6 +25,7 @@ import { useSiteData } from './useSiteData';
 /** Starts a site job (a name, a set, the firmware wish), or shows the running one and finishes it. */
 export function SiteJobScreen() {
   const dispatch = useAppDispatch();
+  const route = useSceneRoute();
   const { sets, jobs } = useSiteData();
   const job = runningJob(jobs);
   const found = useAppSelector((state) => state.deviceList.devices);
@@ -51,7 +53,8 @@ export function SiteJobScreen() {
         text: translate('jobs.finish'),
         onPress: () =>
           void keptOrSaid(() => dispatch(workflows.finishSiteJob()).then(() => true)).then(
-            (finished) => finished && appNavigator.navigate('installationRecord'),
+            // Only from this screen: a user who went back meanwhile stays where they went.
+            (finished) => finished && isShowing(route) && appNavigator.navigate('installationRecord'),
           ),
       },
     ]);

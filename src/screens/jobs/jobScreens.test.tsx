@@ -185,6 +185,26 @@ describe('the installation record', () => {
 });
 
 describe('the running job', () => {
+  it.each([
+    ['still on the job, its record is shown', false, ['devices', 'siteJob', 'installationRecord']],
+    ['gone back meanwhile, the user stays where they went', true, ['devices']],
+  ])('after finishing %s', async (_what, wentBack, stack) => {
+    let finished = () => {};
+    fake.recorded.results.finishSiteJob = () => new Promise<void>((resolve) => (finished = resolve));
+    appNavigator.navigate('siteJob');
+    renderWithProviders(
+      <SceneContext.Provider value={{ route: appNavigator.getState().stack.at(-1)! }}>
+        <SiteJobScreen />
+      </SceneContext.Provider>,
+      { preloadedState: { siteJobs: { loaded: true, jobs: [job('r', 'Halle 3', [], false)] } } },
+    );
+    fireEvent.click(screen.getByTestId('site-job-finish'));
+    press('Finish job');
+    if (wentBack) act(() => appNavigator.pop());
+    await act(async () => finished());
+    expect(appNavigator.getState().stack.map((r) => r.key)).toEqual(stack);
+  });
+
   it('lists the devices of the site with those left to do, and counts them', () => {
     renderWithProviders(<SiteJobScreen />, {
       preloadedState: {
