@@ -17,6 +17,7 @@ import { parseCsv } from '../test/csv';
 import { readSetFile } from '../src/sets/setFile';
 import { choose, headerBack, pressAlert, storedSettings } from './editors.helpers';
 import { launchChromium } from './chromium';
+import { contrastModuleScript, shortcomings } from './pageAudit';
 import { qrVideo, writeQrVideo } from './fakeCamera';
 import {
   chooseInSheet,
@@ -79,6 +80,7 @@ function watchForErrors(page: Page): string[] {
 
 async function open(on: Browser, locale: string, viewport = { width: 390, height: 844 }): Promise<Page> {
   const context = await on.newContext({ locale, viewport, acceptDownloads: true });
+  await context.addInitScript(contrastModuleScript());
   const page = await context.newPage();
   pageErrors.set(page, watchForErrors(page));
   await page.goto(`${env.stack.url}?simSpeed=20&simSite=${SITE.length}`);
@@ -249,6 +251,7 @@ describe('a site job in Chromium', () => {
       /^4 done · 0 failed · [1-9]\d* to do$/,
     );
     await shot(page, 'site-job-running');
+    expect(await shortcomings(running)).toEqual([]);
     await scene(page, 'siteJob').getByTestId('site-job-finish').click();
     // The question's title is the button's text too: its second button is the one.
     await page.getByTestId('alert').getByTestId('alert-button-1').click();
@@ -292,7 +295,11 @@ describe('a site job in Chromium', () => {
     expect(await record.getByTestId('record-search-count').innerText()).toBe('1 record found');
     expect(await record.locator('[data-testid^="job-row-"]').count()).toBe(1);
     await shot(page, 'installation-record-search');
+    expect(await shortcomings(record)).toEqual([]);
     await record.getByTestId('record-search-clear').click();
+    await page.setViewportSize(TABLET);
+    await shot(page, 'installation-record-tablet');
+    expect(await shortcomings(record)).toEqual([]);
     await record.locator('[data-testid^="record-reopen-"]').click();
     await page.getByTestId('alert').getByTestId('alert-button-1').click();
     await scene(page, 'siteJob').getByTestId('site-job-running').waitFor();

@@ -3,11 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { siteDevices } from '../simulator/ble/siteDevices';
 import { de } from '../src/i18n/de';
-import { MIN_TEXT_CONTRAST } from '../src/screens/contrast';
-import { Theme } from '../src/screens/Palette';
 import { parseCsv } from '../test/csv';
 import { headerBack } from './editors.helpers';
-import { auditArea, contrastModuleScript } from './pageAudit';
+import { contrastModuleScript, shortcomings } from './pageAudit';
 import {
   chooseInSheet,
   connectTo,
@@ -22,7 +20,6 @@ const env = loginStackForFile();
 const SITE = siteDevices(3);
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 820, height: 1180 };
-const LIMITS = { minContrast: MIN_TEXT_CONTRAST, minTarget: Theme.touchTarget };
 
 let page: Page | undefined;
 afterEach(async () => {
@@ -33,9 +30,7 @@ afterEach(async () => {
 /** Every text of the area reads at 4.5:1, every control is a finger wide, nothing is cut off. */
 async function expectReadable(on: Page, key: string) {
   await on.waitForTimeout(150);
-  const audit = await auditArea(scene(on, key), LIMITS);
-  expect(audit.texts).toBeGreaterThan(0);
-  expect([...audit.lowContrast, ...audit.smallTargets, ...audit.cutTexts]).toEqual([]);
+  expect(await shortcomings(scene(on, key))).toEqual([]);
 }
 
 describe('a site job with a failure, its record found and read (German)', () => {
