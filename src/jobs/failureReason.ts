@@ -41,13 +41,18 @@ export function reasonText(
   row: Pick<JobDeviceRecord, 'reason' | 'differences'>,
   translate: Translate,
 ): string {
-  if (!row.reason) return '';
-  const at = row.reason.indexOf(': ');
-  const step = at < 0 ? row.reason : row.reason.slice(0, at);
-  const cause = at < 0 ? '' : row.reason.slice(at + 2);
+  const reason = typeof row.reason === 'string' ? row.reason : '';
+  if (!reason) return '';
+  const at = reason.indexOf(': ');
+  const step = at < 0 ? reason : reason.slice(0, at);
+  const cause = at < 0 ? '' : reason.slice(at + 2);
   const stepText = /^[A-Za-z]\w*$/.test(step)
     ? translate(`jobs.reasons.${step}`, { defaultValue: translate('jobs.reasons.other') })
     : translate('jobs.reasons.other');
-  const items = row.differences.map((label) => translate(label)).join(', ');
+  const labels: unknown[] = Array.isArray(row.differences) ? row.differences : [];
+  const items = labels
+    .filter((label): label is string => typeof label === 'string')
+    .map((label) => translate(label))
+    .join(', ');
   return [stepText, cause && causeText(cause, translate), items].filter((part) => part !== '').join(': ');
 }

@@ -70,6 +70,7 @@ describe('finding a record', () => {
       ],
     ],
     ['nothing like it', []],
+    ['lager', [['b', ['Site 3', 'Site 4'], false]]],
     ['.*', []],
   ])('%j finds %j', (query, expected) => {
     expect(
@@ -80,6 +81,14 @@ describe('finding a record', () => {
       ]),
     ).toEqual(expected);
   });
+});
+
+it('searches a record kept in a form the app no longer writes without breaking', () => {
+  const odd = job('c', 7 as unknown as string, 'garbled', [
+    row('Site 9', { name: null as unknown as string, devEUI: 5 as unknown as string, time: 'x' }),
+  ]);
+  expect(findRecords([odd], 'site').map((found) => found.job.id)).toEqual([]);
+  expect(findRecords([odd], 'keypads').map((found) => found.job.id)).toEqual(['c']);
 });
 
 describe("a running job's devices of the site", () => {

@@ -17,7 +17,9 @@ function dayOf(query: string): string | undefined {
   return `${dotted[3]}-${dotted[2]!.padStart(2, '0')}-${dotted[1]!.padStart(2, '0')}`;
 }
 
-const holds = (text: string, query: string) => text.toLowerCase().includes(query);
+/** Whether the text holds the query; a stored value that is not text holds nothing. */
+const holds = (text: unknown, query: string) =>
+  typeof text === 'string' && text.toLowerCase().includes(query);
 
 /**
  * The jobs that match the query, latest first. Blanks around the query do not count, and case
