@@ -92,6 +92,7 @@ export function InstallationRecordScreen() {
         <RecordCard
           key={record.job.id}
           record={record}
+          onExport={() => guardTap(() => exportCsv(record.job))}
           onReopen={() => reopen(record.job)}
           onDelete={() => remove(record.job)}
         />
@@ -102,10 +103,12 @@ export function InstallationRecordScreen() {
 
 function RecordCard({
   record: { job, rows, byDevice },
+  onExport,
   onReopen,
   onDelete,
 }: {
   record: FoundRecord;
+  onExport: () => void;
   onReopen: () => void;
   onDelete: () => void;
 }) {
@@ -132,7 +135,7 @@ function RecordCard({
       <JobRows job={{ ...job, devices: rows }} />
       <SecondaryButton
         title={translate('jobs.exportCsv')}
-        onPress={() => exportCsv(job)}
+        onPress={onExport}
         testID={`record-export-${job.id}`}
       />
       {job.finishedAt ? (
