@@ -103,6 +103,8 @@ describe('a site job with a failure, its record found and read (German)', () => 
       .poll(() => scene(page!, 'devices').getByTestId('site-job-banner').innerText())
       .toMatch(/^Halle 5: 1 fertig · 1 fehlgeschlagen · [1-9]\d* offen$/);
 
+    await shot(page, 'devices-banner-de');
+    expect(await shortcomings(scene(page, 'devices').getByTestId('site-job-banner'))).toEqual([]);
     await scene(page, 'devices').getByTestId('site-job-banner').click();
     await scene(page, 'siteJob').getByTestId(`job-todo-${SITE[2]!.id}`).waitFor();
     await shot(page, 'site-job-running-de');
