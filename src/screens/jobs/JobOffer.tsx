@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { appNavigator } from '../../navigation/navigator';
 import { showScanLoraParams } from '../../editors/kit/showOperations';
 import { translate } from '../../i18n';
+import { reasonText } from '../../jobs/failureReason';
 import { runningJob } from '../../jobs/siteJob';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
@@ -38,7 +39,8 @@ export function JobOffer() {
   }, [dispatch, jobId, deviceId, hardwareType]);
   if (!job) return null;
   const refusal = refusalFor(job.set, store.getState());
-  const earlier = job.devices.find((d) => d.deviceId === deviceId)?.outcome;
+  const earlierRow = job.devices.find((d) => d.deviceId === deviceId);
+  const earlier = earlierRow?.outcome;
   const steps = [
     ...(job.updateFirmware ? [translate('jobs.stepFirmware')] : []),
     translate('jobs.stepApply', { name: job.set.name }),
@@ -62,6 +64,7 @@ export function JobOffer() {
       {earlier === 'done' || earlier === 'failed' ? (
         <Text style={{ color: OutcomeColour[earlier], marginTop: 6 }} testID={`job-offer-${earlier}`}>
           {translate(earlier === 'done' ? 'jobs.alreadyDone' : 'jobs.alreadyFailed')}
+          {earlier === 'failed' && earlierRow?.reason ? ` ${reasonText(earlierRow, translate)}` : ''}
         </Text>
       ) : null}
       {refusal ? (
