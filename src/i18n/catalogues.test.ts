@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 447 keys in both languages', () => {
-    expect(enRows.size).toBe(447);
+  it('hold the same 476 keys in both languages', () => {
+    expect(enRows.size).toBe(476);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -65,8 +65,8 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 15],
     ['editDeviceParams', 66],
-    ['sets', 73],
-    ['jobs', 112],
+    ['sets', 91],
+    ['jobs', 123],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),

@@ -13,6 +13,7 @@ import { workflows } from '../../workflows';
 import { useTapGuard } from '../useTapGuard';
 import { JobRows } from './JobRows';
 import { JobScreen } from './JobScreen';
+import { KeptAsideNotes } from './KeptAsideNotes';
 import { jobStyles } from './jobStyles';
 import { keptOrSaid } from './keptOrSaid';
 import { RecordSearch } from './RecordSearch';
@@ -34,7 +35,8 @@ export function InstallationRecordScreen() {
   const dispatch = useAppDispatch();
   const route = useSceneRoute();
   const guardTap = useTapGuard();
-  const { jobs } = useSiteData();
+  const data = useSiteData();
+  const { jobs } = data;
   const [query, setQuery] = useState('');
   const found = findRecords(jobs, query);
 
@@ -81,6 +83,7 @@ export function InstallationRecordScreen() {
 
   return (
     <JobScreen testID="installation-record">
+      <KeptAsideNotes data={data} kind="jobs" />
       {jobs.length === 0 ? (
         <View style={jobStyles.card}>
           <Text style={jobStyles.muted}>{translate('jobs.noRecords')}</Text>

@@ -28,7 +28,7 @@ export function JobOffer() {
   // Drawn again when what the refusal depends on changes.
   useAppSelector(
     (state) =>
-      `${state.deviceInfo.hardwareType}|${state.deviceInfo.isInBootloader}|${state.deviceInfo.isInFactoryState}`,
+      `${state.deviceInfo.hardwareType}|${state.deviceInfo.fwVersion}|${state.deviceInfo.isInBootloader}|${state.deviceInfo.isInFactoryState}`,
   );
   const hardwareType = useAppSelector((state) => state.deviceInfo.hardwareType);
   const dispatch = useAppDispatch();
@@ -38,7 +38,7 @@ export function JobOffer() {
     if (jobId && deviceId && hardwareType) void dispatch(workflows.noteDeviceType());
   }, [dispatch, jobId, deviceId, hardwareType]);
   if (!job) return null;
-  const refusal = refusalFor(job.set, store.getState());
+  const refusal = refusalFor(job.set, store.getState(), job.updateFirmware);
   const earlierRow = job.devices.find((d) => d.deviceId === deviceId);
   const earlier = earlierRow?.outcome;
   const steps = [
