@@ -95,7 +95,7 @@ export function InstallationRecordScreen() {
         <RecordCard
           key={record.job.id}
           record={record}
-          onExport={() => guardTap(() => exportCsv(record.job))}
+          onExport={() => exportCsv(record.job)}
           onReopen={() => reopen(record.job)}
           onDelete={() => remove(record.job)}
         />
