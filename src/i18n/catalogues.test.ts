@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 477 keys in both languages', () => {
-    expect(enRows.size).toBe(477);
+  it('hold the same 479 keys in both languages', () => {
+    expect(enRows.size).toBe(479);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -59,7 +59,7 @@ describe('message catalogues', () => {
     ['deviceInfo', 7],
     ['menu', 5],
     ['loraParams', 19],
-    ['errors', 17],
+    ['errors', 19],
     ['screens', 8],
     ['fotaLog', 9],
     ['headerActionSheet', 6],
