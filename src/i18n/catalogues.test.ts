@@ -46,15 +46,15 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 425 keys in both languages', () => {
-    expect(enRows.size).toBe(425);
+  it('hold the same 426 keys in both languages', () => {
+    expect(enRows.size).toBe(426);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
     ['(top level)', 33],
     ['firmware', 12],
-    ['alerts', 49],
+    ['alerts', 50],
     ['toasts', 16],
     ['deviceInfo', 7],
     ['menu', 5],

@@ -91,10 +91,34 @@ describe('connecting', () => {
     expect(ask).toHaveBeenCalledWith({
       title: 'Authenticate',
       message: 'Enter password',
+      passwordRule: expect.stringContaining('1 to 16 characters'),
       okButton: 'Submit',
       abortButton: 'Cancel',
     });
   });
+
+  it.each([
+    ['one character too many', `${TEST_PASSWORDS.ble}X`],
+    ['a character above U+00FF whose low byte is the right one', `${TEST_PASSWORDS.ble.slice(0, 15)}\u2036`],
+    ['a character of Latin-1', `${TEST_PASSWORDS.ble.slice(0, 15)}\u00e9`],
+    ['a control character', `${TEST_PASSWORDS.ble.slice(0, 15)}\t`],
+    ['nothing', ''],
+  ])(
+    'refuses a typed text with %s at the prompt, sends no proof of it, and asks again with the rule',
+    async (_name, typed) => {
+      const ask = vi.fn().mockResolvedValueOnce(typed).mockResolvedValueOnce(TEST_PASSWORDS.ble);
+      const s = virtualSession({ askPassword: ask });
+      const proofs = () => writes.mock.calls.filter(([write]) => write[1] === Op.authProof).length;
+      const writes = vi.spyOn(s.sim.peripheral(ALDER)!, 'receive');
+      await expect(s.connect(ALDER, [WRONG])).resolves.toHaveLength(24);
+      expect(ask.mock.calls.map(([prompt]) => prompt.message)).toEqual([
+        'Enter password',
+        expect.stringMatching(/^Not a device password\. A password has 1 to 16 characters/),
+      ]);
+      // The wrong candidate and the right password typed second: the refused text never went out.
+      expect(proofs()).toBe(2);
+    },
+  );
 
   it.each([
     ['no prompt', undefined],

@@ -8,7 +8,7 @@ import type { BleError, ByteArray } from '../types';
 import { Op } from '../protocol/messages';
 import { bleErrorOf, LINK_LOST, RequestFailure } from './failures';
 import type { GattConnection, GattTransport } from './GattTransport';
-import { authenticate, openLink, type OpenedLink, type RandomSource } from './openLink';
+import { authenticate, openLink, type AskPassword, type OpenedLink, type RandomSource } from './openLink';
 import type { Timers } from './RequestChannel';
 
 export const LIMITS = {
@@ -73,7 +73,10 @@ export class LinkKeeper {
     const link: Link = { deviceId, state: 'connecting' };
     this.link = link;
     const { askPassword } = this.options;
-    const ask = askPassword ? () => askPassword(prompt) : undefined;
+    const ask: AskPassword | undefined = askPassword
+      ? (refused) =>
+          askPassword(refused ? { ...prompt, message: prompt.passwordRule ?? prompt.message } : prompt)
+      : undefined;
     void this.open(link, Array.isArray(passwords) ? passwords : [], ask).then(
       (info) => {
         if (this.link !== link) return;
@@ -96,7 +99,7 @@ export class LinkKeeper {
   private async open(
     link: Link,
     candidates: readonly unknown[],
-    ask: (() => Promise<string | undefined>) | undefined,
+    ask: AskPassword | undefined,
   ): Promise<ByteArray> {
     const { transport, timers, limits, random } = this.options;
     const connection = await transport.connect(link.deviceId, () => this.lost(link));
