@@ -233,7 +233,7 @@ export class VirtualPeripheral {
             this.answer(frame);
           } catch (error) {
             if (!(error instanceof DeviceRefusal)) throw error;
-            this.answerError(frame, error.code);
+            this.answerError(frame, error.code, error.detail);
           }
           // Either way the device restarts: into the new firmware, or the old one that it kept.
           this.restartSoon(false);

@@ -10,7 +10,7 @@ import { CANDIDATES, codes, TEST_PASSWORDS, virtualSession } from '../../../simu
 import { WINDOW } from '../../../simulator/ble/VirtualPeripheral';
 import type { BleError, ByteArray } from '../types';
 import { Op } from '../protocol/messages';
-import { WINDOWS_IN_FLIGHT } from './bulkTransfer';
+import { MAX_REFUSALS_IN_A_ROW, WINDOWS_IN_FLIGHT } from './bulkTransfer';
 import { RequestChannel } from './RequestChannel';
 
 const ALDER = 'C4:7F:51:0B:00:01';
@@ -375,6 +375,92 @@ describe('an image upload', () => {
       // Taken up where it stopped.
       expect(device.received.dataBytes - before).toBeLessThan(header.length + data.length);
       expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).toContain('012c');
+    },
+  );
+});
+
+describe('a window or finish the device refuses badOffset, naming the offset it kept', () => {
+  type Model = NonNullable<ReturnType<Session['sim']['device']>>;
+  /** Sets what the device has kept just before it takes the third window (or the finish). */
+  function keptBecomes(
+    model: Model,
+    at: 'window' | 'finish',
+    kept: (total: number, offset: number) => number,
+    always = false,
+  ) {
+    const set = (offset: number) => {
+      const staging = model.staging!;
+      staging.kept = Math.max(0, kept(staging.bytes.length, offset));
+    };
+    if (at === 'finish') {
+      const finish = model.finish.bind(model);
+      vi.spyOn(model, 'finish').mockImplementationOnce((kind) => (set(0), finish(kind)));
+      return;
+    }
+    const keep = model.keep.bind(model);
+    let windows = 0;
+    vi.spyOn(model, 'keep').mockImplementation((offset, bytes) => {
+      if (++windows === 3 || (always && windows > 3)) set(offset);
+      return keep(offset, bytes);
+    });
+  }
+  const sprite = () => {
+    const { header, data } = encodeEpdSprite({
+      width: 96,
+      height: 96,
+      mode: 'bwr',
+      pixels: new Uint8Array(96 * 96).fill(1),
+    });
+    return { header: [...header], data: [...data] };
+  };
+  const transfers = {
+    firmware: async (s: Session) => {
+      await update(s, image()).done;
+      return s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion === '2.2.0';
+    },
+    image: async (s: Session) => {
+      const { header, data } = sprite();
+      await s.request<void>((ok, fail) => s.link.storeImage(0x0b01, header, data, vi.fn(), () => ok(), fail));
+      return s.sim
+        .deviceStates()
+        .find((d) => d.id === ALDER)!
+        .images.includes('0b01');
+    },
+  };
+
+  const lost40 = (_t: number, offset: number) => offset - 40;
+  const beyond = (total: number) => total + 16;
+  const short100 = (total: number) => total - 100;
+  it.each([
+    ['firmware', 'window', 'the device lost 40 bytes it had kept', lost40, 'completes'],
+    ['image', 'window', 'the device lost 40 bytes it had kept', lost40, 'completes'],
+    ['firmware', 'window', 'the device lost all it had kept', () => 0, 'completes'],
+    ['image', 'finish', 'the finish came before the last 100 bytes', short100, 'completes'],
+    // A refused firmware finish restarts the device into its old firmware: the next try goes on.
+    ['firmware', 'finish', 'the finish came before the last 100 bytes', short100, 'badOffset'],
+    ['firmware', 'window', 'an offset beyond what was sent', beyond, 'protocol'],
+    ['image', 'window', 'an offset beyond what was sent', beyond, 'protocol'],
+  ] as const)('%s, at a %s: %s', async (kind, at, _name, kept, outcome) => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    keptBecomes(s.sim.device(ALDER)!, at, kept);
+    const run = transfers[kind](s);
+    if (outcome === 'completes') await expect(run).resolves.toBe(true);
+    else await expect(run).rejects.toMatchObject({ errorType: outcome });
+  });
+
+  it.each(['firmware', 'image'] as const)(
+    '%s: a device that refuses the bytes at its own offset again and again fails the transfer, after a few tries',
+    async (kind) => {
+      const s = virtualSession();
+      await s.connect(ALDER);
+      const model = s.sim.device(ALDER)!;
+      keptBecomes(model, 'window', (_t, offset) => offset - 16, true);
+      await expect(transfers[kind](s)).rejects.toEqual({ errorType: 'protocol', message: 'unkown' });
+      // The two windows under way, then each try's two: no endless loop.
+      expect(vi.mocked(model.keep).mock.calls.length).toBeLessThanOrEqual(
+        2 + 2 * (MAX_REFUSALS_IN_A_ROW + 1),
+      );
     },
   );
 });

@@ -155,13 +155,17 @@ export function storeImageRequest(
       const start = transferStart.decode(await ask(channel, Op.imageBegin, begin, limits.request));
       // An image is small: windows of a tenth of it give the app its progress in steps.
       const steps = Math.max(16, Math.ceil(bytes.length / 10));
-      await sendBulk(channel, bytes, {
-        from: start.offset,
-        window: Math.min(start.window, steps),
-        timeoutMs: limits.window,
-        onWindow: (kept) => onProgress(kept / bytes.length),
-      });
-      await ask(channel, Op.imageFinish, EMPTY, limits.finish);
+      await sendBulk(
+        channel,
+        bytes,
+        {
+          from: start.offset,
+          window: Math.min(start.window, steps),
+          timeoutMs: limits.window,
+          onWindow: (kept) => onProgress(kept / bytes.length),
+        },
+        () => ask(channel, Op.imageFinish, EMPTY, limits.finish),
+      );
       return ['didStoreImage', { code }];
     },
   };
