@@ -12,6 +12,8 @@ export const BUDGETS = {
   proof: LIMITS.proof,
   /** `resetSettings`, and each bulk window. */
   reset: LIMITS.reset,
+  /** `deleteImage` ffff and a `resetSettings` that deletes the images too: every image erased. */
+  deleteAll: LIMITS.deleteAll,
   window: LIMITS.window,
   /** `imageFinish` and `firmwareFinish`: the whole image is checked. */
   finish: LIMITS.finish,

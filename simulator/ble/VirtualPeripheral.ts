@@ -27,6 +27,9 @@ export type { DevicePasswords } from './peripheralEnv';
 
 const { Op, ErrorCode } = M;
 
+/** A `deleteImage` of every image (its code ffff). */
+const isDeleteAll = (body: Uint8Array) => body.length === 2 && body[0] === 0xff && body[1] === 0xff;
+
 export class VirtualPeripheral {
   private link: PeripheralLink | undefined;
   private readonly assembler = new FrameAssembler();
@@ -47,6 +50,8 @@ export class VirtualPeripheral {
    * (a longer frame is refused as broken) and the bytes of a bulk window.
    */
   readonly limits = { maxBody: MAX_BODY, window: WINDOW };
+  /** How long this device takes to erase every image (flash differs from part to part). */
+  eraseAllMs = PACE.eraseAll;
   /** Injected: the device answers as if it restarts, and never does. */
   neverRestarts = false;
 
@@ -187,14 +192,16 @@ export class VirtualPeripheral {
       case Op.resetSettings:
         return this.work(
           frame,
-          PACE.reset,
+          body[0] === 1 ? Math.max(PACE.reset, this.eraseAllMs) : PACE.reset,
           () => model.reset(M.flag.decode(body)),
           () => this.restartSoon(false),
         );
       case Op.getImageCodes:
         return this.work(frame, PACE.request, () => M.imageCodes.encode(model.imageCodes()));
       case Op.deleteImage:
-        return this.work(frame, PACE.request, () => model.deleteImage(M.code16.decode(body)));
+        return this.work(frame, isDeleteAll(body) ? this.eraseAllMs : PACE.request, () =>
+          model.deleteImage(M.code16.decode(body)),
+        );
       case Op.imageBegin:
         return this.work(frame, PACE.imageBegin, () => {
           const b = M.imageBegin.decode(body);

@@ -465,6 +465,30 @@ describe('a window or finish the device refuses badOffset, naming the offset it 
   );
 });
 
+describe('deleting every image', () => {
+  const ways = {
+    'deleteImage ffff': (s: Session) =>
+      s.request<void>((ok, fail) => s.link.deleteImage(0xffff, () => ok(), fail)),
+    'a reset with the images': (s: Session) =>
+      s.request<void>((ok, fail) => s.link.resetParametersToDefault(true, () => ok(), fail)),
+  };
+  it.each([
+    ['deleteImage ffff', 20_000, 'done'],
+    ['a reset with the images', 20_000, 'done'],
+    ['deleteImage ffff', 40_000, 'timeout'],
+    ['a reset with the images', 40_000, 'timeout'],
+  ] as const)('by %s, on a device that erases for %i ms: %s', async (way, eraseMs, outcome) => {
+    const s = virtualSession();
+    s.sim.peripheral(ALDER)!.eraseAllMs = eraseMs;
+    await s.connect(ALDER);
+    const run = ways[way](s);
+    if (outcome === 'done') {
+      await expect(run).resolves.toBeUndefined();
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).toEqual([]);
+    } else await expect(run).rejects.toEqual({ errorType: 'timeout', message: 'unkown' });
+  });
+});
+
 describe("a device's own limits from its hello", () => {
   it.each([8189, 8190, 65535])(
     'a bulk window of %i bytes is cut to what a frame carries, and the update completes',

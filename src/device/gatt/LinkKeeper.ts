@@ -15,6 +15,8 @@ export const LIMITS = {
   request: 5000,
   proof: 15000,
   reset: 10000,
+  /** Deleting every image (`deleteImage` ffff, a reset with the images): a flash erase of them all. */
+  deleteAll: 30000,
   window: 10000,
   finish: 20000,
   /** From a prepare answered 0 until the device's restart has ended the link. */

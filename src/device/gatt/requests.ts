@@ -26,6 +26,7 @@ export type Answer = [EventKey, unknown];
 export interface RequestLimits {
   request: number;
   reset: number;
+  deleteAll: number;
   window: number;
   finish: number;
 }
@@ -101,7 +102,8 @@ export function setSettingsRequest(entries: unknown, limits: RequestLimits): Req
 export function resetRequest(withImages: unknown, limits: RequestLimits): Request {
   return {
     run: async (channel) => {
-      await ask(channel, Op.resetSettings, flag.encode(withImages === true), limits.reset);
+      const all = withImages === true;
+      await ask(channel, Op.resetSettings, flag.encode(all), all ? limits.deleteAll : limits.reset);
       return ['didResetParametersToDefault', undefined];
     },
   };
@@ -121,7 +123,8 @@ export function deleteImageRequest(code: unknown, limits: RequestLimits): Reques
     return invalid('invalidImage');
   return {
     run: async (channel) => {
-      await ask(channel, Op.deleteImage, code16.encode(code as number), limits.request);
+      const limit = code === ALL_IMAGES ? limits.deleteAll : limits.request;
+      await ask(channel, Op.deleteImage, code16.encode(code as number), limit);
       return ['didDeleteImage', { code }];
     },
   };
