@@ -52,7 +52,7 @@ describe('message catalogues', () => {
   });
 
   it.each([
-    ['(top level)', 33],
+    ['(top level)', 34],
     ['firmware', 12],
     ['alerts', 50],
     ['toasts', 16],
@@ -133,6 +133,14 @@ describe('message catalogues', () => {
     ];
     expect(naming(enRows)).toEqual([...english].sort());
     expect(naming(deRows)).toEqual([...english, 'menu.images'].sort());
+  });
+
+  it('asks its questions with a question mark, and spells them right', () => {
+    expect(enRows.get('alerts.scanDevEuiBody')).toMatch(/\?$/);
+    expect(deRows.get('alerts.scanDevEuiBody')).toMatch(/\?$/);
+    expect(enRows.get('alerts.noImagesSelectedBody')).toContain(
+      'No images will be displayed on the Tessera.',
+    );
   });
 
   it('takes host and support address from settings in both languages', () => {
