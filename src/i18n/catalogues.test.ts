@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 426 keys in both languages', () => {
-    expect(enRows.size).toBe(426);
+  it('hold the same 427 keys in both languages', () => {
+    expect(enRows.size).toBe(427);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
