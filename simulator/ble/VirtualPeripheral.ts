@@ -11,6 +11,7 @@ import {
   fragment,
   FLAG_ANSWER,
   FLAG_ERROR,
+  FRAGMENT_GAP_MS,
   FrameAssembler,
   MAX_BODY,
   PROTOCOL_VERSION,
@@ -19,6 +20,7 @@ import {
 import { BodyError } from '../../src/device/protocol/bytes';
 import * as M from '../../src/device/protocol/messages';
 import { DeviceModel, DeviceRefusal } from './DeviceModel';
+import type { Cancel } from './SimClock';
 import { PACE, WINDOW, type PeripheralEnv, type PeripheralLink } from './peripheralEnv';
 import { PasswordGate } from './PasswordGate';
 
@@ -38,6 +40,13 @@ export class VirtualPeripheral {
   /** The device works on one request at a time. */
   private busyUntil = 0;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Gives up a message left unfinished. A task on the clock, so that simulated time runs on while
+   * a message waits for its next fragment, in step with the page's real time at its speed: the
+   * clock stands still only while nothing at all is due.
+   */
+  private fragmentGap: Cancel | undefined;
+  private lastFragmentAt = 0;
   private restartPending: (() => void) | undefined;
   /** A transfer runs on this link: the app pauses its keep-alive meanwhile. */
   private transferring = false;
@@ -87,6 +96,7 @@ export class VirtualPeripheral {
     this.link = undefined;
     this.transferring = false;
     this.assembler.reset();
+    this.stopFragmentGap();
     this.clearWatchdog();
     // A device that was about to restart does so as soon as the app has gone.
     this.restartPending?.();
@@ -96,6 +106,9 @@ export class VirtualPeripheral {
   receive(value: Uint8Array): void {
     if (!this.link) return;
     const result = this.assembler.push(value, this.env.clock.now());
+    this.lastFragmentAt = this.env.clock.now();
+    if (this.assembler.collecting) this.armFragmentGap();
+    else this.stopFragmentGap();
     if (result.kind === 'partial') return;
     this.armWatchdog();
     if (result.kind === 'fault') {
@@ -296,6 +309,24 @@ export class VirtualPeripheral {
     return this.transferring || this.restartPending !== undefined;
   }
 
+  /** One task per gap, not one per fragment: it looks again when fragments came meanwhile. */
+  private armFragmentGap(): void {
+    if (this.fragmentGap) return;
+    const check = () => {
+      this.fragmentGap = undefined;
+      if (!this.assembler.collecting) return;
+      const idle = this.env.clock.now() - this.lastFragmentAt;
+      if (idle > FRAGMENT_GAP_MS) this.assembler.reset();
+      else this.fragmentGap = this.env.clock.after(FRAGMENT_GAP_MS + 1 - idle, check);
+    };
+    this.fragmentGap = this.env.clock.after(FRAGMENT_GAP_MS + 1, check);
+  }
+
+  private stopFragmentGap(): void {
+    this.fragmentGap?.();
+    this.fragmentGap = undefined;
+  }
+
   private clearWatchdog(): void {
     if (this.watchdog) clearTimeout(this.watchdog);
     this.watchdog = undefined;
@@ -310,6 +341,7 @@ export class VirtualPeripheral {
 
   dispose(): void {
     this.clearWatchdog();
+    this.stopFragmentGap();
     this.restartPending = undefined;
   }
 }
