@@ -20,7 +20,6 @@ import {
 import { BodyError } from '../../src/device/protocol/bytes';
 import * as M from '../../src/device/protocol/messages';
 import { DeviceModel, DeviceRefusal } from './DeviceModel';
-import type { Cancel } from './SimClock';
 import { PACE, WINDOW, type PeripheralEnv, type PeripheralLink } from './peripheralEnv';
 import { PasswordGate } from './PasswordGate';
 
@@ -28,6 +27,17 @@ export { WINDOW } from './peripheralEnv';
 export type { DevicePasswords } from './peripheralEnv';
 
 const { Op, ErrorCode } = M;
+
+/** What the bootloader refuses `inBootloader`: it keeps neither settings nor images. */
+const NOT_IN_BOOTLOADER = new Set<number>([
+  Op.getSettings,
+  Op.setSettings,
+  Op.resetSettings,
+  Op.getImageCodes,
+  Op.deleteImage,
+  Op.imageBegin,
+  Op.imageFinish,
+]);
 
 /** A `deleteImage` of every image (its code ffff). */
 const isDeleteAll = (body: Uint8Array) => body.length === 2 && body[0] === 0xff && body[1] === 0xff;
@@ -41,11 +51,11 @@ export class VirtualPeripheral {
   private busyUntil = 0;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   /**
-   * Gives up a message left unfinished. A task on the clock, so that simulated time runs on while
-   * a message waits for its next fragment, in step with the page's real time at its speed: the
-   * clock stands still only while nothing at all is due.
+   * Gives up a message left unfinished once the page's real time has passed the gap as well:
+   * simulated time stands still while nothing is due, so the assembler's own look at it cannot
+   * see a peer that keeps real time (a page) pause. A real timer, as the watchdog's.
    */
-  private fragmentGap: Cancel | undefined;
+  private fragmentGap: ReturnType<typeof setTimeout> | undefined;
   private lastFragmentAt = 0;
   private restartPending: (() => void) | undefined;
   /** A transfer runs on this link: the app pauses its keep-alive meanwhile. */
@@ -88,7 +98,6 @@ export class VirtualPeripheral {
     this.authorized = false;
     this.gate.reset();
     this.busyUntil = this.env.clock.now();
-    this.model.connected();
     this.armWatchdog();
   }
 
@@ -106,7 +115,7 @@ export class VirtualPeripheral {
   receive(value: Uint8Array): void {
     if (!this.link) return;
     const result = this.assembler.push(value, this.env.clock.now());
-    this.lastFragmentAt = this.env.clock.now();
+    this.lastFragmentAt = Date.now();
     if (this.assembler.collecting) this.armFragmentGap();
     else this.stopFragmentGap();
     if (result.kind === 'partial') return;
@@ -172,6 +181,8 @@ export class VirtualPeripheral {
       return this.later(PACE.challenge, () => this.answerError(frame, ErrorCode.notAuthorized));
     const model = this.model;
     const body = frame.body;
+    if (model.identity.inBootloader && NOT_IN_BOOTLOADER.has(frame.op))
+      return this.later(PACE.request, () => this.answerError(frame, ErrorCode.inBootloader));
     switch (frame.op) {
       case Op.hello:
         return this.work(frame, PACE.hello, () => {
@@ -188,7 +199,12 @@ export class VirtualPeripheral {
       case Op.authProof:
         return this.proof(frame);
       case Op.deviceInfo:
-        return this.work(frame, PACE.request, () => Uint8Array.from(model.info()));
+        return this.work(frame, PACE.request, () => {
+          const info = Uint8Array.from(model.info());
+          // Leaving the bootloader (state 2) lasts until the new firmware has said so once.
+          if (!this.restartPending) model.connected();
+          return info;
+        });
       case Op.keepAlive:
         return this.answer(frame);
       case Op.getSettings:
@@ -309,21 +325,21 @@ export class VirtualPeripheral {
     return this.transferring || this.restartPending !== undefined;
   }
 
-  /** One task per gap, not one per fragment: it looks again when fragments came meanwhile. */
+  /** One timer per gap, not one per fragment: it looks again when fragments came meanwhile. */
   private armFragmentGap(): void {
     if (this.fragmentGap) return;
     const check = () => {
       this.fragmentGap = undefined;
       if (!this.assembler.collecting) return;
-      const idle = this.env.clock.now() - this.lastFragmentAt;
+      const idle = Date.now() - this.lastFragmentAt;
       if (idle > FRAGMENT_GAP_MS) this.assembler.reset();
-      else this.fragmentGap = this.env.clock.after(FRAGMENT_GAP_MS + 1 - idle, check);
+      else this.fragmentGap = setTimeout(check, FRAGMENT_GAP_MS + 1 - idle);
     };
-    this.fragmentGap = this.env.clock.after(FRAGMENT_GAP_MS + 1, check);
+    this.fragmentGap = setTimeout(check, FRAGMENT_GAP_MS + 1);
   }
 
   private stopFragmentGap(): void {
-    this.fragmentGap?.();
+    if (this.fragmentGap) clearTimeout(this.fragmentGap);
     this.fragmentGap = undefined;
   }
 
