@@ -226,8 +226,7 @@ describe('the conformance check against the virtual devices', () => {
           (v) => (v[1] === Op.getImageCodes && v[2]! & 1 ? 6000 : 0),
         ),
       },
-      // Every check that lists the images (auth.required asks before the proof, the update checks
-      // in the bootloader, which must refuse it), and none other.
+      // Every check that lists the images (auth.required asks before the proof), and none other.
       [
         'auth.required',
         'images.store',
@@ -238,9 +237,6 @@ describe('the conformance check against the virtual devices', () => {
         'images.resume',
         'images.delete',
         'images.deleteAll',
-        'firmware.cut',
-        'firmware.corrupted',
-        'firmware.update',
       ],
       /No answer to getImageCodes \(sequence \d+\) within 5000 ms/,
     ],

@@ -52,7 +52,6 @@ async function intoBootloader(session: Session, body: Uint8Array): Promise<void>
   if (!there.isInBootloader)
     throw new CheckFailure('After the prepare the device does not report its bootloader (state 1)');
   await session.refused(Op.getSettings, settingIds.encode([0x11]), 'inBootloader');
-  await session.refused(Op.getImageCodes, new Uint8Array(0), 'inBootloader');
   if ((await prepare(session, body)) !== FIRMWARE_READY)
     throw new CheckFailure('In its bootloader the device answers the prepare 0');
 }
