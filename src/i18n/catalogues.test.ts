@@ -46,15 +46,15 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 479 keys in both languages', () => {
-    expect(enRows.size).toBe(479);
+  it('hold the same 480 keys in both languages', () => {
+    expect(enRows.size).toBe(480);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
     ['(top level)', 34],
     ['firmware', 12],
-    ['alerts', 49],
+    ['alerts', 50],
     ['toasts', 16],
     ['deviceInfo', 7],
     ['menu', 5],
