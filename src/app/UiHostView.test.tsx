@@ -7,20 +7,24 @@ async function freshHost() {
   vi.resetModules();
   const { uiHost } = await import('../platform/ui/uiHost');
   const { UiHostView } = await import('./UiHostView');
-  return { uiHost, UiHostView };
+  const { whenIdle } = await import('../platform/idle');
+  return { uiHost, UiHostView, whenIdle };
 }
+
+// A fresh copy of the modules under a machine busy with other tests can take seconds to load.
+const SLOW_MACHINE = { timeout: 20_000 };
 
 afterEach(() => {
   cleanup();
 });
 
-describe('the UI host view', () => {
+describe('the UI host view', SLOW_MACHINE, () => {
   it('draws an alert raised before its code has loaded, and its buttons answer', async () => {
     const { uiHost, UiHostView } = await freshHost();
     const pressed = vi.fn();
     render(<UiHostView />);
     act(() => uiHost.alert('Connection lost', 'The device went away.', [{ text: 'OK', onPress: pressed }]));
-    expect(await screen.findByTestId('alert')).toBeTruthy();
+    expect(await screen.findByTestId('alert', {}, SLOW_MACHINE)).toBeTruthy();
     expect(screen.getByText('Connection lost')).toBeTruthy();
     expect(screen.getByText('The device went away.')).toBeTruthy();
     fireEvent.click(screen.getByTestId('alert-button-0'));
@@ -29,10 +33,15 @@ describe('the UI host view', () => {
   });
 
   it('draws a prompt with its entry at once when raised after the first frame', async () => {
-    const { uiHost, UiHostView } = await freshHost();
+    const { uiHost, UiHostView, whenIdle } = await freshHost();
     render(<UiHostView />);
-    // The alert's code loads right after the first frame is drawn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The view asks for the alert's code once the page is idle after the first frame: wait until
+    // then (idle work runs in the order it was queued), and until that code has arrived.
+    await act(async () => {
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      await import('../platform/ui/AlertLayer');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     let answer: Promise<string | undefined> = Promise.resolve('not asked');
     act(() => {
       answer = uiHost.promptSecret({
