@@ -7,24 +7,21 @@ async function freshHost() {
   vi.resetModules();
   const { uiHost } = await import('../platform/ui/uiHost');
   const { UiHostView } = await import('./UiHostView');
-  const { whenIdle } = await import('../platform/idle');
-  return { uiHost, UiHostView, whenIdle };
+  return { uiHost, UiHostView };
 }
-
-// A fresh copy of the modules under a machine busy with other tests can take seconds to load.
-const SLOW_MACHINE = { timeout: 20_000 };
 
 afterEach(() => {
   cleanup();
 });
 
-describe('the UI host view', SLOW_MACHINE, () => {
+// Each test loads the host's modules anew, which on a loaded machine takes seconds.
+describe('the UI host view', { timeout: 30_000 }, () => {
   it('draws an alert raised before its code has loaded, and its buttons answer', async () => {
     const { uiHost, UiHostView } = await freshHost();
     const pressed = vi.fn();
     render(<UiHostView />);
     act(() => uiHost.alert('Connection lost', 'The device went away.', [{ text: 'OK', onPress: pressed }]));
-    expect(await screen.findByTestId('alert', {}, SLOW_MACHINE)).toBeTruthy();
+    expect(await screen.findByTestId('alert')).toBeTruthy();
     expect(screen.getByText('Connection lost')).toBeTruthy();
     expect(screen.getByText('The device went away.')).toBeTruthy();
     fireEvent.click(screen.getByTestId('alert-button-0'));
@@ -33,12 +30,12 @@ describe('the UI host view', SLOW_MACHINE, () => {
   });
 
   it('draws a prompt with its entry at once when raised after the first frame', async () => {
-    const { uiHost, UiHostView, whenIdle } = await freshHost();
+    const { uiHost, UiHostView } = await freshHost();
     render(<UiHostView />);
-    // The view asks for the alert's code once the page is idle after the first frame: wait until
-    // then (idle work runs in the order it was queued), and until that code has arrived.
+    // The alert's code loads right after the first frame is drawn: the same module, once it is
+    // there, and a turn for the view to take it.
     await act(async () => {
-      await new Promise<void>((resolve) => whenIdle(resolve));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       await import('../platform/ui/AlertLayer');
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
