@@ -5,6 +5,7 @@ function phone(tags: string[]) {
   const foreground = new Set<() => void>();
   const provider = phoneLanguage({
     locales: () => tags.map((languageTag) => ({ languageTag })),
+    languages: ['en', 'de'],
     onForeground: (listener) => {
       foreground.add(listener);
       return () => foreground.delete(listener);
@@ -17,7 +18,10 @@ function phone(tags: string[]) {
 describe('phone language', () => {
   it.each([
     [['de-CH', 'en-US'], 'de-CH'],
-    [['fr-FR'], 'fr-FR'],
+    [['fr-FR', 'de-DE', 'en-US'], 'de-DE'],
+    [['fr-FR', 'it-IT', 'en-GB'], 'en-GB'],
+    [['fr-FR', 'it-IT'], 'fr-FR'],
+    [['DE-at'], 'DE-at'],
     [[], 'en'],
   ])('with the preferred languages %j the tag is %s', (tags, tag) => {
     expect(phone(tags).provider.currentTag()).toBe(tag);
