@@ -2,6 +2,13 @@
  * A fake of react-native-ble-manager's default export, as its documentation describes it:
  * promises for the calls, `on*` listeners that return subscriptions, bytes as number arrays.
  * Tests play the peripheral's side through `emit` and the call log.
+ *
+ * Writes reach the peripheral over a modelled link. On iOS it answers as the library's iOS
+ * sources do over CoreBluetooth: the largest write with response is 512 on every link and the
+ * largest without response is the MTU less 3; `writeWithoutResponse` resolves at once, the value
+ * waits in CoreBluetooth's queue, and a write that finds that queue full is dropped; writes go
+ * out in order, a few per connection event, and a write with response resolves once it has gone
+ * out and been acknowledged.
  */
 import type {
   BleState,
@@ -31,14 +38,23 @@ export interface FakeBleManager extends BleManagerLibrary {
   /** What `connect` does: resolve, reject with a text, or never answer. */
   connectOutcome: 'ok' | 'hang' | string;
   services: PeripheralInfo;
+  /** The MTU the link settles on (on iOS by itself, on Android up to what `requestMTU` asks). */
   negotiatedMtu: number;
-  maxWriteLength: number;
+  /** How many writes without response CoreBluetooth holds before it drops one (iOS). */
+  iosQueueLimit: number;
+  /** The values the peripheral received, in order. */
+  readonly received: { value: number[]; withResponse: boolean }[];
+  /** Writes without response that iOS dropped. */
+  readonly dropped: number;
   emit<K extends keyof Events>(event: K, payload: Events[K]): void;
   listenerCount(): number;
   callsOf(name: string): unknown[][];
 }
 
-export function fakeBleManager(): FakeBleManager {
+const IOS_LONGEST_WRITE_WITH_RESPONSE = 512;
+const PACKETS_PER_EVENT = 4;
+
+export function fakeBleManager(os: 'android' | 'ios' = 'android'): FakeBleManager {
   const listeners: { [K in keyof Events]: Set<Listener<K>> } = {
     discover: new Set(),
     stopScan: new Set(),
@@ -59,13 +75,49 @@ export function fakeBleManager(): FakeBleManager {
     state: 'on',
     connectOutcome: 'ok' as FakeBleManager['connectOutcome'],
     services: { id: '', rssi: 0, advertising: {}, services: [] } as PeripheralInfo,
-    negotiatedMtu: 247,
-    maxWriteLength: 182,
+    negotiatedMtu: os === 'ios' ? 185 : 247,
+    iosQueueLimit: 16,
+    received: [] as FakeBleManager['received'],
+    dropped: 0,
     emit<K extends keyof Events>(event: K, payload: Events[K]) {
       [...listeners[event]].forEach((listener) => (listener as Listener<K>)(payload));
     },
     listenerCount: () => Object.values(listeners).reduce((sum, set) => sum + set.size, 0),
     callsOf: (name: string) => control.calls.filter((call) => call.name === name).map((call) => call.args),
+  };
+
+  // The link: queued values go out a few per connection event; an acknowledged write resolves.
+  const air: { value: number[]; withResponse: boolean; sent?: () => void }[] = [];
+  let eventPending = false;
+  const connectionEvent = () => {
+    eventPending = false;
+    for (const packet of air.splice(0, PACKETS_PER_EVENT)) {
+      control.received.push({ value: packet.value, withResponse: packet.withResponse });
+      packet.sent?.();
+    }
+    if (air.length > 0) nextEvent();
+  };
+  const nextEvent = () => {
+    if (eventPending) return;
+    eventPending = true;
+    setTimeout(connectionEvent, 1);
+  };
+  const send = (value: number[], withResponse: boolean): Promise<void> => {
+    if (os !== 'ios') {
+      control.received.push({ value, withResponse });
+      return Promise.resolve();
+    }
+    if (!withResponse) {
+      const waiting = air.filter((packet) => !packet.withResponse).length;
+      if (waiting >= control.iosQueueLimit) control.dropped++;
+      else air.push({ value, withResponse });
+      nextEvent();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      air.push({ value, withResponse, sent: resolve });
+      nextEvent();
+    });
   };
 
   const record =
@@ -91,14 +143,23 @@ export function fakeBleManager(): FakeBleManager {
     requestMTU: record('requestMTU', async (_id: string, mtu: number) =>
       Math.min(mtu, control.negotiatedMtu),
     ),
-    getMaximumWriteValueLengthForWithResponse: record(
-      'getMaximumWriteValueLengthForWithResponse',
-      async () => control.maxWriteLength,
+    // The library's Android side answers "Not implemented" to both.
+    getMaximumWriteValueLengthForWithResponse: record('getMaximumWriteValueLengthForWithResponse', () =>
+      os === 'ios' ? Promise.resolve(IOS_LONGEST_WRITE_WITH_RESPONSE) : Promise.reject('Not implemented'),
+    ),
+    getMaximumWriteValueLengthForWithoutResponse: record(
+      'getMaximumWriteValueLengthForWithoutResponse',
+      () => (os === 'ios' ? Promise.resolve(control.negotiatedMtu - 3) : Promise.reject('Not implemented')),
     ),
     startNotification: record('startNotification', async () => undefined),
     stopNotification: record('stopNotification', async () => undefined),
-    write: record('write', async () => undefined),
-    writeWithoutResponse: record('writeWithoutResponse', async () => undefined),
+    write: record('write', (_id: string, _service: string, _characteristic: string, data: number[]) =>
+      send(data, true),
+    ),
+    writeWithoutResponse: record(
+      'writeWithoutResponse',
+      (_id: string, _service: string, _characteristic: string, data: number[]) => send(data, false),
+    ),
     onDiscoverPeripheral: on('discover'),
     onStopScan: on('stopScan'),
     onDidUpdateState: on('state'),
