@@ -1,3 +1,4 @@
+import { BleScanMode } from 'react-native-ble-manager/src/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_UUID, SERVICE_UUID_BLE5 } from '../../app/constants';
 import { GattError, type AdvertisedDevice, type GattTransport } from '../../device/gatt/GattTransport';
@@ -40,7 +41,15 @@ describe('phone transport: scanning', () => {
     await settle();
     expect(fake.callsOf('start')).toEqual([[{ showAlert: false }]]);
     expect(fake.callsOf('scan')).toEqual([
-      [{ serviceUUIDs: [SERVICE_UUID, SERVICE_UUID_BLE5], seconds: 0, allowDuplicates: true }],
+      [
+        {
+          serviceUUIDs: [SERVICE_UUID, SERVICE_UUID_BLE5],
+          seconds: 0,
+          allowDuplicates: true,
+          // The library's BleScanMode.LowLatency (an enum of its types module).
+          scanMode: BleScanMode.LowLatency,
+        },
+      ],
     ]);
     fake.emit('discover', { id: DEVICE, name: 'Quillon 01', rssi: -60, advertising: {} });
     fake.emit('discover', { id: 'B', rssi: -70, advertising: { localName: 'Quillon B' } });
@@ -84,6 +93,28 @@ describe('phone transport: scanning', () => {
     expect(fake.callsOf('scan')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['on', [], 1],
+    ['unauthorized', ['unauthorized'], 0],
+  ] as const)(
+    "on iOS's first start the scan waits while the system asks the user, however long; the answer %s",
+    async (answer, failures, scans) => {
+      // With the 3 s limit of a real phone, not the short one of the other tests.
+      const fake = fakeBleManager('ios');
+      fake.state = 'unknown';
+      const transport = bleManagerTransport(fake, { os: 'ios' });
+      vi.useFakeTimers();
+      const { errors } = scanWith(transport);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(errors).toEqual([]);
+      expect(fake.callsOf('scan')).toEqual([]);
+      fake.emit('state', { state: answer as never });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(errors.map((error) => error.failure)).toEqual(failures);
+      expect(fake.callsOf('scan')).toHaveLength(scans);
+    },
+  );
 
   it('an adapter that never says what it is fails the scan after the wait', async () => {
     const { fake, transport } = setUp('ios', (f) => (f.state = 'resetting'));
