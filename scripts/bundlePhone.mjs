@@ -101,11 +101,12 @@ async function startsOnPhone(production) {
 try {
   const imported = new Set();
   // The three bundles at once: each takes a few workers of its own.
-  const [android, ios, simulated, probe] = await Promise.all([
+  const [android, ios, simulated, probe, plainHttp] = await Promise.all([
     bundle('android', PHONE_SETTINGS, 'production'),
     bundle('ios', PHONE_SETTINGS, 'production'),
     bundle('android', { QUILLON_SIMULATOR: 'true' }, 'simulator'),
     bundle('android', PHONE_SETTINGS, 'probe', 'scripts/phone/webGlobalProbe.js'),
+    bundle('ios', { ...PHONE_SETTINGS, QUILLON_BASE_URL: 'http://service.quillon.example/' }, 'plain-http'),
   ]);
   for (const production of [android, ios]) {
     const leaked = filesAPhoneNeverRuns(production.modules);
@@ -122,6 +123,16 @@ try {
     await startsOnPhone(production);
     nativeLibraries(root, production.modules).forEach((library) => imported.add(library));
   }
+  // A phone build whose web service is plain http must stop at start, naming the setting.
+  const insecure = await runPhoneBundle(plainHttp.text, {
+    platform: 'ios',
+    until: () => false,
+    timeoutMs: 20_000,
+  });
+  if (insecure.outcome !== 'start-error' || !insecure.texts.some((text) => text.includes('QUILLON_BASE_URL')))
+    failures.push(
+      `a phone build with a plain http web service does not stop at start (${describeRun(insecure)})`,
+    );
   const probed = await runPhoneBundle(probe.text, {
     platform: 'android',
     until: () => false,
