@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Which folder may import which is the floors' order in scripts/layers.ts, checked by its test;
+// the rules here say what a folder may use (React, browser globals, the store's typed hooks).
 const logicDirs = [
   'src/store/**',
   'src/device/**',
@@ -11,14 +13,12 @@ const logicDirs = [
   'src/i18n/**',
   'src/sets/**',
   'src/jobs/**',
+  'src/records/**',
+  'src/core/**',
 ];
 const noReact = {
   group: ['react', 'react-*', 'react-native', 'react-native-*'],
   message: 'Logic modules import nothing from React.',
-};
-const noServer = {
-  regex: '(^|/)server(/|$)',
-  message: 'The store sits below the server access; the records both use live in src/records.',
 };
 const noStore = {
   regex: '(^|/)store(/|$)',
@@ -85,19 +85,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/store/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noServer] }] },
-  },
-  {
     // Only the session workflows dispatch to the store.
     files: ['src/server/**'],
     ignores: ['src/server/session.ts', 'src/server/testServer.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noStore] }] },
-  },
-  {
-    files: ['src/records/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noServer, noStore] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { panelTextOf } from '../simulator/ble/epdTextRender';
 import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
-import { SELECTED_IMAGES_SETTING_ID } from '../src/app/constants';
+import { SELECTED_IMAGES_SETTING_ID } from '../src/device/settings/settingIds';
 import { en } from '../src/i18n/en';
 import {
   choose,

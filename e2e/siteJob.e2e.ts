@@ -8,7 +8,7 @@ import {
   LORAWAN_DEVICE_EUI_SETTING_ID,
   LORAWAN_PORT_SETTING_ID,
   ACCEL_MODE_SETTING_ID,
-} from '../src/app/constants';
+} from '../src/device/settings/settingIds';
 import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { siteDevices } from '../simulator/ble/siteDevices';

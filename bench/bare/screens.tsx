@@ -11,7 +11,7 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { VIRTUAL_DEVICES } from '../../simulator/ble/scenario';
-import { BLE_DEFAULT_PASSWORD, VIREO_DEFAULT_PASSWORD } from '../../src/app/constants';
+import { BLE_DEFAULT_PASSWORD, VIREO_DEFAULT_PASSWORD } from '../../src/core/constants';
 import { deviceSettingIds, LORA_SETTING_IDS } from '../../src/device/settings';
 import type { SettingEntry } from '../../src/device/types';
 import { util } from '../../src/device/util';

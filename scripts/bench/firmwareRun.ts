@@ -18,7 +18,7 @@ const updates = Number(process.env.BENCH_UPDATES ?? 1);
 prepareNodeApp(info.url);
 
 // Loaded after the settings exist: the app's modules read them on first use.
-const { getConfig } = await import('../../src/app/config');
+const { getConfig } = await import('../../src/core/config');
 const { startRig } = await import('../../src/workflows/testRig');
 type StandInServer = NonNullable<Parameters<typeof startRig>[0]>['server'];
 

@@ -5,7 +5,7 @@ import type { JobRunFigures } from './siteJob';
 prepareNodeApp('http://127.0.0.1:9/');
 
 // Loaded after the settings exist: the app's modules read them on first use.
-const { BLE_DEFAULT_PASSWORD } = await import('../../src/app/constants');
+const { BLE_DEFAULT_PASSWORD } = await import('../../src/core/constants');
 const { createSettings } = await import('../../src/device/settings');
 const { util } = await import('../../src/device/util');
 const { readSetItems, setEntries } = await import('../../src/workflows/parameterSets');

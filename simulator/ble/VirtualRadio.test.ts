@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../src/app/AppLogger';
-import * as C from '../../src/app/constants';
+import { AppLogger } from '../../src/core/AppLogger';
+import * as C from '../../src/device/settings/settingIds';
 import { encodeEpdSprite } from '../shared/epdSprite';
 import { buildFirmwareImage } from '../shared/firmwareImage';
 import { VIRTUAL_DEVICES } from './scenario';

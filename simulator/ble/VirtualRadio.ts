@@ -4,7 +4,7 @@
  * act where a real fault would happen: at the link (latency, drops, the adapter, a failing
  * request) or on a device.
  */
-import { HEART_BEAT_INTERVAL } from '../../src/app/constants';
+import { HEART_BEAT_INTERVAL } from '../../src/device/Heartbeat';
 import type { BLEQuillonModule, ConnectPrompt } from '../../src/device/BLEQuillon';
 import { GattBleModule } from '../../src/device/gatt/GattBleModule';
 import type { GattTransport } from '../../src/device/gatt/GattTransport';

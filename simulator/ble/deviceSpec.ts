@@ -1,5 +1,5 @@
 /** What a virtual device is made of: its identity, its password choice and its factory settings. */
-import type { HardwareType } from '../../src/app/constants';
+import type { HardwareType } from '../../src/device/hardwareTypes';
 
 export type PasswordChoice = 'ble' | 'vireo' | 'custom';
 

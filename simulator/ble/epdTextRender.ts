@@ -16,7 +16,7 @@
  * - 270°: the column reads upwards, later lines to the right; a line shorter than the font's
  *   height is centred on it.
  */
-import * as C from '../../src/app/constants';
+import * as C from '../../src/device/settings/settingIds';
 import type { FactoryEpdText } from './scenario';
 import { fromDevice, type SettingsStore } from './settingsStore';
 

@@ -1,8 +1,8 @@
 // Every valid record survives the codec, the link, a virtual device and the way back unchanged.
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../src/app/AppLogger';
-import { HARDWARE_TYPES, type HardwareType } from '../../src/app/constants';
+import { AppLogger } from '../../src/core/AppLogger';
+import { HARDWARE_TYPES, type HardwareType } from '../../src/device/hardwareTypes';
 import type { SettingsRecord } from '../../src/device/settings';
 import { VIRTUAL_DEVICES } from './scenario';
 import { virtualSession } from './testSession';

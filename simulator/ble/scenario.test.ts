@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HARDWARE_TYPES, hardwareTypeFor } from '../../src/app/constants';
+import { HARDWARE_TYPES, hardwareTypeFor } from '../../src/device/hardwareTypes';
 import { VIRTUAL_DEVICES } from './scenario';
 
 const HEX = (n: number) => new RegExp(`^[0-9A-F]{${n}}$`);

@@ -4,8 +4,8 @@
  * the numbers the app hands over and the bytes the device keeps (the display-text position is
  * the one value that does not fit a byte, see `toDevice`).
  */
-import * as C from '../../src/app/constants';
-import type { HardwareType } from '../../src/app/constants';
+import * as C from '../../src/device/settings/settingIds';
+import { Alder, Cedar, Maple, Spruce, type HardwareType } from '../../src/device/hardwareTypes';
 import { storedBleName } from '../../src/device/bleName';
 import type { SettingEntry } from '../../src/device/types';
 import type { FactorySettings, RgbColour, VirtualDeviceSpec } from './scenario';
@@ -48,11 +48,11 @@ const DISPLAY_TEXT: Record<number, number> = {
 };
 
 export function hasDisplay(type: HardwareType): boolean {
-  return type === C.Alder || type === C.Maple || type === C.Spruce;
+  return type === Alder || type === Maple || type === Spruce;
 }
 
 export function hasDisplayText(type: HardwareType): boolean {
-  return type === C.Alder || type === C.Spruce;
+  return type === Alder || type === Spruce;
 }
 
 /** Storage size per id that a device of this type knows. */
@@ -125,7 +125,7 @@ const rgb0 = (c: RgbColour) => [c.r, c.g, c.b, 0];
 
 function piezoByte(type: HardwareType, piezo: FactorySettings['device']['piezo']): number {
   const low = (piezo.frequency2 << 2) | piezo.frequency1;
-  if (type === C.Cedar) return (piezo.volume << 6) | ((piezo.mode & 3) << 4) | low;
+  if (type === Cedar) return (piezo.volume << 6) | ((piezo.mode & 3) << 4) | low;
   if (hasDisplay(type)) return ((piezo.mode & 15) << 4) | low;
   return 0;
 }

@@ -3,7 +3,7 @@
  * played by the firmware of a virtual device, so the whole protocol (the password exchange,
  * settings, restarts, a firmware update) runs over the browser's transport as over a radio.
  */
-import { HEART_BEAT_INTERVAL } from '../../src/app/constants';
+import { HEART_BEAT_INTERVAL } from '../../src/device/Heartbeat';
 import { DeviceModel } from './DeviceModel';
 import type { VirtualDeviceSpec } from './scenario';
 import type { SimClock } from './SimClock';

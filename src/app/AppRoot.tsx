@@ -1,6 +1,6 @@
 import { Provider } from 'react-redux';
 import { KeyboardRoot } from '../platform/keyboard/KeyboardRoot';
-import { UiRoot } from '../platform/ui/UiRoot';
+import { UiRoot } from './UiRoot';
 import { store } from '../store';
 import { RootView } from './RootView';
 

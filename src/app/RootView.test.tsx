@@ -2,7 +2,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { setConfigForTests } from './config';
+import { setConfigForTests } from '../core/config';
 import { RootView } from './RootView';
 
 // The scenes are drawn elsewhere; here only what the root view puts around them counts.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackButtonRule } from './backButtonRule';
-import type { SceneKey } from './navigation/navigator';
+import type { SceneKey } from '../navigation/navigator';
 
 function setup(scene: SceneKey) {
   const state = { scene };

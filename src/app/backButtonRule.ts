@@ -1,4 +1,4 @@
-import type { SceneKey } from './navigation/navigator';
+import type { SceneKey } from '../navigation/navigator';
 
 export const EXIT_WINDOW_MS = 1500;
 const EXIT_SCENES: ReadonlySet<SceneKey> = new Set(['devices', 'login']);

@@ -16,7 +16,7 @@ vi.mock('../platform/credentials', () => ({
     },
   },
 }));
-vi.mock('./config', () => ({
+vi.mock('../core/config', () => ({
   getConfig: () => {
     if (fake.settingsError) throw fake.settingsError;
     return {};

@@ -4,7 +4,7 @@
 import { probeCameras } from '../platform/camera/presence';
 import { credentialStorage } from '../platform/credentials';
 import { STORED_CREDENTIAL_KEYS } from '../server/credentialKeys';
-import { getConfig } from './config';
+import { getConfig } from '../core/config';
 
 const loginStored = credentialStorage.prefetch(STORED_CREDENTIAL_KEYS);
 probeCameras();

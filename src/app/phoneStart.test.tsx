@@ -16,7 +16,7 @@ async function hostRuns(name: string): Promise<HTMLElement> {
 }
 
 afterEach(() => {
-  vi.doUnmock('./config');
+  vi.doUnmock('../core/config');
   vi.doUnmock('./registerApp');
   vi.resetModules();
   document.body.innerHTML = '';
@@ -25,8 +25,8 @@ afterEach(() => {
 describe('phone entry', () => {
   it('registers quillon_mobile as the entry runs and shows a missing setting as the start error under it', async () => {
     vi.resetModules();
-    vi.doMock('./config', async (original) => {
-      const real = await original<typeof import('./config')>();
+    vi.doMock('../core/config', async (original) => {
+      const real = await original<typeof import('../core/config')>();
       return {
         ...real,
         getConfig: () => {

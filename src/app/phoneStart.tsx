@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-import { getConfig } from './config';
-import { APP } from './constants';
+import { getConfig } from '../core/config';
+import { APP } from '../core/constants';
 import { describeStartError, StartupError } from './StartupError';
 
 type Outcome = { root: ComponentType } | { error: string };

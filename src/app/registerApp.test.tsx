@@ -7,7 +7,7 @@ const fake = vi.hoisted(() => ({
   decided: Promise.resolve(),
 }));
 vi.mock('../screens/startDecision', async () => {
-  const { appNavigator } = await import('./navigation/navigator');
+  const { appNavigator } = await import('../navigation/navigator');
   return {
     decideStart: async () => {
       fake.steps.push('decide');
@@ -25,7 +25,7 @@ vi.mock('./scenes', () => ({
     key === 'devices' ? () => fake.steps.push('prepare devices') : undefined,
 }));
 
-import { appNavigator } from './navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { FIRST_FRAME_WAIT_MS, registerApp } from './registerApp';
 
 beforeEach(() => {

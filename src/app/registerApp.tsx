@@ -3,8 +3,8 @@ import { AppRegistry } from 'react-native';
 import { catalogueReady } from '../i18n';
 import { store } from '../store';
 import { AppRoot } from './AppRoot';
-import { APP } from './constants';
-import { appNavigator } from './navigation/navigator';
+import { APP } from '../core/constants';
+import { appNavigator } from '../navigation/navigator';
 import { preloadScreen, screenPreparation } from './scenes';
 import { beginStart } from './startCore';
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { APP } from './constants';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
-import type { SceneKey } from './navigation/navigator';
+import { APP } from '../core/constants';
+import { lazyScreen, type LazyScreen } from '../screens/lazyScreen';
+import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';

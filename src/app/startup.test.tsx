@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { AppRegistry } from 'react-native';
 import { expect, it } from 'vitest';
-import { ConfigError } from './config';
+import { ConfigError } from '../core/config';
 import { startApp } from './startup';
 
 it('a broken setting starts a page that names it instead of the app', async () => {

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { getConfig } from './config';
+import { getConfig } from '../core/config';
 import { describeStartError, StartupError } from './StartupError';
 
 const ERROR_APP = 'quillon_startup_error';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventHub } from './gatt/EventHub';
-import { AppLogger } from '../app/AppLogger';
+import { AppLogger } from '../core/AppLogger';
 import { DEFAULT_EVENTS, type BLEQuillonModule, type EventKey } from './BLEQuillon';
 import { DeviceLink } from './DeviceLink';
 import { Heartbeat } from './Heartbeat';

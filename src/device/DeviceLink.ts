@@ -4,7 +4,7 @@
  * and every subscription is removed as soon as its answer or an error has arrived. The events'
  * plumbing is `LinkEvents`; the order of connects and disconnects is `ConnectionOrder`.
  */
-import { AppLogger } from '../app/AppLogger';
+import { AppLogger } from '../core/AppLogger';
 import { translate } from '../i18n';
 import type {
   BLEQuillonModule,

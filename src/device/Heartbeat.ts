@@ -1,5 +1,7 @@
-import { AppLogger } from '../app/AppLogger';
-import { HEART_BEAT_INTERVAL } from '../app/constants';
+import { AppLogger } from '../core/AppLogger';
+
+/** The keep-alive's period, ms; the device ends the link when it misses the keep-alive. */
+export const HEART_BEAT_INTERVAL = 15000;
 
 /** What the heartbeat needs of the link. */
 export interface KeepAliveTarget {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../app/AppLogger';
-import { setConfigForTests } from '../app/config';
+import { AppLogger } from '../core/AppLogger';
+import { setConfigForTests } from '../core/config';
 import { setLocale } from '../i18n';
 import { hardwareTypeUtil as hw } from './hardwareTypeUtil';
 

@@ -2,8 +2,8 @@
  * What each kind of device can do. Answers depend only on the hardware type and, for devices
  * whose features arrived with firmware 2, on the firmware version text.
  */
-import { AppLogger } from '../app/AppLogger';
-import { getConfig } from '../app/config';
+import { AppLogger } from '../core/AppLogger';
+import { getConfig } from '../core/config';
 import {
   Alder,
   Cedar,
@@ -13,7 +13,7 @@ import {
   Spruce,
   hardwareTypeFor,
   type HardwareType,
-} from '../app/constants';
+} from './hardwareTypes';
 import { translate } from '../i18n';
 
 type Version = string | null | undefined;

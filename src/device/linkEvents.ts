@@ -1,4 +1,4 @@
-import { AppLogger } from '../app/AppLogger';
+import { AppLogger } from '../core/AppLogger';
 import type { BLEQuillonModule, BleEventSource, EventKey, EventPayloads } from './BLEQuillon';
 import type { BleError, Subscription } from './types';
 

@@ -3,7 +3,7 @@
  * orders differ between functions on purpose: each matches what the device expects for the
  * settings written with it, and the codecs rely on them exactly.
  */
-import { AppLogger } from '../app/AppLogger';
+import { AppLogger } from '../core/AppLogger';
 import type { ByteArray } from './types';
 
 export interface RgbColour {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../app/config';
+import { setConfigForTests } from '../core/config';
 import { getLocale, setLocale, translate, translator } from './index';
 
 afterEach(() => {
@@ -76,14 +76,14 @@ describe('loading the module', () => {
     const getConfig = vi.fn(() => {
       throw new Error('settings read too early');
     });
-    vi.doMock('../app/config', () => ({ getConfig }));
+    vi.doMock('../core/config', () => ({ getConfig }));
     try {
       const fresh = await import('./index');
       expect(fresh.translate('yes')).toBe('Yes');
       expect(getConfig).not.toHaveBeenCalled();
       expect(() => fresh.translate('alerts.loraScannerBody')).toThrow('settings read too early');
     } finally {
-      vi.doUnmock('../app/config');
+      vi.doUnmock('../core/config');
       vi.resetModules();
     }
   });

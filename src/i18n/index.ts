@@ -1,4 +1,4 @@
-import { getConfig } from '../app/config';
+import { getConfig } from '../core/config';
 import { bundledCatalogues, catalogueLoaders } from './catalogues';
 import { en } from './en';
 import { Translator, type TranslateParams } from './Translator';

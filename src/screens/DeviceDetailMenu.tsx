@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
-import { appNavigator, type StackScene } from '../app/navigation/navigator';
-import type { LazyScreen } from '../app/lazyScreen';
+import { appNavigator, type StackScene } from '../navigation/navigator';
+import type { LazyScreen } from './lazyScreen';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';

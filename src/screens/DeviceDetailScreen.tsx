@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
-import { AppLogger } from '../app/AppLogger';
-import { appNavigator } from '../app/navigation/navigator';
+import { AppLogger } from '../core/AppLogger';
+import { appNavigator } from '../navigation/navigator';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { workflows } from '../workflows';
 import { useContentInset } from './contentInset';

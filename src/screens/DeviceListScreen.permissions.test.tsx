@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { getConfig } from '../core/config';
 import { setLocale } from '../i18n';
 import { DeviceListScreen } from './DeviceListScreen';
 
 // The phone the list runs on: its system and what its permission step asks for.
-const phone = vi.hoisted(() => ({ os: 'android', asksFor: 'nearbyDevices' }));
+const phone = vi.hoisted(() => ({ os: 'web', asksFor: 'nearbyDevices' }));
 vi.mock('../platform/system', () => ({ system: phone }));
 vi.mock('../platform/permissions', async (original) => {
   const actual = await original<typeof import('../platform/permissions')>();
@@ -25,6 +26,8 @@ vi.mock('../workflows', async () => {
   return { workflows: recordedWorkflows().workflows };
 });
 
+// The tests' settings are the web's (plain http on loopback): read them before the phone is played.
+beforeAll(() => void getConfig());
 afterEach(() => {
   cleanup();
   setLocale('en');

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { setConfigForTests } from '../app/config';
+import { setConfigForTests } from '../core/config';
 import { DISCONNECT } from '../store/actionTypes';
 import type { PreloadedState } from '../store/makeStore';
 import { DeviceListScreen } from './DeviceListScreen';

@@ -1,8 +1,8 @@
 import { COVER } from './cover';
 import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { ENABLE_DEBUGGING } from '../app/constants';
-import { lazyScreen } from '../app/lazyScreen';
+import { ENABLE_DEBUGGING } from '../core/constants';
+import { lazyScreen } from './lazyScreen';
 import { bleAccess } from '../platform/ble/access';
 import { PERMISSION_RESULTS } from '../platform/permissions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { getConfig } from '../app/config';
+import { getConfig } from '../core/config';
 import { uiHost } from '../platform/ui';
 import { LoginScreen } from './LoginScreen';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
-import { APP } from '../app/constants';
-import { lazyScreen } from '../app/lazyScreen';
+import { APP } from '../core/constants';
+import { lazyScreen } from './lazyScreen';
 import { bleAccess } from '../platform/ble/access';
 import { createStyles } from '../platform/styles';
 import { ui } from '../platform/ui';

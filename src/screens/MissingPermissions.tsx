@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { APP } from '../app/constants';
+import { APP } from '../core/constants';
 import { locationPermissions as permissions, PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
 import { permissionText } from './permissionTexts';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { appNavigator } from '../app/navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { en } from '../i18n/en';
 import {
   CONNECTION_LOST,

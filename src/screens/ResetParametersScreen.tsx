@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { View } from 'react-native';
-import { appNavigator } from '../app/navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/types';

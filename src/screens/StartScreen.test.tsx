@@ -3,7 +3,7 @@ import { cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeStore } from '../store/makeStore';
-import { appNavigator } from '../app/navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { decideStart } from './startDecision';
 import { StartScreen } from './StartScreen';
 

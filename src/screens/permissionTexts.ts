@@ -1,4 +1,4 @@
-import { APP } from '../app/constants';
+import { APP } from '../core/constants';
 import { ownTexts } from '../i18n/ownTexts';
 
 const app = APP.displayName;

@@ -1,4 +1,4 @@
-import { appNavigator } from '../app/navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import type { AppDispatch } from '../store/types';
 import { workflows } from '../workflows';
 

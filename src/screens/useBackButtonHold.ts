@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { backButtonHold } from '../app/navigation/backButtonHold';
+import { backButtonHold } from '../navigation/backButtonHold';
 
 /** Holds the back button while `active` is true and the screen is shown. */
 export function useBackButtonHold(active: boolean): void {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { appNavigator } from '../app/navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { NO_ROUTE, useRouteId } from './header/headerConfig';
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { appNavigator } from '../app/navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { isShowing, useSceneRoute } from '../editors/kit/sceneRoute';
 
 /**

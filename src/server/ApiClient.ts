@@ -1,4 +1,4 @@
-import { getConfig } from '../app/config';
+import { getConfig } from '../core/config';
 import { httpTransport } from '../platform/http';
 import {
   HttpFailure,
@@ -8,7 +8,7 @@ import {
   type HttpTransport,
 } from '../platform/http/types';
 import { ui } from '../platform/ui/uiHost';
-import { TOAST_DURATION_LONG } from '../app/constants';
+import { TOAST_DURATION_LONG } from '../core/constants';
 import { translate } from '../i18n';
 import { ApiError, EMPTY_ANSWER } from './ApiError';
 import { MAX_REDIRECTS, REDIRECT_STATUSES, redirectTarget } from './redirects';

@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppLogger } from '../app/AppLogger';
-import { Navigator, type TopScene } from '../app/navigation/navigator';
+import { AppLogger } from '../core/AppLogger';
+import { Navigator, type TopScene } from '../navigation/navigator';
 import { createErrorReporter } from '../platform/errorReporting';
 import type { CredentialStorage } from '../platform/credentials/types';
 import { createWebCredentialStorage } from '../platform/credentials/webCredentialStorage';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../app/navigation/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { CredentialStorage } from '../platform/credentials/types';
 import {
   LOGIN_USER,

@@ -2,9 +2,9 @@
  * A parameter set: values shown in the editors, kept under a name for one hardware type, to be
  * written to many devices of that type. Its two parts are saved from the two editors.
  */
-import type { HardwareType } from '../app/constants';
+import type { HardwareType } from '../device/hardwareTypes';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
-import type { SettingsParams } from '../store/slices/settings';
+import type { SettingsParams } from '../device/settings/params';
 import { deviceSetFields, LORA_SET_FIELDS, type SetPart } from './setFields';
 
 export type SetValues = Record<string, unknown>;

@@ -3,7 +3,7 @@
  * Values are compared as the device holds them, so a set saved on one device lists nothing for
  * another that already holds the same.
  */
-import type { SettingsParams } from '../store/types';
+import type { SettingsParams } from '../device/settings/params';
 import { settingsFromSet, type ParameterSet } from './parameterSet';
 import { setFieldsFor, type SetField } from './setFields';
 

@@ -4,7 +4,7 @@
  * Bluetooth name. The heartbeat is kept in hours, because devices count it in quarter hours or in
  * hours depending on their type and firmware; the set must mean the same on each.
  */
-import { Alder, Cedar, Maple, Spruce, type HardwareType } from '../app/constants';
+import { Alder, Cedar, Maple, Spruce, type HardwareType } from '../device/hardwareTypes';
 import { translate } from '../i18n';
 
 export type SetPart = 'lora' | 'device';

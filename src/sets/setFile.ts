@@ -3,7 +3,7 @@
  * file is checked whole before anything of it is used: the first thing wrong refuses it all,
  * with a message that names it.
  */
-import { HARDWARE_TYPES, type HardwareType } from '../app/constants';
+import { HARDWARE_TYPES, type HardwareType } from '../device/hardwareTypes';
 import { cleanSetName, SET_NAME_MAX_LENGTH, type ParameterSet, type SetValues } from './parameterSet';
 import { deviceSetFields, IDENTITY_FIELDS, LORA_SET_FIELDS, type SetField } from './setFields';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLogger } from '../app/AppLogger';
-import { setConfigForTests } from '../app/config';
+import { AppLogger } from '../core/AppLogger';
+import { setConfigForTests } from '../core/config';
 import type { ErrorReporter, ReportLevel } from '../platform/errorReporting';
 import * as T from './actionTypes';
 import { initialState, makeStore } from './makeStore';

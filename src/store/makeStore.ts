@@ -1,5 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
-import { AppLogger } from '../app/AppLogger';
+import { AppLogger } from '../core/AppLogger';
+import { ADD_DEBUG_MESSAGE } from './actionTypes';
 import { rootReducer } from './rootReducer';
 import { initialAuthState } from './slices/auth';
 import { initialConnectionState } from './slices/connection';
@@ -73,7 +74,10 @@ export function makeStore(preloaded?: PreloadedState): AppStore {
 
   // The most recently made store receives the log: the app makes one, each test its own.
   AppLogger.attach({
-    dispatch: (action) => (reducing ? held.push(action) : store.dispatch(action)),
+    addDebugMessage: (message) => {
+      const action: AppAction = { type: ADD_DEBUG_MESSAGE, message };
+      return reducing ? held.push(action) : store.dispatch(action);
+    },
   });
   return store;
 }

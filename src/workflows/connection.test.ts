@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getConfig } from '../app/config';
+import { getConfig } from '../core/config';
 import { uiHost } from '../platform/ui/uiHost';
 import { startStandInServer, type StandInServer } from '../../simulator/server';
 import {

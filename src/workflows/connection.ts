@@ -1,4 +1,4 @@
-import { BLE_DEFAULT_PASSWORD, TOAST_DURATION, VIREO_DEFAULT_PASSWORD } from '../app/constants';
+import { BLE_DEFAULT_PASSWORD, TOAST_DURATION, VIREO_DEFAULT_PASSWORD } from '../core/constants';
 import { util } from '../device/util';
 import {
   CONNECT_TO_DEVICE,

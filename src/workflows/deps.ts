@@ -6,7 +6,7 @@ import type { LocationPermissions } from '../platform/permissions/types';
 import type { ScreenInfo } from '../platform/screen/types';
 import type { SystemInfo } from '../platform/system/types';
 import type { UiServices } from '../platform/ui/types';
-import type { Navigator } from '../app/navigation/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { ApiClient } from '../server/ApiClient';
 import type { Endpoints } from '../server/endpoints';
 

@@ -1,4 +1,3 @@
-import { BOOTLOADER_STATE_IS_IN_BOOTLOADER, IS_GOING_TO_APPLICATION } from '../app/constants';
 import { util } from '../device/util';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import {
@@ -14,6 +13,10 @@ import type { DeviceTypeRecord } from '../records/serviceRecords';
 import type { AppDispatch, DeviceInfoRecord, Workflow } from '../store/types';
 import type { WorkflowContext } from './deps';
 import { errorTypeOf, invalidData } from './failures';
+
+// The device information's state: in the bootloader, or leaving it for the application.
+const BOOTLOADER_STATE_IS_IN_BOOTLOADER = 1;
+const IS_GOING_TO_APPLICATION = 2;
 
 const SHORT_LAYOUT_MAX = 19;
 const NO_TYPE_DATA = Object.freeze({ message: 'Invalid data from server' });

@@ -1,5 +1,5 @@
-import { AppLogger } from '../app/AppLogger';
-import { appNavigator } from '../app/navigation/navigator';
+import { AppLogger } from '../core/AppLogger';
+import { appNavigator } from '../navigation/navigator';
 import { deviceLink, heartbeat, settings } from '../device';
 import { localData } from '../platform/localData';
 import { translate } from '../i18n';

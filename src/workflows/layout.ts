@@ -1,4 +1,4 @@
-import { LANDSCAPE, PORTRAIT } from '../app/constants';
+import { LANDSCAPE, PORTRAIT } from '../store/slices/layout';
 import { CLEANUP_MESSAGES, CLEAR_DEBUG_MESSAGES, ORIENTATION_CHANGE } from '../store/actionTypes';
 import type { Workflow } from '../store/types';
 import type { WorkflowContext } from './deps';

@@ -3,7 +3,7 @@ import {
   LORAWAN_APPLICATION_KEY_SETTING_ID,
   LORAWAN_PORT_SETTING_ID,
   LED_COLOR_SETTING_ID,
-} from '../app/constants';
+} from '../device/settings/settingIds';
 import type { ParameterSet } from '../sets/parameterSet';
 import { changesFor, setEntries } from './parameterSets';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { LORAWAN_DR_SETTING_ID } from '../app/constants';
+import { LORAWAN_DR_SETTING_ID } from '../device/settings/settingIds';
 import {
   CHANGE_DEVICE_PARAM,
   CHANGE_LORA_PARAM,

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID, LORAWAN_PORT_SETTING_ID } from '../app/constants';
+import {
+  LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID,
+  LORAWAN_PORT_SETTING_ID,
+} from '../device/settings/settingIds';
 import { createSettings } from '../device/settings';
 import type { LocalDataStorage } from '../platform/localData/types';
 import { makeStore } from '../store/makeStore';

@@ -10,7 +10,7 @@ import {
   LORAWAN_DR_SETTING_ID,
   LORAWAN_PORT_SETTING_ID,
   VIBRA_MODE_SETTING_ID,
-} from '../app/constants';
+} from '../device/settings/settingIds';
 import * as T from '../store/actionTypes';
 import type { AppAction } from '../store/types';
 import type { Operation } from '../../simulator/ble/VirtualRadio';

@@ -6,10 +6,10 @@
  * size) are test doubles.
  */
 import type { BleAccess } from '../platform/ble/deviceChooser';
-import { getConfig, setConfigForTests } from '../app/config';
-import { APP } from '../app/constants';
-import { AppLogger } from '../app/AppLogger';
-import { Navigator } from '../app/navigation/navigator';
+import { getConfig, setConfigForTests } from '../core/config';
+import { APP } from '../core/constants';
+import { AppLogger } from '../core/AppLogger';
+import { Navigator } from '../navigation/navigator';
 import { DeviceLink } from '../device/DeviceLink';
 import { Heartbeat } from '../device/Heartbeat';
 import { createSettings } from '../device/settings';

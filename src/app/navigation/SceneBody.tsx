@@ -2,8 +2,8 @@ import { memo, Suspense, useMemo } from 'react';
 import { View } from 'react-native';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import { sceneTable } from '../scenes';
-import type { SceneRoute } from './navigator';
-import { SceneContext } from './sceneContext';
+import type { SceneRoute } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 import { createStyles } from '../../platform/styles';
 
 /**

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { appNavigator } from './navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { navigation, SceneNavigator } from './SceneNavigator.native';
 
 const nativeNames = () => navigation.getRootState()!.routes.map((route) => route.name);

@@ -14,10 +14,10 @@ import {
 import { HeaderBackArrow, HeaderMenu } from '../../screens/header/HeaderComponent';
 import { Theme } from '../../screens/Palette';
 import { sceneTable } from '../scenes';
-import { appNavigator, type SceneRoute } from './navigator';
+import { appNavigator, type SceneRoute } from '../../navigation/navigator';
 import { nativeStackRoutes, sameScenes, scenesLeftNatively, shownRoutes } from './nativeStackState';
 import { SceneBody } from './SceneBody';
-import { SceneContext, type SceneContextValue } from './sceneContext';
+import { SceneContext, type SceneContextValue } from '../../navigation/sceneContext';
 import { createStyles } from '../../platform/styles';
 
 type Params = Record<string, { sceneId: number }>;

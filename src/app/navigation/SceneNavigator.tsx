@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appNavigator, type SceneRoute } from './navigator';
+import { appNavigator, type SceneRoute } from '../../navigation/navigator';
 import { SceneBody } from './SceneBody';
 import { TOP_ROUTES } from './topRoutes';
 import { createStyles } from '../../platform/styles';

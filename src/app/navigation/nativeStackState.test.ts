@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator } from '../../navigation/navigator';
 import { nativeStackRoutes, sameScenes, scenesLeftNatively } from './nativeStackState';
 
 describe('native stack state', () => {

@@ -1,4 +1,4 @@
-import type { NavigationState, SceneKey, SceneRoute } from './navigator';
+import type { NavigationState, SceneKey, SceneRoute } from '../../navigation/navigator';
 import { TOP_ROUTES } from './topRoutes';
 
 /** A route of the native stack: named after its scene, keyed by the opening it shows. */

@@ -1,4 +1,4 @@
-import type { SceneRoute } from './navigator';
+import type { SceneRoute } from '../../navigation/navigator';
 
 /** `start` and `login` stand alone in `main`: one fixed route each keeps their scene context stable. */
 export const TOP_ROUTES: Record<'start' | 'login', SceneRoute> = {

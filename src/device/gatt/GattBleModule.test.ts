@@ -3,7 +3,7 @@
  * link, to a virtual device speaking the protocol.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import { encodeEpdSprite } from '../../../simulator/shared/epdSprite';
 import { buildFirmwareImage } from '../../../simulator/shared/firmwareImage';
 import { CANDIDATES, codes, TEST_PASSWORDS, virtualSession } from '../../../simulator/ble/testSession';

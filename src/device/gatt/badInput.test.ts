@@ -4,7 +4,7 @@
  * the link stays usable.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import { CANDIDATES, TEST_PASSWORDS, codes, virtualSession } from '../../../simulator/ble/testSession';
 import { OLDER_PHONE } from '../../../simulator/ble/linkProfiles';
 import type { SimulatedLink } from '../../../simulator/ble/SimulatedLink';

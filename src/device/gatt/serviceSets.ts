@@ -1,11 +1,11 @@
-import {
-  INDICATE_CHARACTERISTIC_UUID,
-  INDICATE_CHARACTERISTIC_UUID_BLE5,
-  SERVICE_UUID,
-  SERVICE_UUID_BLE5,
-  WRITE_CHARACTERISTIC_UUID,
-  WRITE_CHARACTERISTIC_UUID_BLE5,
-} from '../../app/constants';
+// The devices' Bluetooth interface: two sets of service and characteristic ids.
+export const SERVICE_UUID = '00005301-0000-0041-4c50-574953450000';
+export const WRITE_CHARACTERISTIC_UUID = '00005302-0000-0041-4c50-574953450000';
+export const INDICATE_CHARACTERISTIC_UUID = '00005303-0000-0041-4c50-574953450000';
+export const SERVICE_UUID_BLE5 = 'D973F2E0-B19E-11E2-9E96-0800200C9A66';
+export const INDICATE_CHARACTERISTIC_UUID_BLE5 = 'D973F2E1-B19E-11E2-9E96-0800200C9A66';
+export const WRITE_CHARACTERISTIC_UUID_BLE5 = 'D973F2E2-B19E-11E2-9E96-0800200C9A66';
+
 import type { GattServiceIds } from './GattTransport';
 
 /** The devices' two identifier sets; a device offers one of them. */

@@ -1,7 +1,6 @@
 /** The device parameter codec: which settings a hardware type has, and the record they make. */
 import {
   ACCEL_MODE_SETTING_ID,
-  Alder,
   ANS_NO,
   ANS_YES,
   APPLICATION_MODE_SETTING_ID,
@@ -10,14 +9,13 @@ import {
   EPD_TEXT_HEADER_SETTING_ID,
   LED_COLOR_SETTING_ID,
   LED_MODE_SETTING_ID,
-  Maple,
   PIEZO_MODE_SETTING_ID,
   SELECTED_IMAGES_SETTING_ID,
   SHOW_HOURGLASS_SETTING_ID,
-  Spruce,
   VIBRA_MODE_SETTING_ID,
-} from '../../app/constants';
-import type { SettingsParams } from '../../store/types';
+} from './settingIds';
+import { Alder, Maple, Spruce } from '../hardwareTypes';
+import type { SettingsParams } from './params';
 import { hardwareTypeUtil } from '../hardwareTypeUtil';
 import type { ByteArray, DecodedSetting, SettingEntry } from '../types';
 import { util } from '../util';

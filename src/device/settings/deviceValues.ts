@@ -2,18 +2,15 @@
  * The byte layouts of the device parameters that pack several values (piezo, colours, on/off
  * lists, press durations, images, display text): an encoder and a decoder each.
  */
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
+import { Alder, Cedar, Maple, Spruce } from '../hardwareTypes';
 import {
-  Alder,
-  Cedar,
   EPD_TEXT_DATA1_SETTING_ID,
   EPD_TEXT_DATA2_SETTING_ID,
   EPD_TEXT_DATA3_SETTING_ID,
   EPD_TEXT_HEADER_SETTING_ID,
-  Maple,
-  Spruce,
-} from '../../app/constants';
-import type { Colour } from '../../store/types';
+} from './settingIds';
+import type { Colour } from './params';
 import type { ByteArray, SettingEntry } from '../types';
 import { util } from '../util';
 import { keyHex, readBytes, type TypeArg } from './fields';

@@ -1,5 +1,5 @@
 /** The settings' field lengths and the checks every answer's bytes pass before a codec reads them. */
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import {
   ACCEL_MODE_SETTING_ID,
   APPLICATION_MODE_SETTING_ID,
@@ -27,9 +27,9 @@ import {
   SELECTED_IMAGES_SETTING_ID,
   SHOW_HOURGLASS_SETTING_ID,
   VIBRA_MODE_SETTING_ID,
-  type HardwareType,
-} from '../../app/constants';
-import type { SettingsParams } from '../../store/types';
+} from './settingIds';
+import { type HardwareType } from '../hardwareTypes';
+import type { SettingsParams } from './params';
 import type { ByteArray, SettingEntry } from '../types';
 
 /** The parameter records the codecs take and give: any subset of the `settings` fields. */

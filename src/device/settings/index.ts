@@ -4,7 +4,7 @@
  * `fields` holds the field lengths and the checks of an answer's bytes, `loraCodec` the LoRaWAN
  * settings, `deviceCodec` the device parameters and `deviceValues` their multi-byte values.
  */
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import type { BleError, SettingEntry } from '../types';
 import { decodeDeviceSettings, decodeSetting, deviceSettingIds, encodeDeviceSettings } from './deviceCodec';
 import {

@@ -13,7 +13,7 @@ import {
   LORAWAN_PORT_SETTING_ID,
   LORAWAN_POWER_SETTING_ID,
   LORAWAN_SEND_TRIALS_SETTING_ID,
-} from '../../app/constants';
+} from './settingIds';
 import { storedBleName } from '../bleName';
 import type { ByteArray, SettingEntry } from '../types';
 import { util } from '../util';

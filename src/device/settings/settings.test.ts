@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import { lazySettings } from './lazySettings';
-import * as C from '../../app/constants';
+import * as C from './settingIds';
 import {
   createSettings,
   decodeDeviceSettings,

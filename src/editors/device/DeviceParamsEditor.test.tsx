@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { appNavigator } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { appNavigator } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import type { PreloadedState } from '../../store/makeStore';

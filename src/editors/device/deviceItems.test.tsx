@@ -4,7 +4,7 @@ import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { typeKeys as typeKeysInto } from '../../../test/typeKeys';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { GET_DEVICE_PARAMS, GET_DEVICE_PARAMS_SUCCESS } from '../../store/actionTypes';
 import type { PreloadedState } from '../../store/makeStore';
 import type { SettingsState } from '../../store/types';

@@ -1,4 +1,4 @@
-import { Alder, Cedar, Maple, Spruce } from '../../app/constants';
+import { Alder, Cedar, Maple, Spruce } from '../../device/hardwareTypes';
 import { hardwareTypeUtil } from '../../device/hardwareTypeUtil';
 
 export type ItemListKind = 'buttons' | 'cedar' | 'unknown';

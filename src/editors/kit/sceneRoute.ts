@@ -1,6 +1,6 @@
 import { useContext } from 'react';
-import { appNavigator, type SceneRoute } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { appNavigator, type SceneRoute } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 
 const NO_SCENE: SceneRoute = { key: 'devices', params: {}, id: 0 };
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
+import { appNavigator, type SceneKey } from '../../navigation/navigator';
 import {
   showColorSelector,
   showDropdownList,

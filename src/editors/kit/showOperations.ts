@@ -1,4 +1,4 @@
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import type { Colour, SettingsParams } from '../../store/types';
 import type { OptionList } from './OptionList';
 

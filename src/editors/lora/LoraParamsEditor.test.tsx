@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { typeKeys } from '../../../test/typeKeys';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { uiHost } from '../../platform/ui';
 import type { PreloadedState } from '../../store/makeStore';
 import type { DropdownListParams, ScanLoraParamsParams } from '../kit/showOperations';

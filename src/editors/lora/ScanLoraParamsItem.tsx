@@ -1,4 +1,4 @@
-import { TOAST_DURATION, TOAST_DURATION_LONG } from '../../app/constants';
+import { TOAST_DURATION, TOAST_DURATION_LONG } from '../../core/constants';
 import { storedBleName } from '../../device/bleName';
 import { ui } from '../../platform/ui';
 import { translate } from '../../i18n';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { uiHost } from '../../platform/ui';
 import { layOut } from '../../screens/images/testLayout';
 import type { ImageCatalogueEntry } from '../../store/types';

@@ -1,4 +1,4 @@
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 
 /** Font size in points → font size over the device's character advance (8 → 5, 12 → 7, 16 → 11, 20 → 14, 24 → 17). */
 export const EPD_FONT_RATIOS: Readonly<Record<number, number>> = {

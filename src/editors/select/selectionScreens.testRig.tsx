@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { renderWithProviders, type ProviderOptions } from '../../../test/renderWithProviders';
-import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { appNavigator, type SceneKey } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 
 /** Test helper: opens a selection scene over the editor with these parameters and draws it with its header. */

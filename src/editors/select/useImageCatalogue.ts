@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import { endpoints } from '../../server/endpoints';
 import { useAppDispatch } from '../../store/hooks';
 import type { ImageCatalogueEntry } from '../../store/types';

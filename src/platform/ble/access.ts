@@ -1,4 +1,4 @@
-import { getConfig } from '../../app/config';
+import { getConfig } from '../../core/config';
 import type { GattTransport } from '../../device/gatt/GattTransport';
 import { missingForWebBluetooth, type BleAccess } from './deviceChooser';
 import type { WebBluetooth } from './webBluetoothApi';

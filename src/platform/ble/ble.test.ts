@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../../app/config';
+import { setConfigForTests } from '../../core/config';
 import { createVirtualPlatform, speedFromQuery } from './virtualPlatform';
 
 describe('Bluetooth platform module', () => {

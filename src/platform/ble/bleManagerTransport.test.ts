@@ -1,6 +1,6 @@
 import { BleScanMode } from 'react-native-ble-manager/src/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SERVICE_UUID, SERVICE_UUID_BLE5 } from '../../app/constants';
+import { SERVICE_UUID, SERVICE_UUID_BLE5 } from '../../device/gatt/serviceSets';
 import { GattError, type AdvertisedDevice, type GattTransport } from '../../device/gatt/GattTransport';
 import { toGattError } from './bleManagerFailures';
 import { bleManagerTransport } from './bleManagerTransport';

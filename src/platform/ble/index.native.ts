@@ -1,4 +1,4 @@
-import { getConfig } from '../../app/config';
+import { getConfig } from '../../core/config';
 import { askPassword } from './askPassword';
 import { gattModuleBinding } from './gattModuleBinding';
 import { nativeRandom } from './nativeRandom.native';

@@ -1,4 +1,4 @@
-import { getConfig } from '../../app/config';
+import { getConfig } from '../../core/config';
 import { DEFAULT_RANDOM } from '../../device/gatt/openLink';
 import { askPassword } from './askPassword';
 import { gattModuleBinding } from './gattModuleBinding';

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildFirmwareImage } from '../../../simulator/shared/firmwareImage';
 import type { SimulatedLink } from '../../../simulator/ble/SimulatedLink';
 import { codes, TEST_PASSWORDS, virtualSession } from '../../../simulator/ble/testSession';
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import type { GattConnection } from '../../device/gatt/GattTransport';
 import { bleManagerTransport } from './bleManagerTransport';
 import { fakeBleManager, type FakeBleManager } from './fakeBleManager';

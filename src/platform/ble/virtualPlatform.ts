@@ -1,4 +1,4 @@
-import { getConfig } from '../../app/config';
+import { getConfig } from '../../core/config';
 import { VIRTUAL_DEVICES } from '../../../simulator/ble/scenario';
 import { siteDeviceCountFromQuery, siteDevices } from '../../../simulator/ble/siteDevices';
 import { VirtualRadio } from '../../../simulator/ble/VirtualRadio';

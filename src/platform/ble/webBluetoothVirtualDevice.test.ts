@@ -10,7 +10,7 @@ import { CANDIDATES, codes, TEST_PASSWORDS } from '../../../simulator/ble/testSe
 import { virtualDoubleDevices } from '../../../simulator/ble/virtualDoubleDevices';
 import { WebBluetoothDouble } from '../../../simulator/ble/webBluetoothDouble';
 import { buildFirmwareImage } from '../../../simulator/shared/firmwareImage';
-import { AppLogger } from '../../app/AppLogger';
+import { AppLogger } from '../../core/AppLogger';
 import { DeviceLink } from '../../device/DeviceLink';
 import { GattBleModule } from '../../device/gatt/GattBleModule';
 import { createSettings } from '../../device/settings';

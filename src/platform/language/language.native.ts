@@ -1,12 +1,10 @@
 import { AppState } from 'react-native';
 import { getLocales } from 'react-native-localize';
-import { appLanguages } from '../../i18n/languages';
 import { phoneLanguage } from './phoneLanguage';
 import type { LanguageProvider } from './types';
 
 export const languageProvider = phoneLanguage({
   locales: getLocales,
-  languages: appLanguages,
   onForeground(listener) {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') listener();

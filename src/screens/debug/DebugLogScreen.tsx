@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { ENABLE_DEBUGGING } from '../../app/constants';
+import { ENABLE_DEBUGGING } from '../../core/constants';
 import { Theme } from '../Palette';
 import { DebugLogList } from './DebugLogList';
 import { createStyles } from '../../platform/styles';

@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useAppDispatch } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { Theme } from '../Palette';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { setConfigForTests } from '../../app/config';
-import { appNavigator } from '../../app/navigation/navigator';
+import { setConfigForTests } from '../../core/config';
+import { appNavigator } from '../../navigation/navigator';
 import { ADD_DEBUG_MESSAGE } from '../../store/actionTypes';
 import { ProgressModal } from '../widgets/ProgressModal';
 import { DebugLogScreen } from './DebugLogScreen';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { TOAST_DURATION } from '../../app/constants';
+import { TOAST_DURATION } from '../../core/constants';
 import { DropdownSelector } from '../../editors/kit/DropdownSelector';
 import { translate } from '../../i18n';
 import { ui } from '../../platform/ui';

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { backButtonHold } from '../../app/navigation/backButtonHold';
-import { appNavigator } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { backButtonHold } from '../../navigation/backButtonHold';
+import { appNavigator } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 import { en } from '../../i18n/en';
 import { FirmwareUpdateDoneScreen } from './FirmwareUpdateDoneScreen';
 

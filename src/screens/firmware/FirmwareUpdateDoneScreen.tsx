@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useSceneParams } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import { useBackButtonHold } from '../useBackButtonHold';

@@ -1,5 +1,5 @@
-import { AppLogger } from '../../app/AppLogger';
-import { appNavigator } from '../../app/navigation/navigator';
+import { AppLogger } from '../../core/AppLogger';
+import { appNavigator } from '../../navigation/navigator';
 import { keepAwake } from '../../platform/keepAwake';
 import type { AppDispatch } from '../../store/types';
 import { workflows } from '../../workflows';

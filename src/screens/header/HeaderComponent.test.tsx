@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { appNavigator, type SceneKey } from '../../navigation/navigator';
+import { SceneContext } from '../../navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import { setLocale } from '../../i18n';
 import { CONNECT_TO_DEVICE_SUCCESS } from '../../store/actionTypes';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, Text, View, type GestureResponderEvent } from 'react-native';
-import { APP } from '../../app/constants';
-import { appNavigator, type SceneKey } from '../../app/navigation/navigator';
+import { APP } from '../../core/constants';
+import { appNavigator, type SceneKey } from '../../navigation/navigator';
 import { ui } from '../../platform/ui';
 import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { SceneContext } from '../../app/navigation/sceneContext';
+import { SceneContext } from '../../navigation/sceneContext';
 
 /** One entry of the header's action sheet. */
 export interface SheetEntry {

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { ui } from '../../platform/ui';
 import { translate } from '../../i18n';
 import type { SheetEntry } from './headerConfig';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../lazyScreen';
 
 /**
  * The image manager's screen as its scene draws it: a chunk of its own, which the device detail

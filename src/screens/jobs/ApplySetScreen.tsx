@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import type { SettingsRecord } from '../../device/settings';
 import { showScanLoraParams } from '../../editors/kit/showOperations';
 import { translate } from '../../i18n';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { useSceneParams } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import type { JobDeviceRecord } from '../../jobs/siteJob';

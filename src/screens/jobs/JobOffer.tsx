@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { showScanLoraParams } from '../../editors/kit/showOperations';
 import { translate } from '../../i18n';
 import { runningJob } from '../../jobs/siteJob';

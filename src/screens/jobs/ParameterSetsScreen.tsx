@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { translate } from '../../i18n';
 import { files } from '../../platform/files';
 import { ui } from '../../platform/ui';

@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { translate } from '../../i18n';
 import { jobSummary, runningJob } from '../../jobs/siteJob';
 import { useHeaderConfig } from '../header/headerConfig';

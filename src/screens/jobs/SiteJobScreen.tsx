@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { translate } from '../../i18n';
 import { jobSummary, runningJob, SITE_JOB_NAME_MAX_LENGTH } from '../../jobs/siteJob';
 import { ui } from '../../platform/ui';

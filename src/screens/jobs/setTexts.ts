@@ -3,7 +3,7 @@ import { translate } from '../../i18n';
 import type { ParameterSet } from '../../sets/parameterSet';
 import type { SetFileProblem } from '../../sets/setFile';
 import { setFieldsFor } from '../../sets/setFields';
-import { HARDWARE_TYPES } from '../../app/constants';
+import { HARDWARE_TYPES } from '../../device/hardwareTypes';
 import type { SetRefusal } from '../../workflows/parameterSets';
 
 const IDENTITY_LABELS: Record<string, string> = {

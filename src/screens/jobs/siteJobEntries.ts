@@ -1,4 +1,4 @@
-import { appNavigator } from '../../app/navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { translate } from '../../i18n';
 import type { SetPart } from '../../sets/setFields';
 import type { SheetEntry } from '../header/headerConfig';

@@ -1,5 +1,5 @@
-import { lazyScreen, type LazyScreen } from '../../app/lazyScreen';
-import type { SceneKey } from '../../app/navigation/navigator';
+import { lazyScreen, type LazyScreen } from '../lazyScreen';
+import type { SceneKey } from '../../navigation/navigator';
 
 /** The scenes of the parameter sets and site jobs, each screen a chunk of its own. */
 export const SITE_JOB_SCENES: ReadonlyArray<{

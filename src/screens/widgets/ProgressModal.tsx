@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ENABLE_DEBUGGING } from '../../app/constants';
+import { ENABLE_DEBUGGING } from '../../core/constants';
 import { DebugOverlay } from '../debug/DebugOverlay';
 import { Palette, Theme } from '../Palette';
 import { DimmedModal } from './DimmedModal';

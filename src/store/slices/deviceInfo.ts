@@ -1,6 +1,6 @@
 import * as T from '../actionTypes';
 import type { Failure, Plain, SliceInput, WithError } from '../actionShapes';
-import type { HardwareType } from '../../app/constants';
+import type { HardwareType } from '../../device/hardwareTypes';
 import type { DeviceTypeRecord } from '../../records/serviceRecords';
 
 /** The parsed device information. */

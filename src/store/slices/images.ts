@@ -1,4 +1,4 @@
-import { TOAST_DURATION } from '../../app/constants';
+import { TOAST_DURATION } from '../../core/constants';
 import { translate } from '../../i18n';
 import { ui, type ToastType } from '../../platform/ui';
 import * as T from '../actionTypes';

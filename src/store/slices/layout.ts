@@ -1,6 +1,9 @@
 import * as T from '../actionTypes';
 import type { SliceInput } from '../actionShapes';
-import type { Orientation } from '../../app/constants';
+
+export const PORTRAIT = 'portrait';
+export const LANDSCAPE = 'landscape';
+export type Orientation = typeof PORTRAIT | typeof LANDSCAPE;
 
 export interface LayoutState {
   orientation: Orientation | '';

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorReporter, ReportLevel } from '../platform/errorReporting';
-import { ADD_DEBUG_MESSAGE } from '../store/actionTypes';
 import { makeStore } from '../store/makeStore';
-import type { AppAction } from '../store/types';
 import { AppLogger, Logger } from './AppLogger';
 import { setConfigForTests } from './config';
 
@@ -20,11 +18,7 @@ function loggerWithTarget() {
   const { reporter, sent } = recordingReporter();
   const messages: string[] = [];
   logger.setReporter(reporter);
-  logger.attach({
-    dispatch: (action: AppAction) => {
-      if (action.type === ADD_DEBUG_MESSAGE) messages.push(action.message);
-    },
-  });
+  logger.attach({ addDebugMessage: (message) => messages.push(message) });
   return { logger, sent, messages };
 }
 
@@ -140,8 +134,8 @@ describe('with debugging on', () => {
     logger.setReporter(recordingReporter().reporter);
     logger.debug('early');
     const messages: unknown[] = [];
-    logger.attach({ dispatch: (action) => messages.push(action) });
-    expect(messages).toEqual([{ type: ADD_DEBUG_MESSAGE, message: 'DEBUG: early' }]);
+    logger.attach({ addDebugMessage: (message) => messages.push(message) });
+    expect(messages).toEqual(['DEBUG: early']);
   });
 });
 
@@ -198,7 +192,7 @@ describe('credentials never reach a report or the debug log', () => {
       flush: async () => {},
     });
     logger.attach({
-      dispatch: () => {
+      addDebugMessage: () => {
         throw new Error('store down');
       },
     });

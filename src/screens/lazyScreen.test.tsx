@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../i18n/en';
-import { AppLogger } from './AppLogger';
+import { AppLogger } from '../core/AppLogger';
 import { lazyScreen } from './lazyScreen';
 
 afterEach(() => {

@@ -1,12 +1,10 @@
 import { createErrorReporter, redact, type ErrorReporter } from '../platform/errorReporting';
-import { ADD_DEBUG_MESSAGE } from '../store/actionTypes';
-import type { DebugAction } from '../store/slices/debug';
 import { getConfig } from './config';
 import { APP, ENABLE_DEBUGGING } from './constants';
 
-/** Where debug messages go: the store, through a dispatch that holds them back while a reducer runs. */
+/** Where debug messages go: the store, which holds them back while a reducer runs. */
 export interface LogTarget {
-  dispatch(action: DebugAction): unknown;
+  addDebugMessage(message: string): unknown;
 }
 
 /** Messages logged before the store exists are kept, up to this many, and delivered when it attaches. */
@@ -71,7 +69,7 @@ function argumentText(value: unknown): string {
 export class Logger {
   private target: LogTarget | undefined;
   private readonly written = { log: new WeakSet<object>(), report: new WeakSet<object>() };
-  private early: DebugAction[] = [];
+  private early: string[] = [];
   private reporter: ErrorReporter | undefined;
   private reporterFailed = false;
 
@@ -81,7 +79,7 @@ export class Logger {
     if (!target) return;
     const pending = this.early;
     this.early = [];
-    for (const action of pending) this.deliver(action);
+    for (const message of pending) this.deliver(message);
   }
 
   /** Replaces the error-reporting client (undefined: create it from the configuration again). */
@@ -126,19 +124,19 @@ export class Logger {
     if (!this.debugging()) return;
     try {
       if (this.repeats(this.written.log, args)) return;
-      this.deliver({ type: ADD_DEBUG_MESSAGE, message: prefix + this.stringify(args) });
+      this.deliver(prefix + this.stringify(args));
     } catch {
       // A broken argument must not break the caller.
     }
   }
 
-  private deliver(action: DebugAction): void {
+  private deliver(message: string): void {
     if (!this.target) {
-      if (this.early.length < MAX_EARLY_MESSAGES) this.early.push(action);
+      if (this.early.length < MAX_EARLY_MESSAGES) this.early.push(message);
       return;
     }
     try {
-      this.target.dispatch(action);
+      this.target.addDebugMessage(message);
     } catch {
       // Logging never fails towards its caller.
     }

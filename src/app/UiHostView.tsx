@@ -1,18 +1,18 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lazyScreen } from '../../app/lazyScreen';
-import { SheetLayer } from './SheetLayer';
-import { ToastLayer } from './ToastLayer';
-import { uiHost } from './uiHost';
-import { useCloseShield } from './useCloseShield';
-import { whenIdle } from '../idle';
-import { createStyles } from '../styles';
+import { lazyScreen } from '../screens/lazyScreen';
+import { SheetLayer } from '../platform/ui/SheetLayer';
+import { ToastLayer } from '../platform/ui/ToastLayer';
+import { uiHost } from '../platform/ui/uiHost';
+import { useCloseShield } from '../platform/ui/useCloseShield';
+import { whenIdle } from '../platform/idle';
+import { createStyles } from '../platform/styles';
 
 /**
  * The alert's code (with its text entry for prompts) is not the first frame's: it loads once that
  * frame is drawn and the page is idle, so an alert raised later shows at once.
  */
-const AlertLayerView = lazyScreen(() => import('./AlertLayer'), 'AlertLayer');
+const AlertLayerView = lazyScreen(() => import('../platform/ui/AlertLayer'), 'AlertLayer');
 
 /** Draws the toasts, the newest alert and the action sheet above the whole app, in three layers. */
 export function UiHostView() {

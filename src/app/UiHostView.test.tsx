@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 /** The host and its view as a fresh page has them: the alert's code not loaded yet. */
 async function freshHost() {
   vi.resetModules();
-  const { uiHost } = await import('./uiHost');
+  const { uiHost } = await import('../platform/ui/uiHost');
   const { UiHostView } = await import('./UiHostView');
   return { uiHost, UiHostView };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { LoadFailed } from '../screens/widgets/LoadFailed';
-import { AppLogger } from './AppLogger';
+import { LoadFailed } from './widgets/LoadFailed';
+import { AppLogger } from '../core/AppLogger';
 
 /**
  * A screen whose code is its own chunk, fetched when its scene first opens, so the JavaScript
