@@ -1,0 +1,18 @@
+package com.quillon
+
+import com.facebook.react.modules.network.OkHttpClientFactory
+import com.facebook.react.modules.network.OkHttpClientProvider
+import okhttp3.OkHttpClient
+
+/**
+ * React Native's HTTP client, but one that follows no redirect: OkHttp would follow one to any
+ * host and keep the request's own headers, the login token among them. The redirect answer
+ * reaches JavaScript instead, whose client follows it only to the web service's own origin.
+ */
+class NoRedirectHttpClientFactory : OkHttpClientFactory {
+  override fun createNewNetworkModuleClient(): OkHttpClient =
+    OkHttpClientProvider.createClientBuilder()
+      .followRedirects(false)
+      .followSslRedirects(false)
+      .build()
+}
