@@ -12,6 +12,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { compileWithHermes } from './metro/hermesCompile.mjs';
+import { hermesVm, runOnHermesVm } from './metro/phoneHost/hermesVm.mjs';
 import { runPhoneBundle } from './metro/phoneHost/runPhoneBundle.mjs';
 import { filesAPhoneNeverRuns } from './metro/phoneNeverRuns.mjs';
 import { checkPhoneProjects, nativeLibraries } from './metro/phoneProjects.mjs';
@@ -79,23 +80,43 @@ function describeRun(run) {
   return [why, ...run.fatal.map((message) => `fatal: ${message.split('\n')[0]}`)].join('; ');
 }
 
+/** Each start on the stand-in in V8, and in the old Hermes VM where this machine has it. */
 async function startsOnPhone(production) {
-  for (const { locales, language } of FIRST_STARTS) {
-    const run = await runPhoneBundle(production.text, {
-      platform: production.platform,
-      locales,
-      until: (shown) => loginIn(shown) !== undefined,
-    });
-    const label = `the production ${production.platform} bundle on a phone preferring ${locales.join(', ')}`;
-    if (run.outcome !== 'shown')
-      failures.push(`${label} does not show its login screen: ${describeRun(run)}`);
-    else if (loginIn(run.texts) !== language)
-      failures.push(`${label} shows its login screen in ${loginIn(run.texts)}, not ${language}`);
-    else
-      console.log(
-        `phone start ${production.platform} ${locales.join(',')}: login shown; modules the stand-in lacks: ${run.missingModules.join(', ') || 'none'}`,
-      );
-  }
+  const engines = [
+    [
+      '',
+      (locales) =>
+        runPhoneBundle(production.text, {
+          platform: production.platform,
+          locales,
+          until: (shown) => loginIn(shown) !== undefined,
+        }),
+    ],
+  ];
+  if (hermesVm())
+    engines.push([
+      ' on the old Hermes VM (hermes-engine-cli 0.12.0)',
+      (locales) =>
+        runOnHermesVm(production.text, `${production.file}.vm.js`, {
+          platform: production.platform,
+          locales,
+          shownWhenAll: Object.values(LOGIN),
+        }),
+    ]);
+  else console.log('phone start on the old Hermes VM: not run, hermes-engine-cli has no VM for this machine');
+  for (const [engine, start] of engines)
+    for (const { locales, language } of FIRST_STARTS) {
+      const run = await start(locales);
+      const label = `the production ${production.platform} bundle${engine} on a phone preferring ${locales.join(', ')}`;
+      if (run.outcome !== 'shown')
+        failures.push(`${label} does not show its login screen: ${describeRun(run)}`);
+      else if (loginIn(run.texts) !== language)
+        failures.push(`${label} shows its login screen in ${loginIn(run.texts)}, not ${language}`);
+      else
+        console.log(
+          `phone start ${production.platform}${engine} ${locales.join(',')}: login shown; modules the stand-in lacks: ${run.missingModules.join(', ') || 'none'}`,
+        );
+    }
 }
 
 try {

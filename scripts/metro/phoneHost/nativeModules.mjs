@@ -1,7 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-
 // The TurboModules (and legacy modules through the interop layer) that a phone build offers, as
 // far as React Native and the app's libraries ask for them while the app starts. Each answers
 // as its native side does, per the module's spec and native sources in node_modules: constants
@@ -10,26 +6,6 @@ import { dirname, join } from 'node:path';
 
 const RN_VERSION = { major: 0, minor: 86, patch: 3, prerelease: null };
 const WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1, densityDpi: 480 };
-
-const require = createRequire(import.meta.url);
-
-/**
- * React Native's feature flags as its native side answers them: the defaults, which the generator
- * writes the same into the C++ and the JavaScript sources.
- */
-function featureFlags() {
-  const source = readFileSync(
-    join(
-      dirname(require.resolve('react-native/package.json')),
-      'src/private/featureflags/ReactNativeFeatureFlags.js',
-    ),
-    'utf8',
-  );
-  const flags = {};
-  for (const [, name, value] of source.matchAll(/createNativeFlagGetter\(\s*'(\w+)',\s*([^,)]+)/g))
-    flags[name] = () => JSON.parse(value.trim().replace(/'/g, '"'));
-  return flags;
-}
 
 /** A TurboModule's typed event (codegen's EventEmitter): a function that takes a listener. */
 function typedEvent() {
@@ -45,7 +21,11 @@ function typedEvent() {
 /** A module that emits events to a NativeEventEmitter. */
 const emitter = { addListener() {}, removeListeners() {} };
 
-export function createNativeModules(platform, { locales = ['en-US'] } = {}) {
+/**
+ * Plain JavaScript without imports: the Hermes VM run (./hermesVm.mjs) evaluates this file's text
+ * inside the VM. `flags` are React Native's feature flag defaults (./featureFlags.mjs).
+ */
+export function createNativeModules(platform, { locales = ['en-US'], flags = {} } = {}) {
   const missing = new Set();
   const callable = new Map();
   const self = {
@@ -125,7 +105,9 @@ export function createNativeModules(platform, { locales = ['en-US'] } = {}) {
     Appearance: { ...emitter, getColorScheme: () => 'light', setColorScheme() {} },
     Microtasks: { queueMicrotask: (run) => self.onMicrotask(run) },
     NativeMicrotasksCxx: { queueMicrotask: (run) => self.onMicrotask(run) },
-    NativeReactNativeFeatureFlagsCxx: featureFlags(),
+    NativeReactNativeFeatureFlagsCxx: Object.fromEntries(
+      Object.entries(flags).map(([name, value]) => [name, () => value]),
+    ),
     // The root's shadow node is the renderer's business; the stand-in has no layout to report.
     NativeDOMCxx: {
       linkRootNode: (rootTag) => ({ rootTag }),
