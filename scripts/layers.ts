@@ -21,14 +21,15 @@ export const LAYERS: readonly (readonly string[])[] = [
   ['src/store'],
   ['src/jobs'],
   ['src/sets'],
-  // The Bluetooth link: the device layer, the module's platform binding, the virtual devices.
-  ['src/device', 'src/platform/ble', 'simulator/ble'],
+  // The Bluetooth link: the device layer, the module's platform binding, the virtual devices, and
+  // the stand-in's makers of firmware files and sprites (in the formats the device layer reads).
+  ['src/device', 'src/platform/ble', 'simulator/ble', 'simulator/shared'],
   ['src/i18n', 'src/records', 'src/navigation'],
   // The ground: the build's settings, the logger, the constants every floor shares.
   ['src/core'],
-  // The platform interfaces (one small module each), the simulator's file formats, the reader of
-  // the settings file (the build and the stand-in service both read it), the build's globals.
-  ['src/platform', 'simulator/shared', 'scripts/env.mjs', 'scripts/env.d.mts', 'src/globals.d.ts'],
+  // The platform interfaces (one small module each), the reader of the settings file (the build
+  // and the stand-in service both read it), the build's globals.
+  ['src/platform', 'scripts/env.mjs', 'scripts/env.d.mts', 'src/globals.d.ts'],
 ];
 
 /**

@@ -7,8 +7,12 @@ import { ALL_IMAGES } from '../../src/device/BLEQuillon';
 import type { SettingEntry } from '../../src/device/types';
 import { crc32 } from '../../src/device/protocol/crc';
 import { ErrorCode } from '../../src/device/protocol/messages';
-import { decodeEpdSprite } from '../shared/epdSprite';
-import { FIRMWARE_HEADER_LENGTH, parseFirmwareImage } from '../shared/firmwareImage';
+import { checkEpdSprite } from '../../src/device/formats/epdSprite';
+import {
+  checkFirmwareHeader,
+  FIRMWARE_HEADER_LENGTH,
+  parseFirmwareImage,
+} from '../../src/device/formats/firmwareImage';
 import { encodeDeviceInfo, type DeviceIdentity } from './deviceInfo';
 import type { VirtualDeviceSpec } from './scenario';
 import {
@@ -26,7 +30,6 @@ export const MAX_IMAGES = 32;
 export const MAX_FIRMWARE_BYTES = 4 * 1024 * 1024;
 /** Room for one image: far more than a 200 by 200 picture in three colours takes. */
 export const MAX_IMAGE_BYTES = 64 * 1024;
-const FIRMWARE_MAGIC = [0x51, 0x46, 0x57, 0x31];
 
 /** A refusal the device answers with: an error code of the protocol. */
 export class DeviceRefusal extends Error {
@@ -185,19 +188,9 @@ export class DeviceModel {
 
   /** Refuses an image that is not for this device, from its header alone. */
   checkFirmware(total: number, header: Uint8Array): void {
-    const programLength =
-      (header[12]! | (header[13]! << 8) | (header[14]! << 16) | (header[15]! << 24)) >>> 0;
-    const hardwareId = Array.from(header.subarray(7, 10), (b) => b.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase();
-    const fits =
-      FIRMWARE_MAGIC.every((m, i) => header[i] === m) &&
-      total % 16 === 0 &&
-      total <= MAX_FIRMWARE_BYTES &&
-      programLength > 0 &&
-      FIRMWARE_HEADER_LENGTH + programLength <= total &&
-      (hardwareId === '000000' || hardwareId === this.identity.hardwareId);
-    if (!fits) throw new DeviceRefusal(ErrorCode.invalidImage, 'The image is not for this device');
+    const check = checkFirmwareHeader(header, total, this.identity.hardwareId);
+    if (!check.ok) throw new DeviceRefusal(ErrorCode.invalidImage, check.reason);
+    if (total > MAX_FIRMWARE_BYTES) throw new DeviceRefusal(ErrorCode.invalidImage, 'No room for the image');
   }
 
   beginFirmware(total: number, crc: number, header: Uint8Array): number {
@@ -227,18 +220,15 @@ export class DeviceModel {
     if (crc32(staging.bytes) !== staging.crc32)
       throw new DeviceRefusal(ErrorCode.checksumMismatch, 'Checksum');
     if (kind === 'image') {
-      try {
-        decodeEpdSprite(
-          staging.bytes.subarray(0, staging.headerLength),
-          staging.bytes.subarray(staging.headerLength),
-        );
-      } catch {
-        throw new DeviceRefusal(ErrorCode.invalidImage, 'Not a sprite');
-      }
+      const sprite = checkEpdSprite(
+        staging.bytes.subarray(0, staging.headerLength),
+        staging.bytes.subarray(staging.headerLength),
+      );
+      if (!sprite.ok) throw new DeviceRefusal(ErrorCode.invalidImage, sprite.reason);
       if (!this.images.includes(staging.code)) this.images.push(staging.code);
       return;
     }
-    const check = parseFirmwareImage(staging.bytes);
+    const check = parseFirmwareImage(staging.bytes, this.identity.hardwareId);
     if (!check.ok) throw new DeviceRefusal(ErrorCode.invalidImage, check.reason);
     // The new firmware starts: a new version, and the type the image names.
     Object.assign(this.identity, {

@@ -4,7 +4,7 @@
  * that trying passwords one after the other takes ever longer.
  */
 import * as M from '../../src/device/protocol/messages';
-import { equalBytes } from '../../src/device/protocol/sha256';
+import { equalBytes } from '../../src/device/protocol/hashes';
 
 function passwordOf(text: string): number[] {
   return Array.from({ length: M.PASSWORD_LENGTH }, (_, i) => (i < text.length ? text.charCodeAt(i) : 0));

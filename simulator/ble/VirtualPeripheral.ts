@@ -42,6 +42,13 @@ export class VirtualPeripheral {
   readonly received = { dataBytes: 0 };
   /** Injected: the next request of an operation is answered with this error code. */
   private readonly failures = new Map<number, number>();
+  /**
+   * What the device names in its hello and its transfers' begins: the largest body it takes
+   * (a longer frame is refused as broken) and the bytes of a bulk window.
+   */
+  readonly limits = { maxBody: MAX_BODY, window: WINDOW };
+  /** Injected: the device answers as if it restarts, and never does. */
+  neverRestarts = false;
 
   constructor(
     readonly model: DeviceModel,
@@ -63,6 +70,7 @@ export class VirtualPeripheral {
   attach(link: PeripheralLink): void {
     this.link = link;
     this.assembler.reset();
+    this.assembler.maxBody = this.limits.maxBody;
     this.authorized = false;
     this.gate.reset();
     this.busyUntil = this.env.clock.now();
@@ -155,7 +163,7 @@ export class VirtualPeripheral {
               PROTOCOL_VERSION,
               PROTOCOL_VERSION,
             ]);
-          return M.hello.encodeAnswer({ version: PROTOCOL_VERSION, maxBody: MAX_BODY, window: WINDOW });
+          return M.hello.encodeAnswer({ version: PROTOCOL_VERSION, ...this.limits });
         });
       case Op.authChallenge:
         return this.work(frame, PACE.challenge, () => this.gate.challenge());
@@ -192,7 +200,7 @@ export class VirtualPeripheral {
           const b = M.imageBegin.decode(body);
           const offset = model.beginImage(b.code, b.headerLength, b.total, b.crc32);
           this.transferring = true;
-          return M.transferStart.encode({ offset, window: WINDOW });
+          return M.transferStart.encode({ offset, window: this.limits.window });
         });
       case Op.imageFinish:
         this.transferring = false;
@@ -216,7 +224,7 @@ export class VirtualPeripheral {
           const b = M.firmwareBegin.decode(body);
           const offset = model.beginFirmware(b.total, b.crc32, b.header);
           this.transferring = true;
-          return M.transferStart.encode({ offset, window: WINDOW });
+          return M.transferStart.encode({ offset, window: this.limits.window });
         });
       case Op.firmwareFinish:
         return this.later(PACE.verify, () => {
@@ -233,6 +241,7 @@ export class VirtualPeripheral {
       case Op.data:
         return this.work(frame, PACE.window, () => {
           const chunk = M.dataChunk.decode(body);
+          if (chunk.bytes.length > this.limits.window) throw new BodyError('More than a window');
           this.received.dataBytes += chunk.bytes.length;
           return M.offset32.encode(model.keep(chunk.offset, chunk.bytes));
         });
@@ -263,6 +272,7 @@ export class VirtualPeripheral {
   }
 
   private restartSoon(intoBootloader: boolean, paceMs = PACE.restart): void {
+    if (this.neverRestarts) return;
     const model = this.model;
     this.restartPending = () => {
       this.restartPending = undefined;

@@ -305,19 +305,29 @@ describe('virtual images', () => {
       ALDER,
       5,
       (sp: ReturnType<typeof sprite>) => ({ ...sp, data: sp.data.map((b) => b ^ 1) }),
-      'invalidImage',
+      { errorType: 'invalidSprite', message: 'spriteChecksum' },
     ],
-    ['the all-images code', ALDER, 65535, (sp: ReturnType<typeof sprite>) => sp, 'invalidImage'],
-    ['a device without a display', CEDAR, 5, (sp: ReturnType<typeof sprite>) => sp, 'notSupported'],
-  ])('refuses %s', async (_name, id, code, change, errorType) => {
+    [
+      'the all-images code',
+      ALDER,
+      65535,
+      (sp: ReturnType<typeof sprite>) => sp,
+      { errorType: 'invalidImage' },
+    ],
+    [
+      'a device without a display',
+      CEDAR,
+      5,
+      (sp: ReturnType<typeof sprite>) => sp,
+      { errorType: 'notSupported' },
+    ],
+  ])('refuses %s', async (_name, id, code, change, refusal) => {
     const s = virtualSession();
     await s.connect(id);
     const { header, data } = change(sprite());
     await expect(
       s.request<void>((ok, fail) => s.link.storeImage(code, header, data, vi.fn(), ok, fail)),
-    ).rejects.toMatchObject({
-      errorType,
-    });
+    ).rejects.toMatchObject(refusal);
   });
 });
 
@@ -388,20 +398,24 @@ describe('virtual firmware update', () => {
     [
       'a length that is not a multiple of 16',
       () => [...buildFirmwareImage({ productId: 'A10001', version: '2.2.0', size: 64 })].slice(0, 60),
+      'firmwareNotBlocks',
     ],
-    ['no header', () => new Array(64).fill(0)],
+    ['no header', () => new Array(64).fill(0), 'firmwareBadMagic'],
     [
       'firmware for other hardware',
       () => [
         ...buildFirmwareImage({ productId: 'B20001', hardwareId: '3F0C00', version: '1.5.0', size: 64 }),
       ],
+      'firmwareWrongHardware',
     ],
-  ])('refuses %s before it starts', async (_name, image) => {
+  ])('refuses %s on the phone, before anything is sent', async (_name, image, message) => {
     const s = virtualSession();
     await s.connect(ALDER);
+    const writes = vi.spyOn(s.sim.peripheral(ALDER)!, 'receive');
     const { statuses, done } = run(s, image());
-    await expect(done).rejects.toMatchObject({ errorType: 'invalidImage' });
+    await expect(done).rejects.toEqual({ errorType: 'invalidFirmware', message });
     expect(statuses).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
     expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.1.0');
   });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VIRTUAL_DEVICES } from '../ble/scenario';
 import { decodeEpdSprite, hexToBytes } from '../shared/epdSprite';
-import { parseFirmwareImage } from '../shared/firmwareImage';
+import { parseFirmwareImage } from '../../src/device/formats/firmwareImage';
 import { MAX_FIRMWARE_BYTES, MIN_FIRMWARE_BYTES } from './firmwareFiles';
 import { EXPIRED_LOGIN_TOKEN, SEEDED_LOGINS } from './seedData';
 import { startStandInServer, type StandInServer } from './standInServer';

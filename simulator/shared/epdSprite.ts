@@ -1,21 +1,18 @@
 /**
- * The e-paper sprite format that the web service sends in an image record (`epd_sprite`) and that
- * the devices store under an image code. Both parts travel as hexadecimal text.
- *
- * Header, 8 bytes:
- *   0     format version, 1
- *   1     colour mode: 1 = black/white (one plane), 2 = black/white/red (two planes)
- *   2-3   width in pixels, little endian
- *   4-5   height in pixels, little endian
- *   6-7   CRC-16/CCITT-FALSE of the data, little endian
- * Data: the black plane, then (colour mode 2) the red plane. A plane holds the rows from top to
- * bottom, each row ceil(width / 8) bytes, most significant bit first; a set bit is ink.
+ * E-paper sprites as the stand-in web service makes them and the simulator draws them: pixels
+ * to and from the format the device layer reads (`src/device/formats/epdSprite.ts`).
  */
+import { crc16 } from '../../src/device/protocol/crc';
+import {
+  checkEpdSprite,
+  EPD_SPRITE_VERSION,
+  rowBytes,
+  spriteDataLength,
+  type EpdColourMode,
+} from '../../src/device/formats/epdSprite';
 
-export const EPD_SPRITE_VERSION = 1;
-export const EPD_HEADER_LENGTH = 8;
-
-export type EpdColourMode = 'bw' | 'bwr';
+export { crc16 } from '../../src/device/protocol/crc';
+export type { EpdColourMode } from '../../src/device/formats/epdSprite';
 
 /** Pixel values: 0 white, 1 black, 2 red (red only in `bwr`). */
 export interface EpdBitmap {
@@ -28,24 +25,6 @@ export interface EpdBitmap {
 export interface EpdSpriteBytes {
   header: Uint8Array;
   data: Uint8Array;
-}
-
-export function crc16(bytes: Uint8Array): number {
-  let crc = 0xffff;
-  for (const byte of bytes) {
-    crc ^= byte << 8;
-    for (let bit = 0; bit < 8; bit++)
-      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
-  }
-  return crc;
-}
-
-function rowBytes(width: number): number {
-  return Math.ceil(width / 8);
-}
-
-export function spriteDataLength(width: number, height: number, mode: EpdColourMode): number {
-  return rowBytes(width) * height * (mode === 'bwr' ? 2 : 1);
 }
 
 export function encodeEpdSprite(bitmap: EpdBitmap): EpdSpriteBytes {
@@ -88,17 +67,9 @@ export function encodeEpdSprite(bitmap: EpdBitmap): EpdSpriteBytes {
 
 /** Reads a sprite back; throws when header and data do not belong together. */
 export function decodeEpdSprite(header: Uint8Array, data: Uint8Array): EpdBitmap {
-  if (header.length !== EPD_HEADER_LENGTH)
-    throw new Error(`Sprite header must be ${EPD_HEADER_LENGTH} bytes`);
-  if (header[0] !== EPD_SPRITE_VERSION) throw new Error(`Unknown sprite format ${header[0]}`);
-  const mode: EpdColourMode | undefined = header[1] === 1 ? 'bw' : header[1] === 2 ? 'bwr' : undefined;
-  if (!mode) throw new Error(`Unknown colour mode ${header[1]}`);
-  const width = header[2]! | (header[3]! << 8);
-  const height = header[4]! | (header[5]! << 8);
-  if (width === 0 || height === 0) throw new Error('Sprite has no pixels');
-  if (data.length !== spriteDataLength(width, height, mode))
-    throw new Error('Sprite data length does not match its header');
-  if (crc16(data) !== (header[6]! | (header[7]! << 8))) throw new Error('Sprite data checksum mismatch');
+  const check = checkEpdSprite(header, data);
+  if (!check.ok) throw new Error(check.reason);
+  const { width, height, mode } = check;
   const stride = rowBytes(width);
   const planeLength = stride * height;
   const pixels = new Uint8Array(width * height);

@@ -46,20 +46,20 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 382 keys in both languages', () => {
-    expect(enRows.size).toBe(382);
+  it('hold the same 396 keys in both languages', () => {
+    expect(enRows.size).toBe(396);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
     ['(top level)', 33],
     ['firmware', 12],
-    ['alerts', 48],
-    ['toasts', 15],
+    ['alerts', 49],
+    ['toasts', 16],
     ['deviceInfo', 7],
     ['menu', 5],
     ['loraParams', 19],
-    ['errors', 5],
+    ['errors', 17],
     ['screens', 8],
     ['fotaLog', 9],
     ['headerActionSheet', 6],

@@ -1,5 +1,7 @@
 import { util } from '../device/util';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
+import { LONG_LAYOUT_MIN, reportedHardwareId, SHORT_LAYOUT_MAX } from '../device/formats/deviceInfoLayout';
+import { versionText } from '../device/formats/firmwareImage';
 import {
   GET_DEVICE_INFO,
   GET_DEVICE_INFO_FAIL,
@@ -18,14 +20,9 @@ import { errorTypeOf, invalidData } from './failures';
 const BOOTLOADER_STATE_IS_IN_BOOTLOADER = 1;
 const IS_GOING_TO_APPLICATION = 2;
 
-const SHORT_LAYOUT_MAX = 19;
 const NO_TYPE_DATA = Object.freeze({ message: 'Invalid data from server' });
-const LONG_LAYOUT_MIN = 24;
 
-/** Major from the first byte, minor and patch from the two halves of the second. */
-export function versionText(major: number, minorPatch: number): string {
-  return `${major}.${(minorPatch >> 4) & 0x0f}.${minorPatch & 0x0f}`;
-}
+export { versionText };
 
 function isByteList(value: unknown): value is ArrayLike<number> {
   if (!Array.isArray(value) && !(value instanceof Uint8Array)) return false;
@@ -50,17 +47,9 @@ export function parseDeviceInfo(input: unknown): DeviceInfoRecord {
   const hex = (from: number, to: number, emptyIfZero = false) =>
     util.toHexString(bytes.slice(from, to), emptyIfZero);
 
-  let productId: string;
-  let hardwareId: string;
-  if (long) {
-    productId = hex(0, 3, true).toUpperCase();
-    hardwareId = hex(19, 22).toUpperCase();
-  } else {
-    // The short layout has one field here: hardware ids begin with 3, product ids do not.
-    const product = hex(1, 4, true).toUpperCase();
-    hardwareId = product.startsWith('3') ? product : '';
-    productId = product.startsWith('3') ? '' : product;
-  }
+  const hardwareId = reportedHardwareId(bytes);
+  // The short layout has one field for both: hardware ids begin with 3, product ids do not.
+  const productId = long ? hex(0, 3, true).toUpperCase() : hardwareId ? '' : hex(1, 4, true).toUpperCase();
   // The state is stored as BCD-like hex digits: read its hex text as a decimal number.
   const state = parseInt(hex(9, 11), 10);
 

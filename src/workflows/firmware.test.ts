@@ -9,6 +9,7 @@ import {
   FOTA_FAIL,
   FOTA_LOG,
   FOTA_SUCCESS,
+  GET_DEVICE_INFO_SUCCESS,
   LOGIN_USER_CREDENTIALS_LOADED,
   UPDATE_REMOTE_FIRMWARE_VERSION,
   UPDATE_REMOTE_FIRMWARE_VERSION_FAIL,
@@ -166,6 +167,35 @@ describe('updateFirmware', () => {
     expect(outcome).toBeInstanceOf(Error);
     expect(rig.types()).toEqual([FOTA, FOTA_LOG, FOTA_FAIL, DISCONNECT]);
     expect(rig.moduleCalls).toEqual(['disconnect']);
+  });
+
+  it.each([
+    [
+      'a maintenance page in place of the file',
+      () => {
+        server.control.fault({ path: 'firmware/*', body: 'wrong-type' });
+      },
+      'firmwareBadMagic',
+    ],
+    [
+      'a file for other hardware than the one the web service named for the device',
+      (rig: Rig) => {
+        rig.store.dispatch({ type: GET_DEVICE_INFO_SUCCESS, infos: { hardwareId: '3F0C00' } });
+      },
+      'firmwareWrongHardware',
+    ],
+  ])('refuses %s on the phone: the module is never asked', async (_name, arrange, message) => {
+    const rig = await connectedRig();
+    arrange(rig);
+    const outcome = await rig.dispatch(rig.workflows.updateFirmware(address()));
+    await settled(rig);
+    expect(outcome).toEqual({ errorType: 'invalidFirmware', message });
+    expect(rig.types()).toEqual([FOTA, FOTA_LOG, FOTA_FAIL, DISCONNECT]);
+    expect(rig.moduleCalls).toEqual(['disconnect']);
+    expect(rig.sim.deviceStates().find((d) => d.id === DEVICES.alder)).toMatchObject({
+      fwVersion: '2.1.0',
+      inBootloader: false,
+    });
   });
 
   it('asks for the disconnect, then fails, on a module error; it completes with the error', async () => {

@@ -1,3 +1,4 @@
+import { firmwareRefusal } from '../device/formats/refusals';
 import { util } from '../device/util';
 import {
   CHECK_FOR_FIRMWARE_UPDATE,
@@ -95,7 +96,7 @@ export function createFirmwareWorkflows(deps: WorkflowContext, disconnect: () =>
    */
   const updateFirmware =
     (address: string): Workflow<Promise<unknown>> =>
-    async (dispatch) => {
+    async (dispatch, getState) => {
       dispatch({ type: FOTA });
       dispatch({ type: FOTA_LOG, message: translate('fotaLog.downloadingFirmwareData'), progress: 0 });
       let image: number[];
@@ -106,6 +107,14 @@ export function createFirmwareWorkflows(deps: WorkflowContext, disconnect: () =>
         dispatch({ type: FOTA_FAIL, error });
         dispatch(disconnect());
         return error;
+      }
+      // A wrong file goes no further than the phone. The device's hardware id may have come from
+      // the web service, for a device whose information does not hold it.
+      const refusal = firmwareRefusal(image, getState().deviceInfo.hardwareId);
+      if (refusal) {
+        dispatch({ type: FOTA_FAIL, error: refusal });
+        dispatch(disconnect());
+        return refusal;
       }
       heartbeat.stop();
       return new Promise<unknown>((resolve) => {

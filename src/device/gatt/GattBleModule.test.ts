@@ -9,6 +9,9 @@ import { buildFirmwareImage } from '../../../simulator/shared/firmwareImage';
 import { CANDIDATES, codes, TEST_PASSWORDS, virtualSession } from '../../../simulator/ble/testSession';
 import { WINDOW } from '../../../simulator/ble/VirtualPeripheral';
 import type { BleError, ByteArray } from '../types';
+import { Op } from '../protocol/messages';
+import { WINDOWS_IN_FLIGHT } from './bulkTransfer';
+import { RequestChannel } from './RequestChannel';
 
 const ALDER = 'C4:7F:51:0B:00:01';
 /** Offers the second identifier set (a Bluetooth 5 stack). */
@@ -131,7 +134,7 @@ describe('connecting', () => {
 });
 
 describe('a firmware update', () => {
-  it('resumes after a drop at half-way, sending at most one window twice', async () => {
+  it('resumes after a drop at half-way; the device takes at most one window twice', async () => {
     const s = virtualSession();
     await s.connect(ALDER);
     const bytes = image();
@@ -166,6 +169,38 @@ describe('a firmware update', () => {
     expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.2.0');
   });
 
+  it.each([0.2, 0.5, 0.8])(
+    'dropped mid-window at %d of the data, sends again at most the windows that were under way',
+    async (at) => {
+      const s = virtualSession();
+      await s.connect(ALDER);
+      const bytes = image();
+      const sentData = vi.spyOn(RequestChannel.prototype, 'request');
+      const dataBytes = () =>
+        sentData.mock.calls.reduce((sum, [op, body]) => sum + (op === Op.data ? body.length - 4 : 0), 0);
+      const device = s.sim.peripheral(ALDER)!;
+      const receive = device.receive.bind(device);
+      let dropped = false;
+      let written = 0;
+      // Cut in the middle of a window on its way in: half a window after the point.
+      vi.spyOn(device, 'receive').mockImplementation((value) => {
+        receive(value);
+        written += value.length;
+        if (!dropped && written >= at * bytes.length + WINDOW / 2) {
+          dropped = true;
+          s.sim.dropLink();
+        }
+      });
+      await expect(update(s, bytes).done).rejects.toEqual({ errorType: 'linkLost', message: 'noDevice' });
+      await s.connect(ALDER);
+      await update(s, bytes).done;
+      const again = dataBytes() - bytes.length;
+      // The window that had arrived whole but was not yet kept, and the one cut: both again.
+      expect(again).toBeGreaterThan(0);
+      expect(again).toBeLessThanOrEqual(WINDOWS_IN_FLIGHT * WINDOW);
+    },
+  );
+
   it('starts from the beginning for another image', async () => {
     const s = virtualSession();
     await s.connect(ALDER);
@@ -193,14 +228,34 @@ describe('a firmware update', () => {
       broken[10]! ^= 0x40;
       return keep(offset, broken);
     });
+    const ends: string[] = [];
+    for (const event of ['deviceDidDisconnect', 'deviceDidDisconnectUnexpectedly'] as const)
+      s.sim.module.events.addListener(s.sim.module.Events[event], () => ends.push(event));
     const { statuses, done } = update(s, image());
     await expect(done).rejects.toEqual({ errorType: 'checksumMismatch', message: 'unkown' });
     expect(statuses.at(-1)).toBe('transferFinish');
     await s.sim.settle();
+    // The restart into the old firmware is the end the refusal announced, not a lost link.
+    expect(ends).toEqual(['deviceDidDisconnect']);
     expect(s.sim.deviceStates().find((d) => d.id === ALDER)).toMatchObject({
       fwVersion: '2.1.0',
       inBootloader: false,
     });
+  });
+
+  it('fails with its own error when the device says it restarts into its bootloader and never does; the module takes requests again', async () => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    s.sim.peripheral(ALDER)!.neverRestarts = true;
+    const started = s.sim.clock.now();
+    const { statuses, done } = update(s, image());
+    await expect(done).rejects.toEqual({
+      errorType: 'deviceDidNotRestart',
+      message: 'deviceDidNotRestart',
+    });
+    expect(statuses).toEqual(['started', 'wentToBootloader']);
+    expect(s.sim.clock.now() - started).toBeGreaterThanOrEqual(15000);
+    await expect(s.request((ok, fail) => s.link.getDeviceInfo(ok, fail))).resolves.toHaveLength(24);
   });
 
   const PHASES = [
@@ -221,6 +276,9 @@ describe('a firmware update', () => {
       await s.connect(ALDER);
       const bytes = image();
       const outcomes: string[] = [];
+      s.sim.module.events.addListener(s.sim.module.Events.deviceDidDisconnectUnexpectedly, () =>
+        outcomes.push('lost unexpectedly'),
+      );
       let dropped = false;
       s.link.updateFirmware(
         bytes,
@@ -238,6 +296,8 @@ describe('a firmware update', () => {
       await vi.waitFor(() => expect(outcomes.filter((o) => o !== 'disconnected')).toHaveLength(1));
       await s.sim.settle();
       const ended = outcomes.filter((o) => o !== 'disconnected');
+      // During an update no end of the link is a lost connection (none is counted as an
+      // outcome here), and the update itself is answered once: completed, or failed.
       expect(ended).toHaveLength(1);
       const state = s.sim.deviceStates().find((d) => d.id === ALDER)!;
       // Either the old firmware, which a bootloader keeps, or the new one: never none.
@@ -293,4 +353,115 @@ describe('an image upload', () => {
       expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).toContain('012c');
     },
   );
+});
+
+describe("a device's own limits from its hello", () => {
+  it.each([8189, 8190, 65535])(
+    'a bulk window of %i bytes is cut to what a frame carries, and the update completes',
+    async (window) => {
+      const s = virtualSession();
+      s.sim.peripheral(ALDER)!.limits.window = window;
+      await s.connect(ALDER);
+      await update(s, image('2.2.0', 48 * 1024)).done;
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion).toBe('2.2.0');
+    },
+  );
+
+  it('a device that takes 128-byte bodies gets no longer request: a long write is refused before it is sent, an image goes in smaller windows', async () => {
+    const s = virtualSession();
+    const device = s.sim.peripheral(ALDER)!;
+    device.limits.maxBody = 128;
+    await s.connect(ALDER);
+    const writes = vi.spyOn(device, 'receive');
+    // Nine entries of 13 values: a body of 144 bytes.
+    const entries = Array.from({ length: 9 }, (_, i) => ({ key: 0x11 + i, value: new Array(13).fill(1) }));
+    await expect(
+      s.request<void>((ok, fail) => s.link.setSettingValues(entries, () => ok(), fail)),
+    ).rejects.toEqual({
+      errorType: 'requestTooLarge',
+      message: 'requestTooLarge',
+    });
+    expect(writes).not.toHaveBeenCalled();
+    const { header, data } = encodeEpdSprite({
+      width: 64,
+      height: 64,
+      mode: 'bw',
+      pixels: new Uint8Array(64 * 64).fill(1),
+    });
+    await new Promise<void>((resolve, reject) =>
+      s.link.storeImage(0x0a1b, [...header], [...data], vi.fn(), resolve, reject),
+    );
+    expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).toContain('0a1b');
+    expect(s.sim.connectedDeviceId).toBe(ALDER);
+  });
+});
+
+describe('files checked on the phone before anything is sent', () => {
+  const good = () => image('2.2.0', 4096);
+  const changed = (at: number, value: number) => {
+    const bytes = good();
+    bytes[at] = value;
+    return bytes;
+  };
+  const FIRMWARE: [string, () => number[], string][] = [
+    [
+      'a file that is no firmware',
+      () => [...new TextEncoder().encode('<html>'.padEnd(4096))],
+      'firmwareBadMagic',
+    ],
+    ['a download cut short', () => [...good().slice(0, 2048), ...new Array(16).fill(0)], 'firmwareTruncated'],
+    ['a program length shorter than the file holds', () => changed(13, 0x00), 'firmwareLengthMismatch'],
+    ['firmware for other hardware', () => changed(8, 0x0c), 'firmwareWrongHardware'],
+    ['a program byte changed', () => changed(1000, good()[1000]! ^ 0x20), 'firmwareChecksum'],
+  ];
+
+  it.each(FIRMWARE)(
+    '%s is refused, naming it, and the device stays in its application',
+    async (_name, bytes, message) => {
+      const s = virtualSession();
+      await s.connect(ALDER);
+      const writes = vi.spyOn(s.sim.peripheral(ALDER)!, 'receive');
+      const { statuses, done } = update(s, bytes());
+      await expect(done).rejects.toEqual({ errorType: 'invalidFirmware', message });
+      expect(statuses).toEqual([]);
+      expect(writes).not.toHaveBeenCalled();
+      await s.sim.settle();
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)).toMatchObject({
+        inBootloader: false,
+        fwVersion: '2.1.0',
+      });
+    },
+  );
+
+  const sprite = () => {
+    const { header, data } = encodeEpdSprite({
+      width: 40,
+      height: 20,
+      mode: 'bw',
+      pixels: new Uint8Array(800),
+    });
+    return { header: [...header], data: [...data] };
+  };
+  const SPRITES: [string, (s: { header: number[]; data: number[] }) => [number[], number[]], string][] = [
+    ['a header of the wrong length', ({ header, data }) => [header.slice(0, 6), data], 'spriteHeader'],
+    ['another format version', ({ header, data }) => [[2, ...header.slice(1)], data], 'spriteFormat'],
+    ['an unknown colour mode', ({ header, data }) => [[1, 3, ...header.slice(2)], data], 'spriteFormat'],
+    ['data for another size', ({ header, data }) => [header, data.slice(0, 80)], 'spriteSize'],
+    [
+      'a changed data byte',
+      ({ header, data }) => [header, [data[0]! ^ 1, ...data.slice(1)]],
+      'spriteChecksum',
+    ],
+  ];
+
+  it.each(SPRITES)('a sprite with %s is refused, naming it', async (_name, spoil, message) => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    const writes = vi.spyOn(s.sim.peripheral(ALDER)!, 'receive');
+    const [header, data] = spoil(sprite());
+    await expect(
+      s.request<void>((ok, fail) => s.link.storeImage(7, header, data, vi.fn(), ok, fail)),
+    ).rejects.toEqual({ errorType: 'invalidSprite', message });
+    expect(writes).not.toHaveBeenCalled();
+  });
 });

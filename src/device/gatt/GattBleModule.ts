@@ -16,6 +16,8 @@ import type { BleError, ByteArray, SettingEntry } from '../types';
 import { Op } from '../protocol/messages';
 import { EventHub } from './EventHub';
 import { bleErrorOf, BUSY, NO_DEVICE, RequestFailure } from './failures';
+import { reportedHardwareId } from '../formats/deviceInfoLayout';
+import { firmwareRefusal } from '../formats/refusals';
 import { updateFirmwareOver } from './firmwareFlow';
 import type { GattTransport } from './GattTransport';
 import { LIMITS, LinkKeeper, type Limits, type Link } from './LinkKeeper';
@@ -140,13 +142,18 @@ export class GattBleModule implements BLEQuillonModule {
   // ---- requests ----
 
   /** Runs a request on the connected link; its failure becomes one `error`. */
-  private run(work: (channel: RequestChannel, link: Link) => Promise<Answer>, invalid?: string): void {
+  private run(
+    work: (channel: RequestChannel, link: Link) => Promise<Answer>,
+    invalid?: (link: Link) => BleError | undefined,
+  ): void {
     const links = this.links;
     const link = links.link;
     if (link?.state !== 'connected' || !link.opened || link.closing)
       return this.later(() => this.fail(NO_DEVICE));
     if (links.updating) return this.later(() => this.fail(BUSY));
-    if (invalid !== undefined) return this.later(() => this.fail({ errorType: invalid, message: 'unkown' }));
+    // Refused on the phone: nothing goes to the device.
+    const refusal = invalid?.(link);
+    if (refusal) return this.later(() => this.fail(refusal));
     links.waiting++;
     const channel = link.opened.channel;
     Promise.resolve()
@@ -201,7 +208,10 @@ export class GattBleModule implements BLEQuillonModule {
   /** A request of one exchange; `restart`: the device restarts once it has answered. */
   private send(request: Request, restart?: 'application'): void {
     if ('invalid' in request)
-      return this.run(() => Promise.reject(new Error(request.invalid)), request.invalid);
+      return this.run(
+        () => Promise.reject(new Error(request.invalid.errorType)),
+        () => request.invalid,
+      );
     this.run(async (channel, link) => {
       const answer = await request.run(channel);
       if (restart) link.restart = restart;
@@ -210,7 +220,7 @@ export class GattBleModule implements BLEQuillonModule {
   }
 
   updateFirmware(image: ByteArray): void {
-    const valid = isBytes(image) && image.length >= 32 && image.length % 16 === 0;
+    const valid = isBytes(image);
     const links = this.links;
     this.run(
       async (_channel, first) => {
@@ -227,17 +237,22 @@ export class GattBleModule implements BLEQuillonModule {
                 link = await links.reconnectAfterRestart(link);
               },
               status: (status, progress) => this.emit('firmwareUpdateStatus', { status, progress }),
+              restarts: () => {
+                link.restart = 'application';
+              },
               limits: this.limits,
             },
             Uint8Array.from(image),
           );
-          link.restart = 'application';
         } finally {
           links.updating = false;
         }
         return ['firmwareUpdateComplete', undefined];
       },
-      valid ? undefined : 'invalidImage',
+      (link) =>
+        valid
+          ? firmwareRefusal(image, reportedHardwareId(link.info ?? []))
+          : { errorType: 'invalidImage', message: 'unkown' },
     );
   }
 }

@@ -17,6 +17,8 @@ export const LIMITS = {
   reset: 10000,
   window: 10000,
   finish: 20000,
+  /** From a prepare answered 0 until the device's restart has ended the link. */
+  restart: 15000,
   reconnect: 3,
 };
 export type Limits = typeof LIMITS;
@@ -27,6 +29,8 @@ export interface Link {
   opened?: OpenedLink;
   connection?: GattConnection;
   password?: ByteArray;
+  /** The device information the device gave when the link was made. */
+  info?: ByteArray;
   /** The device said it restarts: the end of this link is expected. */
   restart?: 'application' | 'bootloader';
   onEnd?: () => void;
@@ -114,6 +118,7 @@ export class LinkKeeper {
     const info = await link.opened.channel.request(Op.deviceInfo, new Uint8Array(0), {
       timeoutMs: limits.request,
     });
+    link.info = [...info];
     return [...info];
   }
 
@@ -174,12 +179,25 @@ export class LinkKeeper {
     });
   }
 
-  /** The device restarts into its bootloader: wait for the end of the link, then open a new one. */
+  /**
+   * The device restarts into its bootloader: wait for the end of the link, then open a new one.
+   * A device that said so but keeps the link past the time limit has not restarted: the update
+   * fails, and the link, no longer expected to end, takes requests again.
+   */
   async reconnectAfterRestart(old: Link): Promise<Link> {
-    await new Promise<void>((resolve) => {
+    const { timers, limits } = this.options;
+    await new Promise<void>((resolve, reject) => {
+      if (this.link !== old) return resolve();
       old.restart = 'bootloader';
-      old.onEnd = resolve;
-      if (this.link !== old) resolve();
+      const timer = timers.setTimeout(() => {
+        old.restart = undefined;
+        old.onEnd = undefined;
+        reject(new RequestFailure('noRestart', `The device did not restart within ${limits.restart} ms`));
+      }, limits.restart);
+      old.onEnd = () => {
+        timers.clearTimeout(timer);
+        resolve();
+      };
     });
     const link: Link = { deviceId: old.deviceId, state: 'connecting', password: old.password };
     this.link = link;

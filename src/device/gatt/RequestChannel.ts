@@ -11,6 +11,7 @@ import {
   FLAG_ANSWER,
   FLAG_ERROR,
   FrameAssembler,
+  MAX_BODY,
   PROTOCOL_VERSION,
 } from '../protocol/frame';
 import { RequestFailure } from './failures';
@@ -49,6 +50,8 @@ export class RequestChannel {
   /** Messages are written one after the other: fragments of two may not mix. */
   private writing: Promise<unknown> = Promise.resolve();
   private closed: RequestFailure | undefined;
+  /** The largest body the device takes, as its hello answer names it; a longer request is not sent. */
+  private deviceMaxBody = MAX_BODY;
 
   constructor(
     private readonly connection: GattConnection,
@@ -70,8 +73,25 @@ export class RequestChannel {
     return this.pending.size;
   }
 
+  /** The largest request body that may go to this device. */
+  get maxBody(): number {
+    return this.deviceMaxBody;
+  }
+
+  /** Takes the device's largest body from its hello answer (never more than a frame holds). */
+  limitBodies(deviceMaxBody: number): void {
+    this.deviceMaxBody = Math.min(deviceMaxBody, MAX_BODY);
+  }
+
   request(op: number, body: Uint8Array, options: RequestOptions): Promise<Uint8Array> {
     if (this.closed) return Promise.reject(this.closed);
+    if (body.length > this.deviceMaxBody)
+      return Promise.reject(
+        new RequestFailure(
+          'tooLarge',
+          `A body of ${body.length} bytes, the device takes at most ${this.deviceMaxBody}`,
+        ),
+      );
     const seq = this.nextSeq();
     const parts = fragment(encodeFrame({ version: PROTOCOL_VERSION, op, flags: 0, seq, body }), this.payload);
     return new Promise<Uint8Array>((resolve, reject) => {

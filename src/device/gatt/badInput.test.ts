@@ -233,6 +233,13 @@ describe('requests no app should send, at the device', () => {
       (b) => Uint8Array.from([...b.subarray(0, 4), 0xff, 0xff, ...b.subarray(6)]),
       M.ErrorCode.badFrame,
     ],
+    [
+      'a fragment past the end of the message',
+      M.Op.hello,
+      hello,
+      (b) => Uint8Array.from([...b, 0x55]),
+      M.ErrorCode.badFrame,
+    ],
     ['an unknown operation', 0x7e, [], undefined, M.ErrorCode.unknownOperation],
     ['a body that does not fit', M.Op.hello, [1, 1, 0], undefined, M.ErrorCode.badRequest],
     ['a proof without its nonce', M.Op.authProof, new Array(32).fill(1), undefined, M.ErrorCode.badRequest],

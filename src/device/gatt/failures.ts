@@ -4,7 +4,8 @@ import { ERROR_CODE_NAMES, errorMessageKey } from '../protocol/messages';
 import type { FrameFault } from '../protocol/frame';
 import { GattError } from './GattTransport';
 
-export type FailureKind = 'device' | 'timeout' | 'protocol' | 'gatt' | 'link' | 'unproven';
+export type FailureKind =
+  'device' | 'timeout' | 'protocol' | 'gatt' | 'link' | 'unproven' | 'tooLarge' | 'noRestart';
 
 /** A failed request: a device's error answer, a time limit, a broken frame, or the transport. */
 export class RequestFailure extends Error {
@@ -60,6 +61,10 @@ export function bleErrorOf(error: unknown): BleError {
         : { errorType: `gatt:${failure.gatt?.failure ?? 'failed'}`, message: 'GATT IS NULL' };
     case 'timeout':
       return { errorType: 'timeout', message: 'unkown' };
+    case 'noRestart':
+      return { errorType: 'deviceDidNotRestart', message: 'deviceDidNotRestart' };
+    case 'tooLarge':
+      return { errorType: 'requestTooLarge', message: 'requestTooLarge' };
     case 'unproven':
       return { errorType: 'deviceUnproven', message: 'deviceNotAuthorized' };
     default:

@@ -22,6 +22,8 @@ export interface FirmwareSteps {
   /** Waits for the device's restart to end the link, then connects and authenticates again. */
   reconnectAfterRestart(): Promise<void>;
   status(name: string, progress: number): void;
+  /** The device has answered the finish and restarts: the end of the link is expected. */
+  restarts(): void;
   limits: { request: number; window: number; finish: number };
 }
 
@@ -70,6 +72,13 @@ export async function updateFirmwareOver(steps: FirmwareSteps, image: Uint8Array
     },
   });
   steps.status('transferFinish', 0.97);
-  await steps.channel().request(Op.firmwareFinish, new Uint8Array(0), { timeoutMs: steps.limits.finish });
+  try {
+    await steps.channel().request(Op.firmwareFinish, new Uint8Array(0), { timeoutMs: steps.limits.finish });
+  } catch (error) {
+    // A refused image is thrown away and the device restarts into the firmware it had.
+    if (RequestFailure.of(error).kind === 'device') steps.restarts();
+    throw error;
+  }
+  steps.restarts();
   steps.status('goBackToApplication', 1);
 }

@@ -15,7 +15,7 @@ import {
   proofRequest,
   type HelloAnswer,
 } from '../protocol/messages';
-import { equalBytes } from '../protocol/sha256';
+import { equalBytes } from '../protocol/hashes';
 import { RequestFailure } from './failures';
 import { GattError, type GattConnection, type GattServiceIds } from './GattTransport';
 import { RequestChannel, type Timers } from './RequestChannel';
@@ -65,6 +65,7 @@ export async function openLink(
   );
   if (answer.version !== PROTOCOL_VERSION)
     throw new RequestFailure('protocol', `The device speaks protocol version ${answer.version}`);
+  channel.limitBodies(answer.maxBody);
   return { connection, channel, hello: answer };
 }
 

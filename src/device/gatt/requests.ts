@@ -3,7 +3,7 @@
  * checks what the app hands over, asks the device, and gives the event that answers the app.
  */
 import { ALL_IMAGES, type EventKey } from '../BLEQuillon';
-import type { ByteArray, SettingEntry } from '../types';
+import type { BleError, ByteArray, SettingEntry } from '../types';
 import { crc32 } from '../protocol/crc';
 import {
   code16,
@@ -17,6 +17,7 @@ import {
   transferStart,
 } from '../protocol/messages';
 import { sendBulk } from './bulkTransfer';
+import { spriteRefusal } from '../formats/refusals';
 import type { RequestChannel } from './RequestChannel';
 
 /** The event that answers a request, with its payload. */
@@ -30,7 +31,9 @@ export interface RequestLimits {
 }
 
 /** A request ready to go: what it does once it has the channel, or why it cannot go. */
-export type Request = { run: (channel: RequestChannel) => Promise<Answer> } | { invalid: string };
+export type Request = { run: (channel: RequestChannel) => Promise<Answer> } | { invalid: BleError };
+
+const invalid = (errorType: string): Request => ({ invalid: { errorType, message: 'unkown' } });
 
 /** Whether every element is a byte; a firmware image is a megabyte, so no copy is made to look. */
 export function isBytes(value: unknown): value is ByteArray {
@@ -75,7 +78,7 @@ export function deviceInfoRequest(limits: RequestLimits): Request {
 
 export function getSettingsRequest(ids: unknown, limits: RequestLimits): Request {
   const body = encoded(() => settingIds.encode(ids as number[]));
-  if (!body) return { invalid: 'invalidRequest' };
+  if (!body) return invalid('invalidRequest');
   return {
     run: async (channel) => [
       'didGetSettingValues',
@@ -86,7 +89,7 @@ export function getSettingsRequest(ids: unknown, limits: RequestLimits): Request
 
 export function setSettingsRequest(entries: unknown, limits: RequestLimits): Request {
   const body = isEntries(entries) ? encoded(() => encodeEntries(entries)) : undefined;
-  if (!body) return { invalid: 'invalidValue' };
+  if (!body) return invalid('invalidValue');
   return {
     run: async (channel) => {
       await ask(channel, Op.setSettings, body, limits.request);
@@ -115,7 +118,7 @@ export function imageCodesRequest(limits: RequestLimits): Request {
 
 export function deleteImageRequest(code: unknown, limits: RequestLimits): Request {
   if (!(Number.isInteger(code) && (code as number) >= 0 && (code as number) <= ALL_IMAGES))
-    return { invalid: 'invalidImage' };
+    return invalid('invalidImage');
   return {
     run: async (channel) => {
       await ask(channel, Op.deleteImage, code16.encode(code as number), limits.request);
@@ -137,7 +140,9 @@ export function storeImageRequest(
     (code as number) < ALL_IMAGES &&
     isBytes(header) &&
     isBytes(data);
-  if (!valid) return { invalid: 'invalidImage' };
+  if (!valid) return invalid('invalidImage');
+  const refusal = spriteRefusal(header, data);
+  if (refusal) return { invalid: refusal };
   return {
     run: async (channel) => {
       const bytes = Uint8Array.from([...header, ...data]);

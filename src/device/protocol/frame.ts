@@ -81,7 +81,11 @@ export class FrameAssembler {
   private filled = 0;
   private lastAt = 0;
 
-  constructor(private readonly gapMs = 2000) {}
+  /** `maxBody`: the largest body this side takes (it names it in its hello); longer ones are refused at once. */
+  constructor(
+    private readonly gapMs = 2000,
+    public maxBody = MAX_BODY,
+  ) {}
 
   get collecting(): boolean {
     return this.buffer !== undefined;
@@ -99,14 +103,20 @@ export class FrameAssembler {
       if (chunk.length < HEADER_LENGTH) return { kind: 'fault', fault: 'shortHeader' };
       const length = chunk[4]! | (chunk[5]! << 8);
       const header = { version: chunk[0]!, op: chunk[1]!, seq: chunk[3]! };
-      if (length > MAX_BODY) return { kind: 'fault', fault: 'oversize', header };
+      if (length > this.maxBody) return { kind: 'fault', fault: 'oversize', header };
       this.buffer = new Uint8Array(HEADER_LENGTH + length);
       this.filled = 0;
     }
     const buffer = this.buffer;
     if (this.filled + chunk.length > buffer.length) {
+      // The header came with the message's first fragment: it names the request to end.
+      const start = this.filled === 0 ? chunk : buffer;
       this.reset();
-      return { kind: 'fault', fault: 'overrun' };
+      return {
+        kind: 'fault',
+        fault: 'overrun',
+        header: { version: start[0]!, op: start[1]!, seq: start[3]! },
+      };
     }
     buffer.set(chunk, this.filled);
     this.filled += chunk.length;

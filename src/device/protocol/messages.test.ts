@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BodyError } from './bytes';
 import * as M from './messages';
-import { hmacSha256, sha256 } from './sha256';
+import { hmacSha256, sha256 } from './hashes';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -42,6 +42,14 @@ describe('SHA-256 and HMAC-SHA-256', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
         expect(hex(sha256(bytes))).toBe(createHash('sha256').update(bytes).digest('hex'));
+      }),
+    );
+  });
+
+  it('keys its HMAC as Node’s does, for any key and message length', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 150 }), fc.uint8Array({ maxLength: 200 }), (key, bytes) => {
+        expect(hex(hmacSha256(key, bytes))).toBe(createHmac('sha256', key).update(bytes).digest('hex'));
       }),
     );
   });

@@ -3,7 +3,7 @@
  * side proves the password with an HMAC over the other's nonce.
  */
 import { BodyError, ByteReader, ByteWriter } from './bytes';
-import { hmacSha256 } from './sha256';
+import { hmacSha256 } from './hashes';
 
 export const NONCE_LENGTH = 16;
 export const PROOF_LENGTH = 32;

@@ -295,6 +295,13 @@ describe('an update through the screen', () => {
     expect(appNavigator.currentParams()).toEqual({ outcome: 'failure' });
   });
 
+  it('a firmware file refused on the phone hands its reason to the outcome screen', async () => {
+    const update = pendingUpdate();
+    startFromUpdateCard();
+    await act(async () => update.complete({ errorType: 'invalidFirmware', message: 'firmwareChecksum' }));
+    expect(appNavigator.currentParams()).toEqual({ outcome: 'failure', reason: 'errors.firmwareChecksum' });
+  });
+
   it('a double tap on Update starts one update', () => {
     pendingUpdate();
     open(

@@ -30,6 +30,11 @@ describe('FirmwareUpdateDoneScreen', () => {
     [{ outcome: 'success' }, en.alerts.fotaSuccessTitle, en.alerts.fotaSuccessBody],
     [{ outcome: 'failure' }, en.alerts.fotaFailTitle, en.alerts.fotaFailBody],
     [{}, en.alerts.fotaFailTitle, en.alerts.fotaFailBody],
+    [
+      { outcome: 'failure', reason: 'errors.firmwareWrongHardware' },
+      en.alerts.fotaFailTitle,
+      "The firmware update did not start: The firmware is for other hardware than this device's.",
+    ],
   ])('opened with %j shows %j', (params, title, body) => {
     open(params);
     const modal = screen.getByTestId('info-modal');

@@ -13,7 +13,12 @@ import { createStyles } from '../../platform/styles';
  * slice has been reset by the disconnect that ends every update. Left only by "Ok".
  */
 export function FirmwareUpdateDoneScreen() {
-  const succeeded = useSceneParams<{ outcome: UpdateOutcome }>().outcome === 'success';
+  const params = useSceneParams<{ outcome: UpdateOutcome; reason?: string }>();
+  const succeeded = params.outcome === 'success';
+  // A file refused before the update started: the text names what is wrong with it.
+  const failureText = params.reason
+    ? translate('alerts.fotaRefusedBody', { reason: translate(params.reason) })
+    : translate('alerts.fotaFailBody');
   const left = useRef(false);
   useBackButtonHold(true);
 
@@ -28,7 +33,7 @@ export function FirmwareUpdateDoneScreen() {
       <InfoModal
         visible
         title={translate(succeeded ? 'alerts.fotaSuccessTitle' : 'alerts.fotaFailTitle')}
-        text={translate(succeeded ? 'alerts.fotaSuccessBody' : 'alerts.fotaFailBody')}
+        text={succeeded ? translate('alerts.fotaSuccessBody') : failureText}
         onPressOk={backToDevices}
       />
     </View>

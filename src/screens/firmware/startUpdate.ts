@@ -1,6 +1,7 @@
 import { AppLogger } from '../../core/AppLogger';
 import { appNavigator } from '../../navigation/navigator';
 import { keepAwake } from '../../platform/keepAwake';
+import { namedReason } from '../../store/actionShapes';
 import type { AppDispatch } from '../../store/types';
 import { workflows } from '../../workflows';
 
@@ -26,9 +27,11 @@ export type UpdateOutcome = 'success' | 'failure';
 export async function startUpdate(dispatch: AppDispatch, request: UpdateRequest): Promise<UpdateOutcome> {
   keepAwake.activate();
   let outcome: UpdateOutcome = 'failure';
+  let reason: string | undefined;
   try {
     const failure = await dispatch(workflows.updateFirmware(request.address));
     if (failure === undefined) outcome = 'success';
+    else reason = namedReason(failure);
   } catch (error) {
     AppLogger.error(error);
   }
@@ -41,6 +44,6 @@ export async function startUpdate(dispatch: AppDispatch, request: UpdateRequest)
     }
   }
   keepAwake.deactivate();
-  appNavigator.navigate('firmwareUpdateDone', { outcome });
+  appNavigator.navigate('firmwareUpdateDone', reason ? { outcome, reason } : { outcome });
   return outcome;
 }

@@ -2,7 +2,7 @@ import { TOAST_DURATION } from '../../core/constants';
 import { translate } from '../../i18n';
 import { ui, type ToastType } from '../../platform/ui';
 import * as T from '../actionTypes';
-import type { Failure, Plain, SliceInput, WithError } from '../actionShapes';
+import { namedReason, type Failure, type Plain, type SliceInput, type WithError } from '../actionShapes';
 import type { ImageCatalogueEntry } from '../../records/serviceRecords';
 
 export interface ImagesState {
@@ -50,6 +50,13 @@ function toast(key: string, type: ToastType, params?: Record<string, unknown>): 
   ui.toast({ text: translate(key, params), type, duration: TOAST_DURATION });
 }
 
+/** A refusal that names what is wrong says so; any other failure gets the general text. */
+function failedToast(error: Failure): void {
+  const reason = namedReason(error);
+  if (reason) toast('toasts.addImageToDeviceRefused', 'danger', { reason: translate(reason) });
+  else toast('toasts.addImageToDeviceFailed', 'danger');
+}
+
 function sameCode(a: string, b: string): boolean {
   return String(a).toLowerCase() === String(b).toLowerCase();
 }
@@ -71,7 +78,7 @@ export function images(
     case T.ADD_IMAGE_TO_DEVICE_PROGRESS:
       return { ...state, progress: action.progress };
     case T.ADD_IMAGE_TO_DEVICE_FAILED:
-      toast('toasts.addImageToDeviceFailed', 'danger');
+      failedToast(action.error);
       return { ...state, error: action.error, progress: null, loading: false };
     case T.ADD_IMAGE_TO_DEVICE_SUCCESS:
       toast('toasts.addImageToDeviceSuccess', 'success');

@@ -403,6 +403,16 @@ describe('images', () => {
       { text: 'Failed: Sending image to device', type: 'danger' },
     ],
     [
+      'ADD_IMAGE_TO_DEVICE_FAILED for a sprite refused on the phone names what is wrong',
+      { loading: true, progress: 0 },
+      {
+        type: T.ADD_IMAGE_TO_DEVICE_FAILED,
+        error: { errorType: 'invalidSprite', message: 'spriteSize' },
+      },
+      { loading: false, progress: null, error: { errorType: 'invalidSprite', message: 'spriteSize' } },
+      { text: "Image not sent: The image's data does not fit its size.", type: 'danger' },
+    ],
+    [
       'ADD_IMAGE_TO_DEVICE_SUCCESS appends even a code already there',
       { loading: true, progress: 1, imageCodes: ['00a1'] },
       { type: T.ADD_IMAGE_TO_DEVICE_SUCCESS, imageCode: '00a1' },

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildFirmwareImage, crc32, parseFirmwareImage, versionBytes } from './firmwareImage';
+import { buildFirmwareImage, versionBytes } from '../../../simulator/shared/firmwareImage';
+import { crc32 } from '../protocol/crc';
+import { checkFirmwareHeader, parseFirmwareImage } from './firmwareImage';
 
 const spec = { productId: 'A10001', hardwareId: '3F0B00', version: '2.2.0', size: 256 };
 
@@ -41,11 +43,12 @@ describe('firmware image', () => {
     return copy;
   };
   it.each([
-    ['a length that is not a multiple of 16', [...image].slice(0, 250), /multiple of 16/],
-    ['a header alone', [...image].slice(0, 32), /too short/],
-    ['no magic', flip(0), /no firmware header/],
-    ['a corrupted program byte', flip(100), /checksum/],
-    ['a program length beyond the image', flip(14), /does not fit/],
+    ['a length that is not a multiple of 16', [...image].slice(0, 250), 'NotBlocks', /multiple of 16/],
+    ['a header alone', [...image].slice(0, 32), 'Truncated', /too short/],
+    ['no magic', flip(0), 'BadMagic', /no firmware header/],
+    ['a corrupted program byte', flip(100), 'Checksum', /checksum/],
+    ['a program length beyond the image', flip(14), 'Truncated', /does not fit/],
+    ['a file cut short', [...image].slice(0, 128), 'Truncated', /does not fit/],
     [
       'data in the padding',
       (() => {
@@ -53,6 +56,17 @@ describe('firmware image', () => {
         p[260] = 9;
         return p;
       })(),
+      'LengthMismatch',
+      /after its program/,
+    ],
+    [
+      'a program length shorter than the program',
+      (() => {
+        const p = [...image];
+        p[12] = 100;
+        return p;
+      })(),
+      'LengthMismatch',
       /after its program/,
     ],
     [
@@ -62,13 +76,27 @@ describe('firmware image', () => {
         p[40] = 300;
         return p;
       })(),
+      'BadMagic',
       /not a byte/,
     ],
-    ['an empty file', [], /too short/],
-  ])('rejects %s', (_name, bytes, reason) => {
+    ['an empty file', [], 'Truncated', /too short/],
+  ])('rejects %s', (_name, bytes, fault, reason) => {
     const check = parseFirmwareImage(bytes);
-    expect(check.ok).toBe(false);
+    expect(check).toMatchObject({ ok: false, fault });
     expect(!check.ok && check.reason).toMatch(reason);
+  });
+
+  it.each([
+    ['its own hardware', '3F0B00', true],
+    ['its own hardware in lower case', '3f0b00', true],
+    ['other hardware', '3F0C00', false],
+    ['no known hardware', undefined, true],
+  ])('takes an image for %s: %s', (_name, hardwareId, fits) => {
+    expect(parseFirmwareImage(image, hardwareId).ok).toBe(fits);
+    // The header alone tells as much, which is all a device sees before it goes to its bootloader.
+    expect(checkFirmwareHeader(image.subarray(0, 32), image.length, hardwareId)).toMatchObject(
+      fits ? { ok: true } : { ok: false, fault: 'WrongHardware' },
+    );
   });
 
   it.each([
