@@ -31,6 +31,15 @@ interface Events {
 
 type Listener<K extends keyof Events> = (event: Events[K]) => void;
 
+/** A write as the peripheral gets it. */
+export interface Written {
+  id: string;
+  service: string;
+  characteristic: string;
+  value: number[];
+  withResponse: boolean;
+}
+
 export interface FakeBleManager extends BleManagerLibrary {
   /** Every call with its arguments, oldest first. */
   readonly calls: { name: string; args: unknown[] }[];
@@ -44,6 +53,10 @@ export interface FakeBleManager extends BleManagerLibrary {
   iosQueueLimit: number;
   /** The values the peripheral received, in order. */
   readonly received: { value: number[]; withResponse: boolean }[];
+  /** Where a received value goes on, when a test plays the peripheral (a write with response waits for it). */
+  deliver?: (write: Written) => Promise<void> | void;
+  /** The link's clock: when the next connection event comes (real time unless a test plays another clock). */
+  schedule: (ms: number, run: () => void) => void;
   /** Writes without response that iOS dropped. */
   readonly dropped: number;
   emit<K extends keyof Events>(event: K, payload: Events[K]): void;
@@ -79,6 +92,7 @@ export function fakeBleManager(os: 'android' | 'ios' = 'android'): FakeBleManage
     iosQueueLimit: 16,
     received: [] as FakeBleManager['received'],
     dropped: 0,
+    schedule: (ms: number, run: () => void) => void setTimeout(run, ms),
     emit<K extends keyof Events>(event: K, payload: Events[K]) {
       [...listeners[event]].forEach((listener) => (listener as Listener<K>)(payload));
     },
@@ -87,35 +101,42 @@ export function fakeBleManager(os: 'android' | 'ios' = 'android'): FakeBleManage
   };
 
   // The link: queued values go out a few per connection event; an acknowledged write resolves.
-  const air: { value: number[]; withResponse: boolean; sent?: () => void }[] = [];
+  const air: (Written & { sent?: { resolve: () => void; reject: (error: unknown) => void } })[] = [];
+  // The radio sends one value after the other: each reaches the device after the one before.
+  let lastDelivery: Promise<unknown> = Promise.resolve();
+  const receive = (write: Written): Promise<void> => {
+    control.received.push({ value: write.value, withResponse: write.withResponse });
+    const delivered = lastDelivery.then(() => control.deliver?.(write));
+    lastDelivery = delivered.catch(() => undefined);
+    return delivered;
+  };
   let eventPending = false;
   const connectionEvent = () => {
     eventPending = false;
     for (const packet of air.splice(0, PACKETS_PER_EVENT)) {
-      control.received.push({ value: packet.value, withResponse: packet.withResponse });
-      packet.sent?.();
+      const delivered = receive(packet);
+      // What the device does with a write without response is not the sender's to hear.
+      if (packet.sent) delivered.then(packet.sent.resolve, packet.sent.reject);
+      else delivered.catch(() => undefined);
     }
     if (air.length > 0) nextEvent();
   };
   const nextEvent = () => {
     if (eventPending) return;
     eventPending = true;
-    setTimeout(connectionEvent, 1);
+    control.schedule(1, connectionEvent);
   };
-  const send = (value: number[], withResponse: boolean): Promise<void> => {
-    if (os !== 'ios') {
-      control.received.push({ value, withResponse });
-      return Promise.resolve();
-    }
-    if (!withResponse) {
+  const send = (write: Written): Promise<void> => {
+    if (os !== 'ios') return receive(write);
+    if (!write.withResponse) {
       const waiting = air.filter((packet) => !packet.withResponse).length;
       if (waiting >= control.iosQueueLimit) control.dropped++;
-      else air.push({ value, withResponse });
+      else air.push(write);
       nextEvent();
       return Promise.resolve();
     }
-    return new Promise((resolve) => {
-      air.push({ value, withResponse, sent: resolve });
+    return new Promise((resolve, reject) => {
+      air.push({ ...write, sent: { resolve, reject } });
       nextEvent();
     });
   };
@@ -153,12 +174,13 @@ export function fakeBleManager(os: 'android' | 'ios' = 'android'): FakeBleManage
     ),
     startNotification: record('startNotification', async () => undefined),
     stopNotification: record('stopNotification', async () => undefined),
-    write: record('write', (_id: string, _service: string, _characteristic: string, data: number[]) =>
-      send(data, true),
+    write: record('write', (id: string, service: string, characteristic: string, value: number[]) =>
+      send({ id, service, characteristic, value, withResponse: true }),
     ),
     writeWithoutResponse: record(
       'writeWithoutResponse',
-      (_id: string, _service: string, _characteristic: string, data: number[]) => send(data, false),
+      (id: string, service: string, characteristic: string, value: number[]) =>
+        send({ id, service, characteristic, value, withResponse: false }),
     ),
     onDiscoverPeripheral: on('discover'),
     onStopScan: on('stopScan'),
