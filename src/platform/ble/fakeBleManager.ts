@@ -93,6 +93,7 @@ export function fakeBleManager(os: 'android' | 'ios' = 'android'): FakeBleManage
     received: [] as FakeBleManager['received'],
     dropped: 0,
     schedule: (ms: number, run: () => void) => void setTimeout(run, ms),
+    deliver: undefined as FakeBleManager['deliver'],
     emit<K extends keyof Events>(event: K, payload: Events[K]) {
       [...listeners[event]].forEach((listener) => (listener as Listener<K>)(payload));
     },
