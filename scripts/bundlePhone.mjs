@@ -121,7 +121,7 @@ async function startsOnPhone(production) {
 
 try {
   const imported = new Set();
-  // The three bundles at once: each takes a few workers of its own.
+  // The bundles at once: each takes a few workers of its own.
   const [android, ios, simulated, probe, plainHttp] = await Promise.all([
     bundle('android', PHONE_SETTINGS, 'production'),
     bundle('ios', PHONE_SETTINGS, 'production'),
@@ -148,7 +148,6 @@ try {
   const insecure = await runPhoneBundle(plainHttp.text, {
     platform: 'ios',
     until: () => false,
-    timeoutMs: 20_000,
   });
   if (insecure.outcome !== 'start-error' || !insecure.texts.some((text) => text.includes('QUILLON_BASE_URL')))
     failures.push(
@@ -157,12 +156,16 @@ try {
   const probed = await runPhoneBundle(probe.text, {
     platform: 'android',
     until: () => false,
-    timeoutMs: 5000,
   });
   if (probed.outcome !== 'fatal' || !probed.fatal.some((message) => message.includes('TextDecoder')))
     failures.push(
       `a probe app that uses TextDecoder starts on the stand-in native side (${describeRun(probed)})`,
     );
+  if (hermesVm()) {
+    const onVm = runOnHermesVm(probe.text, `${probe.file}.vm.js`, { platform: 'android', shownWhenAll: [] });
+    if (onVm.outcome !== 'fatal' || !onVm.fatal.some((message) => message.includes('TextDecoder')))
+      failures.push(`a probe app that uses TextDecoder starts on the old Hermes VM (${describeRun(onVm)})`);
+  }
   if (!simulatorFiles(simulated.modules).includes('simulator/ble/VirtualRadio.ts'))
     failures.push('a bundle with QUILLON_SIMULATOR=true lacks the virtual devices');
   failures.push(...checkPhoneProjects(root, [...imported].sort()));
