@@ -170,7 +170,7 @@ export function createNativeModules(platform, { locales = ['en-US'], flags = {} 
     },
     KeyboardController: {
       ...emitter,
-      getConstants: () => ({ keyboardBorderRadius: ios ? 0 : 0 }),
+      getConstants: () => ({ keyboardBorderRadius: 0 }),
       setInputMode() {},
       setDefaultMode() {},
       preload() {},
@@ -243,7 +243,6 @@ export function createNativeModules(platform, { locales = ['en-US'], flags = {} 
     // marks, which the app must cope with.
     NativePerformanceCxx: null,
   };
-  void later;
   return self;
 }
 
