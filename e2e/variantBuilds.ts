@@ -11,6 +11,8 @@ export const DEBUGGING_BUILD = resolve(RESULTS, 'dist-debugging');
 export const REAL_DEVICES_BUILD = resolve(RESULTS, 'dist-real-devices');
 /** The Web Bluetooth transport's own test page (e2e/webBluetooth). */
 export const TRANSPORT_PAGE_BUILD = resolve(RESULTS, 'dist-web-bluetooth');
+/** The conformance page for device firmware teams (conformance/page). */
+export const CONFORMANCE_PAGE_BUILD = resolve(RESULTS, 'dist-conformance');
 /** One script that puts the Web Bluetooth double with virtual devices into a page. */
 export const DOUBLE_SCRIPT = resolve(RESULTS, 'dist-web-bluetooth-double', 'installDouble.js');
 
@@ -42,6 +44,18 @@ export default async function buildVariants(): Promise<void> {
     define: { __DEV__: 'false', __QUILLON_SETTINGS__: '{}' },
     build: { outDir: TRANSPORT_PAGE_BUILD, emptyOutDir: true, sourcemap: false },
   });
+  execFileSync(
+    resolve(ROOT, 'node_modules', '.bin', 'vite'),
+    [
+      'build',
+      '--config',
+      resolve(ROOT, 'conformance', 'page', 'vite.config.ts'),
+      '--outDir',
+      CONFORMANCE_PAGE_BUILD,
+      '--emptyOutDir',
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
   execFileSync(
     resolve(ROOT, 'node_modules', '.bin', 'vite'),
     [

@@ -12,7 +12,8 @@ import type { ImportGraph } from './importCircles';
  */
 export const LAYERS: readonly (readonly string[])[] = [
   // What drives the app from outside: the Chromium tests, the benches, the build and test tools.
-  ['e2e', 'bench', 'scripts', 'test'],
+  // The conformance check for device firmware, which drives a device as the app's module does.
+  ['e2e', 'bench', 'scripts', 'test', 'conformance'],
   // The top: entries, root view, scene table, the navigator's drawing, start-up.
   ['src/app'],
   ['src/screens', 'src/editors'],

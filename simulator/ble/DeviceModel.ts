@@ -66,6 +66,12 @@ export interface Staging {
   kept: number;
 }
 
+/** The detail of a `badOffset`: the offset the device has kept, u32 little endian. */
+function keptDetail(staging: Staging): number[] {
+  const kept = staging.kept;
+  return [kept & 0xff, (kept >> 8) & 0xff, (kept >> 16) & 0xff, kept >>> 24];
+}
+
 export class DeviceModel {
   readonly identity: DeviceIdentity;
   images: number[];
@@ -204,7 +210,7 @@ export class DeviceModel {
     const staging = this.staging;
     if (!staging) throw new DeviceRefusal(ErrorCode.noTransfer, 'No transfer open');
     if (offset !== staging.kept || offset + bytes.length > staging.bytes.length)
-      throw new DeviceRefusal(ErrorCode.badOffset, `Expected offset ${staging.kept}`);
+      throw new DeviceRefusal(ErrorCode.badOffset, `Expected offset ${staging.kept}`, keptDetail(staging));
     staging.bytes.set(bytes, offset);
     staging.kept += bytes.length;
     return staging.kept;
@@ -215,7 +221,7 @@ export class DeviceModel {
     const staging = this.staging;
     if (!staging || staging.kind !== kind) throw new DeviceRefusal(ErrorCode.noTransfer, 'No transfer open');
     if (staging.kept !== staging.bytes.length)
-      throw new DeviceRefusal(ErrorCode.badOffset, 'The transfer is not complete');
+      throw new DeviceRefusal(ErrorCode.badOffset, 'The transfer is not complete', keptDetail(staging));
     this.staging = undefined;
     if (crc32(staging.bytes) !== staging.crc32)
       throw new DeviceRefusal(ErrorCode.checksumMismatch, 'Checksum');

@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 396 keys in both languages', () => {
-    expect(enRows.size).toBe(396);
+  it('hold the same 425 keys in both languages', () => {
+    expect(enRows.size).toBe(425);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -65,8 +65,8 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 15],
     ['editDeviceParams', 66],
-    ['sets', 71],
-    ['jobs', 63],
+    ['sets', 89],
+    ['jobs', 74],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),

@@ -377,6 +377,7 @@ export const de: Catalogue = {
       taken: 'Ein anderer Satz hat diesen Namen.',
       otherType: 'Ein Satz dieses Namens ist für einen anderen Gerätetyp.',
       nothingRead: 'Der Editor hat noch keine Werte vom Gerät gelesen.',
+      invalid: 'Nicht gespeichert: %{problem}',
     },
     forType: 'Für %{type}',
     chooseSet: 'Den zu schreibenden Satz wählen',
@@ -384,6 +385,21 @@ export const de: Catalogue = {
     otherType:
       'Der Satz „%{name}“ ist für Geräte vom Typ %{setType}; dieses Gerät ist vom Typ %{deviceType}.',
     notReady: 'Das Gerät kann jetzt keine Parameter annehmen (Bootloader oder Werkszustand).',
+    firmwareTooOld:
+      'Der Satz „%{name}“ enthält Geräteparameter, die Geräte vom Typ %{type} ab Firmware 2 annehmen; dieses hat %{version}.',
+    doesNotFit:
+      'Der Satz „%{name}“: %{item} %{value} ist mehr, als dieses Gerät speichert (höchstens %{max}).',
+    setAside: 'Der gespeicherte Satz „%{name}“ ist nicht nutzbar und bleibt unverändert beiseite: %{problem}',
+    setsUnreadable:
+      'Die gespeicherten Parametersätze sind nicht lesbar und bleiben, wie sie sind: %{problem}',
+    storageRefused: 'Die gespeicherten Daten waren nicht lesbar; darum wird nichts darüber geschrieben.',
+    startAnew: 'Beiseitelegen und neu beginnen',
+    startAnewQuestion:
+      'Die nicht lesbaren Daten bleiben unverändert unter einem eigenen Schlüssel auf dem Telefon, und diese Liste beginnt leer.',
+    startedAnew: 'Beiseitegelegt unter %{key}',
+    keepAside: 'Beiseitelegen',
+    keepAsideQuestion:
+      'Die nicht lesbaren Einträge bleiben unverändert unter einem eigenen Schlüssel auf dem Telefon und werden hier nicht mehr gezeigt.',
     reading: 'Gerät wird gelesen',
     readFailed: 'Das Lesen des Geräts ist fehlgeschlagen.',
     noChanges: 'Das Gerät hat schon alle Werte dieses Satzes.',
@@ -419,6 +435,17 @@ export const de: Catalogue = {
       kind: 'Satz „%{name}“: %{item} ist %{value}, muss %{kind} sein.',
       length: 'Satz „%{name}“: %{item} ist %{value}, muss %{min} bis %{max} Einträge oder Zeichen haben.',
       hex: 'Satz „%{name}“: %{item} ist %{value}, muss Hexadezimaltext mit %{digits} Stellen sein.',
+      textCharacter:
+        'Satz „%{name}“: %{item} enthält das Zeichen %{character}; die Anzeige zeigt nur Zeichen mit Code 1 bis 255.',
+      tooDeep:
+        'Die Datei verschachtelt Listen und Einträge tiefer als %{max} Ebenen; das tut keine Satzdatei.',
+      inDevicePart:
+        'Satz „%{name}“: %{item} ist ein Geräteparameter; er gehört in „device“, nicht in „lora“.',
+      inLoraPart:
+        'Satz „%{name}“: %{item} ist ein LoRaWAN-Parameter; er gehört in „lora“, nicht in „device“.',
+      notUtf8: 'Die Datei ist kein UTF-8-Text.',
+      jobMember: 'Sein Feld „%{what}“ (%{member}) fehlt oder ist nicht so, wie die App es speichert.',
+      jobsOfUnknownForm: 'Sie haben eine Form, die diese App nicht kennt.',
     },
   },
   jobs: {
@@ -465,6 +492,19 @@ export const de: Catalogue = {
     differences: 'Abweichend: %{items}',
     exportCsv: 'CSV exportieren',
     noRecords: 'Noch keine Baustellenaufträge.',
+    setAside:
+      'Der gespeicherte Auftrag „%{name}“ ist nicht anzeigbar und bleibt unverändert beiseite: %{problem}',
+    unreadable:
+      'Die gespeicherten Baustellenaufträge sind nicht lesbar und bleiben, wie sie sind: %{problem}',
+    members: {
+      job: 'Eintrag',
+      id: 'Kennung',
+      name: 'Name',
+      updateFirmware: 'Firmware-Wahl',
+      startedAt: 'Beginn',
+      finishedAt: 'Ende',
+      devices: 'Geräteliste',
+    },
     finished: 'Abgeschlossen %{time}',
     firmware: 'Firmware %{before} → %{after}',
     outcome: { running: 'Läuft', done: 'Fertig', failed: 'Fehlgeschlagen' },
@@ -477,6 +517,8 @@ export const de: Catalogue = {
       readFailed: 'Zurücklesen fehlgeschlagen',
       readBackDiffers: 'Zurückgelesene Werte weichen vom Satz ab',
       interrupted: 'Die App wurde beendet, bevor das Gerät fertig war',
+      firmwareTooOld: 'Die Firmware nimmt keine Geräteparameter an',
+      doesNotFit: 'Ein Wert ist größer, als das Gerät speichert',
     },
     csv: {
       job: 'Auftrag',

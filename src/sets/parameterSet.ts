@@ -26,6 +26,16 @@ export function cleanSetName(name: string): string {
   return name.replace(/\s+/g, ' ').trim();
 }
 
+/** A name's length as a person counts it: in characters (code points), so an emoji is one. */
+export function nameLength(name: string): number {
+  return [...name].length;
+}
+
+/** The name's first characters, never cutting a character in two. */
+export function nameStart(name: string, length: number): string {
+  return [...name].slice(0, Math.max(0, length)).join('');
+}
+
 /** The values of one part as the editors hold them in `settings`; items not read yet are left out. */
 export function partFromSettings(
   part: SetPart,
@@ -69,6 +79,30 @@ export function settingsFromSet(set: ParameterSet, fwVersion: string): Partial<S
   }
   for (const [name, value] of Object.entries(set.device ?? {})) out[name] = clone(value);
   return out as Partial<SettingsParams>;
+}
+
+/** Lists of which a set may hold the first entries only: one flag per button, one per LED. */
+const PER_ENTRY_LISTS = ['buttonMode', 'ledMode'] as const;
+
+/**
+ * What writing the set makes of the device's values (`current`): the set's values, and for a
+ * list of flags shorter than the device's, the device's own flags after the set's. The write is
+ * always whole, so the device keeps exactly this and a read-back can be compared with it.
+ */
+export function writtenOver(
+  set: ParameterSet,
+  current: Partial<SettingsParams>,
+  fwVersion: string,
+): Partial<SettingsParams> {
+  const written = settingsFromSet(set, fwVersion) as Record<string, unknown>;
+  const held = current as Record<string, unknown>;
+  for (const name of PER_ENTRY_LISTS) {
+    const mine = written[name];
+    const theirs = held[name];
+    if (Array.isArray(mine) && Array.isArray(theirs) && mine.length < theirs.length)
+      written[name] = [...mine, ...theirs.slice(mine.length)];
+  }
+  return written as Partial<SettingsParams>;
 }
 
 /** A new set, or the named one with this part replaced. */

@@ -4,7 +4,7 @@
  * another that already holds the same.
  */
 import type { SettingsParams } from '../device/settings/params';
-import { settingsFromSet, type ParameterSet } from './parameterSet';
+import { writtenOver, type ParameterSet } from './parameterSet';
 import { setFieldsFor, type SetField } from './setFields';
 
 export interface SetChange {
@@ -16,7 +16,9 @@ export interface SetChange {
   after: string;
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+/** Alike as the device keeps them: letter case of hexadecimal text aside, free image places filled. */
+const same = (field: SetField, a: unknown, b: unknown) =>
+  JSON.stringify(field.asKept(a ?? null)) === JSON.stringify(field.asKept(b ?? null));
 
 /** The `settings` field and the shown value of a set's item. */
 function deviceValue(field: SetField, record: Partial<SettingsParams>, hours: (stored: number) => number) {
@@ -25,7 +27,7 @@ function deviceValue(field: SetField, record: Partial<SettingsParams>, hours: (s
     return { held: stored, shown: field.show(typeof stored === 'number' ? hours(stored) : undefined) };
   }
   const held = (record as Record<string, unknown>)[field.name];
-  return { held, shown: field.show(held) };
+  return { held, shown: field.show(held === undefined ? held : field.asKept(held)) };
 }
 
 /**
@@ -38,14 +40,14 @@ export function setChanges(
   fwVersion: string,
   hours: (stored: number) => number,
 ): SetChange[] {
-  const written = settingsFromSet(set, fwVersion);
+  const written = writtenOver(set, current, fwVersion);
   const changes: SetChange[] = [];
   for (const field of setFieldsFor(set.hardwareType)) {
     const values = field.part === 'lora' ? set.lora : set.device;
-    if (!values || !(field.name in values)) continue;
+    if (!values || !Object.hasOwn(values, field.name)) continue;
     const now = deviceValue(field, current, hours);
     const after = deviceValue(field, written, hours);
-    if (!same(now.held, after.held))
+    if (!same(field, now.held, after.held))
       changes.push({ item: field.name, label: field.label, now: now.shown, after: after.shown });
   }
   return changes;

@@ -44,4 +44,11 @@ describe('the kept sets', () => {
     ]);
     expect(freeName(kept, 'Gates')).toBe('Gates');
   });
+
+  it('counts names in characters: 40 emoji fit, and a numbered name never cuts one in two', () => {
+    const keys = '🔑'.repeat(40);
+    expect(renameSet([set('Doors')], 'Doors', keys)).toEqual({ ok: true, sets: [set(keys)] });
+    expect(renameSet([set('Doors')], 'Doors', `${keys}!`)).toEqual({ ok: false, reason: 'tooLong' });
+    expect(freeName([set(keys)], keys)).toBe(`${'🔑'.repeat(36)} (2)`);
+  });
 });

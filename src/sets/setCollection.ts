@@ -1,5 +1,5 @@
 /** The kept sets as a list: what saving, renaming, deleting and importing make of it. */
-import { cleanSetName, SET_NAME_MAX_LENGTH, type ParameterSet } from './parameterSet';
+import { cleanSetName, nameLength, nameStart, SET_NAME_MAX_LENGTH, type ParameterSet } from './parameterSet';
 
 const sameName = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -23,7 +23,7 @@ export type RenameOutcome =
 export function renameSet(sets: readonly ParameterSet[], from: string, to: string): RenameOutcome {
   const name = cleanSetName(to);
   if (name === '') return { ok: false, reason: 'empty' };
-  if (name.length > SET_NAME_MAX_LENGTH) return { ok: false, reason: 'tooLong' };
+  if (nameLength(name) > SET_NAME_MAX_LENGTH) return { ok: false, reason: 'tooLong' };
   if (sets.some((s) => sameName(s.name, name) && !sameName(s.name, from)))
     return { ok: false, reason: 'taken' };
   return { ok: true, sets: sets.map((s) => (sameName(s.name, from) ? { ...s, name } : s)) };
@@ -34,7 +34,7 @@ export function freeName(sets: readonly ParameterSet[], name: string): string {
   if (!findSet(sets, name)) return name;
   for (let n = 2; ; n++) {
     const suffix = ` (${n})`;
-    const candidate = `${name.slice(0, SET_NAME_MAX_LENGTH - suffix.length)}${suffix}`;
+    const candidate = `${nameStart(name, SET_NAME_MAX_LENGTH - suffix.length)}${suffix}`;
     if (!findSet(sets, candidate)) return candidate;
   }
 }

@@ -11,7 +11,7 @@ export type SetPart = 'lora' | 'device';
 
 /** Why a value does not fit its item: a message key under `sets.problems` and its values. */
 export interface ValueProblem {
-  key: 'range' | 'oneOf' | 'kind' | 'length' | 'hex';
+  key: 'range' | 'oneOf' | 'kind' | 'length' | 'hex' | 'textCharacter';
   params: Record<string, string | number>;
 }
 
@@ -24,6 +24,11 @@ export interface SetField {
   check(value: unknown): ValueProblem | undefined;
   /** The value as a person reads it in a list of changes. */
   show(value: unknown): string;
+  /**
+   * The value in the form the device keeps and reads it back in: hexadecimal text in lower case,
+   * image codes filled up with free places. Two values the device keeps alike are equal here.
+   */
+  asKept(value: unknown): unknown;
 }
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
@@ -42,7 +47,7 @@ const flag = (value: unknown) =>
   typeof value === 'boolean' ? undefined : ({ key: 'kind', params: { kind: 'true / false' } } as const);
 
 const hexText = (digits: number) => (value: unknown) =>
-  typeof value === 'string' && new RegExp(`^[0-9a-fA-F]{${digits}}$`).test(value)
+  typeof value === 'string' && value.length === digits && /^[0-9a-fA-F]*$/.test(value)
     ? undefined
     : ({ key: 'hex', params: { digits } } as const);
 
@@ -67,10 +72,14 @@ const colour = (value: unknown) => {
     : ({ key: 'range', params: { min: 0, max: 255 } } as const);
 };
 
+/** The device keeps eight image codes; ffff marks a free place. */
+export const IMAGE_PLACES = 8;
+export const FREE_IMAGE_PLACE = 'ffff';
+
 /** Up to eight image codes of four hexadecimal digits; ffff marks a free place. */
 const imageCodes = (value: unknown) =>
   Array.isArray(value) &&
-  value.length <= 8 &&
+  value.length <= IMAGE_PLACES &&
   value.every((code) => typeof code === 'string' && /^[0-9a-fA-F]{4}$/.test(code))
     ? undefined
     : ({ key: 'hex', params: { digits: 4 } } as const);
@@ -87,18 +96,27 @@ const position = (value: unknown) => {
     : ({ key: 'range', params: { min: -200, max: 200 } } as const);
 };
 
-const displayText = (value: unknown) =>
-  typeof value === 'string' &&
-  value.length <= 48 &&
-  [...value].every((c) => c.charCodeAt(0) > 0 && c.charCodeAt(0) <= 255)
+/** Up to 48 characters, each kept in one byte of the display's text. */
+const displayText = (value: unknown): ValueProblem | undefined => {
+  if (typeof value !== 'string' || [...value].length > 48)
+    return { key: 'length', params: { min: 0, max: 48 } };
+  const wrong = [...value].find((c) => c.codePointAt(0)! < 1 || c.codePointAt(0)! > 255);
+  return wrong === undefined
     ? undefined
-    : ({ key: 'length', params: { min: 0, max: 48 } } as const);
+    : { key: 'textCharacter', params: { character: JSON.stringify(wrong) } };
+};
 
-/** Quarter hours, up to what the device can count. */
+/**
+ * The device keeps the heartbeat in 16 bits: up to 65535 whole hours on a device that counts
+ * hours, up to 16383.75 hours on one that counts quarter hours. A set holds what either can
+ * keep, in quarter-hour steps; whether it fits a device is asked when it is applied.
+ */
+export const MAX_HEARTBEAT_HOURS = 65535;
+
 const heartbeatHours = (value: unknown) =>
-  typeof value === 'number' && value >= 0 && value <= 16383.75 && Number.isInteger(value * 4)
+  typeof value === 'number' && value >= 0 && value <= MAX_HEARTBEAT_HOURS && Number.isInteger(value * 4)
     ? undefined
-    : ({ key: 'range', params: { min: 0, max: 16383.75 } } as const);
+    : ({ key: 'range', params: { min: 0, max: MAX_HEARTBEAT_HOURS } } as const);
 
 const plain = (value: unknown) => (value === undefined || value === null ? '-' : String(value));
 const onOff = (value: unknown) =>
@@ -116,20 +134,36 @@ const showPosition = (value: unknown) => {
 };
 const showText = (value: unknown) => (typeof value === 'string' ? JSON.stringify(value) : '-');
 
+const asItIs = (value: unknown) => value;
+const lowerHex = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : value);
+const placedImages = (value: unknown) =>
+  Array.isArray(value)
+    ? [
+        ...value.map(lowerHex),
+        ...new Array<string>(Math.max(0, IMAGE_PLACES - value.length)).fill(FREE_IMAGE_PLACE),
+      ]
+    : value;
+
 function field(
   name: string,
   part: SetPart,
   label: string,
   check: SetField['check'],
   show: SetField['show'] = plain,
+  asKept: SetField['asKept'] = asItIs,
 ): SetField {
-  return { name, part, label, check, show };
+  return { name, part, label, check, show, asKept };
 }
 
 /** The LoRaWAN items of a set, in the editor's order. */
 export const LORA_SET_FIELDS: readonly SetField[] = [
-  field('appEUI', 'lora', 'loraParams.applicationEui', hexText(16), (v) =>
-    typeof v === 'string' ? v.toUpperCase() : '-',
+  field(
+    'appEUI',
+    'lora',
+    'loraParams.applicationEui',
+    hexText(16),
+    (v) => (typeof v === 'string' ? v.toUpperCase() : '-'),
+    lowerHex,
   ),
   field('adr', 'lora', 'loraParams.adr', integerIn(0, 1), (v) => onOff(v === 1 ? true : v === 0 ? false : v)),
   field('dr', 'lora', 'loraParams.dataRate', integerIn(0, 5)),
@@ -158,13 +192,15 @@ export function deviceSetFields(type: string): SetField[] {
   if (!DEVICE_SET_TYPES.includes(type as HardwareType)) return [];
   const cedar = type === Cedar;
   const fields: SetField[] = [
-    field('appMode', 'device', 'editDeviceParams.appMode.label', cedar ? integerIn(1, 3) : integerIn(0, 2)),
+    // A Cedar reads mode 0 before one was chosen; a set taken from it keeps what it holds.
+    field('appMode', 'device', 'editDeviceParams.appMode.label', cedar ? integerIn(0, 3) : integerIn(0, 2)),
     field('accelMode', 'device', 'editDeviceParams.accelMode.label', integerIn(0, 6)),
     field('vibraMode', 'device', 'editDeviceParams.vibraMode.label', flag, onOff),
   ];
   if (cedar) fields.push(field('piezoVolume', 'device', 'editDeviceParams.piezo.volume', integerIn(0, 3)));
   fields.push(
-    field('piezoMode', 'device', 'editDeviceParams.piezo.mode', cedar ? integerIn(0, 3) : integerIn(0, 8)),
+    // The mode's bits in the piezo byte: two on a Cedar, four on the others, kept as read.
+    field('piezoMode', 'device', 'editDeviceParams.piezo.mode', cedar ? integerIn(0, 3) : integerIn(0, 15)),
     field('piezoFrequency1', 'device', 'editDeviceParams.piezo.frequency1', integerIn(0, 3)),
     field('piezoFrequency2', 'device', 'editDeviceParams.piezo.frequency2', integerIn(0, 3)),
     field(
@@ -191,7 +227,14 @@ export function deviceSetFields(type: string): SetField[] {
   if (EPAPER.includes(type)) {
     fields.push(
       field('showHourglass', 'device', 'editDeviceParams.showHourglass.label', flag, onOff),
-      field('selectedImageCodes', 'device', 'editDeviceParams.epdMode.displayedImages', imageCodes, showList),
+      field(
+        'selectedImageCodes',
+        'device',
+        'editDeviceParams.epdMode.displayedImages',
+        imageCodes,
+        showList,
+        placedImages,
+      ),
     );
   }
   if (WITH_TEXT.includes(type)) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { partFromSettings, settingsFromSet, type ParameterSet } from './parameterSet';
+import { setChanges } from './setChanges';
 import { readSetFile, writeSetFile } from './setFile';
 
 const alderLora = {
@@ -93,13 +94,25 @@ describe('parameter set file', () => {
     expect(again.ok && writeSetFile(again.sets)).toBe(text);
   });
 
-  it('reads the documented example', async () => {
+  it('reads the documented examples', async () => {
     const { readFile } = await import('node:fs/promises');
     const doc = await readFile(new URL('../../docs/parameter-sets.md', import.meta.url), 'utf8');
-    const example = /```json\n([\s\S]*?)```/.exec(doc)?.[1];
-    const read = readSetFile(example ?? '');
-    expect(read.ok).toBe(true);
-    if (read.ok) expect(read.sets.map((s) => [s.name, s.hardwareType])).toEqual([['Site A doors', 'Alder']]);
+    const [first, second] = [...doc.matchAll(/```json\n([\s\S]*?)```/g)].map((m) => readSetFile(m[1]!));
+    expect(first!.ok && first!.sets.map((s) => [s.name, s.hardwareType])).toEqual([
+      ['Site A doors', 'Alder'],
+    ]);
+    expect(second!.ok).toBe(true);
+    if (!second!.ok) return;
+    // On an Alder counting whole hours that holds these values as it reads them, nothing changes.
+    const held = {
+      appEUI: '70b3d57ed0000b01',
+      loraHeartbeat: 20000,
+      piezoMode: 12,
+      buttonMode: [true, true, false, false, true, true],
+      ledMode: [true, false, false, false],
+      selectedImageCodes: ['0001', '00a2', 'ffff', 'ffff', 'ffff', 'ffff', 'ffff', 'ffff'],
+    };
+    expect(setChanges(second!.sets[0]!, held, '1.9.9', (stored) => stored)).toEqual([]);
   });
 
   const refusals: Array<[string, string, string, Record<string, unknown>?]> = [
@@ -202,6 +215,48 @@ describe('parameter set file', () => {
       { item: 'appEUI', digits: 16 },
     ],
     [
+      'lists nested 20,000 deep',
+      `{"format":"quillon-parameter-sets","version":1,"sets":[${'['.repeat(20_000)}${']'.repeat(20_000)}]}`,
+      'tooDeep',
+      { max: 16 },
+    ],
+    [
+      'records nested 20,000 deep in a value',
+      fileWith({ lora: { port: JSON.parse('{"a":'.repeat(1000) + '1' + '}'.repeat(1000)) } }),
+      'tooDeep',
+    ],
+    [
+      'a display text with a character the display cannot show',
+      fileWith({ device: { ...alderDevice, epdText: 'Raum 2 €' } }),
+      'textCharacter',
+      { item: 'epdText', character: '"€"' },
+    ],
+    [
+      'a device item in the LoRaWAN part',
+      fileWith({ hardwareType: 'Cedar', lora: { accelMode: 2 } }),
+      'inDevicePart',
+      { name: 'S', item: 'accelMode' },
+    ],
+    [
+      'a LoRaWAN item in the device part',
+      fileWith({ device: { ...alderDevice, port: 2 } }),
+      'inLoraPart',
+      { item: 'port' },
+    ],
+    [
+      'a heartbeat more than any device keeps',
+      fileWith({ lora: { ...alderLora, loraHeartbeatHours: 65536 } }),
+      'range',
+      { item: 'loraHeartbeatHours', max: 65535 },
+    ],
+    [
+      'an Alder piezo mode beyond its four bits',
+      fileWith({ device: { ...alderDevice, piezoMode: 16 } }),
+      'range',
+      { item: 'piezoMode', max: 15 },
+    ],
+    ['a name of 41 emoji', fileWith({ name: '🔑'.repeat(41) }), 'nameTooLong', { max: 40 }],
+    [
       'two sets of one name',
       JSON.stringify({
         format: 'quillon-parameter-sets',
@@ -219,6 +274,35 @@ describe('parameter set file', () => {
     if (read.ok) return;
     expect(read.problem.key).toBe(key);
     if (params) expect(read.problem.params).toMatchObject(params);
+  });
+
+  it('names an unknown item of any length in a message short enough to read', () => {
+    const item = 'x'.repeat(200_000);
+    const read = readSetFile(fileWith({ lora: { [item]: 1 } }));
+    expect(read).toMatchObject({ ok: false, problem: { key: 'unknownItem' } });
+    if (read.ok) return;
+    expect(String(read.problem.params.item)).toMatch(/^x{37}\.\.\.$/);
+    // A long value, too, is cut, and never in the middle of a character.
+    const text = readSetFile(fileWith({ device: { ...alderDevice, epdText: '🔑'.repeat(100) } }));
+    expect(text.ok || text.problem.params.value).toBe(`"${'🔑'.repeat(36)}...`);
+  });
+
+  it.each([
+    ['40 emoji', '🔑'.repeat(40)],
+    ['40 letters with accents', 'é'.repeat(40)],
+  ])('takes a name of %s: names count characters', (_what, name) => {
+    expect(readSetFile(fileWith({ name }))).toMatchObject({ ok: true, sets: [{ name }] });
+  });
+
+  it('takes values the devices keep: 20000 whole hours, an Alder piezo mode 12, a Cedar app mode 0', () => {
+    const alder = fileWith({
+      lora: { ...alderLora, loraHeartbeatHours: 20000 },
+      device: { ...alderDevice, piezoMode: 12 },
+    });
+    expect(readSetFile(alder).ok).toBe(true);
+    expect(readSetFile(fileWith({ hardwareType: 'Cedar', device: { ...cedarDevice, appMode: 0 } })).ok).toBe(
+      true,
+    );
   });
 
   it('refuses a bad second set even after a good first one', () => {

@@ -4,7 +4,15 @@
  * with a message that names it.
  */
 import { HARDWARE_TYPES, type HardwareType } from '../device/hardwareTypes';
-import { cleanSetName, SET_NAME_MAX_LENGTH, type ParameterSet, type SetValues } from './parameterSet';
+import {
+  cleanSetName,
+  nameLength,
+  nameStart,
+  SET_NAME_MAX_LENGTH,
+  type ParameterSet,
+  type SetValues,
+} from './parameterSet';
+import { MAX_FILE_DEPTH, nestingDepth } from './jsonDepth';
 import { deviceSetFields, IDENTITY_FIELDS, LORA_SET_FIELDS, type SetField } from './setFields';
 
 export const SET_FILE_FORMAT = 'quillon-parameter-sets';
@@ -23,28 +31,54 @@ const problem = (key: string, params: Record<string, string | number> = {}): Set
   problem: { key, params },
 });
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
+export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The file's text: one JSON document, the sets in their order. */
-export function writeSetFile(sets: readonly ParameterSet[]): string {
+/**
+ * The file's text: one JSON document, the sets in their order. `keptAside` are entries the app
+ * could not read when it found them in its own storage; they are written back as they came, after
+ * the sets, so that nothing kept is lost.
+ */
+export function writeSetFile(sets: readonly ParameterSet[], keptAside: readonly unknown[] = []): string {
   const body = {
     format: SET_FILE_FORMAT,
     version: SET_FILE_VERSION,
-    sets: sets.map((set) => ({
-      name: set.name,
-      hardwareType: set.hardwareType,
-      savedAt: set.savedAt,
-      ...(set.lora ? { lora: set.lora } : {}),
-      ...(set.device ? { device: set.device } : {}),
-    })),
+    sets: [
+      ...sets.map((set) => ({
+        name: set.name,
+        hardwareType: set.hardwareType,
+        savedAt: set.savedAt,
+        ...(set.lora ? { lora: set.lora } : {}),
+        ...(set.device ? { device: set.device } : {}),
+      })),
+      ...keptAside,
+    ],
   };
   return `${JSON.stringify(body, null, 2)}\n`;
 }
 
+const SHOWN_LENGTH = 40;
+
+/** Text short enough to read in a message, never cut in a character. */
+export function cut(text: string): string {
+  return nameLength(text) > SHOWN_LENGTH ? `${nameStart(text, SHOWN_LENGTH - 3)}...` : text;
+}
+
+/** A value as a message shows it, in its JSON form. */
 function shown(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+  try {
+    return cut(JSON.stringify(value) ?? String(value));
+  } catch {
+    return '...';
+  }
+}
+
+/** Why an item is not one of this part's: another part's, another type's, or none the app knows. */
+function misplaced(item: string, type: HardwareType, part: string): string {
+  const otherPart = part === 'lora' ? deviceSetFields(type) : LORA_SET_FIELDS;
+  if (otherPart.some((f) => f.name === item)) return part === 'lora' ? 'inDevicePart' : 'inLoraPart';
+  const known = [...LORA_SET_FIELDS, ...HARDWARE_TYPES.flatMap(deviceSetFields)].some((f) => f.name === item);
+  return known ? 'notForType' : 'unknownItem';
 }
 
 function checkPart(
@@ -58,12 +92,8 @@ function checkPart(
   for (const [item, value] of Object.entries(values)) {
     if (IDENTITY_FIELDS.includes(item)) return { key: 'identity', params: { name: setName, item } };
     const field = fields.find((f) => f.name === item);
-    if (!field) {
-      const elsewhere = [...LORA_SET_FIELDS, ...HARDWARE_TYPES.flatMap(deviceSetFields)].some(
-        (f) => f.name === item,
-      );
-      return { key: elsewhere ? 'notForType' : 'unknownItem', params: { name: setName, item, type } };
-    }
+    if (!field)
+      return { key: misplaced(item, type, partKey), params: { name: setName, item: cut(item), type } };
     const wrong = field.check(value);
     if (wrong)
       return { key: wrong.key, params: { name: setName, item, value: shown(value), ...wrong.params } };
@@ -71,12 +101,13 @@ function checkPart(
   return undefined;
 }
 
-function readSet(raw: unknown, index: number): { set: ParameterSet } | { problem: SetFileProblem } {
+/** One set of a file, checked whole; `index` is its place in the file's list. */
+export function readSet(raw: unknown, index: number): { set: ParameterSet } | { problem: SetFileProblem } {
   const position = index + 1;
   if (!isObject(raw)) return { problem: { key: 'setNotObject', params: { position } } };
   const name = typeof raw.name === 'string' ? cleanSetName(raw.name) : '';
   if (name === '') return { problem: { key: 'noName', params: { position } } };
-  if (name.length > SET_NAME_MAX_LENGTH)
+  if (nameLength(name) > SET_NAME_MAX_LENGTH)
     return { problem: { key: 'nameTooLong', params: { name: shown(name), max: SET_NAME_MAX_LENGTH } } };
   const type = raw.hardwareType;
   if (typeof type !== 'string' || !(HARDWARE_TYPES as readonly string[]).includes(type))
@@ -107,25 +138,40 @@ function readSet(raw: unknown, index: number): { set: ParameterSet } | { problem
   };
 }
 
-/** Reads a whole file; refuses it at the first thing wrong. */
-export function readSetFile(text: string): SetFileReading {
+/** The document's list of sets, or why the text is no set file the app can read. */
+export function setList(text: string): { list: unknown[] } | { problem: SetFileProblem } {
+  if (nestingDepth(text) > MAX_FILE_DEPTH)
+    return { problem: { key: 'tooDeep', params: { max: MAX_FILE_DEPTH } } };
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    return problem('notJson');
+    return { problem: { key: 'notJson', params: {} } };
   }
-  if (!isObject(json) || json.format !== SET_FILE_FORMAT) return problem('notASetFile');
+  if (!isObject(json) || json.format !== SET_FILE_FORMAT)
+    return { problem: { key: 'notASetFile', params: {} } };
   const version = json.version;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return problem('notASetFile');
-  if (version > SET_FILE_VERSION) return problem('newerVersion', { version, supported: SET_FILE_VERSION });
-  if (!Array.isArray(json.sets) || json.sets.length === 0) return problem('noSets');
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
+    return { problem: { key: 'notASetFile', params: {} } };
+  if (version > SET_FILE_VERSION)
+    return { problem: { key: 'newerVersion', params: { version, supported: SET_FILE_VERSION } } };
+  if (!Array.isArray(json.sets)) return { problem: { key: 'noSets', params: {} } };
+  return { list: json.sets };
+}
+
+/** Reads a whole file; refuses it at the first thing wrong. */
+export function readSetFile(text: string): SetFileReading {
+  const found = setList(text);
+  if ('problem' in found) return { ok: false, problem: found.problem };
+  if (found.list.length === 0) return problem('noSets');
   const sets: ParameterSet[] = [];
-  for (const [index, raw] of json.sets.entries()) {
+  const names = new Set<string>();
+  for (const [index, raw] of found.list.entries()) {
     const read = readSet(raw, index);
     if ('problem' in read) return { ok: false, problem: read.problem };
-    if (sets.some((s) => s.name.toLowerCase() === read.set.name.toLowerCase()))
-      return problem('duplicateName', { name: read.set.name });
+    const name = read.set.name.toLowerCase();
+    if (names.has(name)) return problem('duplicateName', { name: read.set.name });
+    names.add(name);
     sets.push(read.set);
   }
   return { ok: true, sets };

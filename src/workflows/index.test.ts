@@ -36,6 +36,7 @@ describe('the collection screens use', () => {
       'authenticateUser',
       'logoutUser',
       'loadSiteData',
+      'setUnreadableAside',
       'saveParameterSetPart',
       'renameParameterSet',
       'deleteParameterSet',

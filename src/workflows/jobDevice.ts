@@ -7,6 +7,7 @@ import { runningJob, withDeviceRecord, type JobDeviceRecord, type SiteJob } from
 import type { SettingsRecord } from '../device/settings';
 import type { AppDispatch, GetState, Workflow } from '../store/types';
 import {
+  capabilityRefusal,
   changesFor,
   endLink,
   pause,
@@ -88,7 +89,7 @@ export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkfl
     };
     await keep({});
 
-    const refusal = refusalFor(job.set, getState());
+    const refusal = refusalFor(job.set, getState(), job.updateFirmware);
     if (refusal) return fail(refusal.reason);
 
     if (job.updateFirmware) {
@@ -97,6 +98,9 @@ export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkfl
       if (updated !== true) return fail('firmwareFailed', updated);
       await keep({ firmwareAfter: getState().deviceInfo.fwVersion });
     }
+    // What the firmware takes is asked of the firmware the set will be written to.
+    const unfit = capabilityRefusal(job.set, getState().deviceInfo);
+    if (unfit) return fail(unfit.reason, unfit.reason === 'firmwareTooOld' ? unfit.fwVersion : unfit.value);
 
     onStep('write');
     const fwVersion = getState().deviceInfo.fwVersion;

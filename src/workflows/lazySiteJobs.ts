@@ -5,6 +5,7 @@ import type { SiteJobWorkflows } from './siteJobs';
 /** Every operation of the parameter sets and site jobs; a name missing here fails to compile. */
 const NAMES = [
   'loadSiteData',
+  'setUnreadableAside',
   'saveParameterSetPart',
   'renameParameterSet',
   'deleteParameterSet',

@@ -5,7 +5,7 @@
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import { encodeDeviceSettings, encodeLoraSettings, type SettingsRecord } from '../device/settings';
 import type { SettingEntry } from '../device/types';
-import { settingsFromSet, type ParameterSet } from '../sets/parameterSet';
+import { writtenOver, type ParameterSet } from '../sets/parameterSet';
 import { setChanges, type SetChange } from '../sets/setChanges';
 import type { AppDispatch, RootState, Workflow } from '../store/types';
 import type { SiteJobDeps } from './siteDeps';
@@ -28,17 +28,56 @@ export function endLink(dispatch: AppDispatch, device: SiteJobDeps['device']): P
   return Promise.race([dispatch(device.disconnect()), waited]).finally(() => clearTimeout(limit));
 }
 
-export type SetRefusal =
-  { reason: 'otherType'; setType: string; deviceType: string } | { reason: 'notReady' };
+/** What the device's firmware does not take of a set. */
+export type CapabilityRefusal =
+  | { reason: 'firmwareTooOld'; deviceType: string; fwVersion: string }
+  | { reason: 'doesNotFit'; item: string; value: string; max: string };
 
-/** Why this set cannot go to the connected device, or undefined when it can. */
-export function refusalFor(set: ParameterSet, state: RootState): SetRefusal | undefined {
+export type SetRefusal =
+  { reason: 'otherType'; setType: string; deviceType: string } | { reason: 'notReady' } | CapabilityRefusal;
+
+/**
+ * What the firmware the device runs takes of the set: the same capability rules that decide
+ * which editors the app offers. A device part needs the device editor; a heartbeat must fit the
+ * 16 bits the device keeps it in, counted in its unit.
+ */
+export function capabilityRefusal(
+  set: ParameterSet,
+  info: RootState['deviceInfo'],
+): CapabilityRefusal | undefined {
+  const { fwVersion } = info;
+  if (set.device && !hardwareTypeUtil.canDisplayEditDeviceParameters(set.hardwareType, fwVersion))
+    return { reason: 'firmwareTooOld', deviceType: set.hardwareType, fwVersion: fwVersion || '-' };
+  const hours = set.lora?.loraHeartbeatHours;
+  if (typeof hours === 'number') {
+    const stored = hardwareTypeUtil.hoursToHeartbeat(set.hardwareType, fwVersion, hours);
+    if (Math.round(stored) > MAX_STORED_HEARTBEAT) {
+      const max = hardwareTypeUtil.heartbeatToHours(set.hardwareType, fwVersion, MAX_STORED_HEARTBEAT);
+      return { reason: 'doesNotFit', item: 'loraHeartbeatHours', value: `${hours} h`, max: `${max} h` };
+    }
+  }
+  return undefined;
+}
+
+/** The device keeps the heartbeat in 16 bits. */
+const MAX_STORED_HEARTBEAT = 0xffff;
+
+/**
+ * Why this set cannot go to the connected device, or undefined when it can. With
+ * `firmwareMayChange` (a job that brings the firmware up to date first) the firmware's rules are
+ * asked after the update, not here.
+ */
+export function refusalFor(
+  set: ParameterSet,
+  state: RootState,
+  firmwareMayChange = false,
+): SetRefusal | undefined {
   const info = state.deviceInfo;
   if (!state.connection.isConnected || info.isInBootloader || info.isInFactoryState)
     return { reason: 'notReady' };
   if (info.hardwareType !== set.hardwareType)
     return { reason: 'otherType', setType: set.hardwareType, deviceType: info.hardwareType ?? '-' };
-  return undefined;
+  return firmwareMayChange ? undefined : capabilityRefusal(set, info);
 }
 
 /** What the device holds of the set's items (its LoRaWAN values always: a LoRaWAN write needs its keys). */
@@ -58,7 +97,7 @@ export function setEntries(
   fwVersion: string,
   keys: DeviceKeys | undefined,
 ): SettingEntry[] {
-  const merged: SettingsRecord = { ...current, ...settingsFromSet(set, fwVersion), ...keys };
+  const merged: SettingsRecord = { ...current, ...writtenOver(set, current, fwVersion), ...keys };
   // The Bluetooth name is each device's own: a set never writes it.
   delete merged.name;
   return [

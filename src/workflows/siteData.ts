@@ -2,68 +2,86 @@
  * The parameter sets and site jobs as kept on the phone. Every change is written to the storage
  * before the store shows it, so what the screens show is what a reload finds.
  */
-import { runningJob, settleInterrupted, type SiteJob } from '../jobs/siteJob';
+import { readKeptJobs, writeKeptJobs } from '../jobs/keptJobs';
+import { runningJob, settleInterrupted, SITE_JOB_NAME_MAX_LENGTH, type SiteJob } from '../jobs/siteJob';
 import {
   partFromSettings,
   withPart,
   cleanSetName,
+  nameLength,
+  nameStart,
   SET_NAME_MAX_LENGTH,
   type ParameterSet,
 } from '../sets/parameterSet';
 import { deleteSet, findSet, importSets, putSet, renameSet, type RenameOutcome } from '../sets/setCollection';
-import { readSetFile, writeSetFile, type SetFileReading } from '../sets/setFile';
+import { readKeptSets } from '../sets/keptSets';
+import {
+  readSet,
+  readSetFile,
+  writeSetFile,
+  type SetFileProblem,
+  type SetFileReading,
+} from '../sets/setFile';
 import type { SetPart } from '../sets/setFields';
 import {
   PARAMETER_SETS_CHANGED,
   SITE_DATA_LOAD_FAIL,
   SITE_DATA_LOADED,
   SITE_JOBS_CHANGED,
+  type SiteDataFound,
 } from '../store/slices/siteJobs';
 import type { GetState, Workflow } from '../store/types';
 import type { SiteJobDeps } from './siteDeps';
 
 export const SETS_KEY = 'quillon.parameterSets';
 export const JOBS_KEY = 'quillon.siteJobs';
-const JOBS_VERSION = 1;
 
 /** A stored value that cannot be read is kept as it is: the app writes nothing over it. */
-export class UnreadableSiteData extends Error {}
-
-function readJobs(text: string | undefined): SiteJob[] {
-  if (text === undefined) return [];
-  const json = JSON.parse(text) as { version?: unknown; jobs?: unknown };
-  if (json.version !== JOBS_VERSION || !Array.isArray(json.jobs))
-    throw new UnreadableSiteData('Stored site jobs of an unknown form');
-  return json.jobs as SiteJob[];
+export class UnreadableSiteData extends Error {
+  override name = 'UnreadableSiteData';
 }
 
-function readSets(text: string | undefined): ParameterSet[] {
-  if (text === undefined) return [];
-  const read = readSetFile(text);
-  if (!read.ok) throw new UnreadableSiteData(`Stored parameter sets: ${read.problem.key}`);
-  return read.sets;
+/** Each kept set and job read on its own; a document that cannot be read at all is noted, not thrown. */
+function readKept(setsText: string | undefined, jobsText: string | undefined): SiteDataFound {
+  const found: SiteDataFound = { sets: [], jobs: [], setsAside: [], jobsAside: [], unreadable: {} };
+  if (setsText !== undefined) {
+    const read = readKeptSets(setsText);
+    if (read.ok) Object.assign(found, { sets: read.sets, setsAside: read.setAside });
+    else found.unreadable.sets = read.problem;
+  }
+  if (jobsText !== undefined) {
+    const read = readKeptJobs(jobsText);
+    if (read.ok) Object.assign(found, { jobs: read.jobs, jobsAside: read.setAside });
+    else found.unreadable.jobs = read.problem;
+  }
+  return found;
 }
 
 export type SaveSetOutcome =
-  { ok: true; set: ParameterSet } | { ok: false; reason: 'empty' | 'tooLong' | 'otherType' | 'nothingRead' };
+  | { ok: true; set: ParameterSet }
+  | { ok: false; reason: 'empty' | 'tooLong' | 'otherType' | 'nothingRead' }
+  | { ok: false; reason: 'invalid'; problem: SetFileProblem };
 
 export function createSiteDataWorkflows(deps: SiteJobDeps) {
   const { storage, now, logger } = deps;
 
-  const writable = (getState: GetState) => {
-    const { loaded, loadError } = getState().siteJobs;
+  const writable = (getState: GetState, document: 'sets' | 'jobs') => {
+    const { loaded, loadError, unreadable } = getState().siteJobs;
     if (!loaded || loadError) throw new UnreadableSiteData('The stored data has not been read');
+    if (unreadable[document]) throw new UnreadableSiteData(`The stored ${document} could not be read`);
   };
 
   const keepSets = async (dispatch: Parameters<Workflow>[0], getState: GetState, sets: ParameterSet[]) => {
-    writable(getState);
-    await storage.write(SETS_KEY, writeSetFile(sets));
+    writable(getState, 'sets');
+    const aside = getState().siteJobs.setsAside.map((entry) => entry.raw);
+    await storage.write(SETS_KEY, writeSetFile(sets, aside));
     dispatch({ type: PARAMETER_SETS_CHANGED, sets });
   };
 
   const keepJobs = async (dispatch: Parameters<Workflow>[0], getState: GetState, jobs: SiteJob[]) => {
-    writable(getState);
-    await storage.write(JOBS_KEY, JSON.stringify({ version: JOBS_VERSION, jobs }));
+    writable(getState, 'jobs');
+    const aside = getState().siteJobs.jobsAside.map((entry) => entry.raw);
+    await storage.write(JOBS_KEY, writeKeptJobs(jobs, aside));
     dispatch({ type: SITE_JOBS_CHANGED, jobs });
   };
 
@@ -71,22 +89,70 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
   const loadSiteData = (): Workflow<Promise<void>> => async (dispatch, getState) => {
     if (getState().siteJobs.loaded) return;
     try {
-      const [sets, jobs] = await Promise.all([
-        storage.read(SETS_KEY).then(readSets),
-        storage.read(JOBS_KEY).then(readJobs),
-      ]);
+      const [setsText, jobsText] = await Promise.all([storage.read(SETS_KEY), storage.read(JOBS_KEY)]);
       if (getState().siteJobs.loaded) return;
+      const found = readKept(setsText, jobsText);
+      for (const aside of [...found.setsAside, ...found.jobsAside])
+        logger.error(new UnreadableSiteData(`Kept entry ${aside.label} set aside: ${aside.problem.key}`));
+      const { jobs } = found;
       const running = runningJob(jobs);
       const settled = running
         ? jobs.map((j) => (j === running ? settleInterrupted(j, 'interrupted') : j))
         : jobs;
-      dispatch({ type: SITE_DATA_LOADED, sets, jobs: settled });
+      dispatch({ type: SITE_DATA_LOADED, ...found, jobs: settled });
       if (settled !== jobs) await keepJobs(dispatch, getState, settled);
     } catch (error) {
       logger.error(error);
       dispatch({ type: SITE_DATA_LOAD_FAIL, error });
     }
   };
+
+  /** Copies text to a key of its own and reads it back, before anything is written over it. */
+  const copyAside = async (key: string, text: string): Promise<string> => {
+    const asideKey = `${key}.unreadable.${now().toISOString()}`;
+    await storage.write(asideKey, text);
+    if ((await storage.read(asideKey)) !== text)
+      throw new UnreadableSiteData('The kept data could not be moved aside');
+    return asideKey;
+  };
+
+  /**
+   * What of one kind cannot be read is moved, as it is, to a key of its own (the kind's key with
+   * ".unreadable." and the time): a whole document that cannot be read, which then starts anew,
+   * or else the entries set aside, as a JSON list, which are then no longer written back. Nothing
+   * is lost, and the screen's note goes. The other kind stays as it is.
+   */
+  const setUnreadableAside =
+    (document: 'sets' | 'jobs'): Workflow<Promise<string | undefined>> =>
+    async (dispatch, getState) => {
+      const state = getState().siteJobs;
+      if (!state.loaded || state.loadError) return undefined;
+      const key = document === 'sets' ? SETS_KEY : JOBS_KEY;
+      const entries = (document === 'sets' ? state.setsAside : state.jobsAside).map((entry) => entry.raw);
+      let asideKey: string | undefined;
+      if (state.unreadable[document]) {
+        const text = await storage.read(key);
+        asideKey = text === undefined ? undefined : await copyAside(key, text);
+        await storage.write(key, document === 'sets' ? writeSetFile([]) : writeKeptJobs([]));
+      } else if (entries.length > 0) {
+        asideKey = await copyAside(key, JSON.stringify(entries));
+      } else return undefined;
+      const whole = Boolean(state.unreadable[document]);
+      const { [document]: _gone, ...unreadable } = state.unreadable;
+      dispatch({
+        type: SITE_DATA_LOADED,
+        sets: document === 'sets' && whole ? [] : state.sets,
+        setsAside: document === 'sets' ? [] : state.setsAside,
+        jobs: document === 'jobs' && whole ? [] : state.jobs,
+        jobsAside: document === 'jobs' ? [] : state.jobsAside,
+        unreadable,
+      });
+      if (!whole) {
+        if (document === 'sets') await keepSets(dispatch, getState, state.sets);
+        else await keepJobs(dispatch, getState, state.jobs);
+      }
+      return asideKey;
+    };
 
   /** Keeps one part of the values the editor shows under a name; a set of that name gets the part replaced. */
   const saveParameterSetPart =
@@ -95,7 +161,7 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
       const { settings, deviceInfo, siteJobs } = getState();
       const clean = cleanSetName(name);
       if (clean === '') return { ok: false, reason: 'empty' };
-      if (clean.length > SET_NAME_MAX_LENGTH) return { ok: false, reason: 'tooLong' };
+      if (nameLength(clean) > SET_NAME_MAX_LENGTH) return { ok: false, reason: 'tooLong' };
       const type = deviceInfo.hardwareType;
       if (!type) return { ok: false, reason: 'otherType' };
       const existing = findSet(siteJobs.sets, clean);
@@ -103,6 +169,10 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
       const values = partFromSettings(part, settings, type, deviceInfo.fwVersion);
       if (Object.keys(values).length === 0) return { ok: false, reason: 'nothingRead' };
       const set = withPart(existing, existing?.name ?? clean, type, part, values, now());
+      // What is kept is read again with the same checks as any set file: nothing is kept that
+      // a later read would refuse.
+      const check = readSet(JSON.parse(writeSetFile([set])).sets[0], 0);
+      if ('problem' in check) return { ok: false, reason: 'invalid', problem: check.problem };
       await keepSets(dispatch, getState, putSet(siteJobs.sets, set));
       return { ok: true, set };
     };
@@ -137,7 +207,8 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
       const at = now();
       const job: SiteJob = {
         id: `job-${at.getTime()}`,
-        name: cleanSetName(name),
+        // Within the length the kept jobs are read with.
+        name: nameStart(cleanSetName(name), SITE_JOB_NAME_MAX_LENGTH),
         set,
         updateFirmware,
         startedAt: at.toISOString(),
@@ -178,6 +249,7 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
 
   return {
     loadSiteData,
+    setUnreadableAside,
     saveParameterSetPart,
     renameParameterSet,
     deleteParameterSet,

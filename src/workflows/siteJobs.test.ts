@@ -1,17 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   LORAWAN_HEARTBEAT_INTERVAL_SETTING_ID,
   LORAWAN_PORT_SETTING_ID,
 } from '../device/settings/settingIds';
 import { createSettings } from '../device/settings';
-import type { LocalDataStorage } from '../platform/localData/types';
 import { makeStore } from '../store/makeStore';
 import type { AppDispatch, Workflow } from '../store/types';
 import { startStandInServer, type StandInServer } from '../../simulator/server';
 import { JOBS_KEY, SETS_KEY } from './siteData';
 import type { SiteJobDeps } from './siteDeps';
 import { createSiteJobWorkflows } from './siteJobs';
-import { DEVICES, settled, startRig, type Rig } from './testRig';
+import { connect, memoryStorage, readEditors, siteRig as siteTestRig, writes } from './siteTestRig';
+import { DEVICES, settled } from './testRig';
 
 let server: StandInServer;
 beforeAll(async () => {
@@ -19,43 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function memoryStorage(): LocalDataStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    read: async (key) => data.get(key),
-    write: async (key, value) => void data.set(key, value),
-  };
-}
-
-async function siteRig(storage = memoryStorage(), codecs?: Partial<SiteJobDeps['codecs']>) {
-  const rig = await startRig({ server });
-  onTestFinished(() => rig.close());
-  const site = createSiteJobWorkflows({
-    storage,
-    codecs: { ...createSettings(rig.link), ...codecs },
-    device: rig.workflows,
-    logger: { debug() {}, info() {}, error() {} },
-    now: () => new Date('2026-12-25T09:30:00.000Z'),
-    reconnectAttempts: 3,
-    reconnectPauseMs: 10,
-  });
-  await rig.dispatch(site.loadSiteData());
-  return { rig, site, storage };
-}
-
-async function connect(rig: Rig, id: string, name = 'device') {
-  expect(await rig.dispatch(rig.workflows.connectToDevice(id, name))).toBe(true);
-  await settled(rig);
-}
-
-/** Reads both parts of the connected device into `settings`, as the two editors do. */
-async function readEditors(rig: Rig) {
-  await rig.dispatch(rig.workflows.getLoraParams());
-  await rig.dispatch(rig.workflows.getDeviceParams());
-}
-
-const writes = (rig: Rig) => rig.moduleCalls.filter((c) => c === 'setSettingValues').length;
+const siteRig = (storage = memoryStorage(), codecs?: Partial<SiteJobDeps['codecs']>) =>
+  siteTestRig(server, storage, codecs);
 
 describe('parameter sets on devices', () => {
   it('saves both parts from one device and writes them to another in one write and one restart', async () => {

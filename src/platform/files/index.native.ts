@@ -1,6 +1,7 @@
 import { errorCodes, isErrorWithCode, keepLocalCopy, pick } from '@react-native-documents/picker';
 import { Share } from 'react-native';
 import { MAX_PICKED_BYTES, type FileExchange } from './types';
+import { decodeUtf8 } from './utf8';
 
 /** The share sheet for files made here; the system's document picker for files brought in. */
 export const files = {
@@ -26,7 +27,7 @@ export const files = {
     });
     if (copy.status !== 'success') throw new Error(copy.copyError);
     const answer = await fetch(copy.localUri);
-    return answer.text();
+    return decodeUtf8(new Uint8Array(await answer.arrayBuffer()));
   },
 } satisfies FileExchange;
 

@@ -1,4 +1,15 @@
 import { MAX_PICKED_BYTES, type FileExchange } from './types';
+import { NotUtf8Error } from './utf8';
+
+/** The browser's own decoder, told to refuse what is not UTF-8 rather than put U+FFFD in its place. */
+async function strictText(file: Blob): Promise<string> {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(await file.arrayBuffer());
+  } catch (error) {
+    if (error instanceof TypeError) throw new NotUtf8Error(-1);
+    throw error;
+  }
+}
 
 /** The browser's own download of a made file, and its file choice. */
 export const files = {
@@ -32,7 +43,7 @@ export const files = {
         if (!file) return resolve(undefined);
         if (file.size > MAX_PICKED_BYTES)
           return reject(new Error(`The file is larger than ${MAX_PICKED_BYTES} bytes`));
-        file.text().then(resolve, reject);
+        strictText(file).then(resolve, reject);
       });
       document.body.appendChild(input);
       input.click();

@@ -4,7 +4,8 @@ export interface FileExchange {
   saveText(fileName: string, mimeType: string, text: string): Promise<void>;
   /**
    * Lets the user choose a file and completes with its text (UTF-8), or with undefined when the
-   * choice was cancelled. Rejects when the file cannot be read.
+   * choice was cancelled. Rejects when the file cannot be read, and with a `NotUtf8Error` when
+   * it is not UTF-8 text.
    */
   pickText(mimeTypes: readonly string[]): Promise<string | undefined>;
 }

@@ -6,6 +6,7 @@ import { files } from '../../platform/files';
 import { ui } from '../../platform/ui';
 import { JobRows } from './JobRows';
 import { JobScreen } from './JobScreen';
+import { KeptAsideNotes } from './KeptAsideNotes';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
 import { timeText } from './setTexts';
@@ -19,9 +20,11 @@ function exportCsv(job: SiteJob) {
 
 /** Every site job with what was done to each device, the latest first, each exported as CSV. */
 export function InstallationRecordScreen() {
-  const { jobs } = useSiteData();
+  const data = useSiteData();
+  const { jobs } = data;
   return (
     <JobScreen testID="installation-record">
+      <KeptAsideNotes data={data} kind="jobs" />
       {jobs.length === 0 ? (
         <View style={jobStyles.card}>
           <Text style={jobStyles.muted}>{translate('jobs.noRecords')}</Text>

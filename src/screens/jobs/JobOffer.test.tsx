@@ -25,6 +25,12 @@ const connected = (hardwareType: 'Cedar' | 'Alder', jobs: SiteJob[]): PreloadedS
   siteJobs: { loaded: true, jobs },
 });
 
+const mapleSet = { name: 'Doors', hardwareType: 'Maple' as const, device: { accelMode: 2 }, savedAt: '' };
+const oldMaple = (jobs: SiteJob[]): PreloadedState => ({
+  ...connected('Cedar', jobs),
+  deviceInfo: { hardwareType: 'Maple', fwVersion: '1.4.0', productId: 'M10001' },
+});
+
 describe('the job on a device page and in the device list', () => {
   it.each<[string, PreloadedState, string[], string[]]>([
     ['no job', connected('Cedar', []), [], ['job-offer']],
@@ -36,6 +42,18 @@ describe('the job on a device page and in the device list', () => {
       ['job-offer-refused'],
     ],
     ['a device of another type', connected('Alder', [job()]), ['job-offer-refused'], ['job-offer-set-up']],
+    [
+      'a device whose firmware takes no device parameters',
+      oldMaple([{ ...job(), set: mapleSet, updateFirmware: false }]),
+      ['job-offer-refused'],
+      ['job-offer-set-up'],
+    ],
+    [
+      'the same device in a job that brings its firmware up to date first',
+      oldMaple([{ ...job(), set: mapleSet, updateFirmware: true }]),
+      ['job-offer-set-up'],
+      ['job-offer-refused'],
+    ],
     [
       'a device done before',
       connected('Cedar', [job([{ deviceId: 'D1', outcome: 'done' }])]),

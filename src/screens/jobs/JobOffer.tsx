@@ -25,10 +25,10 @@ export function JobOffer() {
   // Drawn again when what the refusal depends on changes.
   useAppSelector(
     (state) =>
-      `${state.deviceInfo.hardwareType}|${state.deviceInfo.isInBootloader}|${state.deviceInfo.isInFactoryState}`,
+      `${state.deviceInfo.hardwareType}|${state.deviceInfo.fwVersion}|${state.deviceInfo.isInBootloader}|${state.deviceInfo.isInFactoryState}`,
   );
   if (!job) return null;
-  const refusal = refusalFor(job.set, store.getState());
+  const refusal = refusalFor(job.set, store.getState(), job.updateFirmware);
   const earlier = job.devices.find((d) => d.deviceId === deviceId)?.outcome;
   const steps = [
     ...(job.updateFirmware ? [translate('jobs.stepFirmware')] : []),

@@ -1,4 +1,5 @@
 import { Text, TextInput } from 'react-native';
+import { nameLength, nameStart } from '../../sets/parameterSet';
 import { Theme } from '../Palette';
 import { jobStyles } from './jobStyles';
 
@@ -6,6 +7,7 @@ export interface NameFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** In characters (code points): an emoji counts one, as the name's checks count it. */
   maxLength: number;
   placeholder: string;
   onSubmit?: () => void;
@@ -27,8 +29,9 @@ export function NameField({
       <Text style={[jobStyles.label, { marginTop: 12 }]}>{label}</Text>
       <TextInput
         value={value}
-        onChangeText={onChange}
-        maxLength={maxLength}
+        onChangeText={(text) => onChange(nameLength(text) > maxLength ? nameStart(text, maxLength) : text)}
+        // The entry's own limit counts UTF-16 units; a character takes at most two.
+        maxLength={maxLength * 2}
         placeholder={placeholder}
         placeholderTextColor={Theme.mutedText}
         autoCorrect={false}

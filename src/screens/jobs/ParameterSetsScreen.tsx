@@ -10,6 +10,7 @@ import { workflows } from '../../workflows';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { ChoiceRow } from './ChoiceRow';
 import { JobScreen } from './JobScreen';
+import { KeptAsideNotes } from './KeptAsideNotes';
 import { keptOrSaid } from './keptOrSaid';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
@@ -27,14 +28,19 @@ function exportSets(sets: readonly ParameterSet[], fileName: string) {
 /** The kept parameter sets: listed, renamed, deleted, exported and imported as a file. */
 export function ParameterSetsScreen() {
   const dispatch = useAppDispatch();
-  const { sets, loadError } = useSiteData();
+  const data = useSiteData();
+  const { sets } = data;
 
   const importFile = async () => {
     let text: string | undefined;
     try {
       text = await files.pickText(JSON_TYPES);
     } catch (error) {
-      ui.alert(translate('sets.importRefusedTitle'), String(error));
+      const notText = error instanceof Error && error.name === 'NotUtf8Error';
+      ui.alert(
+        translate('sets.importRefusedTitle'),
+        notText ? translate('sets.problems.notUtf8') : String(error),
+      );
       return;
     }
     if (text === undefined) return;
@@ -74,8 +80,8 @@ export function ParameterSetsScreen() {
 
   return (
     <JobScreen testID="parameter-sets">
+      <KeptAsideNotes data={data} kind="sets" />
       <View style={jobStyles.card}>
-        {loadError ? <Text style={jobStyles.error}>{String(loadError)}</Text> : null}
         {sets.length === 0 ? (
           <Text style={jobStyles.muted} testID="parameter-sets-empty">
             {translate('sets.empty')}

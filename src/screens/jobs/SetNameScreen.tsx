@@ -13,6 +13,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { JobScreen } from './JobScreen';
 import { NameField } from './NameField';
 import { keptOrSaid } from './keptOrSaid';
+import { problemText } from './setTexts';
 import { jobStyles } from './jobStyles';
 import { useSiteData } from './useSiteData';
 
@@ -46,7 +47,12 @@ export function SetNameScreen() {
     } else {
       const outcome = await keptOrSaid(() => dispatch(workflows.saveParameterSetPart(name, part)));
       if (!outcome) return;
-      if (!outcome.ok) return setProblem(translate(`sets.nameProblems.${outcome.reason}`));
+      if (!outcome.ok)
+        return setProblem(
+          translate(`sets.nameProblems.${outcome.reason}`, {
+            problem: outcome.reason === 'invalid' ? problemText(outcome.problem) : '',
+          }),
+        );
       ui.toast({ text: translate('sets.saved', { name: outcome.set.name }), type: 'success' });
     }
     closeScene(route);

@@ -9,8 +9,15 @@ export async function keptOrSaid<T>(change: () => Promise<T>): Promise<T | undef
   try {
     return await change();
   } catch (error) {
+    // The kept data's own refusal is said in words; anything else the storage says, as it says it.
+    const said =
+      error instanceof Error && error.name === 'UnreadableSiteData'
+        ? translate('sets.storageRefused')
+        : error instanceof Error
+          ? error.message
+          : String(error);
     ui.toast({
-      text: translate('sets.keepFailed', { error: error instanceof Error ? error.message : String(error) }),
+      text: translate('sets.keepFailed', { error: said }),
       type: 'danger',
     });
     return undefined;

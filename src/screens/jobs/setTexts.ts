@@ -6,23 +6,46 @@ import { setFieldsFor } from '../../sets/setFields';
 import { HARDWARE_TYPES } from '../../device/hardwareTypes';
 import type { SetRefusal } from '../../workflows/parameterSets';
 
-const IDENTITY_LABELS: Record<string, string> = {
-  deviceEUI: 'loraParams.deviceEui',
-  appKey: 'loraParams.applicationKey',
-};
+/**
+ * The label of each item a file may name, by its name. A Map, so that a name a file brings
+ * (`constructor`, `__proto__`) finds nothing rather than what every object inherits.
+ */
+let itemLabels: ReadonlyMap<string, string> | undefined;
+
+function labelOf(item: string): string | undefined {
+  itemLabels ??= new Map([
+    ['deviceEUI', 'loraParams.deviceEui'],
+    ['appKey', 'loraParams.applicationKey'],
+    ...HARDWARE_TYPES.flatMap((type) => setFieldsFor(type)).map((f) => [f.name, f.label] as const),
+  ]);
+  return itemLabels.get(item);
+}
 
 /** An item's label with its name in the file, as an importer finds it again there. */
 function itemText(item: string): string {
-  const label =
-    IDENTITY_LABELS[item] ??
-    HARDWARE_TYPES.flatMap((type) => setFieldsFor(type)).find((field) => field.name === item)?.label;
+  const label = labelOf(item);
   return label ? `${translate(label)} (${item})` : item;
 }
 
+/** The members of a kept job a message may name, by their first name (`devices.outcome` is the devices'). */
+const JOB_MEMBERS = new Set(['job', 'id', 'name', 'updateFirmware', 'startedAt', 'finishedAt', 'devices']);
+
 export function problemText(problem: SetFileProblem): string {
-  const params = { ...problem.params };
+  const params: Record<string, string | number> = { ...problem.params };
   if (typeof params.item === 'string') params.item = itemText(params.item);
+  if (typeof params.member === 'string') {
+    const first = params.member.split('.')[0] ?? '';
+    params.what = translate(`jobs.members.${JOB_MEMBERS.has(first) ? first : 'job'}`);
+  }
   return translate(`sets.problems.${problem.key}`, params);
+}
+
+/** A kept set or job that could not be read, named, with why. */
+export function setAsideText(kind: 'set' | 'job', label: string, problem: SetFileProblem): string {
+  return translate(kind === 'set' ? 'sets.setAside' : 'jobs.setAside', {
+    name: label,
+    problem: problemText(problem),
+  });
 }
 
 export function partsText(set: ParameterSet): string {
@@ -53,11 +76,27 @@ export function timeText(iso: string): string {
 }
 
 export function refusalText(set: ParameterSet, refusal: SetRefusal): string {
-  return refusal.reason === 'otherType'
-    ? translate('sets.otherType', {
+  switch (refusal.reason) {
+    case 'otherType':
+      return translate('sets.otherType', {
         name: set.name,
         setType: refusal.setType,
         deviceType: refusal.deviceType,
-      })
-    : translate('sets.notReady');
+      });
+    case 'firmwareTooOld':
+      return translate('sets.firmwareTooOld', {
+        name: set.name,
+        type: refusal.deviceType,
+        version: refusal.fwVersion,
+      });
+    case 'doesNotFit':
+      return translate('sets.doesNotFit', {
+        name: set.name,
+        item: itemText(refusal.item),
+        value: refusal.value,
+        max: refusal.max,
+      });
+    default:
+      return translate('sets.notReady');
+  }
 }

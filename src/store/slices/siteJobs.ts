@@ -1,5 +1,8 @@
+import type { JobAside } from '../../jobs/keptJobs';
 import type { SiteJob } from '../../jobs/siteJob';
 import type { ParameterSet } from '../../sets/parameterSet';
+import type { SetAside } from '../../sets/keptSets';
+import type { SetFileProblem } from '../../sets/setFile';
 import type { SliceInput } from '../actionShapes';
 import {
   PARAMETER_SETS_CHANGED,
@@ -17,17 +20,46 @@ export interface SiteJobsState {
   sets: ParameterSet[];
   /** Every job in the order started; the running one, if any, is the last. */
   jobs: SiteJob[];
+  /** Kept sets and jobs that could not be read: shown with their reason, written back as they came. */
+  setsAside: SetAside[];
+  jobsAside: JobAside[];
+  /** A kept document that could not be read at all; nothing is written over it. */
+  unreadable: { sets?: SetFileProblem; jobs?: SetFileProblem };
+}
+
+/** What a read of the kept data found. */
+export interface SiteDataFound {
+  sets: ParameterSet[];
+  jobs: SiteJob[];
+  setsAside: SetAside[];
+  jobsAside: JobAside[];
+  unreadable: SiteJobsState['unreadable'];
 }
 
 export { SITE_DATA_LOADED, SITE_DATA_LOAD_FAIL, PARAMETER_SETS_CHANGED, SITE_JOBS_CHANGED };
 
 export type SiteJobsAction =
-  | { type: typeof SITE_DATA_LOADED; sets: ParameterSet[]; jobs: SiteJob[] }
+  | {
+      type: typeof SITE_DATA_LOADED;
+      sets: ParameterSet[];
+      jobs: SiteJob[];
+      setsAside?: SetAside[];
+      jobsAside?: JobAside[];
+      unreadable?: SiteJobsState['unreadable'];
+    }
   | { type: typeof SITE_DATA_LOAD_FAIL; error: unknown }
   | { type: typeof PARAMETER_SETS_CHANGED; sets: ParameterSet[] }
   | { type: typeof SITE_JOBS_CHANGED; jobs: SiteJob[] };
 
-export const initialSiteJobsState: SiteJobsState = { loaded: false, loadError: null, sets: [], jobs: [] };
+export const initialSiteJobsState: SiteJobsState = {
+  loaded: false,
+  loadError: null,
+  sets: [],
+  jobs: [],
+  setsAside: [],
+  jobsAside: [],
+  unreadable: {},
+};
 
 export function siteJobs(
   state: SiteJobsState = initialSiteJobsState,
@@ -35,7 +67,15 @@ export function siteJobs(
 ): SiteJobsState {
   switch (action.type) {
     case SITE_DATA_LOADED:
-      return { loaded: true, loadError: null, sets: action.sets, jobs: action.jobs };
+      return {
+        loaded: true,
+        loadError: null,
+        sets: action.sets,
+        jobs: action.jobs,
+        setsAside: action.setsAside ?? [],
+        jobsAside: action.jobsAside ?? [],
+        unreadable: action.unreadable ?? {},
+      };
     case SITE_DATA_LOAD_FAIL:
       return { ...state, loaded: true, loadError: action.error };
     case PARAMETER_SETS_CHANGED:
