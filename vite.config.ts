@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings } from './scripts/env.mjs';
 import { narrowReactNative } from './scripts/narrowReactNative.ts';
+import { retryableImports } from './scripts/retryableImports.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
@@ -98,7 +99,7 @@ function preloadFirstScreens(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), narrowReactNative(), preloadFirstScreens()],
+  plugins: [react(), narrowReactNative(), preloadFirstScreens(), retryableImports()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

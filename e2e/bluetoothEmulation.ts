@@ -2,13 +2,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { GattServiceIds } from '../src/device/gatt/GattTransport';
 
 /**
- * Chromium exposes Web Bluetooth on Linux, and its emulation, only with the first switch; the
- * feature keeps the devices a page was given for its later loads (`getDevices()`).
+ * Chromium exposes Web Bluetooth on Linux, its emulation and `getDevices()` (the devices a page
+ * was given, for its later loads) only with this switch. Not the new permissions backend
+ * (`WebBluetoothNewPermissionsBackend`): the headless build that the packages bring has no store
+ * for its grants and dies as a device is picked in the chooser; without it both that build and a
+ * full Chromium keep a picked device for the page's later loads.
  */
-export const WEB_BLUETOOTH_ARGS = [
-  '--enable-experimental-web-platform-features',
-  '--enable-features=WebBluetoothNewPermissionsBackend',
-];
+export const WEB_BLUETOOTH_ARGS = ['--enable-experimental-web-platform-features'];
 
 /** How an emulated peripheral answers the browser's GATT requests. */
 export type PeripheralBehaviour =

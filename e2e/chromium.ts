@@ -2,24 +2,50 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 import { bundledChromium } from './bundledChromium';
 
-/** The system's Chromium: the CHROMIUM_PATH setting, else the one on PATH; none when neither. */
-export function systemChromium(): string | undefined {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
+/**
+ * Which browser the tests and the benchmark drive, from QUILLON_TEST_BROWSER:
+ * - `bundled` (the default): the build that `npm ci` brings with @sparticuz/chromium, the same on
+ *   every machine whatever it has installed;
+ * - `system`: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH; an error when neither.
+ * CHROMIUM_PATH set alone also chooses that browser.
+ */
+export type BrowserChoice = { kind: 'bundled' } | { kind: 'system'; executablePath: string };
+
+export function browserChoice(env: NodeJS.ProcessEnv = process.env): BrowserChoice {
+  const setting = env.QUILLON_TEST_BROWSER?.trim() || (env.CHROMIUM_PATH ? 'system' : 'bundled');
+  if (setting === 'bundled') return { kind: 'bundled' };
+  if (setting !== 'system')
+    throw new Error(`QUILLON_TEST_BROWSER is "${setting}": it takes "bundled" or "system"`);
+  const executablePath = env.CHROMIUM_PATH || chromiumOnPath();
+  if (!executablePath)
+    throw new Error('QUILLON_TEST_BROWSER=system, but CHROMIUM_PATH is not set and no chromium is on PATH');
+  return { kind: 'system', executablePath };
+}
+
+/** `chromium` or `chromium-browser` on PATH; none when neither is there. */
+export function chromiumOnPath(): string | undefined {
   try {
     const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
       encoding: 'utf8',
     }).trim();
-    if (found) return found;
+    return found || undefined;
   } catch {
-    // none on PATH
+    return undefined;
   }
-  return undefined;
 }
 
-/** The system's Chromium where there is one, else the build that comes with the packages. */
-export function chromiumPath(): string {
-  return systemChromium() ?? bundledChromium().executablePath;
+/** The chosen browser's program and what its environment needs beside the caller's. */
+function chosenBrowser(): { executablePath: string; env?: Record<string, string> } {
+  const choice = browserChoice();
+  if (choice.kind === 'system') return { executablePath: choice.executablePath };
+  const bundled = bundledChromium();
+  return { executablePath: bundled.executablePath, env: bundled.env };
+}
+
+/** For launches of their own (a persistent profile): the chosen browser's options. */
+export function chromiumLaunchBase(): Pick<LaunchOptions, 'executablePath' | 'env'> {
+  const { executablePath, env } = chosenBrowser();
+  return { executablePath, ...(env ? { env: { ...process.env, ...env } } : {}) };
 }
 
 export const CHROMIUM_ARGS = [
@@ -46,13 +72,5 @@ export function launchChromium(options: BrowserOptions = {}): Promise<Browser> {
       `--use-file-for-fake-video-capture=${options.fakeVideo}`,
     );
   }
-  const system = systemChromium();
-  const bundled = system ? undefined : bundledChromium();
-  const launch: LaunchOptions = {
-    executablePath: system ?? bundled!.executablePath,
-    headless: true,
-    args,
-    ...(bundled ? { env: { ...process.env, ...bundled.env } } : {}),
-  };
-  return chromium.launch(launch);
+  return chromium.launch({ ...chromiumLaunchBase(), headless: true, args });
 }

@@ -5,7 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEEDED_LOGINS, startStandInServer, type StandInServer } from '../simulator/server';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, chromiumLaunchBase } from './chromium';
 import { openApp, startStack, type Stack } from './harness';
 
 // Random per run, so that nothing but this test's own writes can contain it.
@@ -157,7 +157,7 @@ describe('stored credentials in Chromium', () => {
     const profile = join(work, 'profile');
     const launch = () =>
       chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
+        ...chromiumLaunchBase(),
         headless: true,
         args: CHROMIUM_ARGS,
       });

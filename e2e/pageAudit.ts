@@ -19,6 +19,8 @@ export function contrastModuleScript(): string {
 export interface AuditLimits {
   minContrast: number;
   minTarget: number;
+  /** Texts of the other language only (none of the page's own has them): none may show. */
+  otherLanguage?: readonly string[];
 }
 
 export interface Audit {
@@ -28,6 +30,8 @@ export interface Audit {
   smallTargets: string[];
   /** Texts cut off (an ellipsis or clipped lines): what the reader cannot see whole. */
   cutTexts: string[];
+  /** Texts shown in the other language, such as an English word on a German page. */
+  otherLanguageTexts: string[];
   /** Values of the editors' items that do not sit at the right end of their row, as all others do. */
   misalignedValues: string[];
   /** Where the text of each value that a tap opens ends, from the left of the area. */
@@ -37,13 +41,26 @@ export interface Audit {
   targets: number;
 }
 
+/** Every text of a catalogue, nested or not, with its white space as a page shows it. */
+export function catalogueTexts(catalogue: unknown): string[] {
+  if (typeof catalogue === 'string') return [catalogue.trim().replace(/\s+/g, ' ')];
+  if (catalogue && typeof catalogue === 'object') return Object.values(catalogue).flatMap(catalogueTexts);
+  return [];
+}
+
+/** The texts of one catalogue that the other has nowhere, leaving out those with placeholders. */
+export function onlyIn(catalogue: unknown, other: unknown): string[] {
+  const theirs = new Set(catalogueTexts(other));
+  return [...new Set(catalogueTexts(catalogue))].filter((text) => !theirs.has(text) && !text.includes('%{'));
+}
+
 /**
  * Measures everything drawn inside `area`: each visible text against the colour actually
  * beneath it (every background and opacity from the page down to the text),
  * each control that takes a tap, and each text that does not fit its box.
  */
 export function auditArea(area: Locator, limits: AuditLimits): Promise<Audit> {
-  return area.evaluate((root, { minContrast, minTarget }) => {
+  return area.evaluate((root, { minContrast, minTarget, otherLanguage = [] }) => {
     const contrast = (window as unknown as { __contrast: typeof Contrast }).__contrast;
     const WHITE = { r: 255, g: 255, b: 255 };
 
@@ -107,6 +124,8 @@ export function auditArea(area: Locator, limits: AuditLimits): Promise<Audit> {
 
     const lowContrast: string[] = [];
     const cutTexts: string[] = [];
+    const otherLanguageTexts: string[] = [];
+    const foreign = new Set(otherLanguage);
     let texts = 0;
     for (const el of root.querySelectorAll('*')) {
       const entry = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
@@ -119,6 +138,12 @@ export function auditArea(area: Locator, limits: AuditLimits): Promise<Audit> {
       const showsPlaceholder = entry !== null && entry.value === '' && entry.placeholder !== '';
       if (entry !== null && entry.value === '' && !showsPlaceholder) continue;
       texts += 1;
+      const shown = (
+        entry ? (showsPlaceholder ? entry.placeholder : entry.value) : (el as HTMLElement).innerText
+      )
+        .trim()
+        .replace(/\s+/g, ' ');
+      if (foreign.has(shown)) otherLanguageTexts.push(name(el));
       const colour = getComputedStyle(el, showsPlaceholder ? '::placeholder' : null).color;
       const measured = colours(el, colour);
       if (measured.ratio < minContrast)
@@ -173,6 +198,15 @@ export function auditArea(area: Locator, limits: AuditLimits): Promise<Audit> {
       const align = getComputedStyle(value).textAlign;
       if (align !== 'right' && align !== 'end') misalignedValues.push(`${name(value)}: ${align}`);
     }
-    return { lowContrast, smallTargets, cutTexts, misalignedValues, valueEnds, texts, targets };
+    return {
+      lowContrast,
+      smallTargets,
+      cutTexts,
+      otherLanguageTexts,
+      misalignedValues,
+      valueEnds,
+      texts,
+      targets,
+    };
   }, limits);
 }

@@ -5,7 +5,7 @@ import { Theme } from '../src/screens/Palette';
 import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
 import { choose, headerBack, openDeviceEditor, pressAlert, tapOpening } from './editors.helpers';
-import { auditArea, contrastModuleScript, type Audit } from './pageAudit';
+import { auditArea, contrastModuleScript, onlyIn, type Audit } from './pageAudit';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_TILE_TUNING, tileGridLayout } from '../src/screens/images/tileGridLayout';
 import {
@@ -26,6 +26,21 @@ const ALDER = 'Quillon Alder 01';
 const inBootloader = VIRTUAL_DEVICES.find((d) => d.inBootloader)!;
 const cedar = VIRTUAL_DEVICES.find((d) => d.hardwareType === 'Cedar' && d.infoLayout === 'long')!;
 const LIMITS = { minContrast: MIN_TEXT_CONTRAST, minTarget: Theme.touchTarget };
+/** What only the other catalogue says: on a German page no English text, and the other way round. */
+const OTHER_LANGUAGE = { en: onlyIn(de, en), de: onlyIn(en, de) };
+
+/**
+ * A phone's on-screen keyboard as the page sees it: the visual viewport shrinks by its height
+ * (`height` 0 takes it away again).
+ */
+function showKeyboard(page: Page, height: number) {
+  return page.evaluate((covered) => {
+    const viewport = window.visualViewport!;
+    if (covered === 0) delete (viewport as { height?: number }).height;
+    else Object.defineProperty(viewport, 'height', { configurable: true, get: () => innerHeight - covered });
+    viewport.dispatchEvent(new Event('resize'));
+  }, height);
+}
 
 async function box(locator: Locator) {
   const drawn = await locator.boundingBox();
@@ -41,6 +56,11 @@ async function expectSaveInColumn(page: Page, key: string, rowTestId: string): P
   expect(Math.abs(save.width - row.width)).toBeLessThanOrEqual(1);
 }
 
+/** The width of the line drawn along the top of the box. */
+function topLine(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => getComputedStyle(el).borderTopWidth);
+}
+
 interface Finding {
   where: string;
   audit: Audit;
@@ -54,13 +74,14 @@ describe.each([
 ] as const)('readability in %s (%s) on a %s', (lang, locale, device, viewport) => {
   const texts = lang === 'de' ? de : en;
   const tag = `${lang}-${device}`;
+  const limits = { ...LIMITS, otherLanguage: OTHER_LANGUAGE[lang] };
 
   it('every text reads at 4.5:1, every control is a finger wide, no value is cut off', async () => {
     const page = await openPage(env.stack.browser, env.stack, locale, viewport, contrastModuleScript());
     const findings: Finding[] = [];
     const measureArea = async (area: Locator, name: string) => {
       await page.waitForTimeout(150);
-      findings.push({ where: name, audit: await auditArea(area, LIMITS) });
+      findings.push({ where: name, audit: await auditArea(area, limits) });
       await shot(page, `readable-${name}-${tag}`);
     };
     const measure = (key: string, name: string) => measureArea(scene(page, key), name);
@@ -75,6 +96,7 @@ describe.each([
     await typeLoginCode(page, env.loginCode);
     await scene(page, 'devices').getByText(ALDER, { exact: true }).waitFor();
     await measure('devices', 'devices');
+    expect(await topLine(scene(page, 'devices').getByTestId('device-list-rescan'))).not.toBe('0px');
     await connectTo(page, ALDER);
     await measure('deviceDetail', 'device-detail');
     await openSheet(page, 'deviceDetail');
@@ -93,6 +115,23 @@ describe.each([
     await lora.getByTestId('lora-appEUI').waitFor();
     await expect.poll(() => lora.getByTestId('params-editor-cover').count()).toBe(0);
     await measure('editLoraParams', 'lora-editor');
+    // Every entry beside its label starts where the others do, whatever the length of the label
+    // (an entry under its label, as a long key's on a phone, starts at the row's edge instead).
+    const entryStarts = await lora.locator('input:not([type="checkbox"]), textarea').evaluateAll((entries) =>
+      entries.flatMap((entry) => {
+        let row: HTMLElement | null = entry.parentElement;
+        while (row && row.innerText.trim() === '') row = row.parentElement;
+        const label = row?.innerText.trim().split('\n')[0];
+        const labelEl = [...(row?.querySelectorAll('*') ?? [])].find(
+          (el) => (el as HTMLElement).innerText?.trim() === label && el.children.length === 0,
+        );
+        const box = entry.getBoundingClientRect();
+        if (!labelEl || labelEl.getBoundingClientRect().bottom <= box.top) return [];
+        return [`${entry.closest('[data-testid]')?.getAttribute('data-testid')} at ${Math.round(box.left)}`];
+      }),
+    );
+    expect(entryStarts.length).toBeGreaterThan(2);
+    expect(new Set(entryStarts.map((e) => e.split(' at ')[1])).size, entryStarts.join(', ')).toBe(1);
     await expectSaveInColumn(page, 'editLoraParams', 'lora-scan');
     await openFromEditor('editLoraParams', 'lora-sendTrials', 'dropdownList', 'dropdown-send-trials');
     await headerBack(page, 'dropdownList');
@@ -117,6 +156,13 @@ describe.each([
     await headerBack(page, 'epdModeSelector');
     if ((await page.getByTestId('alert').count()) > 0) await page.getByTestId('alert-button-1').click();
     await openFromEditor('editDeviceParams', 'param-epdText', 'epdTextSelector', 'epd-text');
+    // The multi-line entry with the keyboard up, and the row above it that closes it.
+    await scene(page, 'epdTextSelector').getByTestId('epd-text-input').focus();
+    await showKeyboard(page, 300);
+    await scene(page, 'epdTextSelector').getByTestId('keyboard-done').waitFor();
+    await measure('epdTextSelector', 'epd-text-keyboard');
+    await scene(page, 'epdTextSelector').getByTestId('keyboard-done').click();
+    await showKeyboard(page, 0);
     await headerBack(page, 'epdTextSelector');
     await openFromEditor('editDeviceParams', 'param-accelMode', 'dropdownList', 'dropdown-accel');
     await headerBack(page, 'dropdownList');
@@ -132,6 +178,8 @@ describe.each([
       .first()
       .waitFor();
     await measure('images', 'images');
+    // The refresh row heads the screen: no line above it; the device list's, below its last row, has one.
+    expect(await topLine(scene(page, 'images').getByTestId('images-refresh'))).toBe('0px');
     const grid = await box(scene(page, 'images').getByTestId('images-available-tiles'));
     const tiles = scene(page, 'images').getByTestId('images-available-tiles').locator('[role="button"]');
     const tile = await box(tiles.first());
@@ -160,6 +208,7 @@ describe.each([
       ...audit.lowContrast.map((f) => `${where} contrast: ${f}`),
       ...audit.smallTargets.map((f) => `${where} size: ${f}`),
       ...audit.cutTexts.map((f) => `${where} cut: ${f}`),
+      ...audit.otherLanguageTexts.map((f) => `${where} other language: ${f}`),
       ...audit.misalignedValues.map((f) => `${where} aligned: ${f}`),
     ]);
     expect(report).toEqual([]);

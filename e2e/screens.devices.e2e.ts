@@ -54,6 +54,28 @@ function moduleConnectedTo(page: Page) {
   );
 }
 
+/** The device rows whose drawn part (inside the list's scrolling box) a showing toast lies over. */
+function rowsUnderToast(page: Page) {
+  return page.evaluate(() => {
+    const toast = document.querySelector('[data-testid^="toast-"][role="alert"]')!.getBoundingClientRect();
+    const rows = [...document.querySelectorAll('[data-testid="scene-devices"] [data-testid^="device-row-"]')];
+    return rows
+      .filter((row) => {
+        let top = row.getBoundingClientRect().top;
+        let bottom = row.getBoundingClientRect().bottom;
+        for (let node = row.parentElement; node; node = node.parentElement) {
+          const { overflowY } = getComputedStyle(node);
+          if (overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return bottom - top > 1 && bottom > toast.top + 1 && top < toast.bottom - 1;
+      })
+      .map((row) => row.getAttribute('data-testid'));
+  });
+}
+
 async function loggedIn(): Promise<Page> {
   const page = await openPage(env.stack.browser, env.stack);
   await typeLoginCode(page, env.loginCode);
@@ -136,10 +158,14 @@ describe('devices in Chromium', () => {
     const other = device((d) => d.hardwareType === 'Maple' && !d.inBootloader && d.productId !== '');
     const page = await loggedIn();
     await connectTo(page, alder.name);
-    // At half a device's pace the disconnect takes 0.4 s: the tap lands before its answer.
-    await setSimSpeed(page, 0.5);
+    // The devices are held at a fiftieth of their pace, so the disconnect's answer takes some
+    // 10 s: the tap lands while it is under way however slow the machine is, and then the
+    // devices go on at their own pace.
+    await setSimSpeed(page, 0.02);
     await scene(page, 'deviceDetail').getByTestId('header-back').click();
     await scene(page, 'devices').getByText(other.name, { exact: true }).click();
+    expect(await moduleConnectedTo(page)).toBe(alder.id);
+    await setSimSpeed(page, 1);
 
     const detail = scene(page, 'deviceDetail');
     await detail.getByText(other.name, { exact: true }).waitFor();
@@ -152,7 +178,8 @@ describe('devices in Chromium', () => {
     await setSimSpeed(page, 20);
     await detail.getByTestId('header-back').click();
     await scene(page, 'devices').getByText(other.name, { exact: true }).waitFor();
-    expect(await moduleConnectedTo(page)).toBeUndefined();
+    // The list is back at once; the disconnect's answer follows it.
+    await expect.poll(() => moduleConnectedTo(page), { timeout: 10_000 }).toBeUndefined();
     await page.context().close();
   });
 
@@ -205,6 +232,9 @@ describe('devices in Chromium', () => {
     await expect.poll(() => page.getByTestId('alert-entry').inputValue()).toBe('');
     await page.getByTestId('alert').getByText('Cancel', { exact: true }).click();
     await page.getByText('Could not connect to device', { exact: true }).waitFor();
+    // The toast covers no row: the list ends above it.
+    await expect.poll(() => rowsUnderToast(page)).toEqual([]);
+    await shot(page, 'device-list-failure-toast');
     await scene(page, 'devices').getByText(locked.name, { exact: true }).waitFor();
     expect(await page.locator('[data-testid="scene-deviceDetail"]').count()).toBe(0);
     await page.context().close();

@@ -3,6 +3,9 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+// Variables that say how to build, not what the app is set to.
+const NOT_SETTINGS = new Set(['QUILLON_ENV_FILE', 'QUILLON_RELEASE']);
+
 export function readSettings(root = process.cwd()) {
   const file = resolve(root, process.env.QUILLON_ENV_FILE ?? 'demo.env');
   const settings = {};
@@ -13,7 +16,7 @@ export function readSettings(root = process.cwd()) {
     }
   }
   for (const [k, v] of Object.entries(process.env)) {
-    if (k.startsWith('QUILLON_') && k !== 'QUILLON_ENV_FILE' && v !== undefined) settings[k] = v;
+    if (k.startsWith('QUILLON_') && !NOT_SETTINGS.has(k) && v !== undefined) settings[k] = v;
   }
   return settings;
 }

@@ -1,12 +1,17 @@
 // Babel plugin of the phone build: the build's settings (the same file and variables the web
 // build reads) are written into the bundle where the code names `__QUILLON_SETTINGS__`, as Vite's
-// `define` does for the web. Settings are read once per bundler process.
+// `define` does for the web. A release build's settings come from the file the build names and
+// must pass the release rules, or the bundling (and so the build) fails. Settings are read once
+// per bundler process.
+const { resolve } = require('node:path');
 const { readSettings } = require('../env.mjs');
+const { isReleaseBuild, readReleaseSettings } = require('./releaseSettings.mjs');
 
+const root = resolve(__dirname, '../..');
 let settings;
 
 module.exports = function quillonSettings({ types: t }) {
-  settings ??= readSettings();
+  settings ??= isReleaseBuild() ? readReleaseSettings(root) : readSettings(root);
   return {
     name: 'quillon-settings',
     visitor: {

@@ -14,7 +14,8 @@ afterEach(() => {
   cleanup();
 });
 
-describe('the UI host view', () => {
+// Each test loads the host's modules anew, which on a loaded machine takes seconds.
+describe('the UI host view', { timeout: 30_000 }, () => {
   it('draws an alert raised before its code has loaded, and its buttons answer', async () => {
     const { uiHost, UiHostView } = await freshHost();
     const pressed = vi.fn();
@@ -31,8 +32,13 @@ describe('the UI host view', () => {
   it('draws a prompt with its entry at once when raised after the first frame', async () => {
     const { uiHost, UiHostView } = await freshHost();
     render(<UiHostView />);
-    // The alert's code loads right after the first frame is drawn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The alert's code loads right after the first frame is drawn: the same module, once it is
+    // there, and a turn for the view to take it.
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      await import('../platform/ui/AlertLayer');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     let answer: Promise<string | undefined> = Promise.resolve('not asked');
     act(() => {
       answer = uiHost.promptSecret({

@@ -46,13 +46,13 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 425 keys in both languages', () => {
-    expect(enRows.size).toBe(425);
+  it('hold the same 426 keys in both languages', () => {
+    expect(enRows.size).toBe(426);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
-    ['(top level)', 33],
+    ['(top level)', 34],
     ['firmware', 12],
     ['alerts', 49],
     ['toasts', 16],
@@ -133,6 +133,14 @@ describe('message catalogues', () => {
     ];
     expect(naming(enRows)).toEqual([...english].sort());
     expect(naming(deRows)).toEqual([...english, 'menu.images'].sort());
+  });
+
+  it('asks its questions with a question mark, and spells them right', () => {
+    expect(enRows.get('alerts.scanDevEuiBody')).toMatch(/\?$/);
+    expect(deRows.get('alerts.scanDevEuiBody')).toMatch(/\?$/);
+    expect(enRows.get('alerts.noImagesSelectedBody')).toContain(
+      'No images will be displayed on the Tessera.',
+    );
   });
 
   it('takes host and support address from settings in both languages', () => {

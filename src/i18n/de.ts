@@ -35,8 +35,9 @@ export const de: Catalogue = {
   warningUpdateStillRunning:
     'Gerade läuft ein Update. Wenn Sie diese Seite verlassen, wird das Update abgebrochen und schlägt fehl!',
   noDevicesFound: 'Nichts gefunden',
-  dragDownToRefresh: 'Zum Aktualisieren nach unten ziehen!',
-  refresh: 'Aktualisieren',
+  dragDownToRefresh: 'Zum Neuladen nach unten ziehen!',
+  refresh: 'Neu laden',
+  keyboardDone: 'Fertig',
   loadFailed:
     'Dieser Teil der App konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   additionalSettings: 'Weitere Einstellungen',

@@ -40,6 +40,8 @@ export const en = {
   noDevicesFound: 'Nothing found',
   dragDownToRefresh: 'Pull to refresh!',
   refresh: 'Refresh',
+  /** The button above the keyboard that closes it, while a multi-line entry has the focus. */
+  keyboardDone: 'Done',
   loadFailed: 'This part of the app could not be loaded. Check the connection and try again.',
   additionalSettings: 'Additional Settings',
   currentLoraParameters: 'Current Lora Parameters',
@@ -95,11 +97,11 @@ export const en = {
     loraScannerBody:
       'Update LoRa-parameters by scanning a QR-code.\nOpen %{host} in your browser, select your device and scan the QR-code.',
     scanDevEuiBody:
-      "The scanned Device EUI is different from the device's current Device EUI. The Device EUI is a globally unique identifier for your Tessera.\nDid you scan the wrong QR-code?\n\nDo you really want to change it from %{oldDeviceEUI} to %{newDeviceEUI}",
+      "The scanned Device EUI is different from the device's current Device EUI. The Device EUI is a globally unique identifier for your Tessera.\nDid you scan the wrong QR-code?\n\nDo you really want to change it from %{oldDeviceEUI} to %{newDeviceEUI}?",
     scanDevEuiTitle: 'Change Device EUI?',
     noImagesSelectedTitle: 'No images selected',
     noImagesSelectedBody:
-      'No images will be dispalyed on the Tessera.\nDo you really want to continue without images?',
+      'No images will be displayed on the Tessera.\nDo you really want to continue without images?',
     getParamsFailTitle: 'Error',
     getDeviceParamsFailBody: 'Loading parameters failed.\nTry again?',
     retry: 'Retry',

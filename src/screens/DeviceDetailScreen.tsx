@@ -66,5 +66,5 @@ export function DeviceDetailScreen() {
 const styles = createStyles({
   screen: { flex: 1, backgroundColor: Theme.screenBackground },
   content: { paddingVertical: 16 },
-  refresh: { marginTop: 16, borderTopWidth: 0, borderRadius: 12, backgroundColor: Theme.card },
+  refresh: { marginTop: 16, borderRadius: 12, backgroundColor: Theme.card },
 });

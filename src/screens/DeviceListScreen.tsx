@@ -8,6 +8,7 @@ import { PERMISSION_RESULTS } from '../platform/permissions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { ScannedDevice } from '../store/types';
 import { workflows } from '../workflows';
+import { useBottomToastSpace } from '../platform/ui';
 import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
 import { SiteJobBanner } from './jobs/SiteJobBanner';
@@ -98,8 +99,18 @@ export function DeviceListScreen() {
         />
       )}
       {scanning ? <ScanIndicator /> : null}
+      <ToastSpace />
     </View>
   );
+}
+
+/**
+ * While a toast shows at the foot, the list ends above it: a failure's toast (a device that could
+ * not be connected) then covers no row, and the rows it would have covered scroll into view.
+ */
+function ToastSpace() {
+  const space = useBottomToastSpace();
+  return space > 0 ? <View style={{ height: space }} testID="device-list-toast-space" /> : null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, Text } from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import { translate } from '../i18n';
 import { jobOutcomes, runningJob } from '../jobs/siteJob';
 import { useAppSelector } from '../store/hooks';
@@ -86,7 +86,7 @@ export function ScannedDeviceList({ scanning, error, inset, onScan, onConnect }:
       // Without a pull gesture the list ends in a button that scans again.
       ListFooterComponent={
         scanning || devices.length === 0 ? null : (
-          <RefreshButton onPress={onScan} testID="device-list-rescan" />
+          <RefreshButton onPress={onScan} style={styles.rescan} testID="device-list-rescan" />
         )
       }
     />
@@ -94,6 +94,8 @@ export function ScannedDeviceList({ scanning, error, inset, onScan, onConnect }:
 }
 
 const styles = createStyles({
+  // Set apart from the list's last row, as the rows are from each other.
+  rescan: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.solidLightGrey },
   content: { marginVertical: 16, backgroundColor: Theme.card, borderRadius: 12, overflow: 'hidden' },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

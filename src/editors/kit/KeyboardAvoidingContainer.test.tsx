@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../i18n';
 import type { KeyboardChange } from '../../platform/keyboard';
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
 import { useKeyboardAvoiding } from './KeyboardAvoidingContext';
@@ -40,7 +41,11 @@ const spacerHeight = () => getComputedStyle(screen.getByTestId('keyboard-spacer'
 const show = (height: number) =>
   act(() => keyboardSource.report({ shown: height > 0, height, duration: 0, easing: 'keyboard' }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setLocale('en-US');
+  keyboardSource.dismiss.mockClear();
+});
 
 describe('KeyboardAvoidingContainer', () => {
   it('keeps room for the keyboard and the "Done" row, and none once it is gone', () => {
@@ -56,20 +61,27 @@ describe('KeyboardAvoidingContainer', () => {
     expect(spacerHeight()).toBe('0px');
   });
 
-  it('shows the "Done" row only while a multi-line entry is active; it closes the keyboard', () => {
-    render(
-      <KeyboardAvoidingContainer doneText="Fertig">
-        <MultilineFlag />
-      </KeyboardAvoidingContainer>,
-    );
-    show(300);
-    expect(screen.queryByTestId('keyboard-done')).toBeNull();
-    fireEvent.click(screen.getByTestId('flag'));
-    expect(screen.getByTestId('flag').textContent).toBe('true');
-    fireEvent.click(screen.getByTestId('keyboard-done'));
-    expect(screen.getByTestId('keyboard-done').textContent).toBe('Fertig');
-    expect(keyboardSource.dismiss).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['en-US', 'Done'],
+    ['de-DE', 'Fertig'],
+  ])(
+    'in %s shows the %j row only while a multi-line entry is active; it closes the keyboard',
+    (locale, done) => {
+      setLocale(locale);
+      render(
+        <KeyboardAvoidingContainer>
+          <MultilineFlag />
+        </KeyboardAvoidingContainer>,
+      );
+      show(300);
+      expect(screen.queryByTestId('keyboard-done')).toBeNull();
+      fireEvent.click(screen.getByTestId('flag'));
+      expect(screen.getByTestId('flag').textContent).toBe('true');
+      fireEvent.click(screen.getByTestId('keyboard-done'));
+      expect(screen.getByTestId('keyboard-done').textContent).toBe(done);
+      expect(keyboardSource.dismiss).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('stops listening when it goes', () => {
     const { unmount } = render(<KeyboardAvoidingContainer />);

@@ -13,11 +13,11 @@ import { Palette, Theme } from '../../screens/Palette';
 import { KeyboardAvoidingContext } from './KeyboardAvoidingContext';
 import { DONE_ROW_HEIGHT, keyboardSpacerHeight } from './keyboardSpacer';
 import { createStyles } from '../../platform/styles';
+import { translate } from '../../i18n';
 
 export interface KeyboardAvoidingContainerProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  doneText?: string;
 }
 
 function animateLikeKeyboard({ duration, easing }: KeyboardChange): void {
@@ -30,11 +30,7 @@ function animateLikeKeyboard({ duration, easing }: KeyboardChange): void {
  * with the keyboard. While a multi-line entry has the focus (its Return key makes a new line)
  * the space holds a row with a button that closes the keyboard.
  */
-export function KeyboardAvoidingContainer({
-  children,
-  style,
-  doneText = 'Done',
-}: KeyboardAvoidingContainerProps) {
+export function KeyboardAvoidingContainer({ children, style }: KeyboardAvoidingContainerProps) {
   const [spacerHeight, setSpacerHeight] = useState(0);
   const [multilineActive, setMultilineActive] = useState(false);
 
@@ -63,7 +59,7 @@ export function KeyboardAvoidingContainer({
                   accessibilityRole="button"
                   testID="keyboard-done"
                 >
-                  <Text style={styles.doneText}>{doneText}</Text>
+                  <Text style={styles.doneText}>{translate('keyboardDone')}</Text>
                 </Pressable>
               </View>
               <View style={styles.filler} />

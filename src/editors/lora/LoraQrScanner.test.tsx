@@ -88,7 +88,7 @@ describe('LoraQrScanner', () => {
       scan(other);
       const alert = alerts()[0]!;
       expect(alert.title).toBe('Change Device EUI?');
-      expect(alert.message).toMatch(/change it from 70B3D5E0500B0001 to 70B3D5E0500C0002$/);
+      expect(alert.message).toMatch(/change it from 70B3D5E0500B0001 to 70B3D5E0500C0002\?$/);
       expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
         ['Cancel', 'cancel'],
         ['Yes', 'destructive'],
@@ -129,7 +129,7 @@ describe('LoraQrScanner', () => {
     const didReadParams = await open(state);
     scan(JSON.stringify(CODE));
     expect(alerts()[0]?.title).toBe(question);
-    if (question) expect(alerts()[0]?.message).toMatch(/from - to 70B3D5E0500B0001$/);
+    if (question) expect(alerts()[0]?.message).toMatch(/from - to 70B3D5E0500B0001\?$/);
     expect(didReadParams).toHaveBeenCalledTimes(question ? 0 : 1);
   });
 

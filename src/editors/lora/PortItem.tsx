@@ -13,7 +13,6 @@ export function PortItem() {
       minValue={1}
       maxValue={223}
       maxLength={3}
-      labelWidth={50}
       testID="lora-port"
     />
   );

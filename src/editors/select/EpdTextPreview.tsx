@@ -63,6 +63,32 @@ function crossingStyles({ edge, from, to }: EdgeCrossing): [StyleProp<ViewStyle>
   ];
 }
 
+/**
+ * How much taller than the device's line a preview line's text box is. The device's line is the
+ * font size high, descenders included; a phone's font reaches further above and below its size
+ * (its ascent and descent add up to some 1.1 to 1.4 times it), and a text box only that high
+ * would cut the glyphs' tops and descenders. The box is this many font sizes high and centred
+ * on the device's line: a line box places its glyphs at its middle, so they sit where they
+ * would in a box exactly the font size high, and no font's glyphs reach the box's edges.
+ */
+export const PREVIEW_TEXT_BOX = 2;
+
+/** The text's box, centred on the device's line of `fontSize` height. */
+export function previewTextBox(fontSize: number): TextStyle {
+  const height = fontSize * PREVIEW_TEXT_BOX;
+  return { height, lineHeight: height, marginTop: (fontSize - height) / 2 };
+}
+
+/**
+ * Room beyond the device's width for a font that advances wider than the phone's monospace is
+ * taken to (the square clips what runs past it, as the device does). A single line's text is
+ * otherwise held to its parent's width.
+ */
+export function previewTextWidth(lineWidth: number, fontSize: number): TextStyle {
+  const width = lineWidth * 2 + fontSize;
+  return { width, maxWidth: width };
+}
+
 const EDGE_LINE = 2;
 const MARK = 6;
 
@@ -109,7 +135,12 @@ const PreviewSquare = memo(function PreviewSquare({
   const { fontSize, letterSpacing } = layout;
   // One style for every line's text, made again only when the size or the look changes.
   const textStyle = useMemo(
-    () => [styles.text, { fontSize, lineHeight: fontSize, letterSpacing }, inverted && styles.invertedText],
+    () => [
+      styles.text,
+      previewTextBox(fontSize),
+      { fontSize, letterSpacing },
+      inverted && styles.invertedText,
+    ],
     [fontSize, letterSpacing, inverted],
   );
   return (
@@ -146,7 +177,13 @@ const PreviewLine = memo(function PreviewLine({
         inverted && styles.invertedBox,
       ]}
     >
-      <Text numberOfLines={1} ellipsizeMode="clip" allowFontScaling={false} style={textStyle}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        allowFontScaling={false}
+        style={[textStyle, previewTextWidth(width, height)]}
+        testID="epd-preview-text"
+      >
         {text}
       </Text>
     </View>

@@ -30,6 +30,11 @@ function ToastLane({
     <View
       pointerEvents="box-none"
       style={[styles.toastLane, position === 'top' ? styles.top : { bottom }]}
+      onLayout={
+        position === 'bottom'
+          ? (event) => uiHost.reportBottomToastSpace(bottom + event.nativeEvent.layout.height)
+          : undefined
+      }
       testID={`toast-lane-${position}`}
     >
       {shown.map((toast) => (

@@ -1,2 +1,3 @@
 export { ui, uiHost, UiHost } from './uiHost';
 export type * from './types';
+export { useBottomToastSpace } from './useBottomToastSpace';

@@ -63,6 +63,11 @@ export interface UiSnapshot {
   sheet: SheetEntry | undefined;
   /** Height at the screen's bottom edge that toasts keep clear of (a bar with the screen's main button). */
   bottomClearance: number;
+  /**
+   * While toasts show in the bottom lane, the height from the screen's bottom edge to their top,
+   * which a screen that keeps its rows readable leaves free; else 0.
+   */
+  bottomToastSpace: number;
 }
 
 export interface UiServices {

@@ -19,6 +19,22 @@ describe('UiHost', () => {
     expect(host.getSnapshot().toasts).toEqual([]);
   });
 
+  it('tells the room the bottom lane takes while its toasts show, and none once the last goes', () => {
+    host.reportBottomToastSpace(90);
+    expect(host.getSnapshot().bottomToastSpace).toBe(0);
+    host.toast({ text: 'on top', position: 'top' });
+    host.reportBottomToastSpace(90);
+    expect(host.getSnapshot().bottomToastSpace).toBe(0);
+    host.toast({ text: 'first', duration: 1000 });
+    host.toast({ text: 'second', duration: 2000 });
+    host.reportBottomToastSpace(129.4);
+    expect(host.getSnapshot().bottomToastSpace).toBe(130);
+    vi.advanceTimersByTime(1000);
+    expect(host.getSnapshot().bottomToastSpace).toBe(130);
+    vi.advanceTimersByTime(1000);
+    expect(host.getSnapshot().bottomToastSpace).toBe(0);
+  });
+
   it('closes an alert before running the pressed button, so the handler may open the next one', () => {
     const order: string[] = [];
     host.alert('First', 'm', [

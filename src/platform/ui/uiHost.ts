@@ -16,7 +16,13 @@ type Listener = () => void;
  * Alerts stack: the newest is drawn on top and answered first.
  */
 export class UiHost implements UiServices {
-  private snapshot: UiSnapshot = { toasts: [], alerts: [], sheet: undefined, bottomClearance: 0 };
+  private snapshot: UiSnapshot = {
+    toasts: [],
+    alerts: [],
+    sheet: undefined,
+    bottomClearance: 0,
+    bottomToastSpace: 0,
+  };
   private readonly clearances = new Map<symbol, number>();
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -52,7 +58,17 @@ export class UiHost implements UiServices {
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(id);
     if (!this.snapshot.toasts.some((t) => t.id === id)) return;
-    this.update({ toasts: this.snapshot.toasts.filter((t) => t.id !== id) });
+    const toasts = this.snapshot.toasts.filter((t) => t.id !== id);
+    const lane = toasts.some((t) => t.position === 'bottom') ? {} : { bottomToastSpace: 0 };
+    this.update({ toasts, ...lane });
+  }
+
+  /** The bottom lane as drawn: the height from the screen's bottom edge to its top. */
+  reportBottomToastSpace(height: number): void {
+    const space = this.snapshot.toasts.some((t) => t.position === 'bottom')
+      ? Math.max(0, Math.ceil(height))
+      : 0;
+    if (space !== this.snapshot.bottomToastSpace) this.update({ bottomToastSpace: space });
   }
 
   alert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): void {
@@ -140,7 +156,7 @@ export class UiHost implements UiServices {
     this.timers.clear();
     this.clearances.clear();
     this.typed.clear();
-    this.update({ toasts: [], alerts: [], sheet: undefined, bottomClearance: 0 });
+    this.update({ toasts: [], alerts: [], sheet: undefined, bottomClearance: 0, bottomToastSpace: 0 });
   }
 
   private updateClearance(): void {

@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../i18n';
 import { Palette, Theme } from '../Palette';
 import { createStyles } from '../../platform/styles';
@@ -30,7 +22,10 @@ export interface RefreshButtonProps {
   testID?: string;
 }
 
-/** The refresh that a phone offers as the pull of its list, as a row to tap where there is no pull. */
+/**
+ * The refresh that a phone offers as the pull of its list, as a row to tap where there is no pull.
+ * It draws no line of its own: a list it ends sets it apart with its `style`.
+ */
 export function RefreshButton({ onPress, busy = false, style, testID }: RefreshButtonProps) {
   if (HAS_PULL_GESTURE) return null;
   return (
@@ -60,8 +55,6 @@ const styles = createStyles({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Palette.solidLightGrey,
   },
   pressed: { opacity: 0.6 },
   text: { fontSize: 15, color: Theme.headerBackground, fontWeight: '600', textAlign: 'center' },

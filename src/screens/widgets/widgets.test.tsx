@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../i18n';
+import { setLocale, translate } from '../../i18n';
 import { linkOpener } from '../../platform/linking';
 import { uiHost } from '../../platform/ui';
 import { ConfirmModal } from './ConfirmModal';
@@ -171,11 +171,13 @@ describe('refreshLabel', () => {
   it.each([
     ['en-US', true, 'Pull to refresh!'],
     ['en-US', false, 'Refresh'],
-    ['de-DE', true, 'Zum Aktualisieren nach unten ziehen!'],
-    ['de-DE', false, 'Aktualisieren'],
+    ['de-DE', true, 'Zum Neuladen nach unten ziehen!'],
+    ['de-DE', false, 'Neu laden'],
   ])('in %s with a pull gesture %s reads %j', (locale, pull, text) => {
     setLocale(locale);
     expect(refreshLabel(pull)).toBe(text);
+    // Not to be read as the firmware update, whose control stands on the same page.
+    expect(refreshLabel(pull).toLowerCase()).not.toContain(translate('update').toLowerCase());
   });
 
   it('is what a tap does in the browser, where nothing can be pulled', () => {

@@ -24,7 +24,7 @@ class MainApplication : Application(), ReactApplication {
   override fun onCreate() {
     super.onCreate()
     // Before React Native makes its HTTP client: no request follows a redirect by itself.
-    OkHttpClientProvider.setOkHttpClientFactory(NoRedirectHttpClientFactory())
+    OkHttpClientProvider.setOkHttpClientFactory(NoRedirectHttpClientFactory(applicationContext))
     loadReactNative(this)
   }
 }

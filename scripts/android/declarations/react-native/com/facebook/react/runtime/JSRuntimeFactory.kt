@@ -1,0 +1,4 @@
+package com.facebook.react.runtime
+
+// Only named as a parameter's type here.
+public abstract class JSRuntimeFactory private constructor()
