@@ -38,6 +38,7 @@ export default defineConfig({
       'simulator/**/*.test.{ts,tsx}',
       'conformance/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'test/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['./test/setup.ts'],

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { browserChoice, chromiumOnPath, launchChromium } from './chromium';
+import type { Browser } from 'playwright-core';
+import { browserChoice, chromiumOnPath, launchChromium, launchSurvivingStartCrash } from './chromium';
 
 describe('the browser the Chromium tests drive', () => {
   it.each<[string, NodeJS.ProcessEnv, ReturnType<typeof browserChoice> | RegExp]>([
@@ -55,4 +56,32 @@ describe('the browser the Chromium tests drive', () => {
       await browser.close();
     }
   });
+
+  it.each<[string, Error[], 'started' | RegExp, number]>([
+    ['a start that crashed is tried again', [startCrash()], 'started', 2],
+    ['three crashed starts give up', [startCrash(), startCrash(), startCrash()], /signal=SIGSEGV/, 3],
+    [
+      'any other failure is not retried',
+      [new Error('browserType.launch: Executable doesn’t exist')],
+      /doesn’t exist/,
+      1,
+    ],
+  ])('%s', async (_name, failures, expected, calls) => {
+    const started = {} as Browser;
+    let made = 0;
+    const launch = () => {
+      const failure = failures[made++];
+      return failure ? Promise.reject(failure) : Promise.resolve(started);
+    };
+    const outcome = launchSurvivingStartCrash(launch);
+    if (expected === 'started') await expect(outcome).resolves.toBe(started);
+    else await expect(outcome).rejects.toThrow(expected);
+    expect(made).toBe(calls);
+  });
 });
+
+function startCrash(): Error {
+  return new Error(
+    'browserType.launch: Target page, context or browser has been closed\nCall log:\n  - [pid=1] <process did exit: exitCode=null, signal=SIGSEGV>',
+  );
+}

@@ -72,5 +72,29 @@ export function launchChromium(options: BrowserOptions = {}): Promise<Browser> {
       `--use-file-for-fake-video-capture=${options.fakeVideo}`,
     );
   }
-  return chromium.launch({ ...chromiumLaunchBase(), headless: true, args });
+  return launchSurvivingStartCrash(() => chromium.launch({ ...chromiumLaunchBase(), headless: true, args }));
+}
+
+/**
+ * The packaged headless build now and then dies of a signal while it starts, on a loaded machine,
+ * before any page exists (Playwright then reports the browser closed during launch). Such a start
+ * is tried again, at most twice; a browser that started and failed later is never retried, so no
+ * test's own failure is hidden.
+ */
+export async function launchSurvivingStartCrash(
+  launch: () => Promise<Browser>,
+  attempts = 3,
+): Promise<Browser> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launch();
+    } catch (error) {
+      const crashedAtStart =
+        error instanceof Error &&
+        error.message.startsWith('browserType.launch:') &&
+        /process did exit: exitCode=null, signal=SIG/.test(error.message);
+      if (!crashedAtStart || attempt >= attempts) throw error;
+      console.warn(`Chromium died while starting (try ${attempt} of ${attempts}); starting it again`);
+    }
+  }
 }
