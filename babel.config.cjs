@@ -1,6 +1,6 @@
 // The phone build's transforms (Metro reads this file; the web build and the tests do not use
-// Babel). The worklets plugin comes last, as the keyboard controller's animations require.
+// Babel). No worklets plugin: the phone runs none of the keyboard controller's animated parts.
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
-  plugins: ['./scripts/metro/settingsPlugin.cjs', 'react-native-worklets/plugin'],
+  plugins: ['./scripts/metro/settingsPlugin.cjs'],
 };

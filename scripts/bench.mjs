@@ -9,7 +9,7 @@
 //   7. the image manager with a large catalogue against a plain windowed grid, CPU slowed 4x;
 //   8. the phone bundle's size against a bare React Native app's, and what in it a phone never runs.
 // Counts can be lowered for a quick look: BENCH_PAIRS, BENCH_LIST_RUNS, BENCH_CYCLES, BENCH_SCANS,
-// BENCH_FIRMWARE_PROCESSES, BENCH_EDITOR_RUNS, BENCH_JOB_RUNS, BENCH_IMAGE_RUNS; and BENCH_PARTS
+// BENCH_FIRMWARE_PROCESSES, BENCH_EDITOR_RUNS, BENCH_OPENING_RUNS, BENCH_JOB_RUNS, BENCH_IMAGE_RUNS; and BENCH_PARTS
 // picks parts by name, comma separated (startup, list, memory, firmware, editors, sitejob, images,
 // phone), all of them when unset.
 import { spawnSync } from 'node:child_process';
@@ -71,7 +71,15 @@ try {
     verdicts.push(...(await benchStartup(browser, { app, bare }, count('BENCH_PAIRS', 21))));
   if (list) verdicts.push(...(await benchScanList(browser, { app, list }, count('BENCH_LIST_RUNS', 30))));
   if (screens)
-    verdicts.push(...(await benchEditors(browser, { app, screens }, count('BENCH_EDITOR_RUNS', 7))));
+    verdicts.push(
+      ...(await benchEditors(
+        browser,
+        { app, screens },
+        count('BENCH_EDITOR_RUNS', 7),
+        // An opening's figure is a median of paired ratios, which wants more pairs to settle.
+        count('BENCH_OPENING_RUNS', 11),
+      )),
+    );
   if (imagesApp && grid)
     verdicts.push(...(await benchImages(browser, { app: imagesApp, grid }, count('BENCH_IMAGE_RUNS', 7))));
   if (runs('memory')) {

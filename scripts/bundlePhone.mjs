@@ -135,6 +135,14 @@ try {
       failures.push(
         `the production ${production.platform} bundle holds code a phone never runs: ${leaked.join(', ')}`,
       );
+    // The keyboard controller's animated parts are not used: their animation libraries stay out.
+    const animation = production.modules.filter((path) =>
+      /^node_modules\/react-native-(reanimated|worklets)\//.test(path),
+    );
+    if (animation.length > 0)
+      failures.push(
+        `the production ${production.platform} bundle holds animation libraries the app does not use: ${animation.slice(0, 3).join(', ')}`,
+      );
     if (production.text.includes('__QUILLON_SETTINGS__') || !production.text.includes('QUILLON_BASE_URL'))
       failures.push(`the production ${production.platform} bundle does not carry the build's settings`);
     const complaints = compileWithHermes(production.file, `${production.file}.hbc`);

@@ -16,6 +16,7 @@ interface Device {
 /** The app's list window: three screens of rows above and below the visible one. */
 const WINDOW_SIZE = 7;
 
+/** A row is keyed as the app keys its rows: the id followed by the name. */
 const keyOf = (device: Device) => `${device.id}${device.name}`;
 
 let devices: Device[] = [];
@@ -25,12 +26,21 @@ const subscribe = (listener: () => void) => {
   return () => void listeners.delete(listener);
 };
 
-/** The new list, with the previous record wherever a device did not change. */
+/**
+ * The new list, with the previous record wherever a device did not change. A device is looked for
+ * at its place in the list held before (a scan mostly adds at the end), and by its id among all of
+ * them only where that place holds another, as the app's reducer does.
+ */
 function keepUnchanged(before: readonly Device[], received: readonly Device[]): Device[] {
-  const known = new Map(before.map((device) => [keyOf(device), device]));
-  return received.map((device) => {
-    const old = known.get(keyOf(device));
-    return old && old.rssi === device.rssi ? old : device;
+  if (before.length === 0) return received as Device[];
+  let known: Map<string, Device> | undefined;
+  return received.map((device, index) => {
+    let old = before[index];
+    if (old?.id !== device.id) {
+      known ??= new Map(before.map((held) => [held.id, held]));
+      old = known.get(device.id);
+    }
+    return old && old.name === device.name && old.rssi === device.rssi ? old : device;
   });
 }
 

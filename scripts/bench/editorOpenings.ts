@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
 import { AT_ONCE, appAtDevice, DEVICE, floorPage, scene, timedTap } from './editorPages';
 import type { Site } from './pages';
-import { printMedians, type Verdict } from './stats';
+import { printPaired, type Verdict } from './stats';
 
 interface Editor {
   label: string;
@@ -115,19 +115,35 @@ export async function benchOpenings(browser: Browser, sites: { app: Site; screen
   for (const editor of EDITORS) {
     const app: number[][] = [[], []];
     const floor: number[][] = [[], []];
-    let shape = '';
+    let shape: Opened | undefined;
     for (let i = 0; i < runs; i++) {
-      const opened = await openings(browser, sites.app, editor);
-      shape = `${opened.rows} items, ${opened.switches} of them switches, ${opened.entries} text entries`;
-      const bare = await floorOpenings(browser, sites.screens, editor, opened);
+      // The plain screen takes its rows from the editor's, so the first pair starts with the app;
+      // after that the sides take turns at going first, so that neither always meets a machine
+      // that the other's page has just left busy.
+      let opened: Opened;
+      let bare: number[];
+      if (!shape || i % 2 === 0) {
+        opened = await openings(browser, sites.app, editor);
+        bare = await floorOpenings(browser, sites.screens, editor, opened);
+      } else {
+        bare = await floorOpenings(browser, sites.screens, editor, shape);
+        opened = await openings(browser, sites.app, editor);
+      }
+      if (
+        shape &&
+        (opened.rows !== shape.rows || opened.switches !== shape.switches || opened.entries !== shape.entries)
+      )
+        throw new Error(`${editor.label}: the editor showed other items in another run`);
+      shape = opened;
       opened.times.forEach((ms, n) => app[n]!.push(ms));
       bare.forEach((ms, n) => floor[n]!.push(ms));
     }
+    const items = `${shape?.rows} items, ${shape?.switches} of them switches, ${shape?.entries} text entries`;
     ['first', 'second'].forEach((which, n) => {
       verdicts.push(
-        printMedians(
+        printPaired(
           {
-            name: `${editor.label}, ${which} opening / plain screen of as many rows and the same read (${shape})`,
+            name: `${editor.label}, ${which} opening / plain screen of as many rows and the same read (${items})`,
             floorName: 'plain',
             unit: 'ms',
             target: 1.3,

@@ -22,9 +22,13 @@ export async function benchEditors(
   browser: Browser,
   sites: { app: Site; screens: Site },
   runs: number,
+  openingRuns = runs,
 ): Promise<Verdict[]> {
   console.log(
     `\nEditors (Chromium ${CPU_SLOWDOWN}x CPU slowdown; floors: plain react-native-web screens doing the same visible job)`,
   );
-  return [...(await benchOpenings(browser, sites, runs)), ...(await benchTyping(browser, sites, runs))];
+  return [
+    ...(await benchOpenings(browser, sites, openingRuns)),
+    ...(await benchTyping(browser, sites, runs)),
+  ];
 }

@@ -37,6 +37,9 @@ async function bundle(out: string, platform: string, entry: string): Promise<Bun
   return { bytes: text.length, gzip: gzipSync(text, { level: 9 }).length, files };
 }
 
+/** The minified bundle against the bare app's. */
+const SIZE_TARGET = 2.0;
+
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 
 /** The packages (or the app's own folders) the app adds to the bare app, largest first, by source bytes. */
@@ -68,12 +71,16 @@ export async function benchPhoneBundle(): Promise<Verdict[]> {
         bundle(out, platform, 'index.js'),
         bundle(out, platform, 'bench/phone/index.js'),
       ]);
+      const ratio = app.bytes / bare.bytes;
+      const small = ratio <= SIZE_TARGET;
       console.log(
         `  ${platform}: app ${kB(app.bytes)} (gzip ${kB(app.gzip)}, ${app.files.length} files), ` +
           `bare ${kB(bare.bytes)} (gzip ${kB(bare.gzip)}, ${bare.files.length} files), ` +
-          `ratio ${(app.bytes / bare.bytes).toFixed(2)} (gzip ${(app.gzip / bare.gzip).toFixed(2)}), 1 run`,
+          `ratio ${ratio.toFixed(2)} (gzip ${(app.gzip / bare.gzip).toFixed(2)}; target <= ${SIZE_TARGET}) ` +
+          `${small ? 'ok' : 'OVER TARGET'}, 1 run (a build gives the same bytes every time)`,
       );
-      console.log(`  ${platform}: the largest additions, source bytes: ${largestAdded(app, bare, 6)}`);
+      verdicts.push({ name: `phone bundle ${platform} / bare app`, ratio, target: SIZE_TARGET, ok: small });
+      console.log(`  ${platform}: the largest additions, source bytes: ${largestAdded(app, bare, 8)}`);
       const never = filesAPhoneNeverRuns(app.files) as string[];
       const ok = never.length === 0;
       console.log(

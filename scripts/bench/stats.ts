@@ -66,3 +66,29 @@ export function printMedians(
     floorSpread: spread(floor, figure.digits),
   });
 }
+
+/**
+ * A figure from runs taken in pairs, the app's and the floor's one after the other: the ratio is
+ * the median of the pairs' own ratios, so that a spell of load on the machine, which falls on both
+ * of a pair alike, moves it less than it moves either side's median. Printed with both sides'
+ * medians and the spread of the ratios.
+ */
+export function printPaired(
+  figure: Omit<Figure, 'app' | 'floor' | 'appSpread' | 'floorSpread'>,
+  app: readonly number[],
+  floor: readonly number[],
+): Verdict {
+  if (app.length !== floor.length)
+    throw new Error(`${figure.name}: ${app.length} runs against ${floor.length}`);
+  const digits = figure.digits ?? 1;
+  const ratios = app.map((ms, i) => ms / floor[i]!);
+  const ratio = median(ratios);
+  const ok = ratio <= figure.target;
+  console.log(
+    `  ${figure.name}: app ${median(app).toFixed(digits)} ${figure.unit} (IQR ${spread(app, digits)}), ` +
+      `${figure.floorName} ${median(floor).toFixed(digits)} ${figure.unit} (IQR ${spread(floor, digits)}), ` +
+      `ratio ${ratio.toFixed(2)} (median of ${ratios.length} paired runs, IQR ${spread(ratios, 2)}; target <= ${figure.target}) ` +
+      `${ok ? 'ok' : 'OVER TARGET'}`,
+  );
+  return { name: figure.name, ratio, target: figure.target, ok };
+}

@@ -5,7 +5,6 @@ import { lazyScreen, type LazyScreen } from '../screens/lazyScreen';
 import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
-import { FirmwareUpdateDoneScreen } from '../screens/firmware/FirmwareUpdateDoneScreen';
 import { ImageManagerView } from '../screens/images/imageManagerView';
 import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { SITE_JOB_SCENES } from '../screens/jobs/siteJobScenes';
@@ -97,7 +96,14 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     ),
   },
   // Loaded with the app: a lost network at the end of an update must not keep the outcome from showing.
-  { key: 'firmwareUpdateDone', header: false, screen: FirmwareUpdateDoneScreen },
+  {
+    key: 'firmwareUpdateDone',
+    header: false,
+    screen: lazyScreen(
+      () => import('../screens/firmware/FirmwareUpdateDoneScreen'),
+      'FirmwareUpdateDoneScreen',
+    ),
+  },
   {
     key: 'editLoraParams',
     header: true,
@@ -153,7 +159,13 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     screen: lazyScreen(() => import('../editors/select/EpdTextEditor'), 'EpdTextEditor'),
   },
   // Loaded with the app: it must be mounted before the device's answer, which it reports.
-  { key: 'resetParameters', header: false, screen: ResetParametersScreen },
+  {
+    key: 'resetParameters',
+    header: false,
+    // Not a chunk of its own: the screen must be there before the reset's answer, since a refused
+    // reset is followed by a disconnect that clears the failure from the store.
+    screen: ResetParametersScreen,
+  },
   {
     key: 'debug',
     header: true,

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
-import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-controller';
+// The package's own modules, not its index, which brings reanimated along (see KeyboardRoot).
+import { KeyboardEvents } from 'react-native-keyboard-controller/src/bindings';
+import { KeyboardController } from 'react-native-keyboard-controller/src/module';
 import { controllerKeyboard } from './controllerKeyboard';
 import type { KeyboardSource } from './types';
 
