@@ -11,7 +11,6 @@ export function startStandIn(options, engine) {
   const global = globalThis;
   const fatal = [];
   const logged = [];
-  const inert = new Set();
   const fabric = createFabric();
   const native = createNativeModules(options.platform, options);
 
@@ -50,23 +49,6 @@ export function startStandIn(options, engine) {
     if (data.isFatal) fatal.push(data);
     else logged.push(data.message);
   };
-  // Reanimated and Worklets install host objects of their own C++ runtimes through JSI, which
-  // the stand-in cannot play: inert ones, each member returning an opaque object, each use kept.
-  native.installHostObject = (name) => {
-    global[name] = new Proxy(
-      {},
-      {
-        get: (_, key) =>
-          typeof key !== 'string' || key === 'then'
-            ? undefined
-            : () => {
-                inert.add(`${name}.${key}`);
-                return {};
-              },
-      },
-    );
-  };
-
   Object.assign(global, {
     setTimeout: (run, ms = 0, ...args) => hostTimer(ms, () => run(...args), false),
     setInterval: (run, ms = 0, ...args) => hostTimer(ms, () => run(...args), true),
@@ -100,7 +82,6 @@ export function startStandIn(options, engine) {
     fatal: fatal.map((data) => data.message),
     logged,
     missingModules: [...native.missing].sort(),
-    inertCalls: [...inert].sort(),
   });
 
   return {

@@ -223,22 +223,6 @@ export function createNativeModules(platform, { locales = ['en-US'], flags = {} 
       sendIntent: () => Promise.resolve(),
     },
     RNCAsyncStorage: asyncStorage(later),
-    // Reanimated and Worklets install host objects of their own C++ runtimes through JSI. The
-    // stand-in cannot play those runtimes: it installs inert host objects whose members do
-    // nothing and reports each one used, so a start that leans on them shows in the report.
-    WorkletsModule: {
-      installTurboModule: () => {
-        self.installHostObject('__workletsModuleProxy');
-        return true;
-      },
-      start() {},
-    },
-    ReanimatedModule: {
-      installTurboModule: () => {
-        self.installHostObject('__reanimatedModuleProxy');
-        return true;
-      },
-    },
     // Absent on purpose: without it React Native's performance object keeps only now() and no-op
     // marks, which the app must cope with.
     NativePerformanceCxx: null,
