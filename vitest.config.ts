@@ -41,6 +41,10 @@ export default defineConfig({
       'test/**/*.test.ts',
     ],
     environment: 'node',
+    // No test here is timed: a limit only catches a hang, and a loaded machine (CI beside other
+    // work) can take over 5 s to import a screen's modules the first time.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     setupFiles: ['./test/setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-native/, /@react-navigation/] } },
     // The slider ships CommonJS that requires 'react-native': bundled first, so the alias applies.

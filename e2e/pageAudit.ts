@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import ts from 'typescript';
 import type { Locator } from 'playwright-core';
 import type * as Contrast from '../src/screens/contrast';
+import { MIN_TEXT_CONTRAST } from '../src/screens/contrast';
+import { Theme } from '../src/screens/Palette';
 
 /**
  * The app's own contrast module as a page script that sets `window.__contrast`, so the page is
@@ -209,4 +211,18 @@ export function auditArea(area: Locator, limits: AuditLimits): Promise<Audit> {
       targets,
     };
   }, limits);
+}
+
+/** The limits the app is drawn by: texts at 4.5:1 at least, controls a finger (44 px) wide. */
+export const APP_LIMITS: AuditLimits = { minContrast: MIN_TEXT_CONTRAST, minTarget: Theme.touchTarget };
+
+/**
+ * What in `area` falls short of the app's limits: texts under 4.5:1, controls under 44 px and
+ * texts cut off, each named; empty when all is well. Throws when the area holds no text at all,
+ * so that an area not drawn cannot pass.
+ */
+export async function shortcomings(area: Locator): Promise<string[]> {
+  const audit = await auditArea(area, APP_LIMITS);
+  if (audit.texts === 0) throw new Error('The area holds no text to measure');
+  return [...audit.lowContrast, ...audit.smallTargets, ...audit.cutTexts];
 }

@@ -11,11 +11,13 @@ import {
 } from '../src/device/settings/settingIds';
 import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
+import { VIRTUAL_DEVICES } from '../simulator/ble/scenario';
 import { siteDevices } from '../simulator/ble/siteDevices';
 import { parseCsv } from '../test/csv';
 import { readSetFile } from '../src/sets/setFile';
 import { choose, headerBack, pressAlert, storedSettings } from './editors.helpers';
 import { launchChromium } from './chromium';
+import { contrastModuleScript, shortcomings } from './pageAudit';
 import { qrVideo, writeQrVideo } from './fakeCamera';
 import {
   chooseInSheet,
@@ -32,6 +34,7 @@ const env: LoginStack = loginStackForFile();
 const SITE = siteDevices(4);
 const SET = 'Site keypads';
 const TABLET = { width: 820, height: 1180 };
+const pageErrors = new WeakMap<Page, string[]>();
 
 /** The LoRaWAN code the portal would show for the third site device, with a new AppKey. */
 const NEW_KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
@@ -58,9 +61,28 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+/**
+ * What the page reports as going wrong: console errors, uncaught errors, and answers of 400 and
+ * above from the stand-in (a device the service does not know answers 404 to its report).
+ */
+function watchForErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  page.on('response', (answer) => {
+    if (answer.status() >= 400)
+      errors.push(`${answer.status()} ${answer.request().method()} ${answer.url()}`);
+  });
+  return errors;
+}
+
 async function open(on: Browser, locale: string, viewport = { width: 390, height: 844 }): Promise<Page> {
   const context = await on.newContext({ locale, viewport, acceptDownloads: true });
+  await context.addInitScript(contrastModuleScript());
   const page = await context.newPage();
+  pageErrors.set(page, watchForErrors(page));
   await page.goto(`${env.stack.url}?simSpeed=20&simSite=${SITE.length}`);
   await page.getByTestId('root-view').waitFor({ state: 'attached' });
   return page;
@@ -175,13 +197,29 @@ describe('a site job in Chromium', () => {
         .waitFor();
     }
     await shot(page, 'devices-job-marks');
+    await scene(page, 'devices').getByTestId('site-job-banner').click();
+    const before = scene(page, 'siteJob');
+    await before.getByTestId('job-todo-C4:7F:51:10:00:0D').waitFor();
+    // Quillon Alder 01 was connected to and found of another type: nothing to do there.
+    const alder = VIRTUAL_DEVICES.find((d) => d.name === 'Quillon Alder 01')!;
+    const maple = VIRTUAL_DEVICES.find((d) => d.name === 'Quillon Maple 02')!;
+    expect(await before.getByTestId(`job-todo-${alder.id}`).count()).toBe(0);
+    expect(await before.getByTestId(`job-todo-${maple.id}`).count()).toBe(1);
+    await headerBack(page, 'siteJob');
 
     // Half-way: the page is loaded again. The job and its marks are still there.
     await page.reload();
     await scene(page, 'devices').getByTestId('site-job-banner').waitFor();
-    expect(await scene(page, 'devices').getByTestId('site-job-banner').innerText()).toBe(
-      'Halle 3, "Süd": 2 done · 0 failed',
-    );
+    // Every device the scan lists and the job has not touched is still to do.
+    const found = () => scene(page, 'devices').locator('[data-testid^="device-row-"]').count();
+    await expect.poll(found).toBeGreaterThanOrEqual(SITE.length + 1);
+    const banner = scene(page, 'devices').getByTestId('site-job-banner');
+    await expect
+      .poll(async () => {
+        const [text, todo] = [await banner.innerText(), (await found()) - 2];
+        return text === `Halle 3, "Süd": 2 done · 0 failed · ${todo} to do` ? 'counted' : `${text} (${todo})`;
+      })
+      .toBe('counted');
     await scene(page, 'devices')
       .getByTestId(`device-row-${SITE[0]!.id}`)
       .getByTestId('job-mark-done')
@@ -205,7 +243,15 @@ describe('a site job in Chromium', () => {
     }
 
     await scene(page, 'devices').getByTestId('site-job-banner').click();
+    const running = scene(page, 'siteJob');
+    // The site's list: the four set up, then the devices found nearby left to do.
+    for (const device of SITE) await running.getByTestId(`job-row-${device.id}`).waitFor();
+    await running.getByTestId('job-todo-C4:7F:51:10:00:0D').waitFor();
+    expect(await running.getByTestId('site-job-summary').innerText()).toMatch(
+      /^4 done · 0 failed · [1-9]\d* to do$/,
+    );
     await shot(page, 'site-job-running');
+    expect(await shortcomings(running)).toEqual([]);
     await scene(page, 'siteJob').getByTestId('site-job-finish').click();
     // The question's title is the button's text too: its second button is the one.
     await page.getByTestId('alert').getByTestId('alert-button-1').click();
@@ -229,16 +275,52 @@ describe('a site job in Chromium', () => {
       ).__quillonSimulator.devices(),
     );
     expect(rows).toHaveLength(SITE.length);
-    rows.forEach(([job, name, devEUI, type, time, before, after, set, outcome, reason], i) => {
+    rows.forEach(([job, name, devEUI, type, time, before, after, set, outcome, reason, code], i) => {
       const device = SITE[i]!;
       const now = devices.find((d) => d.id === device.id)!;
       expect([job, name]).toEqual(['Halle 3, "Süd"', now.name]);
       expect(devEUI).toBe(hex(held[device.id]![LORAWAN_DEVICE_EUI_SETTING_ID]));
       expect(type).toBe(now.hardwareType);
+      // Local time with its offset, the moment the attempt started.
+      expect(time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
       expect(Date.parse(time!)).toBeGreaterThan(Date.now() - 10 * 60_000);
       expect([before, after]).toEqual([now.fwVersion, now.fwVersion]);
-      expect([set, outcome, reason]).toEqual([SET, 'Done', '']);
+      expect([set, outcome, reason, code]).toEqual([SET, 'Done', '', '']);
     });
+
+    // Found again by a device's name, reopened, finished once more, then deleted after the question.
+    const search = record.getByTestId('record-search');
+    await search.fill('quillon site 3');
+    await search.press('Enter');
+    expect(await record.getByTestId('record-search-count').innerText()).toBe('1 record found');
+    expect(await record.locator('[data-testid^="job-row-"]').count()).toBe(1);
+    await shot(page, 'installation-record-search');
+    expect(await shortcomings(record)).toEqual([]);
+    await record.getByTestId('record-search-clear').click();
+    await page.setViewportSize(TABLET);
+    await shot(page, 'installation-record-tablet');
+    expect(await shortcomings(record)).toEqual([]);
+    await record.locator('[data-testid^="record-reopen-"]').click();
+    await page.getByTestId('alert').getByTestId('alert-button-1').click();
+    await scene(page, 'siteJob').getByTestId('site-job-running').waitFor();
+    await scene(page, 'siteJob').getByTestId('site-job-finish').click();
+    await page.getByTestId('alert').getByTestId('alert-button-1').click();
+    const again = scene(page, 'installationRecord');
+    await again.locator('[data-testid^="record-delete-"]').dblclick();
+    const question = page.getByTestId('alert');
+    expect(await question.count()).toBe(1);
+    expect(await question.innerText()).toContain(
+      'Delete the job "Halle 3, "Süd"" and its record of 4 devices? This cannot be undone.',
+    );
+    await question.getByTestId('alert-button-1').click();
+    await again.getByText(en.jobs.noRecords).waitFor();
+
+    expect(pageErrors.get(page)).toEqual([]);
+    // Nor did the app report an error to the error-reporting service.
+    const errorReports = env.stack.server.control.reports.filter(
+      (report) => (report.json as { level?: unknown } | undefined)?.level === 'error',
+    );
+    expect(errorReports.map((report) => report.body)).toEqual([]);
     await page.context().close();
   });
 

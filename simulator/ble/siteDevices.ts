@@ -1,7 +1,8 @@
 import { VIRTUAL_DEVICES, type VirtualDeviceSpec } from './scenario';
 
 const KEYPAD = VIRTUAL_DEVICES.find((d) => d.id === 'C4:7F:51:10:00:0D')!;
-const MAX_SITE_DEVICES = 16;
+/** The most site keypads a page can ask for; the stand-in service knows this many. */
+export const MAX_SITE_DEVICES = 16;
 
 /**
  * A site's worth of keypads like "Quillon Cedar 13", each with its own id, name and keys, for

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import type { SeededLogin } from './seedData';
+import type { PortalDevice } from './portalDevices';
 import type { ServiceCatalogue } from './serviceCatalogue';
 
 function escapeHtml(text: string): string {
@@ -26,16 +27,17 @@ export async function renderPortalPage(
 </figure>`,
     ),
   );
-  const deviceCards = await Promise.all(
-    catalogue.portalDevices().map(async (device) => {
-      const text = JSON.stringify(device.loraQr);
-      return `<figure class="card" data-testid="lora-qr-${escapeHtml(device.devEUI)}">
+  const card = async (device: PortalDevice) => {
+    const text = JSON.stringify(device.loraQr);
+    return `<figure class="card" data-testid="lora-qr-${escapeHtml(device.devEUI)}">
   ${await qrSvg(text)}
   <figcaption>${escapeHtml(device.name)} (${escapeHtml(device.hardwareType)})<br>DevEUI <code>${escapeHtml(device.devEUI)}</code>
   <details><summary>Code text</summary><pre>${escapeHtml(text)}</pre></details></figcaption>
 </figure>`;
-    }),
-  );
+  };
+  const devices = catalogue.portalDevices();
+  const deviceCards = await Promise.all(devices.filter((d) => !d.site).map(card));
+  const siteCards = await Promise.all(devices.filter((d) => d.site).map(card));
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -60,6 +62,9 @@ export async function renderPortalPage(
 <h2 id="devices">Devices: LoRaWAN parameters</h2>
 <p>Open a device's LoRaWAN parameters in the app and scan its code.</p>
 <div class="grid">${deviceCards.join('\n')}</div>
+<h2 id="site">Site keypads</h2>
+<p>The keypads a page of the app adds with <code>?simSite=N</code> ("Quillon Site 1" to N), in that order.</p>
+<div class="grid">${siteCards.join('\n')}</div>
 </body>
 </html>`;
 }

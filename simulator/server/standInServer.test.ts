@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VIRTUAL_DEVICES } from '../ble/scenario';
+import { MAX_SITE_DEVICES, siteDevices } from '../ble/siteDevices';
 import { decodeEpdSprite, hexToBytes } from '../shared/epdSprite';
 import { parseFirmwareImage } from '../../src/device/formats/firmwareImage';
 import { MAX_FIRMWARE_BYTES, MIN_FIRMWARE_BYTES } from './firmwareFiles';
@@ -203,6 +204,17 @@ describe('device types and devices', () => {
     expect(server.control.patches.map((p) => [p.path, JSON.parse(p.body)])).toEqual([
       [`devices/${devEUI}`, { firmware_version: '2.2.0' }],
     ]);
+  });
+
+  // The site keypads a page adds are registered too, so connecting to one reports its version.
+  it.each([1, 12, MAX_SITE_DEVICES])('records a PATCH of site keypad %i', async (n) => {
+    const devEUI = siteDevices(n).at(-1)!.devEUI;
+    const answer = await call(`devices/${devEUI}`, { method: 'PATCH', body: '{"firmware_version":"3.0.4"}' });
+    expect(answer.status).toBe(200);
+    expect(server.catalogue.device(devEUI)).toMatchObject({
+      name: `Quillon Site ${n}`,
+      firmware_version: '3.0.4',
+    });
   });
 
   it.each([
@@ -442,7 +454,21 @@ describe('app, portal and CORS', () => {
     const page = await (await fetch(new URL('portal', server.url))).text();
     for (const login of SEEDED_LOGINS) expect(page).toContain(`data-testid="login-qr-${login.userId}"`);
     for (const device of VIRTUAL_DEVICES) expect(page).toContain(`data-testid="lora-qr-${device.devEUI}"`);
-    expect((page.match(/<svg/g) ?? []).length).toBe(SEEDED_LOGINS.length + VIRTUAL_DEVICES.length);
+    const site = siteDevices(MAX_SITE_DEVICES);
+    // The site keypads follow in a section of their own, in the order a page adds them.
+    const siteSection = page.slice(page.indexOf('id="site"'));
+    expect([...siteSection.matchAll(/data-testid="lora-qr-([0-9A-F]{16})"/g)].map((m) => m[1])).toEqual(
+      site.map((d) => d.devEUI),
+    );
+    const siteCode = /<pre>(.*?)<\/pre>/.exec(siteSection)![1]!.replace(/&#34;/g, '"');
+    expect(JSON.parse(siteCode)).toMatchObject({
+      deveui: site[0]!.devEUI,
+      appkey: site[0]!.appKey,
+      human_name: 'Quillon Site 1',
+    });
+    expect((page.match(/<svg/g) ?? []).length).toBe(
+      SEEDED_LOGINS.length + VIRTUAL_DEVICES.length + site.length,
+    );
     const first = /<pre>(.*?)<\/pre>/.exec(page)![1]!.replace(/&#34;/g, '"');
     const code = JSON.parse(first) as Record<string, unknown>;
     expect(Object.keys(code).sort()).toEqual([

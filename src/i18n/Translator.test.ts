@@ -10,12 +10,15 @@ const en: MessageTree = {
   errors: { known: 'Known failure', 'GATT IS NULL': 'Bluetooth error' },
   group: { 'max?items': 'Up to %{max}', 1: 'one', '2tones': 'two tones', nested: { deep: 'Deep' } },
   where: 'at %{host}',
+  items: { one: '%{count} item changes', other: '%{count} items change' },
+  onlyOther: { other: '%{count} things' },
 };
 const de: MessageTree = {
   hello: 'Hallo',
   greet: 'Hallo %{name}, %{name}!',
   noDevicesFound: 'Nichts gefunden',
   errors: { known: 'Bekannter Fehler' },
+  items: { one: '%{count} Eintrag ändert sich', other: '%{count} Einträge ändern sich' },
 };
 const deCH: MessageTree = { hello: 'Grüezi' };
 
@@ -140,5 +143,32 @@ describe('Translator placeholders and defaultValue', () => {
     expect(t.translate('greet')).toBe('Hi ambient, ambient!');
     expect(ambient).toHaveBeenCalledTimes(2);
     expect(t.translate('where', { host: 'other.test' })).toBe('at other.test');
+  });
+});
+
+describe('Translator plural forms', () => {
+  it.each([
+    ['en', 1, '1 item changes'],
+    ['en', 0, '0 items change'],
+    ['en', 2, '2 items change'],
+    ['en', 1.5, '1.5 items change'],
+    ['en-GB', 1, '1 item changes'],
+    ['de', 1, '1 Eintrag ändert sich'],
+    ['de', 21, '21 Einträge ändern sich'],
+    ['de-AT', 1, '1 Eintrag ändert sich'],
+    ['fr', 1, '1 item changes'],
+  ])('in %s a count of %d reads %j', (locale, count, text) => {
+    const t = make(locale);
+    expect(t.translate('items', { count })).toBe(text);
+    expect(t.has('items')).toBe(true);
+  });
+
+  it.each([
+    ['items', { count: '1' }, '1 items change'],
+    ['items', undefined, '%{count} items change'],
+    ['onlyOther', { count: 1 }, '1 things'],
+    ['items.one', { count: 5 }, '5 item changes'],
+  ])('%s with %j falls back to the other form: %j', (key, params, text) => {
+    expect(make().translate(key, params)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * Message lookup by dotted key with locale fallback and %{name} placeholders.
+ * Message lookup by dotted key with locale fallback, %{name} placeholders and plural forms.
  *
  * Kept hand-written and tiny on purpose: the app needs only lookup, fallback and
  * interpolation, and every kilobyte counts in the web bundle.
@@ -27,16 +27,48 @@ export interface TranslatorOptions {
 
 const PLACEHOLDER = /%\{([^{}]+)\}/g;
 
+/**
+ * The plural forms a text may have: a text that depends on a count is a record of these leaves
+ * instead of one text, `{ one: '%{count} item changes', other: '%{count} items change' }`, and the
+ * form is chosen by the `count` parameter. English and German need `one` and `other` only.
+ */
+export type PluralForm = 'one' | 'other';
+
+/** Which form a count takes in a language; languages not listed count as English does. */
+const PLURAL_RULES: Readonly<Record<string, (count: number) => PluralForm>> = {
+  en: (count) => (count === 1 ? 'one' : 'other'),
+  de: (count) => (count === 1 ? 'one' : 'other'),
+};
+
+function pluralForm(locale: string, count: number): PluralForm {
+  const rule = PLURAL_RULES[locale.split('-')[0]!.toLowerCase()] ?? PLURAL_RULES.en!;
+  return rule(count);
+}
+
+function isPlural(node: string | MessageTree | undefined): node is MessageTree & { other: string } {
+  return typeof node === 'object' && Object.hasOwn(node, 'other') && typeof node.other === 'string';
+}
+
 /** Failures shown in the device list are looked up as `errors.<message>`; unknown ones read as "nothing found". */
 const ERROR_GROUP = 'errors.';
 const ERROR_FALLBACK_KEY = 'noDevicesFound';
 
-function lookup(tree: MessageTree | undefined, key: string): string | undefined {
+/** The text at key; for a text with plural forms, the form `form` picks (`other` without a count). */
+function lookup(
+  tree: MessageTree | undefined,
+  key: string,
+  form: (() => PluralForm) | undefined,
+): string | undefined {
   let node: string | MessageTree | undefined = tree;
   // Names never contain ".", so splitting is exact even for names with blanks, "?" or leading digits.
   for (const name of key.split('.')) {
     if (node === undefined || typeof node === 'string' || !Object.hasOwn(node, name)) return undefined;
     node = node[name];
+  }
+  if (isPlural(node)) {
+    const chosen: string | MessageTree | undefined =
+      form && Object.hasOwn(node, form()) ? node[form()] : node.other;
+    return typeof chosen === 'string' ? chosen : node.other;
   }
   return typeof node === 'string' ? node : undefined;
 }
@@ -89,20 +121,21 @@ export class Translator {
   }
 
   /**
-   * The text for key in the current locale with its placeholders filled.
-   * A key that no catalogue holds yields params.defaultValue, or else the key itself, so a
+   * The text for key in the current locale with its placeholders filled; for a text with plural
+   * forms, the form of the number `params.count`. A key that no catalogue holds yields params.defaultValue, or else the key itself, so a
    * missing text shows up visibly on screen (and in tests) instead of as an empty label.
    */
   translate(key: string, params?: TranslateParams): string {
-    let text = this.find(key);
+    let text = this.find(key, params?.count);
     if (text === undefined && params?.defaultValue !== undefined) text = String(params.defaultValue);
     if (text === undefined && key.startsWith(ERROR_GROUP)) text = this.find(ERROR_FALLBACK_KEY);
     return text === undefined ? key : this.fill(text, params);
   }
 
-  private find(key: string): string | undefined {
+  private find(key: string, count?: unknown): string | undefined {
     for (const locale of this.localesFor()) {
-      const text = lookup(this.catalogues[locale] ?? this.catalogues[locale.toLowerCase()], key);
+      const form = typeof count === 'number' ? () => pluralForm(locale, count) : undefined;
+      const text = lookup(this.catalogues[locale] ?? this.catalogues[locale.toLowerCase()], key, form);
       if (text !== undefined) return text;
     }
     return undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { de } from './de';
 import { en, type Catalogue } from './en';
-import type { MessageTree } from './Translator';
+import { Translator, type MessageTree } from './Translator';
 
 function flatten(tree: MessageTree, prefix = ''): Map<string, string> {
   const rows = new Map<string, string>();
@@ -46,8 +46,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 426 keys in both languages', () => {
-    expect(enRows.size).toBe(426);
+  it('hold the same 477 keys in both languages', () => {
+    expect(enRows.size).toBe(477);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
@@ -65,8 +65,8 @@ describe('message catalogues', () => {
     ['headerActionSheet', 6],
     ['images', 15],
     ['editDeviceParams', 66],
-    ['sets', 89],
-    ['jobs', 74],
+    ['sets', 91],
+    ['jobs', 123],
   ])('group %s has %i keys', (group, count) => {
     const inGroup = [...enRows.keys()].filter((key) =>
       group === '(top level)' ? !key.includes('.') : key.startsWith(`${group}.`),
@@ -163,3 +163,40 @@ export const typeChecks: Catalogue[] = [
   // @ts-expect-error an extra key is rejected as well
   { ...de, menu: { ...de.menu, extra: 'Extra' } },
 ];
+
+describe('count texts of the sets, jobs and records', () => {
+  const translator = new Translator({ catalogues: { en, de } });
+  it.each<[string, number, Record<string, unknown>, string, string]>([
+    ['sets.changesTitle', 1, {}, '1 item changes', '1 Eintrag ändert sich'],
+    ['sets.changesTitle', 2, {}, '2 items change', '2 Einträge ändern sich'],
+    [
+      'sets.imported',
+      1,
+      { names: 'Site keypads (2)' },
+      'Imported: Site keypads (2)',
+      'Importiert: Site keypads (2)',
+    ],
+    ['sets.imported', 2, { names: 'A, B' }, 'Imported 2 sets: A, B', '2 Sätze importiert: A, B'],
+    ['jobs.deviceCount', 1, {}, '1 device', '1 Gerät'],
+    ['jobs.deviceCount', 0, {}, '0 devices', '0 Geräte'],
+    ['jobs.found', 1, {}, '1 record found', '1 Protokoll gefunden'],
+    ['jobs.found', 12, {}, '12 records found', '12 Protokolle gefunden'],
+    ['jobs.matching', 1, {}, '1 device matches', '1 Gerät passt'],
+    ['jobs.matching', 3, {}, '3 devices match', '3 Geräte passen'],
+  ])('%s with %i', (key, count, params, english, german) => {
+    translator.locale = 'en';
+    expect(translator.translate(key, { ...params, count })).toBe(english);
+    translator.locale = 'de-DE';
+    expect(translator.translate(key, { ...params, count })).toBe(german);
+  });
+
+  it.each([
+    [1, 'Delete the job "H" and its record of 1 device? This cannot be undone.', 'über 1 Gerät löschen?'],
+    [4, 'Delete the job "H" and its record of 4 devices? This cannot be undone.', 'über 4 Geräte löschen?'],
+  ])('the question before deleting a record of %i', (count, english, german) => {
+    translator.locale = 'en';
+    expect(translator.translate('jobs.deleteQuestion', { name: 'H', count })).toBe(english);
+    translator.locale = 'de';
+    expect(translator.translate('jobs.deleteQuestion', { name: 'H', count })).toContain(german);
+  });
+});

@@ -3,9 +3,9 @@
  * with commas, quotes or line breaks in double quotes, quotes doubled), UTF-8, a header row, one
  * row per device.
  */
-import type { JobDeviceRecord, SiteJob } from './siteJob';
-
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
+import { reasonText, type Translate } from './failureReason';
+import { localDay, localIsoTime } from './localTime';
+import type { SiteJob } from './siteJob';
 
 /**
  * A field as RFC 4180 writes it. Text that a spreadsheet would run as a formula (device names
@@ -31,16 +31,8 @@ const COLUMNS = [
   'set',
   'outcome',
   'reason',
+  'reasonCode',
 ] as const;
-
-/** The reason of a failure as a person reads it: what went wrong, and which items differ. */
-export function reasonText(row: JobDeviceRecord, translate: Translate): string {
-  if (!row.reason) return '';
-  const [key, ...detail] = row.reason.split(': ');
-  const text = translate(`jobs.reasons.${key}`);
-  const items = row.differences.map((label) => translate(label)).join(', ');
-  return [text, detail.join(': '), items].filter((part) => part !== '').join(': ');
-}
 
 export function recordCsv(job: SiteJob, translate: Translate): string {
   const header = csvLine(COLUMNS.map((column) => translate(`jobs.csv.${column}`)));
@@ -50,19 +42,21 @@ export function recordCsv(job: SiteJob, translate: Translate): string {
       row.name,
       row.devEUI,
       row.hardwareType,
-      row.time,
+      localIsoTime(row.time),
       row.firmwareBefore,
       row.firmwareAfter,
       row.setName,
       translate(`jobs.outcome.${row.outcome}`),
       reasonText(row, translate),
+      row.reason,
     ]),
   );
   return header + rows.join('');
 }
 
-/** A file name of the job's name and day, with nothing a file system could stumble on. */
+/** A file name of the job's name and local day, with nothing a file system could stumble on. */
 export function recordFileName(job: SiteJob): string {
   const name = job.name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'site-job';
-  return `${name}-${job.startedAt.slice(0, 10)}.csv`;
+  const day = localDay(job.startedAt);
+  return `${name}${day ? `-${day}` : ''}.csv`;
 }

@@ -43,9 +43,12 @@ describe('the collection screens use', () => {
       'importParameterSets',
       'startSiteJob',
       'finishSiteJob',
+      'reopenSiteJob',
+      'deleteSiteJob',
       'readForParameterSet',
       'applyParameterSet',
       'setUpJobDevice',
+      'noteDeviceType',
     ];
     expect(Object.keys(workflows).sort()).toEqual([...names].sort());
     for (const name of names) expect(typeof workflows[name as keyof typeof workflows]).toBe('function');

@@ -3,8 +3,10 @@
  * date if the job asks, write the set (one write, one restart), connect again, read back and
  * compare. Each step's outcome is kept in the installation record before the next starts.
  */
+import { failureCode, reasonCode } from '../jobs/failureReason';
 import { runningJob, withDeviceRecord, type JobDeviceRecord, type SiteJob } from '../jobs/siteJob';
 import type { SettingsRecord } from '../device/settings';
+import { SITE_DEVICE_TYPE_SEEN } from '../store/slices/siteJobs';
 import type { AppDispatch, GetState, Workflow } from '../store/types';
 import {
   capabilityRefusal,
@@ -20,14 +22,6 @@ import type { SiteDataWorkflows } from './siteData';
 import type { SiteJobDeps } from './siteDeps';
 
 export type JobStep = 'firmware' | 'write' | 'reconnect' | 'readBack';
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const record = error as { errorType?: unknown; message?: unknown } | null;
-  if (record && typeof record === 'object')
-    return [record.errorType, record.message].filter(Boolean).join(' - ');
-  return error === undefined ? '' : String(error);
-}
 
 export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkflows) {
   const { codecs, device, now, logger, reconnectAttempts, reconnectPauseMs } = deps;
@@ -83,9 +77,9 @@ export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkfl
       await data.changeRunningJob(dispatch, getState, (j) => withDeviceRecord(j, row));
       return row;
     };
-    const fail = async (reason: string, detail = '') => {
+    const fail = async (step: string, cause?: string) => {
       if (getState().connection.isConnected) await disconnected(dispatch);
-      return keep({ outcome: 'failed', reason: detail ? `${reason}: ${detail}` : reason });
+      return keep({ outcome: 'failed', reason: reasonCode(step, cause) });
     };
     await keep({});
 
@@ -110,7 +104,7 @@ export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkfl
       await codecs.writeSettingEntries(setEntries(job.set, current, fwVersion, keys));
     } catch (error) {
       logger.error(error);
-      return fail('writeFailed', failureText(error));
+      return fail('writeFailed', failureCode(error));
     }
     // The device restarts into the new values.
     await disconnected(dispatch);
@@ -123,7 +117,8 @@ export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkfl
     try {
       readBack = await readSetItems(codecs, job.set);
     } catch (error) {
-      return fail('readFailed', failureText(error));
+      logger.error(error);
+      return fail('readFailed', failureCode(error));
     }
     const after = getState().deviceInfo;
     const expected = keys ?? { deviceEUI: current.deviceEUI ?? '', appKey: current.appKey ?? '' };
@@ -138,7 +133,7 @@ export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkfl
     });
   };
 
-  /** True when the device runs the newest firmware afterwards; otherwise what went wrong. */
+  /** True when the device runs the newest firmware afterwards; otherwise the code of what went wrong. */
   const bringFirmwareUpToDate = async (
     dispatch: AppDispatch,
     getState: GetState,
@@ -147,17 +142,34 @@ export function createJobDeviceWorkflows(deps: SiteJobDeps, data: SiteDataWorkfl
     const { productId, fwVersion } = getState().deviceInfo;
     await dispatch(device.checkFirmwareUpdate(productId, fwVersion));
     const firmware = getState().firmware;
-    if (firmware.loading) return 'no answer from the web service';
+    if (firmware.loading) return 'noServiceAnswer';
     if (!firmware.hasUpdate) return true;
-    if (!firmware.url) return 'no firmware image';
+    if (!firmware.url) return 'noFirmwareImage';
     const { deviceId, deviceName } = getState().connection;
     const error = await dispatch(device.updateFirmware(firmware.url));
-    if (error !== undefined) return failureText(error) || 'update failed';
+    if (error !== undefined) {
+      logger.error(error);
+      return failureCode(error);
+    }
     await disconnected(dispatch);
-    if (!(await reconnect(dispatch, deviceId, deviceName ?? ''))) return 'no connection after the update';
+    if (!(await reconnect(dispatch, deviceId, deviceName ?? ''))) return 'noConnectionAfterUpdate';
     logger.debug(`Site job ${job.name}: firmware ${fwVersion} -> ${getState().deviceInfo.fwVersion}`);
     return true;
   };
 
-  return { setUpJobDevice };
+  /**
+   * Notes the connected device's type for the running job's list of the site, which leaves out
+   * the devices of another type than its set.
+   */
+  const noteDeviceType = (): Workflow<Promise<void>> => async (dispatch, getState) => {
+    const { connection, deviceInfo } = getState();
+    if (!connection.isConnected || !connection.deviceId || !deviceInfo.hardwareType) return;
+    dispatch({
+      type: SITE_DEVICE_TYPE_SEEN,
+      deviceId: connection.deviceId,
+      hardwareType: deviceInfo.hardwareType,
+    });
+  };
+
+  return { setUpJobDevice, noteDeviceType };
 }

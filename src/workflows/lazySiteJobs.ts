@@ -12,9 +12,12 @@ const NAMES = [
   'importParameterSets',
   'startSiteJob',
   'finishSiteJob',
+  'reopenSiteJob',
+  'deleteSiteJob',
   'readForParameterSet',
   'applyParameterSet',
   'setUpJobDevice',
+  'noteDeviceType',
 ] as const satisfies ReadonlyArray<keyof SiteJobWorkflows>;
 type Missing = Exclude<keyof SiteJobWorkflows, (typeof NAMES)[number]>;
 const complete: Missing extends never ? true : Missing = true;

@@ -57,6 +57,9 @@ function readKept(setsText: string | undefined, jobsText: string | undefined): S
   return found;
 }
 
+export type ReopenOutcome =
+  { ok: true; job: SiteJob } | { ok: false; reason: 'running'; name: string } | { ok: false; reason: 'gone' };
+
 export type SaveSetOutcome =
   | { ok: true; set: ParameterSet }
   | { ok: false; reason: 'empty' | 'tooLong' | 'otherType' | 'nothingRead' }
@@ -83,6 +86,17 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
     const aside = getState().siteJobs.jobsAside.map((entry) => entry.raw);
     await storage.write(JOBS_KEY, writeKeptJobs(jobs, aside));
     dispatch({ type: SITE_JOBS_CHANGED, jobs });
+  };
+
+  /**
+   * Changes of the jobs run one after the other: each reads the jobs the one before kept, so a
+   * double tap deletes once and a deletion never brings back a job the steps changed meanwhile.
+   */
+  let jobChanges: Promise<unknown> = Promise.resolve();
+  const oneAtATime = <T>(change: () => Promise<T>): Promise<T> => {
+    const run = jobChanges.then(change, change);
+    jobChanges = run.catch(() => undefined);
+    return run;
   };
 
   /** Reads what is kept, once; a second call finds it read. */
@@ -190,62 +204,108 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
     (dispatch, getState) =>
       keepSets(dispatch, getState, deleteSet(getState().siteJobs.sets, name));
 
-  /** Keeps the file's sets only when the whole file is sound; otherwise nothing changes. */
+  /**
+   * Keeps the file's sets only when the whole file is sound; otherwise nothing changes. A sound
+   * reading comes back with the sets as kept: one whose name was taken under its new name.
+   */
   const importParameterSets =
     (text: string): Workflow<Promise<SetFileReading>> =>
     async (dispatch, getState) => {
       const read = readSetFile(text);
-      if (read.ok) await keepSets(dispatch, getState, importSets(getState().siteJobs.sets, read.sets));
-      return read;
+      if (!read.ok) return read;
+      const before = getState().siteJobs.sets;
+      const after = importSets(before, read.sets);
+      await keepSets(dispatch, getState, after);
+      return { ...read, sets: after.slice(before.length) };
     };
 
   const startSiteJob =
     (name: string, set: ParameterSet, updateFirmware: boolean): Workflow<Promise<SiteJob>> =>
-    async (dispatch, getState) => {
-      const jobs = getState().siteJobs.jobs;
-      if (runningJob(jobs)) throw new Error('A site job is running already');
-      const at = now();
-      const job: SiteJob = {
-        id: `job-${at.getTime()}`,
-        // Within the length the kept jobs are read with.
-        name: nameStart(cleanSetName(name), SITE_JOB_NAME_MAX_LENGTH),
-        set,
-        updateFirmware,
-        startedAt: at.toISOString(),
-        finishedAt: null,
-        devices: [],
-      };
-      await keepJobs(dispatch, getState, [...jobs, job]);
-      return job;
-    };
+    (dispatch, getState) =>
+      oneAtATime(async () => {
+        const jobs = getState().siteJobs.jobs;
+        if (runningJob(jobs)) throw new Error('A site job is running already');
+        const at = now();
+        // Two jobs started within one millisecond still get ids of their own.
+        let id = `job-${at.getTime()}`;
+        for (let n = 2; jobs.some((j) => j.id === id); n++) id = `job-${at.getTime()}-${n}`;
+        const job: SiteJob = {
+          id,
+          // Within the length the kept jobs are read with.
+          name: nameStart(cleanSetName(name), SITE_JOB_NAME_MAX_LENGTH),
+          set,
+          updateFirmware,
+          startedAt: at.toISOString(),
+          finishedAt: null,
+          devices: [],
+        };
+        await keepJobs(dispatch, getState, [...jobs, job]);
+        return job;
+      });
 
-  const finishSiteJob = (): Workflow<Promise<void>> => async (dispatch, getState) => {
-    const jobs = getState().siteJobs.jobs;
-    const running = runningJob(jobs);
-    if (!running) return;
-    const finished = { ...settleInterrupted(running, 'interrupted'), finishedAt: now().toISOString() };
-    await keepJobs(
-      dispatch,
-      getState,
-      jobs.map((j) => (j === running ? finished : j)),
-    );
-  };
+  const finishSiteJob = (): Workflow<Promise<void>> => (dispatch, getState) =>
+    oneAtATime(async () => {
+      const jobs = getState().siteJobs.jobs;
+      const running = runningJob(jobs);
+      if (!running) return;
+      const finished = { ...settleInterrupted(running, 'interrupted'), finishedAt: now().toISOString() };
+      await keepJobs(
+        dispatch,
+        getState,
+        jobs.map((j) => (j === running ? finished : j)),
+      );
+    });
+
+  /**
+   * A finished job runs again: devices set up next are added to its record. It becomes the last
+   * job, the one that runs; refused while another runs.
+   */
+  const reopenSiteJob =
+    (id: string): Workflow<Promise<ReopenOutcome>> =>
+    (dispatch, getState) =>
+      oneAtATime(async (): Promise<ReopenOutcome> => {
+        const jobs = getState().siteJobs.jobs;
+        const running = runningJob(jobs);
+        if (running) return { ok: false, reason: 'running', name: running.name };
+        const job = jobs.find((j) => j.id === id);
+        if (!job) return { ok: false, reason: 'gone' };
+        const reopened: SiteJob = { ...job, finishedAt: null };
+        await keepJobs(dispatch, getState, [...jobs.filter((j) => j !== job), reopened]);
+        return { ok: true, job: reopened };
+      });
+
+  /** Deletes a finished job with its record; the running one stays. True when one was deleted. */
+  const deleteSiteJob =
+    (id: string): Workflow<Promise<boolean>> =>
+    (dispatch, getState) =>
+      oneAtATime(async () => {
+        const jobs = getState().siteJobs.jobs;
+        const job = jobs.find((j) => j.id === id);
+        if (!job || job === runningJob(jobs)) return false;
+        await keepJobs(
+          dispatch,
+          getState,
+          jobs.filter((j) => j !== job),
+        );
+        return true;
+      });
 
   /** Puts the running job in place of itself as `change` makes it, kept before it shows. */
   const changeRunningJob = async (
     dispatch: Parameters<Workflow>[0],
     getState: GetState,
     change: (job: SiteJob) => SiteJob,
-  ): Promise<void> => {
-    const jobs = getState().siteJobs.jobs;
-    const running = runningJob(jobs);
-    if (!running) throw new Error('No site job is running');
-    await keepJobs(
-      dispatch,
-      getState,
-      jobs.map((j) => (j === running ? change(j) : j)),
-    );
-  };
+  ): Promise<void> =>
+    oneAtATime(async () => {
+      const jobs = getState().siteJobs.jobs;
+      const running = runningJob(jobs);
+      if (!running) throw new Error('No site job is running');
+      await keepJobs(
+        dispatch,
+        getState,
+        jobs.map((j) => (j === running ? change(j) : j)),
+      );
+    });
 
   return {
     loadSiteData,
@@ -256,6 +316,8 @@ export function createSiteDataWorkflows(deps: SiteJobDeps) {
     importParameterSets,
     startSiteJob,
     finishSiteJob,
+    reopenSiteJob,
+    deleteSiteJob,
     changeRunningJob,
   };
 }

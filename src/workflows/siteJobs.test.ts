@@ -87,7 +87,9 @@ describe('parameter sets on devices', () => {
       });
     expect(await rig.dispatch(site.importParameterSets(file(0)))).toMatchObject({ ok: false });
     expect(storage.data.get(SETS_KEY)).toBe(keptBefore);
-    expect(await rig.dispatch(site.importParameterSets(file(7)))).toMatchObject({ ok: true });
+    const imported = await rig.dispatch(site.importParameterSets(file(7)));
+    // The reading names the set as it was kept, for the screen's word on what was imported.
+    expect(imported.ok && imported.sets.map((s) => s.name)).toEqual(['Doors (2)']);
     expect(rig.store.getState().siteJobs.sets.map((s) => s.name)).toEqual(['Doors', 'Doors (2)']);
   });
 });
@@ -143,7 +145,8 @@ describe('site jobs', () => {
     rig.sim.failNext('updateFirmware');
     const row = await rig.dispatch(site.setUpJobDevice());
     expect(row).toMatchObject({ outcome: 'failed', firmwareAfter: '2.1.0' });
-    expect(row.reason).toMatch(/^firmwareFailed/);
+    // The record keeps the cause as a code, without the module's message key beside it.
+    expect(row.reason).toMatch(/^firmwareFailed: [A-Za-z][\w:]*$/);
     expect(writes(rig)).toBe(0);
     expect(rig.store.getState().connection.isConnected).toBe(false);
   });
@@ -177,6 +180,21 @@ describe('site jobs', () => {
       reason: 'readBackDiffers',
       differences: ['loraParams.port'],
     });
+  });
+
+  it('notes the type of each device connected to, the last one seen for each', async () => {
+    const { rig, site } = await siteRig();
+    await rig.dispatch(site.noteDeviceType());
+    expect(rig.store.getState().siteJobs.seenTypes).toEqual([]);
+    for (const id of [DEVICES.maple, DEVICES.alder, DEVICES.maple]) {
+      await connect(rig, id);
+      await rig.dispatch(site.noteDeviceType());
+      await rig.dispatch(rig.workflows.disconnect());
+    }
+    expect(rig.store.getState().siteJobs.seenTypes).toEqual([
+      { deviceId: DEVICES.maple, hardwareType: 'Maple' },
+      { deviceId: DEVICES.alder, hardwareType: 'Alder' },
+    ]);
   });
 
   it('a device of another type is recorded as failed without a write', async () => {
@@ -217,5 +235,53 @@ describe('site jobs', () => {
       expect.objectContaining({ deviceId: DEVICES.alder, outcome: 'failed', reason: 'interrupted' }),
     ]);
     expect(JSON.parse(storage.data.get(JOBS_KEY)!).jobs[0].devices[0].outcome).toBe('failed');
+  });
+});
+
+describe('past jobs', () => {
+  const set = { name: 'Doors', hardwareType: 'Alder' as const, lora: { port: 33 }, savedAt: '' };
+
+  it('reopens a finished job as the running one, refused while another runs; deletes only finished ones, once', async () => {
+    const storage = memoryStorage();
+    let writesToStorage = 0;
+    const counted = {
+      ...storage,
+      write: async (key: string, value: string) => (writesToStorage++, storage.write(key, value)),
+    };
+    const { rig, site } = await siteRig(counted);
+    const a = await rig.dispatch(site.startSiteJob('Hall A', set, false));
+    await rig.dispatch(site.finishSiteJob());
+    const b = await rig.dispatch(site.startSiteJob('Hall B', set, false));
+    expect(await rig.dispatch(site.reopenSiteJob(a.id))).toEqual({
+      ok: false,
+      reason: 'running',
+      name: 'Hall B',
+    });
+    expect(await rig.dispatch(site.deleteSiteJob(b.id))).toBe(false);
+    await rig.dispatch(site.finishSiteJob());
+
+    expect(await rig.dispatch(site.reopenSiteJob(a.id))).toMatchObject({
+      ok: true,
+      job: { id: a.id, finishedAt: null },
+    });
+    const kept = () =>
+      (JSON.parse(storage.data.get(JOBS_KEY)!) as { jobs: Array<{ id: string; finishedAt: string | null }> })
+        .jobs;
+    expect(kept().map((j) => [j.id, j.finishedAt === null])).toEqual([
+      [b.id, false],
+      [a.id, true],
+    ]);
+    expect(rig.store.getState().siteJobs.jobs.at(-1)!.id).toBe(a.id);
+
+    const before = writesToStorage;
+    expect(await rig.dispatch(site.deleteSiteJob(a.id))).toBe(false);
+    const [first, second] = await Promise.all([
+      rig.dispatch(site.deleteSiteJob(b.id)),
+      rig.dispatch(site.deleteSiteJob(b.id)),
+    ]);
+    expect([first, second].filter(Boolean)).toHaveLength(1);
+    expect(writesToStorage).toBe(before + 1);
+    expect(kept().map((j) => j.id)).toEqual([a.id]);
+    expect(await rig.dispatch(site.reopenSiteJob('job-none'))).toMatchObject({ ok: false });
   });
 });

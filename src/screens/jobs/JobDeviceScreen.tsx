@@ -4,7 +4,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { useSceneParams } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
 import type { JobDeviceRecord } from '../../jobs/siteJob';
-import { reasonText } from '../../jobs/recordCsv';
+import { failureCode, reasonCode, reasonText } from '../../jobs/failureReason';
 import { keepAwake } from '../../platform/keepAwake';
 import { ui } from '../../platform/ui';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -17,6 +17,26 @@ import { Palette } from '../Palette';
 import { FullWidthButton } from '../widgets/FullWidthButton';
 import { JobScreen } from './JobScreen';
 import { jobStyles, OutcomeColour } from './jobStyles';
+
+/** A step under way turns; one that ended shows a tick, or a cross where the device failed. */
+function StepMark({ mark }: { mark: 'running' | 'done' | 'failed' }) {
+  if (mark === 'running') return <ActivityIndicator color={Palette.darkGrey} testID="step-mark-running" />;
+  return (
+    <Text
+      style={{
+        color: OutcomeColour[mark],
+        fontSize: 18,
+        fontWeight: '700',
+        minWidth: 20,
+        textAlign: 'center',
+      }}
+      accessibilityLabel={translate(`jobs.outcome.${mark}`)}
+      testID={`step-mark-${mark}`}
+    >
+      {mark === 'done' ? '✓' : '✗'}
+    </Text>
+  );
+}
 
 export interface JobDeviceParams {
   keys?: DeviceKeys;
@@ -53,7 +73,8 @@ export function JobDeviceScreen() {
           firmwareAfter: '',
           setName: '',
           outcome: 'failed',
-          reason: String(error),
+          // The steps never reject for the device's sake; what does is the app's own fault.
+          reason: reasonCode('other', failureCode(error)),
           differences: [],
         }),
       )
@@ -80,14 +101,11 @@ export function JobDeviceScreen() {
       <View style={jobStyles.card}>
         <Text style={jobStyles.cardTitle}>{job?.name ?? ''}</Text>
         {steps.map((step, i) => {
-          const current = running && i === steps.length - 1;
+          const last = i === steps.length - 1;
+          const mark = running && last ? 'running' : !running && last && !done ? 'failed' : 'done';
           return (
             <View key={step} style={[jobStyles.row, i > 0 && jobStyles.divided]} testID={`job-step-${step}`}>
-              {current ? (
-                <ActivityIndicator color={Palette.darkGrey} />
-              ) : (
-                <Text style={{ color: OutcomeColour.done, fontSize: 18 }}>✓</Text>
-              )}
+              <StepMark mark={mark} />
               <Text style={jobStyles.text}>{translate(`jobs.step.${step}`)}</Text>
             </View>
           );

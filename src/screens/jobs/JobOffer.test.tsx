@@ -75,6 +75,20 @@ describe('the job on a device page and in the device list', () => {
   });
 
   it.each([
+    ['done', '', 'Done in this job.'],
+    [
+      'failed',
+      'writeFailed: linkLost',
+      'Failed in this job. Writing failed: the Bluetooth connection was lost',
+    ],
+  ] as const)('says how the device ended earlier in the job (%s), in words', (outcome, reason, text) => {
+    renderWithProviders(<JobOffer />, {
+      preloadedState: connected('Cedar', [job([{ deviceId: 'D1', outcome, reason, differences: [] }])]),
+    });
+    expect(screen.getByTestId(`job-offer-${outcome}`).textContent).toBe(text);
+  });
+
+  it.each([
     ['done', 'Done'],
     ['failed', 'Failed'],
   ] as const)(

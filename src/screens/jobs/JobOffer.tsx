@@ -1,10 +1,13 @@
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { appNavigator } from '../../navigation/navigator';
 import { showScanLoraParams } from '../../editors/kit/showOperations';
 import { translate } from '../../i18n';
+import { reasonText } from '../../jobs/failureReason';
 import { runningJob } from '../../jobs/siteJob';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { workflows } from '../../workflows';
 import type { RootState } from '../../store/types';
 import { refusalFor } from '../../workflows/parameterSets';
 import { useTapGuard } from '../useTapGuard';
@@ -27,9 +30,17 @@ export function JobOffer() {
     (state) =>
       `${state.deviceInfo.hardwareType}|${state.deviceInfo.fwVersion}|${state.deviceInfo.isInBootloader}|${state.deviceInfo.isInFactoryState}`,
   );
+  const hardwareType = useAppSelector((state) => state.deviceInfo.hardwareType);
+  const dispatch = useAppDispatch();
+  // The job's list of the site leaves out the devices found to be of another type.
+  const jobId = job?.id;
+  useEffect(() => {
+    if (jobId && deviceId && hardwareType) void dispatch(workflows.noteDeviceType());
+  }, [dispatch, jobId, deviceId, hardwareType]);
   if (!job) return null;
   const refusal = refusalFor(job.set, store.getState(), job.updateFirmware);
-  const earlier = job.devices.find((d) => d.deviceId === deviceId)?.outcome;
+  const earlierRow = job.devices.find((d) => d.deviceId === deviceId);
+  const earlier = earlierRow?.outcome;
   const steps = [
     ...(job.updateFirmware ? [translate('jobs.stepFirmware')] : []),
     translate('jobs.stepApply', { name: job.set.name }),
@@ -53,6 +64,7 @@ export function JobOffer() {
       {earlier === 'done' || earlier === 'failed' ? (
         <Text style={{ color: OutcomeColour[earlier], marginTop: 6 }} testID={`job-offer-${earlier}`}>
           {translate(earlier === 'done' ? 'jobs.alreadyDone' : 'jobs.alreadyFailed')}
+          {earlier === 'failed' && earlierRow?.reason ? ` ${reasonText(earlierRow, translate)}` : ''}
         </Text>
       ) : null}
       {refusal ? (

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { translate } from '../../i18n';
-import { reasonText } from '../../jobs/recordCsv';
+import { reasonText } from '../../jobs/failureReason';
 import type { SiteJob } from '../../jobs/siteJob';
 import { jobStyles, OutcomeColour } from './jobStyles';
 import { timeText } from './setTexts';

@@ -51,7 +51,10 @@ export function ParameterSetsScreen() {
       return;
     }
     ui.toast({
-      text: translate('sets.imported', { names: read.sets.map((s) => s.name).join(', ') }),
+      text: translate('sets.imported', {
+        count: read.sets.length,
+        names: read.sets.map((s) => s.name).join(', '),
+      }),
       type: 'success',
     });
   };

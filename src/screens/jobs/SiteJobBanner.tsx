@@ -1,7 +1,9 @@
 import { Pressable, Text } from 'react-native';
 import { appNavigator } from '../../navigation/navigator';
 import { translate } from '../../i18n';
-import { jobSummary, runningJob } from '../../jobs/siteJob';
+import { jobDeviceList, siteSummary } from '../../jobs/jobDeviceList';
+import { runningJob, type SiteJob } from '../../jobs/siteJob';
+import { useAppSelector } from '../../store/hooks';
 import { useHeaderConfig } from '../header/headerConfig';
 import { Theme } from '../Palette';
 import { createStyles } from '../../platform/styles';
@@ -17,7 +19,6 @@ export function SiteJobBanner() {
   const job = runningJob(jobs);
   useHeaderConfig({ extraButtons: siteJobSheetEntries(job?.name) });
   if (!job) return null;
-  const { done, failed } = jobSummary(job);
   return (
     <Pressable
       onPress={() => appNavigator.navigate('siteJob')}
@@ -25,10 +26,27 @@ export function SiteJobBanner() {
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
       testID="site-job-banner"
     >
-      <Text style={styles.text} numberOfLines={2}>
-        {translate('jobs.banner', { name: job.name, done, failed })}
-      </Text>
+      <BannerText job={job} />
     </Pressable>
+  );
+}
+
+/**
+ * The counts, drawn on their own: the devices found change them, and a device found must draw
+ * this line and the list, not the screen around them.
+ */
+function BannerText({ job }: { job: SiteJob }) {
+  const counts = useAppSelector((state) => {
+    const { done, failed, todo } = siteSummary(
+      jobDeviceList(job, state.deviceList.devices, state.siteJobs.seenTypes),
+    );
+    return `${done}|${failed}|${todo}`;
+  });
+  const [done, failed, todo] = counts.split('|');
+  return (
+    <Text style={styles.text} numberOfLines={2}>
+      {translate('jobs.banner', { name: job.name, done, failed, todo })}
+    </Text>
   );
 }
 

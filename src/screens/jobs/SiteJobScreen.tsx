@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 import { appNavigator } from '../../navigation/navigator';
+import { isShowing, useSceneRoute } from '../../editors/kit/sceneRoute';
 import { translate } from '../../i18n';
-import { jobSummary, runningJob, SITE_JOB_NAME_MAX_LENGTH } from '../../jobs/siteJob';
+import { jobDeviceList, siteSummary } from '../../jobs/jobDeviceList';
+import { runningJob, SITE_JOB_NAME_MAX_LENGTH } from '../../jobs/siteJob';
 import { ui } from '../../platform/ui';
 import { findSet } from '../../sets/setCollection';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { workflows } from '../../workflows';
 import { Theme } from '../Palette';
 import { FullWidthButton } from '../widgets/FullWidthButton';
@@ -17,13 +19,17 @@ import { keptOrSaid } from './keptOrSaid';
 import { jobStyles } from './jobStyles';
 import { SecondaryButton } from './SecondaryButton';
 import { setDetailText, timeText } from './setTexts';
+import { TodoRows } from './TodoRows';
 import { useSiteData } from './useSiteData';
 
 /** Starts a site job (a name, a set, the firmware wish), or shows the running one and finishes it. */
 export function SiteJobScreen() {
   const dispatch = useAppDispatch();
+  const route = useSceneRoute();
   const { sets, jobs } = useSiteData();
   const job = runningJob(jobs);
+  const found = useAppSelector((state) => state.deviceList.devices);
+  const seenTypes = useAppSelector((state) => state.siteJobs.seenTypes);
   const [name, setName] = useState('');
   const [setName_, chooseSet] = useState<string | undefined>();
   const [updateFirmware, setUpdateFirmware] = useState(false);
@@ -47,7 +53,8 @@ export function SiteJobScreen() {
         text: translate('jobs.finish'),
         onPress: () =>
           void keptOrSaid(() => dispatch(workflows.finishSiteJob()).then(() => true)).then(
-            (finished) => finished && appNavigator.navigate('installationRecord'),
+            // Only from this screen: a user who went back meanwhile stays where they went.
+            (finished) => finished && isShowing(route) && appNavigator.navigate('installationRecord'),
           ),
       },
     ]);
@@ -62,7 +69,8 @@ export function SiteJobScreen() {
   );
 
   if (job) {
-    const { done, failed } = jobSummary(job);
+    const site = jobDeviceList(job, found, seenTypes);
+    const { done, failed, todo } = siteSummary(site);
     return (
       <JobScreen testID="site-job-running">
         <View style={jobStyles.card}>
@@ -75,11 +83,15 @@ export function SiteJobScreen() {
           ) : null}
           <Text style={jobStyles.muted}>{translate('jobs.running', { time: timeText(job.startedAt) })}</Text>
           <Text style={[jobStyles.text, { marginTop: 8 }]} testID="site-job-summary">
-            {translate('jobs.summary', { done, failed })}
+            {translate('jobs.summaryTodo', { done, failed, todo })}
           </Text>
         </View>
-        <View style={jobStyles.card}>
-          <JobRows job={job} />
+        <View style={jobStyles.card} testID="site-job-devices">
+          <Text style={jobStyles.cardTitle}>{translate('jobs.siteDevices')}</Text>
+          <Text style={[jobStyles.muted, { marginBottom: 4 }]}>{translate('jobs.siteDevicesHint')}</Text>
+          {job.devices.length > 0 ? <JobRows job={job} /> : null}
+          <TodoRows rows={site.filter((row) => row.outcome === 'todo')} divided={job.devices.length > 0} />
+          {site.length === 0 ? <Text style={jobStyles.muted}>{translate('jobs.noSiteDevices')}</Text> : null}
         </View>
         <View>
           <FullWidthButton title={translate('jobs.finish')} onPress={finish} testID="site-job-finish" />

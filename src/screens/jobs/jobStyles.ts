@@ -7,6 +7,7 @@ export const OutcomeColour = {
   done: '#17703f',
   failed: '#b3261e',
   running: Theme.mutedText,
+  todo: '#1f4f86',
 } as const;
 
 /** The look the parameter set and site job screens share: cards of rows on the screen's grey. */
@@ -52,6 +53,16 @@ export const jobStyles = createStyles({
     paddingVertical: 10,
   },
   secondaryText: { color: Theme.headerBackground, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  destructiveButton: { borderColor: OutcomeColour.failed },
+  destructiveText: { color: OutcomeColour.failed },
+  clearButton: {
+    minHeight: Theme.touchTarget,
+    minWidth: Theme.touchTarget,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   radio: {
     width: 22,
     height: 22,

@@ -9,6 +9,7 @@ import {
   SITE_DATA_LOAD_FAIL,
   SITE_DATA_LOADED,
   SITE_JOBS_CHANGED,
+  SITE_DEVICE_TYPE_SEEN,
 } from '../siteJobTypes';
 
 /** The parameter sets and site jobs kept on the phone, as last read from or written to its storage. */
@@ -25,6 +26,11 @@ export interface SiteJobsState {
   jobsAside: JobAside[];
   /** A kept document that could not be read at all; nothing is written over it. */
   unreadable: { sets?: SetFileProblem; jobs?: SetFileProblem };
+  /**
+   * The type of each device connected to since the app started, so that a job's list of the
+   * site leaves out what it cannot set up. Kept for the run only: the scan cannot tell a type.
+   */
+  seenTypes: SeenType[];
 }
 
 /** What a read of the kept data found. */
@@ -36,7 +42,13 @@ export interface SiteDataFound {
   unreadable: SiteJobsState['unreadable'];
 }
 
-export { SITE_DATA_LOADED, SITE_DATA_LOAD_FAIL, PARAMETER_SETS_CHANGED, SITE_JOBS_CHANGED };
+export {
+  SITE_DATA_LOADED,
+  SITE_DATA_LOAD_FAIL,
+  PARAMETER_SETS_CHANGED,
+  SITE_JOBS_CHANGED,
+  SITE_DEVICE_TYPE_SEEN,
+};
 
 export type SiteJobsAction =
   | {
@@ -49,7 +61,13 @@ export type SiteJobsAction =
     }
   | { type: typeof SITE_DATA_LOAD_FAIL; error: unknown }
   | { type: typeof PARAMETER_SETS_CHANGED; sets: ParameterSet[] }
-  | { type: typeof SITE_JOBS_CHANGED; jobs: SiteJob[] };
+  | { type: typeof SITE_JOBS_CHANGED; jobs: SiteJob[] }
+  | { type: typeof SITE_DEVICE_TYPE_SEEN; deviceId: string; hardwareType: string };
+
+export interface SeenType {
+  deviceId: string;
+  hardwareType: string;
+}
 
 export const initialSiteJobsState: SiteJobsState = {
   loaded: false,
@@ -59,6 +77,7 @@ export const initialSiteJobsState: SiteJobsState = {
   setsAside: [],
   jobsAside: [],
   unreadable: {},
+  seenTypes: [],
 };
 
 export function siteJobs(
@@ -68,6 +87,7 @@ export function siteJobs(
   switch (action.type) {
     case SITE_DATA_LOADED:
       return {
+        ...state,
         loaded: true,
         loadError: null,
         sets: action.sets,
@@ -82,6 +102,15 @@ export function siteJobs(
       return { ...state, sets: action.sets };
     case SITE_JOBS_CHANGED:
       return { ...state, jobs: action.jobs };
+    case SITE_DEVICE_TYPE_SEEN: {
+      const { deviceId, hardwareType } = action;
+      const seen = state.seenTypes.find((s) => s.deviceId === deviceId);
+      if (seen?.hardwareType === hardwareType) return state;
+      return {
+        ...state,
+        seenTypes: [...state.seenTypes.filter((s) => s !== seen), { deviceId, hardwareType }],
+      };
+    }
     default:
       return state;
   }
