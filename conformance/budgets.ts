@@ -4,6 +4,7 @@
  * them; a test checks that the page and this table agree.
  */
 import { LIMITS } from '../src/device/gatt/LinkKeeper';
+import { FRAGMENT_GAP_MS } from '../src/device/protocol/frame';
 
 export const BUDGETS = {
   /** Every request the app gives its ordinary limit. */
@@ -12,6 +13,8 @@ export const BUDGETS = {
   proof: LIMITS.proof,
   /** `resetSettings`, and each bulk window. */
   reset: LIMITS.reset,
+  /** `deleteImage` ffff and a `resetSettings` that deletes the images too: every image erased. */
+  deleteAll: LIMITS.deleteAll,
   window: LIMITS.window,
   /** `imageFinish` and `firmwareFinish`: the whole image is checked. */
   finish: LIMITS.finish,
@@ -20,7 +23,7 @@ export const BUDGETS = {
   /** From the end of the link until the device, booted, takes a connection again. */
   boot: 10000,
   /** A message whose next fragment does not come within this is given up. */
-  fragmentGap: 2000,
+  fragmentGap: FRAGMENT_GAP_MS,
 } as const;
 
 /** The slow-down of wrong proofs: 250 ms after one, doubling, at most 8 s. */

@@ -4,11 +4,12 @@
  * (and only that one), with what was sent and what came back in the report.
  */
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HEADER_LENGTH } from '../src/device/protocol/frame';
 import { Op } from '../src/device/protocol/messages';
 import { crc16, crc32 } from '../src/device/protocol/crc';
 import type { GattConnection, GattTransport } from '../src/device/gatt/GattTransport';
+import { REAL_TIMERS } from '../src/device/gatt/RequestChannel';
 import type { SimClock } from '../simulator/ble/SimClock';
 import type { SimulatedLink } from '../simulator/ble/SimulatedLink';
 import type { VirtualPeripheral } from '../simulator/ble/VirtualPeripheral';
@@ -117,6 +118,30 @@ describe('the conformance check against the virtual devices', () => {
       }
     },
   );
+
+  it('a device at real speed gives up a message left unfinished while the check keeps real time, as in a page', async () => {
+    vi.useFakeTimers();
+    const [alder] = deviceOfEachType();
+    const target = virtualTarget(alder!);
+    target.radio.clock.speed = 1;
+    try {
+      let report: ConformanceReport | undefined;
+      const running = runConformance({
+        ...target.options,
+        timers: REAL_TIMERS,
+        only: ['auth.proof', 'frame.gap'],
+      });
+      void running.then((r) => (report = r));
+      for (let waited = 0; !report && waited < 60_000; waited += 500) await vi.advanceTimersByTimeAsync(500);
+      expect(report && ids(report, 'passed'), report && reportText(report)).toEqual([
+        'auth.proof',
+        'frame.gap',
+      ]);
+    } finally {
+      target.dispose();
+      vi.useRealTimers();
+    }
+  });
 
   it('skips, never passes, the update checks without a firmware file, and the changing ones unless allowed', async () => {
     const [alder] = deviceOfEachType();

@@ -7,6 +7,7 @@ import type { HardwareType } from '../src/device/hardwareTypes';
 import type { GattTransport } from '../src/device/gatt/GattTransport';
 import type { Timers } from '../src/device/gatt/RequestChannel';
 import { Op } from '../src/device/protocol/messages';
+import { passwordCodes } from '../src/device/protocol/password';
 import { parseDeviceInfo } from '../src/workflows/deviceInfo';
 import { BUDGETS } from './budgets';
 import type { Check, CheckContext, Outcome } from './check';
@@ -66,13 +67,11 @@ export interface ConformanceReport {
   skipped: number;
 }
 
-/** The 16 bytes a device keeps of its password: character codes, zero-filled. */
+/** The 16 bytes a device keeps of its password; a text no device password can be is refused. */
 export function passwordBytes(password: string): Uint8Array {
-  if (password.length > 16) throw new RangeError('A device password has at most 16 characters');
-  const codes = Array.from(password, (c) => c.charCodeAt(0));
-  if (codes.some((code) => code > 0xff))
-    throw new RangeError('A device password holds only characters up to U+00FF');
-  return Uint8Array.from({ length: 16 }, (_, i) => codes[i] ?? 0);
+  const codes = passwordCodes(password);
+  if (!codes) throw new RangeError('A device password is 1 to 16 printable ASCII characters');
+  return Uint8Array.from(codes);
 }
 
 function failureText(error: unknown): string {

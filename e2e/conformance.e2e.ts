@@ -16,10 +16,8 @@ import { CONFORMANCE_PAGE_BUILD, DOUBLE_SCRIPT } from './variantBuilds';
 const ALDER = findVirtualDevice('C4:7F:51:0B:00:01')!;
 const PASSWORDS = { ble: 'Conformance-16ch', vireo: 'Care-0009' };
 /**
- * A few of each kind, the slow-down timed through the page and a resume over the browser's
- * reconnect among them. Not `frame.gap`: the double's virtual device keeps simulated time, which
- * stands still while nothing is scheduled, so it cannot see a pause of the page's real clock (the
- * check runs against the simulated link in the unit tests, where both sides keep the same time).
+ * A few of each kind, the slow-down timed through the page, a pause of the page's real clock in
+ * the middle of a message, and a resume over the browser's reconnect among them.
  */
 const CHECKS = [
   'link.mtu',
@@ -28,6 +26,7 @@ const CHECKS = [
   'auth.slowDown',
   'deviceInfo',
   'frame.checksum',
+  'frame.gap',
   'settings.read',
   'images.store',
   'images.resume',
@@ -93,7 +92,7 @@ describe('the conformance page over Web Bluetooth', () => {
       'firmware.update': 'skipped',
       'link.mtu': 'skipped',
     });
-    expect(await page.locator('#summary').innerText()).toBe('8 passed, 0 failed, 2 skipped');
+    expect(await page.locator('#summary').innerText()).toBe('9 passed, 0 failed, 2 skipped');
     expect(await page.locator('[data-id="firmware.update"]').innerText()).toContain('no firmware file');
     expect(await page.locator('[data-id="link.mtu"]').innerText()).toContain('cannot ask for an MTU');
     const sent = await page.locator('[data-id="frame.checksum"] pre').textContent();
@@ -112,7 +111,7 @@ describe('the conformance page over Web Bluetooth', () => {
         .filter(([id]) => id !== 'link')
         .every(([, o]) => o === 'skipped'),
     ).toBe(true);
-    expect(await page.locator('#summary').innerText()).toBe('0 bestanden, 1 fehlgeschlagen, 10 übersprungen');
+    expect(await page.locator('#summary').innerText()).toBe('0 bestanden, 1 fehlgeschlagen, 11 übersprungen');
     await page.context().close();
   });
 

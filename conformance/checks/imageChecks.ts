@@ -202,7 +202,7 @@ export const IMAGE_CHECKS: Check[] = [
       (ctx.destructive ? undefined : 'it deletes every image on the device; allow changes to run it'),
     async run({ session }) {
       await store(session, CHECK_IMAGE_CODE);
-      await session.ok(Op.deleteImage, code16.encode(0xffff));
+      await session.ok(Op.deleteImage, code16.encode(0xffff), { timeoutMs: BUDGETS.deleteAll });
       const left = await codesOf(session);
       if (left.length > 0)
         throw new CheckFailure(`Images left: ${left.map((c) => c.toString(16)).join(', ')}`);

@@ -92,7 +92,6 @@ async function firmwareFile(): Promise<Uint8Array | undefined> {
 $('run').addEventListener('click', () => {
   const password = $<HTMLInputElement>('password').value;
   try {
-    if (password.length === 0) throw new RangeError('empty');
     passwordBytes(password);
   } catch {
     $('summary').textContent = texts.badPassword;

@@ -16,7 +16,8 @@ export const TEXTS = {
     run: 'Run the checks',
     running: 'Running: %{done} of %{total} checks',
     summary: '%{passed} passed, %{failed} failed, %{skipped} skipped',
-    badPassword: 'The password must be 1 to 16 characters up to U+00FF.',
+    badPassword:
+      'The password must be 1 to 16 printable ASCII characters (letters without accents, digits, space, punctuation).',
     passed: 'passed',
     failed: 'failed',
     skipped: 'skipped',
@@ -38,7 +39,8 @@ export const TEXTS = {
     run: 'Prüfungen starten',
     running: 'Läuft: %{done} von %{total} Prüfungen',
     summary: '%{passed} bestanden, %{failed} fehlgeschlagen, %{skipped} übersprungen',
-    badPassword: 'Das Passwort muss 1 bis 16 Zeichen bis U+00FF haben.',
+    badPassword:
+      'Das Passwort muss 1 bis 16 druckbare ASCII-Zeichen haben (Buchstaben ohne Umlaute, Ziffern, Leerzeichen, Satzzeichen).',
     passed: 'bestanden',
     failed: 'fehlgeschlagen',
     skipped: 'übersprungen',

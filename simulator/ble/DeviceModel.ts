@@ -251,7 +251,7 @@ export class DeviceModel {
     this.identity.inBootloader = intoBootloader || !this.applicationWorks;
   }
 
-  /** Once connected again after an update, the device reports itself in its application. */
+  /** The new firmware has reported that it left the bootloader: from now on, its application. */
   connected(): void {
     this.identity.goingToApplication = false;
   }

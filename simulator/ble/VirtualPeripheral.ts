@@ -11,6 +11,7 @@ import {
   fragment,
   FLAG_ANSWER,
   FLAG_ERROR,
+  FRAGMENT_GAP_MS,
   FrameAssembler,
   MAX_BODY,
   PROTOCOL_VERSION,
@@ -27,6 +28,20 @@ export type { DevicePasswords } from './peripheralEnv';
 
 const { Op, ErrorCode } = M;
 
+/** What the bootloader refuses `inBootloader`: it keeps neither settings nor images. */
+const NOT_IN_BOOTLOADER = new Set<number>([
+  Op.getSettings,
+  Op.setSettings,
+  Op.resetSettings,
+  Op.getImageCodes,
+  Op.deleteImage,
+  Op.imageBegin,
+  Op.imageFinish,
+]);
+
+/** A `deleteImage` of every image (its code ffff). */
+const isDeleteAll = (body: Uint8Array) => body.length === 2 && body[0] === 0xff && body[1] === 0xff;
+
 export class VirtualPeripheral {
   private link: PeripheralLink | undefined;
   private readonly assembler = new FrameAssembler();
@@ -35,6 +50,13 @@ export class VirtualPeripheral {
   /** The device works on one request at a time. */
   private busyUntil = 0;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Gives up a message left unfinished once the page's real time has passed the gap as well:
+   * simulated time stands still while nothing is due, so the assembler's own look at it cannot
+   * see a peer that keeps real time (a page) pause. A real timer, as the watchdog's.
+   */
+  private fragmentGap: ReturnType<typeof setTimeout> | undefined;
+  private lastFragmentAt = 0;
   private restartPending: (() => void) | undefined;
   /** A transfer runs on this link: the app pauses its keep-alive meanwhile. */
   private transferring = false;
@@ -47,6 +69,8 @@ export class VirtualPeripheral {
    * (a longer frame is refused as broken) and the bytes of a bulk window.
    */
   readonly limits = { maxBody: MAX_BODY, window: WINDOW };
+  /** How long this device takes to erase every image (flash differs from part to part). */
+  eraseAllMs = PACE.eraseAll;
   /** Injected: the device answers as if it restarts, and never does. */
   neverRestarts = false;
 
@@ -74,7 +98,6 @@ export class VirtualPeripheral {
     this.authorized = false;
     this.gate.reset();
     this.busyUntil = this.env.clock.now();
-    this.model.connected();
     this.armWatchdog();
   }
 
@@ -82,6 +105,7 @@ export class VirtualPeripheral {
     this.link = undefined;
     this.transferring = false;
     this.assembler.reset();
+    this.stopFragmentGap();
     this.clearWatchdog();
     // A device that was about to restart does so as soon as the app has gone.
     this.restartPending?.();
@@ -91,6 +115,9 @@ export class VirtualPeripheral {
   receive(value: Uint8Array): void {
     if (!this.link) return;
     const result = this.assembler.push(value, this.env.clock.now());
+    this.lastFragmentAt = Date.now();
+    if (this.assembler.collecting) this.armFragmentGap();
+    else this.stopFragmentGap();
     if (result.kind === 'partial') return;
     this.armWatchdog();
     if (result.kind === 'fault') {
@@ -154,6 +181,8 @@ export class VirtualPeripheral {
       return this.later(PACE.challenge, () => this.answerError(frame, ErrorCode.notAuthorized));
     const model = this.model;
     const body = frame.body;
+    if (model.identity.inBootloader && NOT_IN_BOOTLOADER.has(frame.op))
+      return this.later(PACE.request, () => this.answerError(frame, ErrorCode.inBootloader));
     switch (frame.op) {
       case Op.hello:
         return this.work(frame, PACE.hello, () => {
@@ -170,7 +199,12 @@ export class VirtualPeripheral {
       case Op.authProof:
         return this.proof(frame);
       case Op.deviceInfo:
-        return this.work(frame, PACE.request, () => Uint8Array.from(model.info()));
+        return this.work(frame, PACE.request, () => {
+          const info = Uint8Array.from(model.info());
+          // Leaving the bootloader (state 2) lasts until the new firmware has said so once.
+          if (!this.restartPending) model.connected();
+          return info;
+        });
       case Op.keepAlive:
         return this.answer(frame);
       case Op.getSettings:
@@ -187,14 +221,16 @@ export class VirtualPeripheral {
       case Op.resetSettings:
         return this.work(
           frame,
-          PACE.reset,
+          body[0] === 1 ? Math.max(PACE.reset, this.eraseAllMs) : PACE.reset,
           () => model.reset(M.flag.decode(body)),
           () => this.restartSoon(false),
         );
       case Op.getImageCodes:
         return this.work(frame, PACE.request, () => M.imageCodes.encode(model.imageCodes()));
       case Op.deleteImage:
-        return this.work(frame, PACE.request, () => model.deleteImage(M.code16.decode(body)));
+        return this.work(frame, isDeleteAll(body) ? this.eraseAllMs : PACE.request, () =>
+          model.deleteImage(M.code16.decode(body)),
+        );
       case Op.imageBegin:
         return this.work(frame, PACE.imageBegin, () => {
           const b = M.imageBegin.decode(body);
@@ -233,7 +269,7 @@ export class VirtualPeripheral {
             this.answer(frame);
           } catch (error) {
             if (!(error instanceof DeviceRefusal)) throw error;
-            this.answerError(frame, error.code);
+            this.answerError(frame, error.code, error.detail);
           }
           // Either way the device restarts: into the new firmware, or the old one that it kept.
           this.restartSoon(false);
@@ -289,6 +325,24 @@ export class VirtualPeripheral {
     return this.transferring || this.restartPending !== undefined;
   }
 
+  /** One timer per gap, not one per fragment: it looks again when fragments came meanwhile. */
+  private armFragmentGap(): void {
+    if (this.fragmentGap) return;
+    const check = () => {
+      this.fragmentGap = undefined;
+      if (!this.assembler.collecting) return;
+      const idle = Date.now() - this.lastFragmentAt;
+      if (idle > FRAGMENT_GAP_MS) this.assembler.reset();
+      else this.fragmentGap = setTimeout(check, FRAGMENT_GAP_MS + 1 - idle);
+    };
+    this.fragmentGap = setTimeout(check, FRAGMENT_GAP_MS + 1);
+  }
+
+  private stopFragmentGap(): void {
+    if (this.fragmentGap) clearTimeout(this.fragmentGap);
+    this.fragmentGap = undefined;
+  }
+
   private clearWatchdog(): void {
     if (this.watchdog) clearTimeout(this.watchdog);
     this.watchdog = undefined;
@@ -303,6 +357,7 @@ export class VirtualPeripheral {
 
   dispose(): void {
     this.clearWatchdog();
+    this.stopFragmentGap();
     this.restartPending = undefined;
   }
 }

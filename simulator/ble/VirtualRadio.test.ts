@@ -153,6 +153,36 @@ describe('virtual connect', () => {
   });
 });
 
+describe('a virtual device in its bootloader', () => {
+  type S = ReturnType<typeof virtualSession>;
+  it.each([
+    ['getImageCodes', (s: S) => s.request((ok, fail) => s.link.getImageCodes(ok, fail))],
+    ['deleteImage', (s: S) => s.request<void>((ok, fail) => s.link.deleteImage(1, () => ok(), fail))],
+    [
+      'deleteImage ffff',
+      (s: S) => s.request<void>((ok, fail) => s.link.deleteImage(0xffff, () => ok(), fail)),
+    ],
+    [
+      'storeImage',
+      (s: S) => {
+        const { header, data } = sprite();
+        return s.request<void>((ok, fail) => s.link.storeImage(7, header, data, vi.fn(), () => ok(), fail));
+      },
+    ],
+    [
+      'resetParametersToDefault',
+      (s: S) => s.request<void>((ok, fail) => s.link.resetParametersToDefault(true, () => ok(), fail)),
+    ],
+  ])('refuses %s with inBootloader, changes nothing and stays up', async (_name, start) => {
+    const s = virtualSession();
+    await s.connect(BOOT);
+    const before = s.sim.deviceStates().find((d) => d.id === BOOT);
+    await expect(start(s)).rejects.toMatchObject({ errorType: 'inBootloader' });
+    expect(s.sim.deviceStates().find((d) => d.id === BOOT)).toEqual(before);
+    expect(s.sim.connectedDeviceId).toBe(BOOT);
+  });
+});
+
 describe('virtual requests without a device', () => {
   const starts: [string, (s: ReturnType<typeof virtualSession>) => Promise<unknown>][] = [
     ['getDeviceInfo', (s) => s.request((ok, fail) => s.link.getDeviceInfo(ok, fail))],
@@ -377,7 +407,10 @@ describe('virtual firmware update', () => {
     const info = await s.connect(ALDER);
     expect(info.slice(0, 3)).toEqual([0xa1, 0x00, 0x02]);
     expect(info.slice(5, 7)).toEqual([2, 0x20]);
-    expect(info.slice(9, 11)).toEqual([0, 0]);
+    // The new firmware says once that it has left the bootloader, then that it runs.
+    expect(info.slice(9, 11)).toEqual([0, 2]);
+    const again = await s.request<number[]>((ok, fail) => s.link.getDeviceInfo(ok, fail));
+    expect(again.slice(9, 11)).toEqual([0, 0]);
   });
 
   it('skips the way into the bootloader for a device already there, and leaves it', async () => {

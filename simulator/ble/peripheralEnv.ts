@@ -9,6 +9,8 @@ export const PACE = {
   request: 250,
   write: 450,
   reset: 1800,
+  /** Erasing the flash of every image: a delete of all, a reset with the images. */
+  eraseAll: 3000,
   /** From the answer of a write, reset or update until the device restarts. */
   restart: 1500,
   /** From the answer to a prepare until the device restarts into its bootloader. */

@@ -60,6 +60,11 @@ export const DEFAULT_EVENTS: Events = Object.freeze(
 export interface ConnectPrompt {
   title: string;
   message: string;
+  /**
+   * Shown in place of the message after a typed text that no device password can be: what a
+   * password may be. Without it the prompt comes again with its message.
+   */
+  passwordRule?: string;
   okButton: string;
   abortButton: string;
 }

@@ -254,7 +254,13 @@ describe('DeviceLink connection', () => {
         [
           'dev-1',
           passwords,
-          { title: 'Authenticate', message: 'Enter password', okButton: 'Submit', abortButton: 'Cancel' },
+          {
+            title: 'Authenticate',
+            message: 'Enter password',
+            passwordRule: expect.stringContaining('A password has 1 to 16 characters'),
+            okButton: 'Submit',
+            abortButton: 'Cancel',
+          },
         ],
       ],
     ]);

@@ -140,6 +140,7 @@ export class DeviceLink {
     const prompt: ConnectPrompt = {
       title: translate('alerts.authenticate.title'),
       message: translate('alerts.authenticate.message'),
+      passwordRule: translate('alerts.authenticate.passwordRule'),
       okButton: translate('alerts.authenticate.submit'),
       abortButton: translate('alerts.authenticate.abort'),
     };

@@ -46,15 +46,15 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message catalogues', () => {
-  it('hold the same 477 keys in both languages', () => {
-    expect(enRows.size).toBe(477);
+  it('hold the same 478 keys in both languages', () => {
+    expect(enRows.size).toBe(478);
     expect([...deRows.keys()].sort()).toEqual([...enRows.keys()].sort());
   });
 
   it.each([
     ['(top level)', 34],
     ['firmware', 12],
-    ['alerts', 49],
+    ['alerts', 50],
     ['toasts', 16],
     ['deviceInfo', 7],
     ['menu', 5],

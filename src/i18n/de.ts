@@ -113,6 +113,8 @@ export const de: Catalogue = {
     authenticate: {
       title: 'Authentifizieren',
       message: 'Passwort eingeben',
+      passwordRule:
+        'Kein Gerätepasswort. Ein Passwort hat 1 bis 16 Zeichen: Buchstaben A-Z und a-z ohne Umlaute und Akzente, Ziffern, Leerzeichen und die Zeichen ! " # $ % & \' ( ) * + , - . / : ; < = > ? @ [ \\ ] ^ _ ` { | } ~. Bitte erneut eingeben.',
       submit: 'Bestätigen',
       abort: 'Abbrechen',
     },

@@ -111,6 +111,8 @@ export const en = {
     authenticate: {
       title: 'Authenticate',
       message: 'Enter password',
+      passwordRule:
+        'Not a device password. A password has 1 to 16 characters: letters A-Z and a-z without accents, digits, spaces and the signs ! " # $ % & \' ( ) * + , - . / : ; < = > ? @ [ \\ ] ^ _ ` { | } ~. Enter it again.',
       submit: 'Submit',
       abort: 'Cancel',
     },

@@ -10,7 +10,7 @@ import { CANDIDATES, codes, TEST_PASSWORDS, virtualSession } from '../../../simu
 import { WINDOW } from '../../../simulator/ble/VirtualPeripheral';
 import type { BleError, ByteArray } from '../types';
 import { Op } from '../protocol/messages';
-import { WINDOWS_IN_FLIGHT } from './bulkTransfer';
+import { MAX_REFUSALS_IN_A_ROW, WINDOWS_IN_FLIGHT } from './bulkTransfer';
 import { RequestChannel } from './RequestChannel';
 
 const ALDER = 'C4:7F:51:0B:00:01';
@@ -91,10 +91,34 @@ describe('connecting', () => {
     expect(ask).toHaveBeenCalledWith({
       title: 'Authenticate',
       message: 'Enter password',
+      passwordRule: expect.stringContaining('1 to 16 characters'),
       okButton: 'Submit',
       abortButton: 'Cancel',
     });
   });
+
+  it.each([
+    ['one character too many', `${TEST_PASSWORDS.ble}X`],
+    ['a character above U+00FF whose low byte is the right one', `${TEST_PASSWORDS.ble.slice(0, 15)}\u2036`],
+    ['a character of Latin-1', `${TEST_PASSWORDS.ble.slice(0, 15)}\u00e9`],
+    ['a control character', `${TEST_PASSWORDS.ble.slice(0, 15)}\t`],
+    ['nothing', ''],
+  ])(
+    'refuses a typed text with %s at the prompt, sends no proof of it, and asks again with the rule',
+    async (_name, typed) => {
+      const ask = vi.fn().mockResolvedValueOnce(typed).mockResolvedValueOnce(TEST_PASSWORDS.ble);
+      const s = virtualSession({ askPassword: ask });
+      const proofs = () => writes.mock.calls.filter(([write]) => write[1] === Op.authProof).length;
+      const writes = vi.spyOn(s.sim.peripheral(ALDER)!, 'receive');
+      await expect(s.connect(ALDER, [WRONG])).resolves.toHaveLength(24);
+      expect(ask.mock.calls.map(([prompt]) => prompt.message)).toEqual([
+        'Enter password',
+        expect.stringMatching(/^Not a device password\. A password has 1 to 16 characters/),
+      ]);
+      // The wrong candidate and the right password typed second: the refused text never went out.
+      expect(proofs()).toBe(2);
+    },
+  );
 
   it.each([
     ['no prompt', undefined],
@@ -353,6 +377,116 @@ describe('an image upload', () => {
       expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).toContain('012c');
     },
   );
+});
+
+describe('a window or finish the device refuses badOffset, naming the offset it kept', () => {
+  type Model = NonNullable<ReturnType<Session['sim']['device']>>;
+  /** Sets what the device has kept just before it takes the third window (or the finish). */
+  function keptBecomes(
+    model: Model,
+    at: 'window' | 'finish',
+    kept: (total: number, offset: number) => number,
+    always = false,
+  ) {
+    const set = (offset: number) => {
+      const staging = model.staging!;
+      staging.kept = Math.max(0, kept(staging.bytes.length, offset));
+    };
+    if (at === 'finish') {
+      const finish = model.finish.bind(model);
+      vi.spyOn(model, 'finish').mockImplementationOnce((kind) => (set(0), finish(kind)));
+      return;
+    }
+    const keep = model.keep.bind(model);
+    let windows = 0;
+    vi.spyOn(model, 'keep').mockImplementation((offset, bytes) => {
+      if (++windows === 3 || (always && windows > 3)) set(offset);
+      return keep(offset, bytes);
+    });
+  }
+  const sprite = () => {
+    const { header, data } = encodeEpdSprite({
+      width: 96,
+      height: 96,
+      mode: 'bwr',
+      pixels: new Uint8Array(96 * 96).fill(1),
+    });
+    return { header: [...header], data: [...data] };
+  };
+  const transfers = {
+    firmware: async (s: Session) => {
+      await update(s, image()).done;
+      return s.sim.deviceStates().find((d) => d.id === ALDER)!.fwVersion === '2.2.0';
+    },
+    image: async (s: Session) => {
+      const { header, data } = sprite();
+      await s.request<void>((ok, fail) => s.link.storeImage(0x0b01, header, data, vi.fn(), () => ok(), fail));
+      return s.sim
+        .deviceStates()
+        .find((d) => d.id === ALDER)!
+        .images.includes('0b01');
+    },
+  };
+
+  const lost40 = (_t: number, offset: number) => offset - 40;
+  const beyond = (total: number) => total + 16;
+  const short100 = (total: number) => total - 100;
+  it.each([
+    ['firmware', 'window', 'the device lost 40 bytes it had kept', lost40, 'completes'],
+    ['image', 'window', 'the device lost 40 bytes it had kept', lost40, 'completes'],
+    ['firmware', 'window', 'the device lost all it had kept', () => 0, 'completes'],
+    ['image', 'finish', 'the finish came before the last 100 bytes', short100, 'completes'],
+    // A refused firmware finish restarts the device into its old firmware: the next try goes on.
+    ['firmware', 'finish', 'the finish came before the last 100 bytes', short100, 'badOffset'],
+    ['firmware', 'window', 'an offset beyond what was sent', beyond, 'protocol'],
+    ['image', 'window', 'an offset beyond what was sent', beyond, 'protocol'],
+  ] as const)('%s, at a %s: %s', async (kind, at, _name, kept, outcome) => {
+    const s = virtualSession();
+    await s.connect(ALDER);
+    keptBecomes(s.sim.device(ALDER)!, at, kept);
+    const run = transfers[kind](s);
+    if (outcome === 'completes') await expect(run).resolves.toBe(true);
+    else await expect(run).rejects.toMatchObject({ errorType: outcome });
+  });
+
+  it.each(['firmware', 'image'] as const)(
+    '%s: a device that refuses the bytes at its own offset again and again fails the transfer, after a few tries',
+    async (kind) => {
+      const s = virtualSession();
+      await s.connect(ALDER);
+      const model = s.sim.device(ALDER)!;
+      keptBecomes(model, 'window', (_t, offset) => offset - 16, true);
+      await expect(transfers[kind](s)).rejects.toEqual({ errorType: 'protocol', message: 'unkown' });
+      // The two windows under way, then each try's two: no endless loop.
+      expect(vi.mocked(model.keep).mock.calls.length).toBeLessThanOrEqual(
+        2 + 2 * (MAX_REFUSALS_IN_A_ROW + 1),
+      );
+    },
+  );
+});
+
+describe('deleting every image', () => {
+  const ways = {
+    'deleteImage ffff': (s: Session) =>
+      s.request<void>((ok, fail) => s.link.deleteImage(0xffff, () => ok(), fail)),
+    'a reset with the images': (s: Session) =>
+      s.request<void>((ok, fail) => s.link.resetParametersToDefault(true, () => ok(), fail)),
+  };
+  it.each([
+    ['deleteImage ffff', 20_000, 'done'],
+    ['a reset with the images', 20_000, 'done'],
+    ['deleteImage ffff', 40_000, 'timeout'],
+    ['a reset with the images', 40_000, 'timeout'],
+  ] as const)('by %s, on a device that erases for %i ms: %s', async (way, eraseMs, outcome) => {
+    const s = virtualSession();
+    s.sim.peripheral(ALDER)!.eraseAllMs = eraseMs;
+    await s.connect(ALDER);
+    const run = ways[way](s);
+    if (outcome === 'done') {
+      await expect(run).resolves.toBeUndefined();
+      expect(s.sim.deviceStates().find((d) => d.id === ALDER)!.images).toEqual([]);
+    } else await expect(run).rejects.toEqual({ errorType: 'timeout', message: 'unkown' });
+  });
 });
 
 describe("a device's own limits from its hello", () => {

@@ -8,13 +8,15 @@ import type { BleError, ByteArray } from '../types';
 import { Op } from '../protocol/messages';
 import { bleErrorOf, LINK_LOST, RequestFailure } from './failures';
 import type { GattConnection, GattTransport } from './GattTransport';
-import { authenticate, openLink, type OpenedLink, type RandomSource } from './openLink';
+import { authenticate, openLink, type AskPassword, type OpenedLink, type RandomSource } from './openLink';
 import type { Timers } from './RequestChannel';
 
 export const LIMITS = {
   request: 5000,
   proof: 15000,
   reset: 10000,
+  /** Deleting every image (`deleteImage` ffff, a reset with the images): a flash erase of them all. */
+  deleteAll: 30000,
   window: 10000,
   finish: 20000,
   /** From a prepare answered 0 until the device's restart has ended the link. */
@@ -73,7 +75,10 @@ export class LinkKeeper {
     const link: Link = { deviceId, state: 'connecting' };
     this.link = link;
     const { askPassword } = this.options;
-    const ask = askPassword ? () => askPassword(prompt) : undefined;
+    const ask: AskPassword | undefined = askPassword
+      ? (refused) =>
+          askPassword(refused ? { ...prompt, message: prompt.passwordRule ?? prompt.message } : prompt)
+      : undefined;
     void this.open(link, Array.isArray(passwords) ? passwords : [], ask).then(
       (info) => {
         if (this.link !== link) return;
@@ -96,7 +101,7 @@ export class LinkKeeper {
   private async open(
     link: Link,
     candidates: readonly unknown[],
-    ask: (() => Promise<string | undefined>) | undefined,
+    ask: AskPassword | undefined,
   ): Promise<ByteArray> {
     const { transport, timers, limits, random } = this.options;
     const connection = await transport.connect(link.deviceId, () => this.lost(link));

@@ -164,7 +164,7 @@ export class RequestChannel {
         frame.seq,
         code === undefined
           ? new RequestFailure('protocol', 'An error answer without its code')
-          : RequestFailure.device(code),
+          : RequestFailure.device(code, frame.body.slice(1)),
       );
     }
     this.settle(frame.seq, frame.body);

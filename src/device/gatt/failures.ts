@@ -15,13 +15,16 @@ export class RequestFailure extends Error {
     /** The device's error code, for `device`. */
     readonly code?: number,
     readonly gatt?: GattError,
+    /** The bytes after a device's error code (the offset it kept, for `badOffset`). */
+    readonly detail?: Uint8Array,
   ) {
     super(message);
     this.name = 'RequestFailure';
   }
 
-  static device(code: number): RequestFailure {
-    return new RequestFailure('device', `The device answered ${ERROR_CODE_NAMES[code] ?? code}`, code);
+  static device(code: number, detail?: Uint8Array): RequestFailure {
+    const name = ERROR_CODE_NAMES[code] ?? code;
+    return new RequestFailure('device', `The device answered ${name}`, code, undefined, detail);
   }
 
   static frame(fault: FrameFault): RequestFailure {

@@ -16,6 +16,7 @@ import {
   type HelloAnswer,
 } from '../protocol/messages';
 import { equalBytes } from '../protocol/hashes';
+import { passwordCodes } from '../protocol/password';
 import { RequestFailure } from './failures';
 import { GattError, type GattConnection, type GattServiceIds } from './GattTransport';
 import { RequestChannel, type Timers } from './RequestChannel';
@@ -77,11 +78,6 @@ function isCandidate(value: unknown): value is ByteArray {
   );
 }
 
-/** A typed password as the devices keep it: its character codes, zero-filled to 16. */
-export function passwordBytes(text: string): ByteArray {
-  return Array.from({ length: PASSWORD_LENGTH }, (_, i) => (i < text.length ? text.charCodeAt(i) & 0xff : 0));
-}
-
 /** Fills bytes with random values from a cryptographic source. */
 export type RandomSource = (bytes: Uint8Array) => void;
 
@@ -128,23 +124,32 @@ async function proves(
 }
 
 /**
+ * Asks the user for a password; `refused` says that the text typed before was not one a device
+ * can have, so the prompt tells what a password may be.
+ */
+export type AskPassword = (refused: boolean) => Promise<string | undefined>;
+
+/**
  * Tries the candidates in order, then asks the user (until the user gives up). Gives the
- * password the device took; fails with the device's refusal when none did.
+ * password the device took; fails with the device's refusal when none did. A typed text that no
+ * device can have is not sent at all: a changed one could open a device under another password.
  */
 export async function authenticate(
   channel: RequestChannel,
   candidates: readonly unknown[],
-  ask: (() => Promise<string | undefined>) | undefined,
+  ask: AskPassword | undefined,
   limits: TimeLimits,
   random: RandomSource = DEFAULT_RANDOM,
 ): Promise<ByteArray> {
   for (const candidate of candidates) {
     if (isCandidate(candidate) && (await proves(channel, candidate, limits, random))) return [...candidate];
   }
+  let refused = false;
   for (;;) {
-    const typed = ask ? await ask() : undefined;
+    const typed = ask ? await ask(refused) : undefined;
     if (typed === undefined) throw RequestFailure.device(ErrorCode.notAuthorized);
-    const password = passwordBytes(typed);
-    if (await proves(channel, password, limits, random)) return password;
+    const password = passwordCodes(typed);
+    refused = password === undefined;
+    if (password && (await proves(channel, password, limits, random))) return password;
   }
 }

@@ -26,6 +26,7 @@ export type Answer = [EventKey, unknown];
 export interface RequestLimits {
   request: number;
   reset: number;
+  deleteAll: number;
   window: number;
   finish: number;
 }
@@ -101,7 +102,8 @@ export function setSettingsRequest(entries: unknown, limits: RequestLimits): Req
 export function resetRequest(withImages: unknown, limits: RequestLimits): Request {
   return {
     run: async (channel) => {
-      await ask(channel, Op.resetSettings, flag.encode(withImages === true), limits.reset);
+      const all = withImages === true;
+      await ask(channel, Op.resetSettings, flag.encode(all), all ? limits.deleteAll : limits.reset);
       return ['didResetParametersToDefault', undefined];
     },
   };
@@ -121,7 +123,8 @@ export function deleteImageRequest(code: unknown, limits: RequestLimits): Reques
     return invalid('invalidImage');
   return {
     run: async (channel) => {
-      await ask(channel, Op.deleteImage, code16.encode(code as number), limits.request);
+      const limit = code === ALL_IMAGES ? limits.deleteAll : limits.request;
+      await ask(channel, Op.deleteImage, code16.encode(code as number), limit);
       return ['didDeleteImage', { code }];
     },
   };
@@ -155,13 +158,17 @@ export function storeImageRequest(
       const start = transferStart.decode(await ask(channel, Op.imageBegin, begin, limits.request));
       // An image is small: windows of a tenth of it give the app its progress in steps.
       const steps = Math.max(16, Math.ceil(bytes.length / 10));
-      await sendBulk(channel, bytes, {
-        from: start.offset,
-        window: Math.min(start.window, steps),
-        timeoutMs: limits.window,
-        onWindow: (kept) => onProgress(kept / bytes.length),
-      });
-      await ask(channel, Op.imageFinish, EMPTY, limits.finish);
+      await sendBulk(
+        channel,
+        bytes,
+        {
+          from: start.offset,
+          window: Math.min(start.window, steps),
+          timeoutMs: limits.window,
+          onWindow: (kept) => onProgress(kept / bytes.length),
+        },
+        () => ask(channel, Op.imageFinish, EMPTY, limits.finish),
+      );
       return ['didStoreImage', { code }];
     },
   };

@@ -71,6 +71,9 @@ export type AssembleResult =
   /** `header` is set when the header could be read: the fault can be answered for that request. */
   | { kind: 'fault'; fault: FrameFault; header?: { op: number; seq: number; version: number } };
 
+/** A message whose next fragment does not come within this many milliseconds is given up. */
+export const FRAGMENT_GAP_MS = 2000;
+
 /**
  * Collects fragments into frames. A message whose next fragment does not come within `gapMs`
  * is given up, so a peer that stopped mid-message cannot make the next message's header be
@@ -83,7 +86,7 @@ export class FrameAssembler {
 
   /** `maxBody`: the largest body this side takes (it names it in its hello); longer ones are refused at once. */
   constructor(
-    private readonly gapMs = 2000,
+    private readonly gapMs = FRAGMENT_GAP_MS,
     public maxBody = MAX_BODY,
   ) {}
 

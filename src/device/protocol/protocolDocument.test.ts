@@ -69,6 +69,11 @@ const MEANINGS: Record<string, (frame: Frame) => void> = {
     expect(M.dataChunk.decode(f.body)).toEqual({ offset: 4096, bytes: Uint8Array.of(0, 1, 2, 3) }),
   'data answer': (f) => expect(M.offset32.decode(f.body)).toBe(4100),
   'error answer': (f) => expect(M.errorAnswer.decode(f.body).code).toBe(M.ErrorCode.unknownOperation),
+  'badOffset error answer': (f) => {
+    expect(f.op).toBe(M.Op.data);
+    const { code, detail } = M.errorAnswer.decode(f.body);
+    expect([code, M.offset32.decode(detail)]).toEqual([M.ErrorCode.badOffset, 448]);
+  },
 };
 
 describe('the protocol document', () => {
