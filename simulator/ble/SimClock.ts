@@ -116,7 +116,7 @@ export class SimClock {
 
   /** Resolves once no task is left. */
   async settle(): Promise<void> {
-    while (this.pending > 0 && !this.disposed) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.pending > 0 && !this.disposed) await new Promise<void>((resolve) => setTimeout(resolve, 0));
   }
 
   dispose(): void {

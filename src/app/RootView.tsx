@@ -5,6 +5,7 @@ import { languageProvider } from '../platform/language';
 import { markFirstRender } from '../platform/perf';
 import { ui } from '../platform/ui';
 import { setLocale, translate } from '../i18n';
+import { chooseLocale } from '../i18n/languages';
 import { useAppDispatch } from '../store/hooks';
 import { workflows } from '../workflows';
 import { createBackButtonRule } from './backButtonRule';
@@ -31,7 +32,7 @@ const onBackPress = createBackButtonRule({
 export function RootView() {
   const dispatch = useAppDispatch();
 
-  useEffect(() => languageProvider.onChange((tag) => setLocale(tag)), []);
+  useEffect(() => languageProvider.onChange((tags) => setLocale(chooseLocale(tags))), []);
   useEffect(() => backButton.onPress(onBackPress), []);
   useEffect(markFirstRender, []);
   // While the start screen shows (its own layout effect has begun the credentials read), the

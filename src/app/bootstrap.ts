@@ -1,5 +1,6 @@
 import { languageProvider } from '../platform/language';
 import { setLocale } from '../i18n';
+import { chooseLocale } from '../i18n/languages';
 import { apiClient } from '../server/ApiClient';
 import { store } from '../store';
 import { workflows } from '../workflows';
@@ -13,7 +14,7 @@ let started = false;
 export function bootstrap(): void {
   if (started) return;
   started = true;
-  setLocale(languageProvider.currentTag());
+  setLocale(chooseLocale(languageProvider.preferredTags()));
   apiClient.configure({
     getState: store.getState,
     logout: () => store.dispatch(workflows.logoutUser()),

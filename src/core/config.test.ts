@@ -57,4 +57,21 @@ describe('readConfig', () => {
     expect(() => readConfig({ ...GOOD, [name]: value })).toThrow(ConfigError);
     expect(() => readConfig({ ...GOOD, [name]: value })).toThrow(message);
   });
+
+  it.each([
+    ['QUILLON_BASE_URL', 'http://service.example/api'],
+    ['QUILLON_BASE_URL', 'http://127.0.0.1:8090/'],
+    ['QUILLON_ERROR_REPORT_URL', 'http://reports.example/r'],
+  ])('on a phone a plain http %s (%s) stops the start with a message naming it', (name, value) => {
+    expect(() => readConfig({ ...GOOD, [name]: value }, undefined, true)).toThrow(
+      new ConfigError(`Setting ${name} must be an https address on a phone, got "${value}"`),
+    );
+    // The same build settings on the web (a path under the page, or http) stay fine.
+    expect(() => readConfig({ ...GOOD, [name]: value })).not.toThrow();
+    expect(() => readConfig({ ...GOOD, [name]: '/x' }, 'http://127.0.0.1:5000')).not.toThrow();
+  });
+
+  it('on a phone the https settings start', () => {
+    expect(readConfig(GOOD, undefined, true).baseUrl).toBe('https://service.example/api/');
+  });
 });

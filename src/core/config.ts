@@ -1,4 +1,5 @@
 import { pageOrigin } from '../platform/pageOrigin';
+import { system } from '../platform/system';
 
 /**
  * The app's settings, read once from the build environment (QUILLON_* names, see demo.env).
@@ -75,8 +76,33 @@ function reportToken(env: Record<string, string | undefined>, name: string): str
   return value;
 }
 
-export function readConfig(env: Record<string, string | undefined>, origin?: string): AppConfig {
-  const baseUrl = address(env, 'QUILLON_BASE_URL', origin);
+/**
+ * On a phone the web service and the error reports, which carry the login and the access token,
+ * are reached over https only: a plain http address is refused at start, naming the setting,
+ * rather than every request being refused later.
+ */
+function secureAddress(
+  env: Record<string, string | undefined>,
+  name: string,
+  origin: string | undefined,
+  httpsOnly: boolean,
+): string {
+  const url = address(env, name, origin);
+  if (httpsOnly && !url.startsWith('https:'))
+    throw new ConfigError(`Setting ${name} must be an https address on a phone, got "${env[name]?.trim()}"`);
+  return url;
+}
+
+/**
+ * `origin`: where a web build was loaded from (addresses given as paths lie under it);
+ * `httpsOnly`: a phone's build, whose web service and report addresses must be https.
+ */
+export function readConfig(
+  env: Record<string, string | undefined>,
+  origin?: string,
+  httpsOnly = false,
+): AppConfig {
+  const baseUrl = secureAddress(env, 'QUILLON_BASE_URL', origin, httpsOnly);
   return {
     baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`,
     docsUrl: address(env, 'QUILLON_DOCS_URL', origin),
@@ -85,7 +111,7 @@ export function readConfig(env: Record<string, string | undefined>, origin?: str
     bleDefaultPassword: password(env, 'QUILLON_BLE_DEFAULT_PASSWORD', 16),
     vireoDefaultPassword: password(env, 'QUILLON_VIREO_DEFAULT_PASSWORD', 9),
     errorReportToken: reportToken(env, 'QUILLON_ERROR_REPORT_TOKEN'),
-    errorReportUrl: address(env, 'QUILLON_ERROR_REPORT_URL', origin),
+    errorReportUrl: secureAddress(env, 'QUILLON_ERROR_REPORT_URL', origin, httpsOnly),
     enableDebugging: flag(env, 'QUILLON_ENABLE_DEBUGGING', false),
     useSimulator: flag(env, 'QUILLON_SIMULATOR', false),
   };
@@ -93,13 +119,15 @@ export function readConfig(env: Record<string, string | undefined>, origin?: str
 
 let cached: AppConfig | undefined;
 
+const onPhone = () => system.os === 'android' || system.os === 'ios';
+
 /** The build's configuration; throws ConfigError on the first read when a setting is missing. */
 export function getConfig(): AppConfig {
-  cached ??= readConfig(__QUILLON_SETTINGS__, pageOrigin());
+  cached ??= readConfig(__QUILLON_SETTINGS__, pageOrigin(), onPhone());
   return cached;
 }
 
 /** Tests only: replace the configuration (pass undefined to re-read the build's). */
 export function setConfigForTests(next: Partial<AppConfig> | undefined): void {
-  cached = next ? { ...readConfig(__QUILLON_SETTINGS__, pageOrigin()), ...next } : undefined;
+  cached = next ? { ...readConfig(__QUILLON_SETTINGS__, pageOrigin(), onPhone()), ...next } : undefined;
 }

@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 import { APP } from '../core/constants';
-import { PERMISSION_RESULTS } from '../platform/permissions';
+import { locationPermissions as permissions, PERMISSION_RESULTS } from '../platform/permissions';
 import { translate } from '../i18n';
+import { permissionText } from './permissionTexts';
 import { Theme } from './Palette';
 import { FullWidthButton } from './widgets/FullWidthButton';
 import { createStyles } from '../platform/styles';
@@ -14,18 +15,31 @@ export interface MissingPermissionsProps {
   inset?: number;
 }
 
-/** Tells the user how to grant the location permission that Bluetooth scanning needs. */
+/**
+ * Tells the user how to grant the permission that Bluetooth scanning needs: fine location up to
+ * Android 11, Nearby devices from Android 12 on.
+ */
 export function MissingPermissions({ locationPermissions, onCheck, inset = 16 }: MissingPermissionsProps) {
-  const steps = [
-    translate('settings'),
-    translate('appsAndNotifications'),
-    APP.displayName,
-    translate('makeSureLocationIsEnabled'),
-  ];
+  const nearby = permissions.asksFor === 'nearbyDevices';
+  const message = nearby ? permissionText('nearbyMessage') : translate('missingLocationPermissionsMessage');
+  const steps = nearby
+    ? [
+        translate('settings'),
+        permissionText('apps'),
+        APP.displayName,
+        permissionText('permissions'),
+        permissionText('makeSureNearbyIsAllowed'),
+      ]
+    : [
+        translate('settings'),
+        translate('appsAndNotifications'),
+        APP.displayName,
+        translate('makeSureLocationIsEnabled'),
+      ];
   const neverAsk = locationPermissions === PERMISSION_RESULTS.NEVER_ASK_AGAIN;
   return (
     <View style={[styles.panel, { marginHorizontal: inset }]} testID="missing-permissions">
-      <Text style={styles.message}>{translate('missingLocationPermissionsMessage')}</Text>
+      <Text style={styles.message}>{message}</Text>
       <Text style={styles.goTo}>{translate('goTo')}</Text>
       {steps.map((step) => (
         <Text key={step} style={styles.step}>{`- ${step}`}</Text>

@@ -8,13 +8,22 @@ import { DeviceRow } from './DeviceRow';
 import { Palette, Theme } from './Palette';
 import { HAS_PULL_GESTURE, RefreshButton, refreshLabel } from './widgets/RefreshButton';
 import { createStyles } from '../platform/styles';
+import { locationPermissions } from '../platform/permissions';
+import { system } from '../platform/system';
+import { permissionText } from './permissionTexts';
 
 /**
  * The first line of the empty list: the failure's own text where the catalogue has one (the
  * translator reads an unknown `errors.` key as "nothing found").
  */
 function emptyListText(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
+  const { message, errorType } = (error ?? {}) as { message?: unknown; errorType?: unknown };
+  // The user refused Bluetooth to the app: say so, and where to allow it.
+  if (errorType === 'gatt:unauthorized') {
+    if (system.os === 'ios') return permissionText('bluetoothRefusedIos');
+    if (locationPermissions.asksFor === 'nearbyDevices') return permissionText('nearbyRefused');
+    return translate('missingLocationPermissionsMessage');
+  }
   return translate(typeof message === 'string' && message !== '' ? `errors.${message}` : 'noDevicesFound');
 }
 

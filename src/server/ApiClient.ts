@@ -13,6 +13,7 @@ import { translate } from '../i18n';
 import { ApiError, EMPTY_ANSWER } from './ApiError';
 import { MAX_REDIRECTS, REDIRECT_STATUSES, redirectTarget } from './redirects';
 import { checkAddress, describeAddress, isLoopbackHost, joinUrl } from './serverAddress';
+import { decodeUtf8 } from './utf8';
 
 export { ApiError, isApiError } from './ApiError';
 export type { ApiErrorKind } from './ApiError';
@@ -72,8 +73,6 @@ export interface ApiClientSetup {
 }
 
 export type ApiClientOptions = Pick<ApiClientSetup, 'getState' | 'logout'> & Partial<ApiClientSetup>;
-
-const decoder = new TextDecoder('utf-8', { fatal: true });
 
 function isJsonType(contentType: string | undefined): boolean {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
@@ -253,7 +252,7 @@ export class ApiClient {
       if (response.body.length === 0) throw bad(EMPTY_ANSWER);
       // The body is read as JSON whatever its content type says; the type only names the failure.
       try {
-        data = JSON.parse(decoder.decode(response.body));
+        data = JSON.parse(decodeUtf8(response.body));
       } catch {
         throw bad(
           isJsonType(response.headers['content-type'])

@@ -36,6 +36,7 @@ import { createWorkflows, type DeviceWorkflows } from './createWorkflows';
 /** The Android permission dialog: answers queued by the test, each request recorded. */
 export class PermissionsDouble implements LocationPermissions {
   readonly requests: (PermissionRationale | undefined)[] = [];
+  readonly asksFor = 'location';
   private readonly answers: Array<PermissionResult | Error> = [];
 
   answer(...results: Array<PermissionResult | Error>): this {

@@ -28,7 +28,7 @@ import {
   SHOW_HOURGLASS_SETTING_ID,
   VIBRA_MODE_SETTING_ID,
 } from './settingIds';
-import { type HardwareType } from '../hardwareTypes';
+import type { HardwareType } from '../hardwareTypes';
 import type { SettingsParams } from './params';
 import type { ByteArray, SettingEntry } from '../types';
 

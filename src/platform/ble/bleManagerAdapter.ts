@@ -19,7 +19,16 @@ export interface BleManagerAdapter {
   unwatch(watcher: AdapterWatcher): void;
 }
 
-export function followAdapter(library: BleManagerLibrary, settleTimeLimitMs: number): BleManagerAdapter {
+/**
+ * `settleTimeLimitMs` bounds a wait for an adapter that is finding out what it is. On iOS the
+ * state stays "unknown" while the system asks the user whether the app may use Bluetooth (its
+ * first start), so there "unknown" is waited for without a limit: the user's answer changes it.
+ */
+export function followAdapter(
+  library: BleManagerLibrary,
+  settleTimeLimitMs: number,
+  os: 'android' | 'ios',
+): BleManagerAdapter {
   let started: Promise<void> | undefined;
   let state: AdapterState = 'unknown';
   const stateWaiters = new Set<() => void>();
@@ -53,14 +62,17 @@ export function followAdapter(library: BleManagerLibrary, settleTimeLimitMs: num
       await new Promise<void>((resolve) => {
         const wake = () => {
           if (adapterSettling(state)) return;
-          clearTimeout(timer);
+          if (timer !== undefined) clearTimeout(timer);
           stateWaiters.delete(wake);
           resolve();
         };
-        const timer = setTimeout(() => {
-          stateWaiters.delete(wake);
-          resolve();
-        }, settleTimeLimitMs);
+        const askingUser = os === 'ios' && state === 'unknown';
+        const timer = askingUser
+          ? undefined
+          : setTimeout(() => {
+              stateWaiters.delete(wake);
+              resolve();
+            }, settleTimeLimitMs);
         stateWaiters.add(wake);
       });
     }

@@ -8,6 +8,7 @@ import type { Subscription } from '../../device/types';
 import type { AdapterWatcher, BleManagerAdapter } from './bleManagerAdapter';
 import { sameUuid, toGattError } from './bleManagerFailures';
 import type { BleManagerLibrary } from './bleManagerLibrary';
+import { confirmedWrites } from './confirmedWrites';
 
 export interface ConnectionSettings {
   os: 'android' | 'ios';
@@ -22,6 +23,12 @@ const ATT_WRITE_HEADER = 3;
 const PHY_1M_OR_2M = (1 | 2) as ConnectOptions['phy'];
 /** Android's high connection priority: the short connection interval that bulk transfers need. */
 const HIGH_PRIORITY = 1 as ConnectionPriority;
+/**
+ * On iOS, at most this many writes without response are handed to CoreBluetooth before one with
+ * response confirms them (see confirmedWrites): few enough for its queue, enough to keep the
+ * link busy while the confirmation comes back.
+ */
+export const IOS_WRITES_PER_CONFIRMATION = 8;
 
 export async function connectBleManager(
   library: BleManagerLibrary,
@@ -74,10 +81,13 @@ export async function connectBleManager(
     // Without it Android keeps a long connection interval, and firmware takes minutes longer.
     await library.requestConnectionPriority(deviceId, HIGH_PRIORITY).catch(() => false);
   } else {
-    // iOS settles the MTU and the interval by itself, and tells the largest write it allows.
-    const longest = await library.getMaximumWriteValueLengthForWithResponse(deviceId).catch(() => 0);
+    // iOS settles the MTU and the interval by itself. The largest write without response is the
+    // link's MTU less the header; the figure for writes with response is no guide (512 on every
+    // link, as iOS splits a long write with response itself).
+    const longest = await library.getMaximumWriteValueLengthForWithoutResponse(deviceId).catch(() => 0);
     if (longest > 0) mtu = longest + ATT_WRITE_HEADER;
   }
+  const paced = os === 'ios' ? confirmedWrites(IOS_WRITES_PER_CONFIRMATION) : undefined;
   open = true;
 
   /** A call on the link: after the link has ended it fails as lost, whatever the library says. */
@@ -129,11 +139,13 @@ export async function connectBleManager(
     write(service, characteristic, value, withResponse) {
       const data = Array.from(value);
       // The protocol fragments to the MTU itself: the library must not split a value again.
-      return onLink(() =>
-        withResponse
-          ? library.write(deviceId, service, characteristic, data, data.length)
-          : library.writeWithoutResponse(deviceId, service, characteristic, data, data.length),
-      );
+      const send = (confirmed: boolean) =>
+        onLink(() =>
+          confirmed
+            ? library.write(deviceId, service, characteristic, data, data.length)
+            : library.writeWithoutResponse(deviceId, service, characteristic, data, data.length),
+        );
+      return paced ? paced.write(withResponse, send) : send(withResponse);
     },
     async disconnect() {
       if (closed) return;

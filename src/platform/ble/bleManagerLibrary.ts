@@ -26,6 +26,7 @@ export type BleManagerLibrary = Pick<
   | 'requestMTU'
   | 'requestConnectionPriority'
   | 'getMaximumWriteValueLengthForWithResponse'
+  | 'getMaximumWriteValueLengthForWithoutResponse'
   | 'startNotification'
   | 'stopNotification'
   | 'write'

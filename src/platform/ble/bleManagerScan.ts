@@ -4,6 +4,13 @@ import type { Subscription } from '../../device/types';
 import type { AdapterWatcher, BleManagerAdapter } from './bleManagerAdapter';
 import { advertisedDevice, toGattError } from './bleManagerFailures';
 import type { BleManagerLibrary } from './bleManagerLibrary';
+import type { BleScanMode } from 'react-native-ble-manager';
+
+/**
+ * Android's low-latency scan (the library's `BleScanMode.LowLatency`): the scan runs only while
+ * the device list shows it, and the library's default, low power, finds devices seconds later.
+ */
+export const LOW_LATENCY_SCAN = 2 as BleScanMode;
 
 export function startBleManagerScan(
   library: BleManagerLibrary,
@@ -38,7 +45,12 @@ export function startBleManagerScan(
           if (!ended) fail(new GattError('failed', `Scan stopped by the system (status ${status ?? 0})`));
         }),
       );
-      await library.scan({ serviceUUIDs: [...serviceUuids], seconds: 0, allowDuplicates: true });
+      await library.scan({
+        serviceUUIDs: [...serviceUuids],
+        seconds: 0,
+        allowDuplicates: true,
+        scanMode: LOW_LATENCY_SCAN,
+      });
     } catch (error) {
       fail(toGattError(error));
     }

@@ -1,3 +1,4 @@
+import { BleScanMode } from 'react-native-ble-manager/src/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_UUID, SERVICE_UUID_BLE5 } from '../../device/gatt/serviceSets';
 import { GattError, type AdvertisedDevice, type GattTransport } from '../../device/gatt/GattTransport';
@@ -12,7 +13,7 @@ const INDICATE = '00005303-0000-0041-4c50-574953450000';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(os: 'android' | 'ios' = 'android', prepare?: (fake: FakeBleManager) => void) {
-  const fake = fakeBleManager();
+  const fake = fakeBleManager(os);
   fake.services = { id: DEVICE, rssi: -50, advertising: {}, services: [{ uuid: SERVICE_UUID }] };
   prepare?.(fake);
   const transport: GattTransport = bleManagerTransport(fake, { os, settleTimeLimitMs: 50 });
@@ -40,7 +41,15 @@ describe('phone transport: scanning', () => {
     await settle();
     expect(fake.callsOf('start')).toEqual([[{ showAlert: false }]]);
     expect(fake.callsOf('scan')).toEqual([
-      [{ serviceUUIDs: [SERVICE_UUID, SERVICE_UUID_BLE5], seconds: 0, allowDuplicates: true }],
+      [
+        {
+          serviceUUIDs: [SERVICE_UUID, SERVICE_UUID_BLE5],
+          seconds: 0,
+          allowDuplicates: true,
+          // The library's BleScanMode.LowLatency (an enum of its types module).
+          scanMode: BleScanMode.LowLatency,
+        },
+      ],
     ]);
     fake.emit('discover', { id: DEVICE, name: 'Quillon 01', rssi: -60, advertising: {} });
     fake.emit('discover', { id: 'B', rssi: -70, advertising: { localName: 'Quillon B' } });
@@ -84,6 +93,28 @@ describe('phone transport: scanning', () => {
     expect(fake.callsOf('scan')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['on', [], 1],
+    ['unauthorized', ['unauthorized'], 0],
+  ] as const)(
+    "on iOS's first start the scan waits while the system asks the user, however long; the answer %s",
+    async (answer, failures, scans) => {
+      // With the 3 s limit of a real phone, not the short one of the other tests.
+      const fake = fakeBleManager('ios');
+      fake.state = 'unknown';
+      const transport = bleManagerTransport(fake, { os: 'ios' });
+      vi.useFakeTimers();
+      const { errors } = scanWith(transport);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(errors).toEqual([]);
+      expect(fake.callsOf('scan')).toEqual([]);
+      fake.emit('state', { state: answer as never });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(errors.map((error) => error.failure)).toEqual(failures);
+      expect(fake.callsOf('scan')).toHaveLength(scans);
+    },
+  );
 
   it('an adapter that never says what it is fails the scan after the wait', async () => {
     const { fake, transport } = setUp('ios', (f) => (f.state = 'resetting'));
@@ -134,8 +165,8 @@ describe('phone transport: the link', () => {
     expect(fake.callsOf('requestMTU')).toEqual([[DEVICE, 517]]);
   });
 
-  it('on iOS takes the MTU the system settled on and asks for none', async () => {
-    const { fake, transport } = setUp('ios', (f) => (f.maxWriteLength = 182));
+  it('on iOS takes the MTU the system settled on, from the longest write without response, and asks for none', async () => {
+    const { fake, transport } = setUp('ios', (f) => (f.negotiatedMtu = 185));
     const link = await transport.connect(DEVICE, () => {});
     expect(link.mtu).toBe(185);
     await expect(link.requestMtu(517)).resolves.toBe(185);
@@ -175,6 +206,37 @@ describe('phone transport: the link', () => {
     expect(unanswered?.slice(0, 3)).toEqual([DEVICE, SERVICE_UUID, WRITE]);
     expect(unanswered?.[3]).toEqual(new Array(244).fill(7));
     expect(unanswered?.[4]).toBe(244);
+  });
+
+  it.each([8, 16, 64])(
+    'on iOS, with CoreBluetooth holding %i writes without response, a transfer loses none and keeps its order',
+    async (queueLimit) => {
+      const { fake, transport } = setUp('ios', (f) => (f.iosQueueLimit = queueLimit));
+      const link = await transport.connect(DEVICE, () => {});
+      const fragments = Array.from({ length: 300 }, (_, i) => new Uint8Array(link.mtu - 3).fill(i % 256));
+      // As a bulk transfer writes: each fragment as soon as the write before it has resolved.
+      for (const fragment of fragments) await link.write(SERVICE_UUID, WRITE, fragment, false);
+      await link.write(SERVICE_UUID, WRITE, Uint8Array.from([0xee]), true);
+      expect(fake.dropped).toBe(0);
+      expect(fake.received.map((write) => write.value)).toEqual([
+        ...fragments.map((fragment) => Array.from(fragment)),
+        [0xee],
+      ]);
+      // The pacing's own writes with response are few: one for each run of writes without.
+      const confirmations = fake.received.filter((write) => write.withResponse).length;
+      expect(confirmations).toBeLessThanOrEqual(Math.ceil(fragments.length / 4) + 1);
+    },
+  );
+
+  it('on iOS, writes issued together without waiting still arrive whole and in order', async () => {
+    const { fake, transport } = setUp('ios', (f) => (f.iosQueueLimit = 8));
+    const link = await transport.connect(DEVICE, () => {});
+    const writes = Array.from({ length: 100 }, (_, i) =>
+      link.write(SERVICE_UUID, WRITE, Uint8Array.from([i]), i % 30 === 29 || i === 99),
+    );
+    await Promise.all(writes);
+    expect(fake.dropped).toBe(0);
+    expect(fake.received.map((write) => write.value[0])).toEqual(Array.from({ length: 100 }, (_, i) => i));
   });
 
   it('reports a lost link once, and calls on it fail as lost after that', async () => {

@@ -19,7 +19,7 @@ export interface BleManagerTransportOptions {
   os: 'android' | 'ios';
   /** iOS never gives up on a connect by itself. */
   connectTimeLimitMs?: number;
-  /** How long the adapter may take to say what it is (iOS answers "unknown" at first). */
+  /** How long the adapter may take to say what it is (but iOS's "unknown" while it asks the user). */
   settleTimeLimitMs?: number;
 }
 
@@ -27,7 +27,7 @@ export function bleManagerTransport(
   library: BleManagerLibrary,
   { os, connectTimeLimitMs = 10_000, settleTimeLimitMs = 3_000 }: BleManagerTransportOptions,
 ): GattTransport {
-  const adapter = followAdapter(library, settleTimeLimitMs);
+  const adapter = followAdapter(library, settleTimeLimitMs, os);
   return {
     startScan: (serviceUuids, handlers) => startBleManagerScan(library, adapter, serviceUuids, handlers),
     connect: (deviceId, onLinkLost) =>

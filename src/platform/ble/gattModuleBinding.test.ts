@@ -17,10 +17,12 @@ async function scanOnPhone(transport: Parameters<typeof gattModuleBinding>[0], d
   );
   const lists: DiscoveredDevice[][] = [];
   let shown: string | undefined;
+  let stoppedWith: unknown;
   const ended = new Promise<void>((resolve) =>
     link.scanForDevices(
       (devices) => lists.push(devices),
       (value) => {
+        stoppedWith = value;
         shown =
           value === undefined || value === null
             ? undefined
@@ -35,7 +37,7 @@ async function scanOnPhone(transport: Parameters<typeof gattModuleBinding>[0], d
   during?.();
   await vi.advanceTimersByTimeAsync(SCAN_MS);
   await ended;
-  return { lists, shown };
+  return { lists, shown, stoppedWith };
 }
 
 afterEach(() => {
@@ -55,6 +57,15 @@ describe('phone Bluetooth module over the transport', () => {
     expect(shown).toBe(text);
     expect(lists).toEqual([]);
     expect(fake.callsOf('scan')).toEqual([]);
+  });
+
+  it('a refused Bluetooth permission reaches the device list as such, which then says where to allow it', async () => {
+    vi.useFakeTimers();
+    const fake = fakeBleManager('ios');
+    fake.state = 'unauthorized';
+    const { stoppedWith } = await scanOnPhone(bleManagerTransport(fake, { os: 'ios' }));
+    // The device list reads this error type (ScannedDeviceList) for the refusal's own text.
+    expect(stoppedWith).toMatchObject({ errorType: 'gatt:unauthorized' });
   });
 
   it('a phone whose Bluetooth library is missing shows "Bluetooth error", never a red screen', async () => {

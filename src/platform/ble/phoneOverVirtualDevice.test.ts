@@ -10,13 +10,19 @@ import { codes, TEST_PASSWORDS, virtualSession } from '../../../simulator/ble/te
 import { AppLogger } from '../../core/AppLogger';
 import type { GattConnection } from '../../device/gatt/GattTransport';
 import { bleManagerTransport } from './bleManagerTransport';
-import { fakeBleManager, type FakeBleManager } from './fakeBleManager';
+import { fakeBleManager, type FakeBleManager, type Written } from './fakeBleManager';
 
 const VIREO = 'C4:7F:51:0B:00:09';
+/** The MTU an iPhone settles on with a device that offers more. */
+const IOS_MTU = 185;
 
-/** The library's calls on a device, played by the simulated link's connection to it. */
-function managerOver(link: SimulatedLink): FakeBleManager {
-  const fake = fakeBleManager();
+/**
+ * The library's calls on a device, played by the simulated link's connection to it. On iOS the
+ * writes go through the fake's model of CoreBluetooth (its dropping queue, writes going out a few
+ * per connection event) before the device gets them, and the MTU is the one iOS settles by itself.
+ */
+function managerOver(link: SimulatedLink, os: 'android' | 'ios' = 'android'): FakeBleManager {
+  const fake = fakeBleManager(os);
   const links = new Map<string, GattConnection>();
   const on = (id: string) => {
     const connection = links.get(id);
@@ -29,6 +35,10 @@ function managerOver(link: SimulatedLink): FakeBleManager {
       fake.calls.push({ name, args });
       return call(...args);
     };
+  const deliver = async ({ id, service, characteristic, value, withResponse }: Written) =>
+    (await on(id)).write(service, characteristic, Uint8Array.from(value), withResponse);
+  // iOS: the fake's own writes, whose model hands each value to the device as it goes out.
+  fake.deliver = deliver;
   Object.assign(fake, {
     connect: logged('connect', async (id: string) => {
       const connection = await link.connect(id, () => {
@@ -36,6 +46,7 @@ function managerOver(link: SimulatedLink): FakeBleManager {
         fake.emit('disconnect', { peripheral: id, status: 8 });
       });
       links.set(id, connection);
+      if (os === 'ios') fake.negotiatedMtu = await connection.requestMtu(IOS_MTU);
     }),
     retrieveServices: logged('retrieveServices', async (id: string) => ({
       id,
@@ -54,14 +65,19 @@ function managerOver(link: SimulatedLink): FakeBleManager {
         );
       },
     ),
-    write: logged('write', async (id: string, service: string, characteristic: string, data: number[]) =>
-      (await on(id)).write(service, characteristic, Uint8Array.from(data), true),
-    ),
-    writeWithoutResponse: logged(
-      'writeWithoutResponse',
-      async (id: string, service: string, characteristic: string, data: number[]) =>
-        (await on(id)).write(service, characteristic, Uint8Array.from(data), false),
-    ),
+    // Android: each write straight to the device, as the library queues them one at a time.
+    ...(os === 'android'
+      ? {
+          write: logged('write', (id: string, service: string, characteristic: string, data: number[]) =>
+            deliver({ id, service, characteristic, value: data, withResponse: true }),
+          ),
+          writeWithoutResponse: logged(
+            'writeWithoutResponse',
+            (id: string, service: string, characteristic: string, data: number[]) =>
+              deliver({ id, service, characteristic, value: data, withResponse: false }),
+          ),
+        }
+      : {}),
     disconnect: logged('disconnect', async (id: string) => {
       const connection = links.get(id);
       links.delete(id);
@@ -114,6 +130,36 @@ describe('the phone transport through a virtual device', () => {
     );
     expect(longest).toBeLessThanOrEqual(247 - 3);
     expect(longest).toBeGreaterThan(23 - 3);
+    await s.sim.settle();
+    expect(s.sim.deviceStates().find((d) => d.id === VIREO)).toMatchObject({ fwVersion: '2.2.0' });
+  });
+
+  it('on iOS updates the firmware with every write within the MTU iOS settled on, none dropped', async () => {
+    vi.spyOn(AppLogger, 'debug').mockImplementation(() => {});
+    let manager: FakeBleManager | undefined;
+    const s = virtualSession({
+      askPassword: vi.fn().mockResolvedValue(TEST_PASSWORDS.vireo),
+      transport: (link) => bleManagerTransport((manager = managerOver(link, 'ios')), { os: 'ios' }),
+    });
+    // The connection events come on the simulated link's clock.
+    manager!.schedule = (ms, run) => void s.sim.clock.after(ms, run);
+    manager!.iosQueueLimit = 16;
+    await s.connect(VIREO, [codes(TEST_PASSWORDS.vireo)]);
+    const image = buildFirmwareImage({
+      productId: 'A10002',
+      version: '2.2.0',
+      hardwareId: '3F0B00',
+      size: 32 * 1024,
+    });
+    const statuses: string[] = [];
+    await new Promise<void>((resolve, reject) =>
+      s.link.updateFirmware([...image], (status) => statuses.push(status), vi.fn(), resolve, reject),
+    );
+    expect(statuses).toContain('transferFinish');
+    expect(manager!.callsOf('requestMTU')).toEqual([]);
+    expect(manager!.dropped).toBe(0);
+    const longest = Math.max(...manager!.received.map((write) => write.value.length));
+    expect(longest).toBe(IOS_MTU - 3);
     await s.sim.settle();
     expect(s.sim.deviceStates().find((d) => d.id === VIREO)).toMatchObject({ fwVersion: '2.2.0' });
   });

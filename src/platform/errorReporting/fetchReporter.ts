@@ -1,3 +1,4 @@
+import type { FetchInit } from '../http/fetchInit';
 import { redact } from './redact';
 import type { ErrorReport, ErrorReporter, ErrorReporterOptions, PhoneInfo, ReportLevel } from './types';
 
@@ -19,7 +20,7 @@ export function createFetchReporter(
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const answer = await fetch(options.url, {
+      const init: FetchInit = {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify(report),
@@ -28,7 +29,8 @@ export function createFetchReporter(
         // A redirect is not followed (a browser answers it as an opaque redirect), so it is dropped.
         redirect: 'manual',
         credentials: 'omit',
-      });
+      };
+      const answer = await fetch(options.url, init);
       // Drain the answer so the connection is released; its content does not matter.
       await answer.arrayBuffer().catch(() => undefined);
     } catch {

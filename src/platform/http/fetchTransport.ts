@@ -1,11 +1,24 @@
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTransport } from './types';
+import type { FetchInit } from './fetchInit';
+
+/** The answer's byte stream where the platform's fetch has one (browsers, Node); React Native's has none. */
+interface ByteStream {
+  getReader(): {
+    read(): Promise<{ done: true; value?: undefined } | { done: false; value: Uint8Array }>;
+    cancel(): Promise<void>;
+  };
+  cancel(): Promise<void>;
+}
+
+const streamOf = (response: Response): ByteStream | null | undefined =>
+  (response as { body?: ByteStream | null }).body;
 
 async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > maxBytes) {
     throw new HttpFailure('too-large', `Answer of ${declared} bytes exceeds ${maxBytes}`);
   }
-  const reader = response.body?.getReader();
+  const reader = streamOf(response)?.getReader();
   if (!reader) {
     // Some fetch implementations (React Native's) offer no stream; the length check follows the read.
     const whole = new Uint8Array(await response.arrayBuffer());
@@ -78,7 +91,7 @@ export function createFetchTransport(
         controller.abort();
       }, request.timeoutMs);
       try {
-        const response = await fetchImpl(request.url, {
+        const init: FetchInit = {
           method: request.method,
           headers: request.headers,
           body: request.body,
@@ -86,7 +99,8 @@ export function createFetchTransport(
           redirect: heldByPage ? 'follow' : 'manual',
           ...(heldByPage ? { mode: 'same-origin' as const } : {}),
           credentials: 'omit',
-        });
+        };
+        const response = await fetchImpl(request.url, init);
         if (response.type === 'opaqueredirect') {
           throw new HttpFailure('redirect', 'The server answered with a redirect that cannot be read');
         }
@@ -94,7 +108,9 @@ export function createFetchTransport(
         // answer of another origin.
         const landed = redirectedTo(response, request);
         if (landed !== undefined && originOf(landed) !== request.redirectOrigin) {
-          await response.body?.cancel().catch(() => undefined);
+          await streamOf(response)
+            ?.cancel()
+            .catch(() => undefined);
           throw new HttpFailure('redirect', 'The request was redirected to another origin');
         }
         const body = await readLimited(response, request.maxBytes);

@@ -16,23 +16,29 @@ function phone(tags: string[]) {
 
 describe('phone language', () => {
   it.each([
-    [['de-CH', 'en-US'], 'de-CH'],
-    [['fr-FR'], 'fr-FR'],
-    [[], 'en'],
-  ])('with the preferred languages %j the tag is %s', (tags, tag) => {
-    expect(phone(tags).provider.currentTag()).toBe(tag);
+    [
+      ['de-CH', 'en-US'],
+      ['de-CH', 'en-US'],
+    ],
+    [
+      ['fr-FR', 'de-DE'],
+      ['fr-FR', 'de-DE'],
+    ],
+    [[], ['en']],
+  ])('with the preferred languages %j the tags are %j', (tags, expected) => {
+    expect(phone(tags).provider.preferredTags()).toEqual(expected);
   });
 
-  it('reports a change when the app comes back with another first language, once', () => {
-    const tags = ['en-GB'];
+  it('reports a change of the preferred languages when the app comes back, once', () => {
+    const tags = ['en-GB', 'fr-FR'];
     const { provider, comeBack, foreground } = phone(tags);
-    const heard: string[] = [];
-    const remove = provider.onChange((tag) => heard.push(tag));
+    const heard: (readonly string[])[] = [];
+    const remove = provider.onChange((next) => heard.push(next));
     comeBack();
-    tags[0] = 'de-AT';
+    tags[1] = 'de-AT';
     comeBack();
     comeBack();
-    expect(heard).toEqual(['de-AT']);
+    expect(heard).toEqual([['en-GB', 'de-AT']]);
     remove();
     expect(foreground.size).toBe(0);
   });

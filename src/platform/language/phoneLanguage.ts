@@ -8,20 +8,26 @@ export interface PhoneLanguageSources {
 }
 
 /**
- * The phone's language: the first of the user's preferred languages. Phones change it in their
+ * The phone's languages: the user's preferred ones, in order. Phones change them in their
  * settings, outside the app, so a change shows when the app comes back to the foreground.
  */
 export function phoneLanguage(sources: PhoneLanguageSources): LanguageProvider {
-  const currentTag = () => sources.locales()[0]?.languageTag || 'en';
+  const preferredTags = () => {
+    const tags = sources
+      .locales()
+      .map((locale) => locale.languageTag)
+      .filter((tag) => tag !== '');
+    return tags.length > 0 ? tags : ['en'];
+  };
   return {
-    currentTag,
+    preferredTags,
     onChange(handler) {
-      let last = currentTag();
+      let last = preferredTags().join();
       return sources.onForeground(() => {
-        const tag = currentTag();
-        if (tag === last) return;
-        last = tag;
-        handler(tag);
+        const tags = preferredTags();
+        if (tags.join() === last) return;
+        last = tags.join();
+        handler(tags);
       });
     },
   };

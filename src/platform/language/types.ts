@@ -1,6 +1,7 @@
-/** The system language: the current tag and a notification when the user changes it. */
+/** The system language: the user's preferred tags and a notification when the user changes them. */
 export interface LanguageProvider {
-  currentTag(): string;
-  /** Returns the remover. */
-  onChange(handler: (tag: string) => void): () => void;
+  /** The user's preferred language tags, most preferred first; never empty. */
+  preferredTags(): readonly string[];
+  /** Calls back with the new tags when the user changes them; returns the remover. */
+  onChange(handler: (tags: readonly string[]) => void): () => void;
 }

@@ -17,10 +17,16 @@ function weakest(results: PermissionResult[]): PermissionResult {
  * declares location only up to Android 11, since its scan never locates the phone. iOS asks for
  * Bluetooth itself when the module first scans.
  */
+const asksForNearbyDevices = () =>
+  Platform.OS === 'android' && Number(Platform.Version) >= BLUETOOTH_PERMISSIONS_FROM_API;
+
 export const locationPermissions = {
+  get asksFor() {
+    return asksForNearbyDevices() ? 'nearbyDevices' : 'location';
+  },
   async requestFineLocation(rationale?) {
     if (Platform.OS !== 'android') return PERMISSION_RESULTS.GRANTED;
-    if (Number(Platform.Version) < BLUETOOTH_PERMISSIONS_FROM_API) {
+    if (!asksForNearbyDevices()) {
       return (await PermissionsAndroid.request(
         PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
         rationale ? { ...rationale, buttonPositive: 'OK' } : undefined,

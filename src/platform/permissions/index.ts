@@ -5,6 +5,7 @@ import { PERMISSION_RESULTS, type LocationPermissions } from './types';
  * permission, so there is nothing to ask here: the permission counts as granted at once.
  */
 export const locationPermissions = {
+  asksFor: 'location' as LocationPermissions['asksFor'],
   requestFineLocation: () => Promise.resolve(PERMISSION_RESULTS.GRANTED),
 } satisfies LocationPermissions;
 

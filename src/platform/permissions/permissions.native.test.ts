@@ -88,4 +88,16 @@ describe('phone permission step', () => {
     await expect(locationPermissions.requestFineLocation()).rejects.toThrow('no activity');
     expect(android.request).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION', undefined);
   });
+
+  it.each([
+    ['android', 30, 'location'],
+    ['android', 31, 'nearbyDevices'],
+    ['android', '34', 'nearbyDevices'],
+    ['ios', 31, 'location'],
+  ])('on %s API %s what the user is asked for is %s', (os, api, asked) => {
+    android.platform.OS = os;
+    android.platform.Version = api;
+    expect(locationPermissions.asksFor).toBe(asked);
+    android.platform.OS = 'android';
+  });
 });

@@ -15,6 +15,11 @@ export interface PermissionRationale {
 }
 
 export interface LocationPermissions {
+  /**
+   * What the phone's user is asked for, so that texts about a refusal name it: fine location up
+   * to Android 11, the Nearby devices permission (Bluetooth scan and connect) from Android 12.
+   */
+  readonly asksFor: 'location' | 'nearbyDevices';
   /** Asks for fine location; resolves with the platform's answer, rejects when the request itself fails. */
   requestFineLocation(rationale?: PermissionRationale): Promise<PermissionResult>;
 }

@@ -1,5 +1,5 @@
-import type { SystemInfo } from './types';
+import type { OsName, SystemInfo } from './types';
 
-export const system = { os: 'web' } satisfies SystemInfo;
+export const system = { os: 'web' as OsName } satisfies SystemInfo;
 
 export type * from './types';
