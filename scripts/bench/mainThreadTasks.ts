@@ -5,26 +5,28 @@
  */
 import type { CDPSession } from 'playwright-core';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
+  args?: { data?: { url?: string; frame?: string } };
 }
 
-/** Runs `work` while the browser traces its tasks and the page's performance marks. */
+/** Runs `work` while the browser traces its tasks and the page's performance marks (or `categories`). */
 export async function traced<T>(
   cdp: CDPSession,
   work: () => Promise<T>,
+  categories: readonly string[] = ['toplevel', 'blink.user_timing'],
 ): Promise<{ result: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];
   const collect = (batch: { value: object[] }) => void events.push(...(batch.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] },
+    traceConfig: { includedCategories: [...categories] },
   });
   try {
     const result = await work();

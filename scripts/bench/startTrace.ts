@@ -7,18 +7,9 @@
  * Usage: node --import tsx scripts/bench/startTrace.ts [runs]  (after `npm run bench` built both sites)
  */
 import { launchChromium } from '../../e2e/chromium';
+import { traced } from './mainThreadTasks';
 import { newPhoneContext, serveSite, throttle, uncachedPage, type Site } from './pages';
 import { median } from './stats';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { data?: { url?: string; frame?: string } };
-}
 
 const READY = (selector: string) => `(() => {
   const observer = new MutationObserver(() => {
@@ -61,26 +52,14 @@ async function traceOnce(site: Site, selector: string): Promise<Map<string, numb
     await context.addInitScript({ content: READY(selector) });
     const { page, cdp } = await uncachedPage(context);
     await throttle(cdp, 4);
-    const events: TraceEvent[] = [];
-    cdp.on(
-      'Tracing.dataCollected',
-      (batch: { value: object[] }) => void events.push(...(batch.value as TraceEvent[])),
-    );
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'],
-      },
-    });
     const ready = page.waitForEvent('console', {
       predicate: (m) => m.text() === 'trace-painted',
       timeout: 60_000,
     });
-    await page.goto(site.url, { waitUntil: 'commit' });
-    await ready;
-    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await complete;
+    const { events } = await traced(cdp, async () => {
+      await page.goto(site.url, { waitUntil: 'commit' });
+      await ready;
+    }, ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel']);
     await context.close();
     const mark = events.find((e) => e.name === 'trace-painted' && e.ph !== 'M');
     if (!mark) throw new Error('no paint mark in the trace');
