@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { de } from '../src/i18n/de';
 import { en } from '../src/i18n/en';
+import { TAP_GUARD_MS } from '../src/screens/useTapGuard';
 import {
   chooseInSheet,
   connectTo,
@@ -309,7 +310,10 @@ describe('image manager in Chromium', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('progress-modal').count()).toBe(0);
     expect(env.stack.server.control.requestsTo(RECORDS).length).toBe(before + 1);
-    // And the screen opens again, with the image the first visit sent.
+    // And the screen opens again, with the image the first visit sent. The menu takes one tap in
+    // each guard window, and on a quick run its tap that opened the first visit can be less than a
+    // window ago: a finger's next tap comes after it.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await showImages(page);
     expect(await codesIn(page, 'on-device')).toEqual(['0001', '00a2', '2c3d']);
     await page.context().close();
