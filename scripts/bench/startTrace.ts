@@ -8,22 +8,9 @@
  */
 import { launchChromium } from '../../e2e/chromium';
 import { traced } from './mainThreadTasks';
-import { newPhoneContext, serveSite, throttle, uncachedPage, type Site } from './pages';
+import { serveSite, type Site } from './pages';
+import { openStart, START_PAGES, type StartPage } from './startPages';
 import { median } from './stats';
-
-const READY = (selector: string) => `(() => {
-  const observer = new MutationObserver(() => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    if (!el || el.getClientRects().length === 0 || el.disabled) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { performance.mark('trace-painted'); console.debug('trace-painted'); };
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
 
 /** The kinds summed, each counted only where no other counted slice holds it. */
 const KINDS: Record<string, string> = {
@@ -45,22 +32,12 @@ const KINDS: Record<string, string> = {
   ParseHTML: 'html',
 };
 
-async function traceOnce(site: Site, selector: string): Promise<Map<string, number>> {
+async function traceOnce(sites: { app: Site; bare: Site }, start: StartPage): Promise<Map<string, number>> {
   const browser = await launchChromium();
   try {
-    const context = await newPhoneContext(browser);
-    await context.addInitScript({ content: READY(selector) });
-    const { page, cdp } = await uncachedPage(context);
-    await throttle(cdp, 4);
-    const ready = page.waitForEvent('console', {
-      predicate: (m) => m.text() === 'trace-painted',
-      timeout: 60_000,
-    });
-    const { events } = await traced(cdp, async () => {
-      await page.goto(site.url, { waitUntil: 'commit' });
-      await ready;
-    }, ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel']);
-    await context.close();
+    const { events } = await openStart(browser, sites, start, (cdp, navigate) =>
+      traced(cdp, navigate, ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel']),
+    );
     const mark = events.find((e) => e.name === 'trace-painted' && e.ph !== 'M');
     if (!mark) throw new Error('no paint mark in the trace');
     const thread = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.dur !== undefined);
@@ -91,24 +68,16 @@ async function traceOnce(site: Site, selector: string): Promise<Map<string, numb
 }
 
 const runs = Number(process.argv[2] ?? 5);
-const app = await serveSite('dist');
-const bare = await serveSite('dist-bare');
+const sites = { app: await serveSite('dist'), bare: await serveSite('dist-bare') };
 try {
-  for (const [name, site, selector] of [
-    ['bare page, its text', bare, '[data-testid="bare-text"]'],
-    [
-      'first start, code entry',
-      app,
-      '[data-testid="scene-login"]:not([aria-hidden="true"]) [data-testid="qr-code-input"]',
-    ],
-  ] as const) {
+  for (const start of START_PAGES) {
     const samples: Map<string, number>[] = [];
-    for (let i = 0; i < runs; i++) samples.push(await traceOnce(site, selector));
+    for (let i = 0; i < runs; i++) samples.push(await traceOnce(sites, start));
     const keys = [...new Set(samples.flatMap((s) => [...s.keys()]))].sort();
-    console.log(`\n${name} (4x CPU, medians of ${runs} traces, ms from the main thread's first task):`);
+    console.log(`\n${start.name} (4x CPU, medians of ${runs} traces, ms from the main thread's first task):`);
     for (const key of keys)
       console.log(`  ${key}: ${median(samples.map((s) => s.get(key) ?? 0)).toFixed(1)}`);
   }
 } finally {
-  await Promise.all([app, bare].map((site) => site.server.close()));
+  await Promise.all(Object.values(sites).map((site) => site.server.close()));
 }
