@@ -44,6 +44,8 @@ export default tseslint.config(
       'dist-list/**',
       'dist-screens/**',
       'dist-grid/**',
+      'dist-profile/**',
+      'dist-profile-bare/**',
       'node_modules/**',
       'test-results/**',
       '**/*.d.mts',
