@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appNavigator } from '../../navigation/navigator';
 import { SceneContext } from '../../navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import type { PreloadedState } from '../../store/makeStore';
+import { CedarItemsView } from './cedarItemsView';
 import { DeviceParamsEditor } from './DeviceParamsEditor';
 import { alertButtons, lastAlert, pressAlert as press } from '../select/testAlerts';
 
@@ -83,6 +84,8 @@ const itemNames = () =>
 
 const flush = () => act(async () => {});
 
+// The keypad's items are a chunk of their own, which the device page runs ahead.
+beforeAll(() => CedarItemsView.preload());
 beforeEach(() => {
   uiHost.reset();
   fake.rig.calls.length = 0;

@@ -9,7 +9,7 @@ import { saveAsSetEntry } from '../../screens/jobs/siteJobEntries';
 import { ParamsEditorFrame } from '../kit/ParamsEditorFrame';
 import { closeScene, useSceneRoute } from '../kit/sceneRoute';
 import { ButtonItemsList } from './ButtonItemsList';
-import { CedarItemsList } from './CedarItemsList';
+import { CedarItemsView } from './cedarItemsView';
 import { itemListFor } from './itemRules';
 import { createStyles } from '../../platform/styles';
 
@@ -79,7 +79,7 @@ export function DeviceParamsEditor() {
       {!isConnected ? null : kind === 'buttons' ? (
         <ButtonItemsList />
       ) : kind === 'cedar' ? (
-        <CedarItemsList />
+        <CedarItemsView />
       ) : (
         <UnknownDeviceType onBack={() => closeScene(route)} />
       )}
