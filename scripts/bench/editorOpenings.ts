@@ -4,7 +4,7 @@
 // Bluetooth module, so that what the device and the link take is counted on both sides alike.
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
-import { AT_ONCE, appAtDevice, DEVICE, floorPage, scene, timedTap } from './editorPages';
+import { AT_ONCE, appAtDevice, DEVICE, floorPage, scene, settle, timedTap } from './editorPages';
 import type { Site } from './pages';
 import { printPaired, type Verdict } from './stats';
 
@@ -42,8 +42,6 @@ async function leaveEditor(page: Page, sceneKey: string): Promise<void> {
   await alert.getByText(en.verwerfen, { exact: true }).click();
   await alert.waitFor({ state: 'detached' });
   await page.locator(scene('deviceDetail')).getByTestId('device-info').waitFor();
-  // The menu takes no second tap within its guard's window.
-  await page.waitForTimeout(600);
 }
 
 interface Opened {
@@ -55,7 +53,7 @@ interface Opened {
 }
 
 export async function openings(browser: Browser, app: Site, editor: Editor): Promise<Opened> {
-  const { page, close } = await appAtDevice(browser, app);
+  const { page, cdp, close } = await appAtDevice(browser, app);
   try {
     const times: number[] = [];
     let rows = 0;
@@ -63,6 +61,8 @@ export async function openings(browser: Browser, app: Site, editor: Editor): Pro
     let entries = 0;
     for (let i = 0; i < 2; i++) {
       const ready = `${scene(editor.sceneKey)} ${editor.items}`;
+      // Also outlasts the menu's guard, which takes no second tap within its window.
+      await settle(page, cdp);
       times.push(
         await timedTap(
           page,
@@ -93,11 +93,12 @@ export async function floorOpenings(
   const { rows, switches, entries } = opened;
   const read = `read=${editor.reads}&device=${encodeURIComponent(DEVICE)}`;
   const query = `${AT_ONCE}&mode=rows&rows=${rows}&switches=${switches}&entries=${entries}&${read}`;
-  const { page, close } = await floorPage(browser, screens, query);
+  const { page, cdp, close } = await floorPage(browser, screens, query);
   try {
     const times: number[] = [];
     for (let i = 0; i < 2; i++) {
       const open = () => page.getByTestId('bare-open').click();
+      await settle(page, cdp);
       times.push(
         await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`, '[data-testid="bare-cover"]'),
       );
@@ -116,7 +117,9 @@ export async function benchOpenings(browser: Browser, sites: { app: Site; screen
     const app: number[][] = [[], []];
     const floor: number[][] = [[], []];
     let shape: Opened | undefined;
-    for (let i = 0; i < runs; i++) {
+    // Pair 0 is a warm-up, not counted: the browser's first pages of a kind meet caches and a
+    // process not yet grown, which falls on one side of it only. It gives the editor's items.
+    for (let i = 0; i <= runs; i++) {
       // The plain screen takes its rows from the editor's, so the first pair starts with the app;
       // after that the sides take turns at going first, so that neither always meets a machine
       // that the other's page has just left busy.
@@ -135,6 +138,7 @@ export async function benchOpenings(browser: Browser, sites: { app: Site; screen
       )
         throw new Error(`${editor.label}: the editor showed other items in another run`);
       shape = opened;
+      if (i === 0) continue;
       opened.times.forEach((ms, n) => app[n]!.push(ms));
       bare.forEach((ms, n) => floor[n]!.push(ms));
     }

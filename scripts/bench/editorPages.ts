@@ -1,6 +1,6 @@
 // What the editor benchmarks share: the page side that times a tap or a key to its painted frame,
 // and pages at a phone's pace, the app's at the bench's device and the plain floors'.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { loggedInContext, newPhoneContext, throttle, uncachedPage, type Site } from './pages';
 
 export const CPU_SLOWDOWN = 4;
@@ -96,7 +96,7 @@ export async function appAtDevice(browser: Browser, app: Site) {
   await page.locator(scene('devices')).getByText(DEVICE, { exact: true }).click();
   await page.locator(scene('deviceDetail')).getByTestId('device-info').waitFor();
   await throttle(cdp, CPU_SLOWDOWN);
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 export async function floorPage(browser: Browser, screens: Site, query: string) {
@@ -106,5 +106,28 @@ export async function floorPage(browser: Browser, screens: Site, query: string) 
   await page.goto(`${screens.url}${query}`);
   await page.getByTestId(query.includes('typing') ? 'bare-input' : 'bare-open').waitFor();
   await throttle(cdp, CPU_SLOWDOWN);
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
+}
+
+/** A user's look at a screen before the next tap. */
+export const GLANCE_MS = 600;
+
+/**
+ * Brings a page to where a user's next tap meets it, the same on either side of a figure: a
+ * glance's time after what came before, then no request for a while and the main thread idle,
+ * and the garbage of what came before collected, so that a collection the page owes does not
+ * fall into one side's timing and not the other's.
+ */
+export async function settle(page: Page, cdp: CDPSession): Promise<void> {
+  await page.waitForTimeout(GLANCE_MS);
+  const requests = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  // At most some seconds: a page that keeps asking is met as it is.
+  for (let seen = await requests(), quiet = 0, rounds = 0; quiet < 2 && rounds < 20; rounds++) {
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    await page.waitForTimeout(100);
+    const now = await requests();
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
 }
