@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { ui } from '../../platform/ui';
@@ -42,7 +42,9 @@ export function DeviceParamsEditor() {
   const pull = useCallback(() => void dispatch(workflows.getDeviceParams()), [dispatch]);
   const save = useCallback(() => dispatch(workflows.setDeviceParams()), [dispatch]);
 
-  useEffect(() => {
+  // Before the first paint, as the frame's own first load: a frame that showed the items before
+  // the read had started would show them open to input, uncovered, with no values yet.
+  useLayoutEffect(() => {
     if (!hardwareType) return;
     let active = true;
     const attempt = () => {
