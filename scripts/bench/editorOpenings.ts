@@ -68,7 +68,12 @@ async function appSide(browser: Browser, app: Site, editor: Editor) {
   const ready = `${within} ${editor.items}`;
   return {
     close,
-    async open(): Promise<{ ms: number; shape: Shape }> {
+    /**
+     * Times an opening to the frame that shows as many items as `shape` has; without a shape, to
+     * the first frame with items, and counts them once the page is settled (an editor can draw its
+     * items in more than one frame: those the read shows come with its answer).
+     */
+    async open(shape?: Shape): Promise<{ ms: number; shape: Shape }> {
       // Also outlasts the menu's guard, which takes no second tap within its window.
       await settle(page, cdp);
       const ms = await timedTap(
@@ -76,14 +81,16 @@ async function appSide(browser: Browser, app: Site, editor: Editor) {
         () => page.locator(scene('deviceDetail')).getByText(editor.menuTitle, { exact: true }).click(),
         ready,
         `${within} [data-testid="params-editor-cover"]`,
+        shape?.rows,
       );
-      const shape = {
+      if (!shape) await settle(page, cdp);
+      const shown = {
         rows: await page.locator(ready).count(),
         switches: await page.locator(`${within} input[role="switch"]`).count(),
         entries: await page.locator(`${within} :is(input:not([role="switch"]), textarea)`).count(),
       };
       await leaveEditor(page, editor.sceneKey);
-      return { ms, shape };
+      return { ms, shape: shown };
     },
   };
 }
@@ -143,7 +150,7 @@ async function pair(
     const floorTimes: number[] = [];
     let shape = known;
     const openApp = async () => {
-      const opened = await app.open();
+      const opened = await app.open(shape);
       if (shape && !sameShape(shape, opened.shape))
         throw new Error(`${editor.label}: the editor showed other items in another opening`);
       shape = opened.shape;

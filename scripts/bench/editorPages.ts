@@ -14,25 +14,25 @@ export const AT_ONCE = '?simSpeed=1000000';
 export const LATE_FRAME_MS = 34;
 
 /**
- * The page side, as plain source text. `__benchArm(ready, gone)` starts watching for the next
+ * The page side, as plain source text. `__benchArm(ready, gone, count)` starts watching for the next
  * pointer press; its promise gives the milliseconds from the press to the painted frame in which
- * `ready` is shown and `gone` is not there. `__benchKeys(target)` times every key typed from its
+ * `ready` is shown (`count` of them, when given) and `gone` is not there. `__benchKeys(target)` times every key typed from its
  * keydown to the painted frame in which `target`'s text has changed, and counts late frames.
  */
 export const PAGE_SIDE = `(() => {
-  const shown = (selector) => { const el = document.querySelector(selector); return el !== null && el.getClientRects().length > 0; };
+  const shown = (selector, count = 1) => { const all = document.querySelectorAll(selector); return all.length >= count && all[all.length - 1].getClientRects().length > 0; };
   const painted = (since, resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now() - since);
     channel.port2.postMessage(0);
   });
-  window.__benchArm = (ready, gone) => {
+  window.__benchArm = (ready, gone, count) => {
     window.__benchTiming = new Promise((resolve) => {
       let pressed;
       const check = () => {
         // Whether \`gone\` is still there is asked first: asking whether \`ready\` shows lays the
         // page out, which the check must not do for every change while the page is still loading.
-        if (pressed === undefined || (gone && document.querySelector(gone) !== null) || !shown(ready)) return;
+        if (pressed === undefined || (gone && document.querySelector(gone) !== null) || !shown(ready, count)) return;
         observer.disconnect();
         painted(pressed, resolve);
       };
@@ -72,16 +72,25 @@ export const PAGE_SIDE = `(() => {
 
 export const scene = (key: string) => `[data-testid="scene-${key}"]:not([aria-hidden="true"])`;
 
-/** Milliseconds from a tap on `tap` to the painted frame that shows `ready` without `gone`. */
+/**
+ * Milliseconds from a tap on `tap` to the painted frame that shows `ready` (`count` of them) without
+ * `gone`.
+ */
 export async function timedTap(
   page: Page,
   tap: () => Promise<void>,
   ready: string,
   gone?: string,
+  count = 1,
 ): Promise<number> {
   await page.evaluate(
-    ([r, g]) => (window as unknown as { __benchArm(r: string, g?: string): void }).__benchArm(r!, g),
-    [ready, gone] as const,
+    ([r, g, n]) =>
+      (window as unknown as { __benchArm(r: string, g: string | undefined, n: number): void }).__benchArm(
+        r as string,
+        g as string | undefined,
+        n as number,
+      ),
+    [ready, gone, count] as const,
   );
   await tap();
   return page.evaluate(() => (window as unknown as { __benchTiming: Promise<number> }).__benchTiming);
