@@ -97,7 +97,7 @@ async function measure(context: BrowserContext, site: Site, kind: Kind, cpu: num
   return { seenMs: seen, paintedMs: painted, jsBytes: gzipBytes(site, scripts) };
 }
 
-async function sample(
+export async function sample(
   browser: Browser,
   sites: { app: Site; bare: Site },
   kind: Kind,

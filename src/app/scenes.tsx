@@ -6,7 +6,6 @@ import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { ImageManagerView } from '../screens/images/imageManagerView';
-import { ResetParametersScreen } from '../screens/ResetParametersScreen';
 import { SITE_JOB_SCENES } from '../screens/jobs/siteJobScenes';
 import { StartScreen } from '../screens/StartScreen';
 import { createStyles } from '../platform/styles';
@@ -158,13 +157,11 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     title: 'select',
     screen: lazyScreen(() => import('../editors/select/EpdTextEditor'), 'EpdTextEditor'),
   },
-  // Loaded with the app: it must be mounted before the device's answer, which it reports.
+  // Its outcome is followed from the reset's request on, so the screen may mount after the answer.
   {
     key: 'resetParameters',
     header: false,
-    // Not a chunk of its own: the screen must be there before the reset's answer, since a refused
-    // reset is followed by a disconnect that clears the failure from the store.
-    screen: ResetParametersScreen,
+    screen: lazyScreen(() => import('../screens/ResetParametersScreen'), 'ResetParametersScreen'),
   },
   {
     key: 'debug',
