@@ -6,6 +6,7 @@ import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { ImageManagerView } from '../screens/images/imageManagerView';
+import { ResetParametersView } from '../screens/resetParametersView';
 import { SITE_JOB_SCENES } from '../screens/jobs/siteJobScenes';
 import { StartScreen } from '../screens/StartScreen';
 import { createStyles } from '../platform/styles';
@@ -161,7 +162,7 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
   {
     key: 'resetParameters',
     header: false,
-    screen: lazyScreen(() => import('../screens/ResetParametersScreen'), 'ResetParametersScreen'),
+    screen: ResetParametersView,
   },
   {
     key: 'debug',

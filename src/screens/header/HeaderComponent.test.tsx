@@ -13,6 +13,7 @@ import {
   RESET_DEVICE_PARAMS_FAIL,
 } from '../../store/actionTypes';
 import { forgetReset, resetOutcome } from '../resetOutcome';
+import { ResetParametersView } from '../resetParametersView';
 import { TAP_GUARD_MS } from '../useTapGuard';
 import { DeleteAllImagesButton } from './sheetEntries';
 import { HeaderComponent } from './HeaderComponent';
@@ -226,8 +227,11 @@ describe('HeaderComponent', () => {
 
   it('a reset asked for is followed from then on: a refusal is kept for its screen, mounted later', () => {
     forgetReset();
+    const preload = vi.spyOn(ResetParametersView, 'preload');
     const { store } = renderScene({ connected: true });
     openSheet();
+    // The screen's code is fetched as the sheet offers the reset, not once it is confirmed.
+    expect(preload).toHaveBeenCalledTimes(1);
     act(() => uiHost.selectSheetEntry(0));
     act(() => uiHost.pressAlertButton(uiHost.getSnapshot().alerts[0]!.id, 0));
     store.dispatch({ type: RESET_DEVICE_PARAMS });

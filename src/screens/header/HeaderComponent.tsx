@@ -15,6 +15,7 @@ import { headerConfigs, useRouteId } from './headerConfig';
 import { sheetContents } from './sheetContents';
 import { TAP_GUARD_MS } from '../useTapGuard';
 import { watchReset } from '../resetOutcome';
+import { ResetParametersView } from '../resetParametersView';
 import { CancelButton, DisconnectButton, LogoutButton, ResetParametersButton } from './sheetEntries';
 import { createStyles } from '../../platform/styles';
 
@@ -79,6 +80,7 @@ export function HeaderMenu() {
   if (!showMenu) return <View style={styles.inset} />;
 
   const openSheet = () => {
+    if (isConnected) void ResetParametersView.preload();
     const config = headerConfigs.get(routeId);
     const entries = sheetContents(
       {
