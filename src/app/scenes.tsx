@@ -6,6 +6,7 @@ import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { ImageManagerView } from '../screens/images/imageManagerView';
+import { FirmwareUpdateDoneView } from '../screens/firmware/firmwareUpdateDoneView';
 import { ResetParametersView } from '../screens/resetParametersView';
 import { SITE_JOB_SCENES } from '../screens/jobs/siteJobScenes';
 import { StartScreen } from '../screens/StartScreen';
@@ -95,15 +96,8 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
       'DeviceConfigurationScreen',
     ),
   },
-  // Loaded with the app: a lost network at the end of an update must not keep the outcome from showing.
-  {
-    key: 'firmwareUpdateDone',
-    header: false,
-    screen: lazyScreen(
-      () => import('../screens/firmware/FirmwareUpdateDoneScreen'),
-      'FirmwareUpdateDoneScreen',
-    ),
-  },
+  // Its chunk is fetched as an update starts: a network lost meanwhile must not keep the outcome from showing.
+  { key: 'firmwareUpdateDone', header: false, screen: FirmwareUpdateDoneView },
   {
     key: 'editLoraParams',
     header: true,
