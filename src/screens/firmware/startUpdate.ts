@@ -4,7 +4,6 @@ import { keepAwake } from '../../platform/keepAwake';
 import { namedReason } from '../../store/actionShapes';
 import type { AppDispatch } from '../../store/types';
 import { workflows } from '../../workflows';
-import { FirmwareUpdateDoneView } from './firmwareUpdateDoneView';
 
 export interface UpdateRequest {
   /** Where the firmware image is downloaded from. */
@@ -23,12 +22,10 @@ export type UpdateOutcome = 'success' | 'failure';
 
 /**
  * Installs a firmware with the screen kept on, reports the new version after a successful
- * update only, and opens the outcome screen (its code fetched as the update starts). It always
- * ends there, whatever went wrong.
+ * update only, and opens the outcome screen. It always ends there, whatever went wrong.
  */
 export async function startUpdate(dispatch: AppDispatch, request: UpdateRequest): Promise<UpdateOutcome> {
   keepAwake.activate();
-  void FirmwareUpdateDoneView.preload();
   let outcome: UpdateOutcome = 'failure';
   let reason: string | undefined;
   try {
