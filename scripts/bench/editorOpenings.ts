@@ -83,12 +83,17 @@ async function appSide(browser: Browser, app: Site, editor: Editor) {
         `${within} [data-testid="params-editor-cover"]`,
         shape?.rows,
       );
-      if (!shape) await settle(page, cdp);
-      const shown = {
+      const count = async () => ({
         rows: await page.locator(ready).count(),
         switches: await page.locator(`${within} input[role="switch"]`).count(),
         entries: await page.locator(`${within} :is(input:not([role="switch"]), textarea)`).count(),
-      };
+      });
+      let shown = shape ? await count() : undefined;
+      // A shape met at once is the editor's; any other is counted again once the page has settled.
+      if (!shown || !sameShape(shape!, shown)) {
+        await settle(page, cdp);
+        shown = await count();
+      }
       await leaveEditor(page, editor.sceneKey);
       return { ms, shape: shown };
     },
