@@ -61,13 +61,24 @@ const PAGE_SIDE = `(() => {
   };
 })();`;
 
-export async function openList(page: Page, url: string, send: string, ready: string): Promise<void> {
-  await page.addInitScript({ content: PAGE_SIDE.replace('__SEND__', send) });
+export async function openList(
+  page: Page,
+  url: string,
+  send: string,
+  ready: string,
+  pageSide = PAGE_SIDE,
+): Promise<void> {
+  await page.addInitScript({ content: pageSide.replace('__SEND__', send) });
   await page.goto(url);
   await page.locator(ready).waitFor({ timeout: 30_000 });
 }
 
-async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
+/** Both pages, throttled; `pageSide` is the page side's source as given (a look-inside tool adds marks to it). */
+export async function openBoth(
+  browser: Browser,
+  sites: { app: Site; list: Site },
+  pageSide: (source: string) => string = (source) => source,
+) {
   const appContext = await loggedInContext(browser, sites.app);
   const app = await uncachedPage(appContext);
   // A device's pace slowed a thousandfold: the scan stays open for the whole run and hears
@@ -77,6 +88,7 @@ async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
     `${sites.app.url}?simSpeed=0.001`,
     'window.__quillonSimulator.announceDevices(list)',
     '[data-testid="device-scan-indicator"]',
+    pageSide(PAGE_SIDE),
   );
   const floorContext = await newPhoneContext(browser);
   const floor = await uncachedPage(floorContext);
@@ -85,6 +97,7 @@ async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
     sites.list.url,
     'window.__benchList.set(list.map((d) => ({ ...d })))',
     '[data-testid="bare-list"]',
+    pageSide(PAGE_SIDE),
   );
   await throttle(app.cdp, CPU_SLOWDOWN);
   await throttle(floor.cdp, CPU_SLOWDOWN);
