@@ -14,7 +14,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/chromium';
 import { traced, type TraceEvent } from './mainThreadTasks';
 import { ROOT, serveSite } from './pages';
-import { build, packageOf, sourceFinder, type Profile, type SourceOf } from './profileSources';
+import { build, packageOf, sourceFinder, type Profile, type ProfileNode, type SourceOf } from './profileSources';
 import { call, openBoth } from './scanList';
 import { median } from './stats';
 
@@ -80,6 +80,8 @@ function kinds(events: readonly TraceEvent[], spans: readonly Span[], pid: numbe
 /** Self time in ms by source file of the samples that fall within the spans. */
 function scriptTimes(profile: Profile & { startTime: number }, spans: readonly Span[], sourceOf: SourceOf) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byParent = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) byParent.set(child, node);
   const sums = new Map<string, number>();
   let at = profile.startTime;
   profile.samples.forEach((id, i) => {
@@ -88,6 +90,16 @@ function scriptTimes(profile: Profile & { startTime: number }, spans: readonly S
     if (!spans.some((span) => at >= span.from && at < span.to)) return;
     const node = byId.get(id)!;
     if (node.callFrame.functionName === '(idle)') return;
+    const callee = process.env.LIST_PROFILE_CALLERS;
+    if (callee && node.callFrame.functionName === callee) {
+      let up = byParent.get(node.id);
+      const chain: string[] = [];
+      for (let depth = 0; up && depth < 4; depth++, up = byParent.get(up.id))
+        chain.push(`${sourceOf(up.callFrame).replace(/^.*\//, '')}:${up.callFrame.functionName}`);
+      const key = `${callee} <- ${chain.join(' <- ')}`;
+      sums.set(key, (sums.get(key) ?? 0) + ms);
+      return;
+    }
     const file = process.env.LIST_PROFILE_FUNCS
       ? `${sourceOf(node.callFrame).replace(/^.*\//, '')} ${node.callFrame.functionName}`
       : sourceOf(node.callFrame);

@@ -11,6 +11,7 @@ import { ROOT, type Site } from './pages';
 export interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
   /** Samples by line (1-based) of the function's body. */
   positionTicks?: { line: number; ticks: number }[];
 }
