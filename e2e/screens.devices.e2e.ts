@@ -132,30 +132,6 @@ describe('devices in Chromium', () => {
     await page.context().close();
   });
 
-  it("a scan's indicator is a ring picture that turns by itself, with no animation of the page", async () => {
-    const page = await loggedIn();
-    const list = scene(page, 'devices');
-    await list.getByTestId('device-scan-indicator').waitFor({ state: 'detached' });
-    // Slowed, so that the scan started by the button stays open while the page is looked at.
-    await setSimSpeed(page, 0.01);
-    await list.getByTestId('device-list-rescan').click();
-    const indicator = list.getByTestId('device-scan-indicator');
-    const ring = indicator.locator('[role="progressbar"] img');
-    await ring.waitFor();
-    // The picture decodes (a broken one would leave the indicator blank) and shows at its size.
-    await ring.evaluate((img: HTMLImageElement) => img.decode());
-    expect(
-      await ring.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.width, img.height]),
-    ).toEqual([true, 36, 36]);
-    // Every frame of an animation of the page would leave its styles to work out again, and each
-    // device the scan hears would pay for it.
-    expect(
-      await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    ).toBe(0);
-    await setSimSpeed(page, 1);
-    await page.context().close();
-  });
-
   it('"Disconnect device" returns to the list, where a new scan starts', async () => {
     const page = await loggedIn();
     await connectTo(page, alder.name);

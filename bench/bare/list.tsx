@@ -4,11 +4,10 @@
 // careful list does: the same window of mounted rows as the app's, the records of devices that did
 // not change kept from one update to the next, memoised rows and a stable renderItem. It shows
 // what the app's list must show while its scan runs: rows to tap, each with the device's name and
-// id on a line each and a forward arrow, under a turning busy indicator (the cheapest we know on
-// the web, a picture that turns itself). What is left between the two is the app's own cost.
+// id on a line each and a forward arrow, under a large busy indicator. What is left between the
+// two is the app's own cost.
 import { memo, useSyncExternalStore } from 'react';
-import { AppRegistry, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TURNING_RING } from '../../src/screens/widgets/turningRing';
+import { ActivityIndicator, AppRegistry, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 interface Device {
   id: string;
@@ -91,7 +90,7 @@ function BareList() {
         testID="bare-list"
       />
       <View pointerEvents="none" style={styles.cover}>
-        <img src={TURNING_RING} width={36} height={36} alt="" />
+        <ActivityIndicator size="large" color="#333" />
       </View>
     </View>
   );

@@ -5,16 +5,29 @@
  * and layout it causes): the main thread's time by kind of work (script, style, layout, paint,
  * from the trace) and the script's self time by the source file it was written in (from the CPU
  * profile, mapped through the build's source maps). Not a figure of the benchmark: a look at what
- * the list's figures are made of. It builds both pages with source maps into folders of its own
+ * the list's figures are made of. Also the main thread's busy time per second while the page
+ * only waits (its scan running, nothing heard): a cost an update's span does not show, such as an
+ * animation's frames. It builds both pages with source maps into folders of its own
  * (dist-profile, dist-profile-list), so the bench's builds stay as they are.
  * Usage: node --import tsx scripts/bench/listProfile.ts [size] [updates] [rows]
+ * LIST_PROFILE_RENDERS=1 counts the components each update draws instead; LIST_PROFILE_FUNCS=1
+ * gives the script's time by function, LIST_PROFILE_CALLERS=name the callers of one function,
+ * LIST_PROFILE_CSS=rules adds rules to both pages (to try a change of look), LIST_PROFILE_DUMP=1
+ * prints one update's trace events.
  */
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/chromium';
-import { traced, type TraceEvent } from './mainThreadTasks';
+import { taskLengths, traced, type TraceEvent } from './mainThreadTasks';
 import { ROOT, serveSite } from './pages';
-import { build, packageOf, sourceFinder, type Profile, type ProfileNode, type SourceOf } from './profileSources';
+import {
+  build,
+  packageOf,
+  sourceFinder,
+  type Profile,
+  type ProfileNode,
+  type SourceOf,
+} from './profileSources';
 import { call, openBoth } from './scanList';
 import { median } from './stats';
 
@@ -108,22 +121,31 @@ function scriptTimes(profile: Profile & { startTime: number }, spans: readonly S
   return sums;
 }
 
+/** The main thread's busy time in ms per second over `seconds` in which the page only waits. */
+async function idleLoad(page: Page, cdp: CDPSession, seconds: number): Promise<number> {
+  const { events } = await traced(cdp, async () => {
+    await page.evaluate(() => performance.mark('list-idle-from'));
+    await page.waitForTimeout(seconds * 1000);
+    await page.evaluate(() => performance.mark('list-idle-to'));
+  });
+  return taskLengths(events, 'list-idle-from', 'list-idle-to').reduce((a, b) => a + b, 0) / seconds;
+}
+
 /** Adds one device `updates` times, traced and profiled; the timed spans in trace time. */
 async function profileAdds(page: Page, cdp: CDPSession, updates: number) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
   await cdp.send('Profiler.start');
-  const { result: lengths, events } = await traced(
-    cdp,
-    async () => {
-      const ms: number[] = [];
-      for (let i = 0; i < updates; i++) ms.push(await call<number>(page, 'addOne'));
-      return ms;
-    },
-    ['toplevel', 'blink.user_timing', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
-  );
-  const profile = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile & { startTime: number } };
-  const marks = (name: string) => events.filter((e) => e.name === name && e.ph !== 'M').sort((a, b) => a.ts - b.ts);
+  const { result: lengths, events } = await traced(cdp, async () => {
+    const ms: number[] = [];
+    for (let i = 0; i < updates; i++) ms.push(await call<number>(page, 'addOne'));
+    return ms;
+  }, ['toplevel', 'blink.user_timing', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8']);
+  const profile = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: Profile & { startTime: number };
+  };
+  const marks = (name: string) =>
+    events.filter((e) => e.name === name && e.ph !== 'M').sort((a, b) => a.ts - b.ts);
   const ends = marks('list-timed-to');
   const spans = marks('list-timed-from').map((from, i) => ({ from: from.ts, to: ends[i]!.ts }));
   if (spans.length !== updates || ends.length !== updates) throw new Error('The trace missed a timed span');
@@ -162,16 +184,22 @@ const updates = Number(process.argv[3] ?? 20);
 const rows = Number(process.argv[4] ?? 25);
 build([], 'dist-profile');
 build(['--config', 'bench/vite.bare.config.ts'], join(ROOT, 'dist-profile-list'), { BENCH_PAGE: 'list' });
-const sites = { app: await serveSite('dist-profile'), list: await serveSite('dist-profile-list', 'list.html') };
+const sites = {
+  app: await serveSite('dist-profile'),
+  list: await serveSite('dist-profile-list', 'list.html'),
+};
 const finders = { app: sourceFinder(sites.app), floor: sourceFinder(sites.list) };
 const browser = await launchChromium();
 try {
   // Marks around each update's timed span, the only change to the bench's page side.
-  const pages = await openBoth(browser, sites, (source) =>
-    (process.env.LIST_PROFILE_RENDERS ? RENDER_COUNTER : '') +
-    source
-      .replace('const t0 = performance.now();', "performance.mark('list-timed-from'); $&")
-      .replace('return performance.now() - t0;', "performance.mark('list-timed-to'); $&"),
+  const pages = await openBoth(
+    browser,
+    sites,
+    (source) =>
+      (process.env.LIST_PROFILE_RENDERS ? RENDER_COUNTER : '') +
+      source
+        .replace('const t0 = performance.now();', "performance.mark('list-timed-from'); $&")
+        .replace('return performance.now() - t0;', "performance.mark('list-timed-to'); $&"),
   );
   try {
     for (const side of ['app', 'floor'] as const) {
@@ -187,11 +215,15 @@ try {
           (window as unknown as { __countRenders: boolean }).__countRenders = true;
         });
         for (let i = 0; i < 10; i++) await call(page, 'addOne');
-        const counts = await page.evaluate(() => [...(window as unknown as { __renders: Map<string, number> }).__renders]);
+        const counts = await page.evaluate(() => [
+          ...(window as unknown as { __renders: Map<string, number> }).__renders,
+        ]);
         console.log(`\n${side}: components drawn per update (10 updates):`);
-        for (const [name, n] of counts.sort((a, b) => b[1] - a[1])) console.log(`    ${(n / 10).toFixed(1).padStart(6)}  ${name}`);
+        for (const [name, n] of counts.sort((a, b) => b[1] - a[1]))
+          console.log(`    ${(n / 10).toFixed(1).padStart(6)}  ${name}`);
         continue;
       }
+      const idle = await idleLoad(page, cdp, 3);
       const run = await profileAdds(page, cdp, updates);
       const perUpdate = (sums: Map<string, number>) =>
         [...sums]
@@ -203,21 +235,43 @@ try {
           .join('\n');
       const files = scriptTimes(run.profile, run.spans, finders[side]);
       const packages = new Map<string, number>();
-      for (const [file, ms] of files) packages.set(packageOf(file), (packages.get(packageOf(file)) ?? 0) + ms);
+      for (const [file, ms] of files)
+        packages.set(packageOf(file), (packages.get(packageOf(file)) ?? 0) + ms);
       console.log(
-        `\n${side}: one device added to ${size}, ${updates} updates (4x CPU), median ${median(run.lengths).toFixed(2)} ms; ms per update:`,
+        `\n${side}: waiting, main thread busy ${idle.toFixed(1)} ms per second; one device added to ${size}, ${updates} updates (4x CPU), median ${median(run.lengths).toFixed(2)} ms; ms per update:`,
       );
       if (process.env.LIST_PROFILE_DUMP) {
         const names = new Map<string, number>();
         for (const e of run.events)
-          if (e.pid === run.pid && e.tid === run.tid && e.ph === 'X' && run.spans.some((sp) => e.ts >= sp.from && e.ts < sp.to))
+          if (
+            e.pid === run.pid &&
+            e.tid === run.tid &&
+            e.ph === 'X' &&
+            run.spans.some((sp) => e.ts >= sp.from && e.ts < sp.to)
+          )
             names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / updates);
-        console.log([...names].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([n, ms]) => `      ${ms.toFixed(2)} ${n}`).join('\n'));
+        console.log(
+          [...names]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 40)
+            .map(([n, ms]) => `      ${ms.toFixed(2)} ${n}`)
+            .join('\n'),
+        );
         const span = run.spans[Math.floor(updates / 2)]!;
         for (const e of run.events
-          .filter((e) => e.pid === run.pid && e.tid === run.tid && e.ph === 'X' && (e.dur ?? 0) > 20 && e.ts + e.dur! > span.from && e.ts < span.to)
+          .filter(
+            (e) =>
+              e.pid === run.pid &&
+              e.tid === run.tid &&
+              e.ph === 'X' &&
+              (e.dur ?? 0) > 20 &&
+              e.ts + e.dur! > span.from &&
+              e.ts < span.to,
+          )
           .sort((a, b) => a.ts - b.ts))
-          console.log(`    ${((e.ts - span.from) / 1000).toFixed(2)} +${(e.dur! / 1000).toFixed(2)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 100)}`);
+          console.log(
+            `    ${((e.ts - span.from) / 1000).toFixed(2)} +${(e.dur! / 1000).toFixed(2)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 100)}`,
+          );
       }
       console.log(`  by kind (trace):\n${perUpdate(kinds(run.events, run.spans, run.pid, run.tid))}`);
       console.log(`  script by package or folder (profile):\n${perUpdate(packages)}`);

@@ -108,4 +108,3 @@ export const packageOf = (file: string) =>
   file.startsWith('(')
     ? file
     : ((/^((?:src|simulator)\/[^/]+)\//.exec(file) ?? /^((?:@[^/]+\/)?[^/]+)\//.exec(file))?.[1] ?? file);
-

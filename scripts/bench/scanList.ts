@@ -2,7 +2,7 @@
  * The device list at scale, with the CPU slowed 4x as on a mid-range phone: the app's list,
  * fed by discovery events of the virtual module's running scan, against the best plain FlatList
  * doing the same job (`bench/bare/list.tsx`: the app's window, kept records, memoised rows to
- * tap, a turning busy indicator over them) fed whole new lists the same way. An update's cost is
+ * tap, a busy indicator over them) fed whole new lists the same way. An update's cost is
  * the main thread's time from the event to the end of the style and layout it causes.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -150,7 +150,7 @@ export async function benchScanList(
   const verdicts: Verdict[] = [];
   try {
     console.log(
-      `\nScan list (Chromium ${CPU_SLOWDOWN}x CPU slowdown; floor: a plain FlatList of as many rows with the app's window, kept records, memoised rows to tap and a turning busy indicator, fed the same way)`,
+      `\nScan list (Chromium ${CPU_SLOWDOWN}x CPU slowdown; floor: a plain FlatList of as many rows with the app's window, kept records, memoised rows to tap and a busy indicator, fed the same way)`,
     );
     const appFill = await fill(pages.app, pages.appCdp);
     const floorFill = await fill(pages.floor, pages.floorCdp);

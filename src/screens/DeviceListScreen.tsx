@@ -1,6 +1,6 @@
 import { COVER } from './cover';
 import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { ENABLE_DEBUGGING } from '../core/constants';
 import { lazyScreen } from './lazyScreen';
 import { bleAccess } from '../platform/ble/access';
@@ -13,12 +13,11 @@ import { useContentInset } from './contentInset';
 import { showDeviceList } from './deviceListShow';
 import { SiteJobBanner } from './jobs/SiteJobBanner';
 import { MissingPermissions } from './MissingPermissions';
-import { Theme } from './Palette';
+import { Palette, Theme } from './Palette';
 import { ScannedDeviceList } from './ScannedDeviceList';
 import { usePaintedSince } from './usePaintedSince';
 import { useTapGuard } from './useTapGuard';
 import { HAS_PULL_GESTURE } from './widgets/RefreshButton';
-import { BusyIndicator } from './widgets/BusyIndicator';
 import { Spinner } from './widgets/Spinner';
 import { createStyles } from '../platform/styles';
 
@@ -122,7 +121,7 @@ const ScanIndicator = memo(function ScanIndicator() {
   return (
     <View pointerEvents="none" style={styles.scanOverlay} testID="device-scan-indicator">
       <View style={styles.scanChip}>
-        <BusyIndicator />
+        <ActivityIndicator size="large" color={Palette.darkGrey} />
       </View>
     </View>
   );
