@@ -1,9 +1,13 @@
 import type { DeviceWorkflows } from './createWorkflows';
 import type { Answers } from './lazyWorkflows';
 import type { createLayoutWorkflows } from './layout';
+import type { createSettingsEditWorkflows } from './settingsEdits';
 
-/** The device workflows that need the device code: all but the screen layout's. */
-export type DeviceCodeWorkflows = Omit<DeviceWorkflows, keyof ReturnType<typeof createLayoutWorkflows>>;
+/** The device workflows that need the device code: all but the screen layout's and the editors' store edits. */
+export type DeviceCodeWorkflows = Omit<
+  DeviceWorkflows,
+  keyof ReturnType<typeof createLayoutWorkflows> | keyof ReturnType<typeof createSettingsEditWorkflows>
+>;
 
 /** How each device workflow answers (see `Answers`). */
 export const DEVICE_ANSWERS = {
@@ -18,10 +22,8 @@ export const DEVICE_ANSWERS = {
   getDeviceTypesForHardwareId: 'later',
   getLoraParams: 'later',
   setLoraParams: 'later',
-  changeLoraParams: 'now',
   getDeviceParams: 'later',
   setDeviceParams: 'later',
-  changeDeviceParams: 'now',
   resetParametersToDefault: 'later',
   checkFirmwareUpdate: 'later',
   updateFirmware: 'later',

@@ -12,6 +12,7 @@ import type { Workflow } from '../store/types';
 import { DEVICE_ANSWERS, type DeviceCodeWorkflows } from './deviceAnswers';
 import { createLayoutWorkflows } from './layout';
 import { lazyWorkflows } from './lazyWorkflows';
+import { createSettingsEditWorkflows } from './settingsEdits';
 import { SITE_JOB_ANSWERS } from './siteJobAnswers';
 import type { SiteJobWorkflows } from './siteJobs';
 
@@ -70,6 +71,7 @@ const disconnectIfLoaded = (): Workflow<Promise<void>> => async (dispatch) => {
 export const workflows = {
   ...device.operations,
   ...createLayoutWorkflows({ screen }),
+  ...createSettingsEditWorkflows(),
   ...createSessionWorkflows({
     endpoints,
     credentials: credentialStorage,
