@@ -40,6 +40,8 @@ const INLINED_COMMON_MODULES = [
   /src[\\/]screens[\\/]jobs[\\/](jobStyles|siteJobEntries|useSiteData)\.ts$/,
   /src[\\/]jobs[\\/]siteJob\.ts$/,
   /src[\\/]screens[\\/]usePaintedSince\.ts$/,
+  /src[\\/]device[\\/](hardwareTypes|hardwareTypeUtil|util|bleName)\.ts$/,
+  /src[\\/]platform[\\/]permissions[\\/]index\.ts$/,
 ];
 
 /**
