@@ -68,7 +68,11 @@ describe('the page script', () => {
       screen: 'login, then the device code',
       files: ['/assets/Login-1.js', '/assets/Alert-2.js', '/assets/Device-4.js', '/assets/Util-5.js'],
     },
-    { stored: true, screen: 'device list with the device code', files: ['/assets/List-3.js', '/assets/Device-4.js'] },
+    {
+      stored: true,
+      screen: 'device list with the device code',
+      files: ['/assets/List-3.js', '/assets/Device-4.js'],
+    },
   ])(
     'asks for the stored login, loads the app, begins the start and preloads only the $screen',
     async ({ stored, files }) => {

@@ -26,7 +26,10 @@ if (settingsAreSound()) {
       if (!stored)
         void app
           .then((entry) => entry.firstFrame)
-          .then(() => whenIdle(() => preloadFirstScreen('deviceCode')), () => undefined);
+          .then(
+            () => whenIdle(() => preloadFirstScreen('deviceCode')),
+            () => undefined,
+          );
     },
     () => undefined,
   );

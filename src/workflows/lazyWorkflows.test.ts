@@ -25,9 +25,7 @@ function controlledLoad(done: string[]) {
   const loads: { resolve(): void; reject(error: Error): void }[] = [];
   const load = vi.fn(
     () =>
-      new Promise<Ops>((resolve, reject) =>
-        loads.push({ resolve: () => resolve(operations(done)), reject }),
-      ),
+      new Promise<Ops>((resolve, reject) => loads.push({ resolve: () => resolve(operations(done)), reject })),
   );
   return { load, loads };
 }
@@ -46,7 +44,9 @@ describe('operations whose code loads on first use', () => {
     expect(lazy.requested()).toBe(false);
     expect(lazy.operations.scan()(dispatch, getState)).toBeUndefined();
     let answered: boolean | undefined;
-    const connected = lazy.operations.connect('A')(dispatch, getState).then((value) => (answered = value));
+    const connected = lazy.operations
+      .connect('A')(dispatch, getState)
+      .then((value) => (answered = value));
     void lazy.operations.connect('B')(dispatch, getState);
     expect(load).toHaveBeenCalledTimes(1);
     expect(lazy.requested()).toBe(true);
