@@ -28,10 +28,6 @@ vi.mock('./startCore', () => ({
     fake.steps.push('begin start');
     return fake.beginFails ? Promise.reject(new Error('store failed')) : Promise.resolve();
   },
-  prepareDeviceCode: () => {
-    fake.steps.push('device code');
-    return Promise.resolve();
-  },
 }));
 
 async function boot(): Promise<void> {
@@ -88,8 +84,6 @@ describe('the page script', () => {
         'probe cameras',
         'app',
         'begin start',
-        // With a stored login the device code runs as soon as it is in, for the list's first frame.
-        ...(stored ? ['device code'] : []),
       ]);
       expect(preloaded()).toEqual(files);
     },

@@ -15,8 +15,7 @@ const app = import('./index.web');
 // still parses. A broken setting is left to the entry, which names it, and so is a failure here,
 // which the app's own loading of the same modules meets again.
 if (settingsAreSound()) {
-  const core = import('./startCore');
-  void core.then((started) => started.beginStart()).catch(() => undefined);
+  void import('./startCore').then((core) => core.beginStart()).catch(() => undefined);
   // The first screen's code is fetched once the stored values say which screen that is, and
   // only that one's: the device list with a stored login (the device code with it, since the
   // list scans as it shows), else the login, and the device code only when the login's first
@@ -24,9 +23,7 @@ if (settingsAreSound()) {
   void loginStored.then(
     (stored) => {
       preloadFirstScreen(stored ? 'devices' : 'login');
-      // The list's first frame waits for the device code: it runs as soon as it is in.
-      if (stored) void core.then((started) => started.prepareDeviceCode()).catch(() => undefined);
-      else
+      if (!stored)
         void app
           .then((entry) => entry.firstFrame)
           .then(
