@@ -14,6 +14,7 @@ import { createLayoutWorkflows } from './layout';
 import { lazyWorkflows } from './lazyWorkflows';
 import { createSettingsEditWorkflows } from './settingsEdits';
 import { SITE_JOB_ANSWERS } from './siteJobAnswers';
+import type { SiteJobDeps } from './siteDeps';
 import type { SiteJobWorkflows } from './siteJobs';
 
 /** A chunk that did not load (a flaky network): the user is told, and the next try loads it again. */
@@ -33,24 +34,32 @@ const device = lazyWorkflows<DeviceCodeWorkflows>(
   codeLoadFailed,
 );
 
-/** The parameter sets and site jobs: their own chunk, over the device workflows and codecs. */
+/** The device chunk's settings codecs, for the parameter sets' reads and writes on a connected device. */
+const codecs = async () => (await import('./deviceWorkflows')).settings;
+const deviceCodecs: SiteJobDeps['codecs'] = {
+  getLoraSettings: async () => (await codecs()).getLoraSettings(),
+  getDeviceSettings: async (type) => (await codecs()).getDeviceSettings(type),
+  writeSettingEntries: async (entries) => (await codecs()).writeSettingEntries(entries),
+};
+
+/**
+ * The parameter sets and site jobs: their own chunk, over the device workflows and codecs as
+ * bound here, so that their lists and records load without the device code.
+ */
 const siteJobs = lazyWorkflows<SiteJobWorkflows>(
   SITE_JOB_ANSWERS,
-  async () => {
-    const [{ createSiteJobWorkflows }, chunk] = await Promise.all([
-      import('./siteJobs'),
-      import('./deviceWorkflows'),
-    ]);
-    return createSiteJobWorkflows({
-      storage: localData,
-      codecs: chunk.settings,
-      device: chunk.deviceWorkflows,
-      logger: AppLogger,
-      now: () => new Date(),
-      reconnectAttempts: 4,
-      reconnectPauseMs: 2000,
-    });
-  },
+  () =>
+    import('./siteJobs').then((chunk) =>
+      chunk.createSiteJobWorkflows({
+        storage: localData,
+        codecs: deviceCodecs,
+        device: device.operations,
+        logger: AppLogger,
+        now: () => new Date(),
+        reconnectAttempts: 4,
+        reconnectPauseMs: 2000,
+      }),
+    ),
   codeLoadFailed,
 );
 
