@@ -3,6 +3,7 @@
 // the main thread would otherwise sit idle, and then runs the app.
 import { probeCameras } from '../platform/camera/presence';
 import { credentialStorage } from '../platform/credentials';
+import { credentialsLikelyHeld } from '../platform/credentials/credentialStorage.web';
 import { STORED_CREDENTIAL_KEYS } from '../server/credentialKeys';
 import { getConfig } from '../core/config';
 
@@ -20,6 +21,9 @@ if (settingsAreSound()) {
   // only that one's: the device list with a stored login (the device code with it, since the
   // list scans as it shows), else the login, and the device code only when the login's first
   // frame is drawn and the page idle, so that the first scan after it need not wait for it.
+  // The mark that a login was stored lets the device list's fetch begin at once, before the
+  // sealed values are read; the read still decides, and a wrong mark costs only that fetch.
+  if (credentialsLikelyHeld()) preloadFirstScreen('devices');
   void loginStored.then(
     (stored) => {
       preloadFirstScreen(stored ? 'devices' : 'login');
