@@ -33,6 +33,10 @@ vi.mock('./startCore', () => ({
     fake.steps.push('begin start');
     return fake.beginFails ? Promise.reject(new Error('store failed')) : Promise.resolve();
   },
+  prepareDeviceCode: () => {
+    fake.steps.push('device code');
+    return Promise.resolve();
+  },
 }));
 
 async function boot(): Promise<void> {
@@ -113,6 +117,7 @@ describe('the page script', () => {
     fake.stored = new Promise<boolean>((resolve) => (found = resolve));
     await boot();
     expect(preloaded()).toEqual(['/assets/List-3.js', '/assets/Device-4.js']);
+    expect(fake.steps).toContain('device code');
     found(false);
     await vi.waitFor(() => expect(preloaded()).toContain('/assets/Login-1.js'));
     expect(preloaded().slice(0, 4)).toEqual([
