@@ -7,20 +7,15 @@ const fake = vi.hoisted(() => ({
   beginFails: false,
   loginStored: false,
   firstFrame: Promise.resolve(),
-  hinted: false,
-  stored: undefined as Promise<boolean> | undefined,
 }));
 vi.mock('../platform/camera/presence', () => ({ probeCameras: () => fake.steps.push('probe cameras') }));
 vi.mock('../platform/credentials', () => ({
   credentialStorage: {
     prefetch: (keys: string[]) => {
       fake.steps.push(`prefetch ${keys.join(',')}`);
-      return fake.stored ?? Promise.resolve(fake.loginStored);
+      return Promise.resolve(fake.loginStored);
     },
   },
-}));
-vi.mock('../platform/credentials/credentialStorage.web', () => ({
-  credentialsLikelyHeld: () => fake.hinted,
 }));
 vi.mock('../core/config', () => ({
   getConfig: () => {
@@ -32,10 +27,6 @@ vi.mock('./startCore', () => ({
   beginStart: () => {
     fake.steps.push('begin start');
     return fake.beginFails ? Promise.reject(new Error('store failed')) : Promise.resolve();
-  },
-  prepareDeviceCode: () => {
-    fake.steps.push('device code');
-    return Promise.resolve();
   },
 }));
 
@@ -68,8 +59,6 @@ beforeEach(() => {
   fake.beginFails = false;
   fake.loginStored = false;
   fake.firstFrame = Promise.resolve();
-  fake.hinted = false;
-  fake.stored = undefined;
 });
 
 describe('the page script', () => {
@@ -109,23 +98,6 @@ describe('the page script', () => {
     drawn();
     await vi.waitFor(() => expect(preloaded()).toContain('/assets/Device-4.js'));
     expect(fake.steps.at(-1)).toBe('first frame');
-  });
-
-  it('with the mark of a stored login fetches the device list at once, and the login too when the read finds none', async () => {
-    fake.hinted = true;
-    let found: (stored: boolean) => void = () => {};
-    fake.stored = new Promise<boolean>((resolve) => (found = resolve));
-    await boot();
-    expect(preloaded()).toEqual(['/assets/List-3.js', '/assets/Device-4.js']);
-    expect(fake.steps).toContain('device code');
-    found(false);
-    await vi.waitFor(() => expect(preloaded()).toContain('/assets/Login-1.js'));
-    expect(preloaded().slice(0, 4)).toEqual([
-      '/assets/List-3.js',
-      '/assets/Device-4.js',
-      '/assets/Login-1.js',
-      '/assets/Alert-2.js',
-    ]);
   });
 
   it('on a page without the list of first screens preloads nothing and still starts', async () => {

@@ -3,7 +3,6 @@
 // the main thread would otherwise sit idle, and then runs the app.
 import { probeCameras } from '../platform/camera/presence';
 import { credentialStorage } from '../platform/credentials';
-import { credentialsLikelyHeld } from '../platform/credentials/credentialStorage.web';
 import { STORED_CREDENTIAL_KEYS } from '../server/credentialKeys';
 import { getConfig } from '../core/config';
 
@@ -16,19 +15,11 @@ const app = import('./index.web');
 // still parses. A broken setting is left to the entry, which names it, and so is a failure here,
 // which the app's own loading of the same modules meets again.
 if (settingsAreSound()) {
-  const core = import('./startCore');
-  void core.then((started) => started.beginStart()).catch(() => undefined);
+  void import('./startCore').then((core) => core.beginStart()).catch(() => undefined);
   // The first screen's code is fetched once the stored values say which screen that is, and
   // only that one's: the device list with a stored login (the device code with it, since the
   // list scans as it shows), else the login, and the device code only when the login's first
   // frame is drawn and the page idle, so that the first scan after it need not wait for it.
-  // The mark that a login was stored lets the device list's fetch begin at once, before the
-  // sealed values are read, and the device code run as soon as it is in, in the start's gaps
-  // (the list's first frame waits for it); the read still decides the first screen.
-  if (credentialsLikelyHeld()) {
-    preloadFirstScreen('devices');
-    void core.then((started) => started.prepareDeviceCode()).catch(() => undefined);
-  }
   void loginStored.then(
     (stored) => {
       preloadFirstScreen(stored ? 'devices' : 'login');

@@ -2,8 +2,6 @@ import { decideStart } from '../screens/startDecision';
 import { store } from '../store';
 import { bootstrap } from './bootstrap';
 
-export { prepareDeviceCode } from '../workflows';
-
 /**
  * Starts the app's single objects and begins the start's decision (the stored credentials read,
  * then the login or the session check). Both happen once, so a later call gets the same

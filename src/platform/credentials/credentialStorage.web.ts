@@ -1,4 +1,3 @@
-import { withHeldHint } from './heldHint';
 import { prefetching } from './prefetching';
 import type { CredentialStorage, PrefetchingCredentialStorage } from './types';
 import { createWebCredentialStorage } from './webCredentialStorage';
@@ -15,16 +14,8 @@ function instance(): CredentialStorage {
   return storage;
 }
 
-const hinted = withHeldHint(
-  {
-    get: (key) => instance().get(key),
-    set: (key, value) => instance().set(key, value),
-    remove: (key) => instance().remove(key),
-  },
-  () => globalThis.localStorage,
-);
-
-export const credentialStorage = prefetching(hinted) satisfies PrefetchingCredentialStorage;
-
-/** Whether a login was stored since the last removal, by the plain mark beside it (see `withHeldHint`). */
-export const credentialsLikelyHeld = (): boolean => hinted.likelyHeld();
+export const credentialStorage = prefetching({
+  get: (key) => instance().get(key),
+  set: (key, value) => instance().set(key, value),
+  remove: (key) => instance().remove(key),
+}) satisfies PrefetchingCredentialStorage;
