@@ -97,7 +97,8 @@ async function measure(context: BrowserContext, site: Site, kind: Kind, cpu: num
   return { seenMs: seen, paintedMs: painted, jsBytes: gzipBytes(site, scripts) };
 }
 
-async function sample(
+/** One fresh start of `kind` (the bare page or one of the app's), timed to its painted frame. */
+export async function sample(
   browser: Browser,
   sites: { app: Site; bare: Site },
   kind: Kind,

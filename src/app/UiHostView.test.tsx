@@ -12,7 +12,23 @@ async function freshHost() {
 
 afterEach(() => {
   cleanup();
+  vi.doUnmock('../platform/ui/ToastLayer');
+  vi.doUnmock('../platform/ui/SheetLayer');
 });
+
+type Host = Awaited<ReturnType<typeof freshHost>>['uiHost'];
+
+/** Each layer with what raises it and what it draws. */
+const LAYERS: [string, string, (host: Host) => void, string][] = [
+  ['a toast', 'ToastLayer', (host) => host.toast({ text: 'Saved on the device' }), 'toast-default'],
+  [
+    'an action sheet',
+    'SheetLayer',
+    (host) =>
+      host.actionSheet({ options: ['Saved on the device', 'Cancel'], cancelButtonIndex: 1 }, () => {}),
+    'action-sheet',
+  ],
+];
 
 // Each test loads the host's modules anew, which on a loaded machine takes seconds.
 describe('the UI host view', { timeout: 30_000 }, () => {
@@ -52,5 +68,23 @@ describe('the UI host view', { timeout: 30_000 }, () => {
     fireEvent.change(screen.getByTestId('alert-entry'), { target: { value: 'secret' } });
     fireEvent.click(screen.getByTestId('alert-button-1'));
     await expect(answer).resolves.toBe('secret');
+  });
+
+  it.each(LAYERS)('draws %s raised before its code has loaded', async (_name, _module, raise, testId) => {
+    const { uiHost, UiHostView } = await freshHost();
+    render(<UiHostView />);
+    act(() => raise(uiHost));
+    expect((await screen.findByTestId(testId)).textContent).toContain('Saved on the device');
+  });
+
+  it.each(LAYERS)('shows why when the code of %s does not load', async (_name, module, raise, testId) => {
+    const { uiHost, UiHostView } = await freshHost();
+    vi.doMock(`../platform/ui/${module}`, () => {
+      throw new Error('network down');
+    });
+    render(<UiHostView />);
+    act(() => raise(uiHost));
+    expect(await screen.findByTestId('load-failed')).toBeTruthy();
+    expect(screen.queryByTestId(testId)).toBeNull();
   });
 });

@@ -6,7 +6,8 @@ import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { ImageManagerView } from '../screens/images/imageManagerView';
-import { ResetParametersScreen } from '../screens/ResetParametersScreen';
+import { FirmwareUpdateDoneView } from '../screens/firmware/firmwareUpdateDoneView';
+import { ResetParametersView } from '../screens/resetParametersView';
 import { SITE_JOB_SCENES } from '../screens/jobs/siteJobScenes';
 import { StartScreen } from '../screens/StartScreen';
 import { createStyles } from '../platform/styles';
@@ -95,15 +96,8 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
       'DeviceConfigurationScreen',
     ),
   },
-  // Loaded with the app: a lost network at the end of an update must not keep the outcome from showing.
-  {
-    key: 'firmwareUpdateDone',
-    header: false,
-    screen: lazyScreen(
-      () => import('../screens/firmware/FirmwareUpdateDoneScreen'),
-      'FirmwareUpdateDoneScreen',
-    ),
-  },
+  // Its chunk is fetched as an update starts: a network lost meanwhile must not keep the outcome from showing.
+  { key: 'firmwareUpdateDone', header: false, screen: FirmwareUpdateDoneView },
   {
     key: 'editLoraParams',
     header: true,
@@ -158,13 +152,11 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     title: 'select',
     screen: lazyScreen(() => import('../editors/select/EpdTextEditor'), 'EpdTextEditor'),
   },
-  // Loaded with the app: it must be mounted before the device's answer, which it reports.
+  // Its outcome is followed from the reset's request on, so the screen may mount after the answer.
   {
     key: 'resetParameters',
     header: false,
-    // Not a chunk of its own: the screen must be there before the reset's answer, since a refused
-    // reset is followed by a disconnect that clears the failure from the store.
-    screen: ResetParametersScreen,
+    screen: ResetParametersView,
   },
   {
     key: 'debug',

@@ -13,6 +13,8 @@ import {
 } from '../store/actionTypes';
 import type { AppAction } from '../store/types';
 import { ResetParametersScreen } from './ResetParametersScreen';
+import { forgetReset, watchReset } from './resetOutcome';
+import { makeStore } from '../store/makeStore';
 
 function open() {
   const view = renderWithProviders(<ResetParametersScreen />);
@@ -28,6 +30,7 @@ const shown = () => ({
 });
 
 beforeEach(() => {
+  forgetReset();
   appNavigator.reset('root');
   appNavigator.navigate('resetParameters');
 });
@@ -66,5 +69,32 @@ describe('ResetParametersScreen', () => {
     expect(shown()).toEqual({ spinner: false, text: expect.stringContaining(text) });
     fireEvent.click(screen.getByTestId('info-modal-ok'));
     expect(appNavigator.currentScene()).toBe('devices');
+  });
+
+  // Its code is a chunk of its own: the device's answer, and the disconnect that clears the slice,
+  // may both come before the screen mounts.
+  it.each<[string, AppAction[], string]>([
+    [
+      'refused',
+      [
+        { type: RESET_DEVICE_PARAMS_FAIL, error: { errorType: 'x', message: 'noDevice' } },
+        { type: DISCONNECT },
+      ],
+      en.alerts.resetParamsFailBody,
+    ],
+    [
+      'confirmed',
+      [{ type: RESET_DEVICE_PARAMS_SUCCESS }, { type: DISCONNECT }],
+      en.alerts.resetParamsSuccessBody,
+    ],
+    ['still running', [], en.headerActionSheet.resetParameters],
+  ])('mounted after the reset was %s: shows how it stands', (_name, actions, text) => {
+    const store = makeStore();
+    watchReset(store);
+    store.dispatch({ type: RESET_DEVICE_PARAMS });
+    for (const action of actions) store.dispatch(action);
+    renderWithProviders(<ResetParametersScreen />, { store });
+    expect(document.body.textContent).toContain(text);
+    expect(shown().spinner).toBe(actions.length === 0);
   });
 });

@@ -1,41 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { View } from 'react-native';
 import { appNavigator } from '../navigation/navigator';
 import { translate } from '../i18n';
-import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/types';
 import { InfoModal } from './widgets/InfoModal';
 import { SpinnerModal } from './widgets/SpinnerModal';
+import { onResetOutcome, resetOutcome } from './resetOutcome';
 import { createStyles } from '../platform/styles';
-
-const hasFailed = ({ settings }: RootState) => !settings.loading && settings.error != null;
 
 /**
  * Progress and outcome of the reset the header's sheet started. A failure, once seen, stays
- * shown: the disconnect that follows it puts the settings slice back to its initial record.
- * The failure is caught on the store itself, since the disconnect may come before a redraw.
+ * shown: the disconnect that follows it puts the settings slice back to its initial record. The
+ * outcome is followed on the store from the reset's request on (`watchReset`), since this screen
+ * may mount only after the device's answer and the disconnect.
  */
 export function ResetParametersScreen() {
-  const loading = useAppSelector((state) => state.settings.loading);
-  const error = useAppSelector((state) => state.settings.error);
   const store = useStore<RootState>();
-  const [failureSeen, setFailureSeen] = useState(() => hasFailed(store.getState()));
-
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        if (hasFailed(store.getState())) setFailureSeen(true);
-      }),
-    [store],
-  );
-
-  const failed = failureSeen || (!loading && error != null);
+  const outcome = useSyncExternalStore(onResetOutcome, () => resetOutcome(store));
+  const failed = outcome === 'failed';
   const backToDevices = () => appNavigator.reset('root');
 
   return (
     <View style={styles.page} testID="reset-parameters">
-      {loading && !failed ? (
+      {outcome === 'running' ? (
         <SpinnerModal visible text={translate('headerActionSheet.resetParameters')} />
       ) : (
         <InfoModal

@@ -6,6 +6,7 @@ import { backButtonHold } from '../../navigation/backButtonHold';
 import { appNavigator } from '../../navigation/navigator';
 import { SceneContext } from '../../navigation/sceneContext';
 import { en } from '../../i18n/en';
+import { FirmwareUpdateDoneView } from './firmwareUpdateDoneView';
 import { keepAwake } from '../../platform/keepAwake';
 import { uiHost } from '../../platform/ui';
 import { DISCONNECT, FOTA, FOTA_FAIL, FOTA_LOG, FOTA_SUCCESS } from '../../store/actionTypes';
@@ -243,8 +244,11 @@ describe('an update through the screen', () => {
     const update = pendingUpdate();
     const awake = vi.spyOn(keepAwake, 'activate');
     const asleep = vi.spyOn(keepAwake, 'deactivate');
+    const outcomeCode = vi.spyOn(FirmwareUpdateDoneView, 'preload');
     const { store } = startFromUpdateCard();
     expect(awake).toHaveBeenCalledTimes(1);
+    // The outcome screen's code is fetched now, while the network is known to be there.
+    expect(outcomeCode).toHaveBeenCalledTimes(1);
     expect(cardsShown()).toEqual([]);
     const modal = screen.getByTestId('progress-modal');
     expect(modal).toHaveTextContent(en.fotaLog.downloadingFirmwareData);

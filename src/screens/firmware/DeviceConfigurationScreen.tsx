@@ -12,6 +12,7 @@ import { ChangeDeviceType } from './ChangeDeviceType';
 import { configurationCards } from './configurationCards';
 import { ServerNotAvailable } from './ServerNotAvailable';
 import { startUpdate } from './startUpdate';
+import { FirmwareUpdateDoneView } from './firmwareUpdateDoneView';
 import { UpdateAvailable } from './UpdateAvailable';
 import { UpdateNotAvailable } from './UpdateNotAvailable';
 import { createStyles } from '../../platform/styles';
@@ -44,6 +45,9 @@ export function DeviceConfigurationScreen() {
     if (started.current) return;
     started.current = true;
     setUpdating(true);
+    // The outcome screen's code is fetched now: a network lost during the update must not keep
+    // the outcome from showing.
+    void FirmwareUpdateDoneView.preload();
     void startUpdate(dispatch, { address, version, devEUI: info.devEUI });
   };
 

@@ -6,7 +6,14 @@ import { appNavigator, type SceneKey } from '../../navigation/navigator';
 import { SceneContext } from '../../navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import { setLocale } from '../../i18n';
-import { CONNECT_TO_DEVICE_SUCCESS } from '../../store/actionTypes';
+import {
+  CONNECT_TO_DEVICE_SUCCESS,
+  DISCONNECT,
+  RESET_DEVICE_PARAMS,
+  RESET_DEVICE_PARAMS_FAIL,
+} from '../../store/actionTypes';
+import { forgetReset, resetOutcome } from '../resetOutcome';
+import { ResetParametersView } from '../resetParametersView';
 import { TAP_GUARD_MS } from '../useTapGuard';
 import { DeleteAllImagesButton } from './sheetEntries';
 import { HeaderComponent } from './HeaderComponent';
@@ -216,5 +223,20 @@ describe('HeaderComponent', () => {
     ]);
     act(() => uiHost.pressAlertButton(alert.id, button));
     expect(fake.recorded.calls).toEqual(calls);
+  });
+
+  it('a reset asked for is followed from then on: a refusal is kept for its screen, mounted later', () => {
+    forgetReset();
+    const preload = vi.spyOn(ResetParametersView, 'preload');
+    const { store } = renderScene({ connected: true });
+    openSheet();
+    // The screen's code is fetched as the sheet offers the reset, not once it is confirmed.
+    expect(preload).toHaveBeenCalledTimes(1);
+    act(() => uiHost.selectSheetEntry(0));
+    act(() => uiHost.pressAlertButton(uiHost.getSnapshot().alerts[0]!.id, 0));
+    store.dispatch({ type: RESET_DEVICE_PARAMS });
+    store.dispatch({ type: RESET_DEVICE_PARAMS_FAIL, error: { errorType: 'write', message: 'refused' } });
+    store.dispatch({ type: DISCONNECT });
+    expect(resetOutcome(store)).toBe('failed');
   });
 });

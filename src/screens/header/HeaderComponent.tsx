@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
 import { Pressable, Text, View, type GestureResponderEvent } from 'react-native';
 import { APP } from '../../core/constants';
 import { appNavigator, type SceneKey } from '../../navigation/navigator';
 import { ui } from '../../platform/ui';
 import { translate } from '../../i18n';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/types';
 import { workflows } from '../../workflows';
 import { ChevronIcon } from '../icons/ChevronIcon';
 import { MenuIcon } from '../icons/MenuIcon';
@@ -12,6 +14,8 @@ import { Theme } from '../Palette';
 import { headerConfigs, useRouteId } from './headerConfig';
 import { sheetContents } from './sheetContents';
 import { TAP_GUARD_MS } from '../useTapGuard';
+import { watchReset } from '../resetOutcome';
+import { ResetParametersView } from '../resetParametersView';
 import { CancelButton, DisconnectButton, LogoutButton, ResetParametersButton } from './sheetEntries';
 import { createStyles } from '../../platform/styles';
 
@@ -66,6 +70,7 @@ export function HeaderBackArrow() {
 /** The header's menu button, which opens the action sheet, where the screen shows it. */
 export function HeaderMenu() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const isConnected = useAppSelector((state) => state.connection.isConnected);
   const routeId = useRouteId();
   const showMenu = useSyncExternalStore(
@@ -75,13 +80,17 @@ export function HeaderMenu() {
   if (!showMenu) return <View style={styles.inset} />;
 
   const openSheet = () => {
+    if (isConnected) void ResetParametersView.preload();
     const config = headerConfigs.get(routeId);
     const entries = sheetContents(
       {
         buttons: config.buttons ?? [LogoutButton(() => dispatch(workflows.logoutUser())), CancelButton()],
         extraButtons: config.extraButtons ?? [],
         connectedButtons: () => [
-          ResetParametersButton((deleteImages) => dispatch(workflows.resetParametersToDefault(deleteImages))),
+          ResetParametersButton((deleteImages) => {
+            watchReset(store);
+            dispatch(workflows.resetParametersToDefault(deleteImages));
+          }),
           DisconnectButton(() => dispatch(workflows.disconnect())),
         ],
       },
