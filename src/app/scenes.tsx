@@ -4,7 +4,7 @@ import { APP } from '../core/constants';
 import { lazyScreen, type LazyScreen } from '../screens/lazyScreen';
 import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
-import { DeviceParamsEditorView, LoraParamsEditorView } from '../editors/editorViews';
+import { DeviceParamsEditorView, LoraParamsEditorView } from '../editors/editorScreens';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { ImageManagerView } from '../screens/images/imageManagerView';
 import { FirmwareUpdateDoneView } from '../screens/firmware/firmwareUpdateDoneView';
