@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppDispatch, GetState, Workflow } from '../store/types';
-import { lazyWorkflows } from './lazyWorkflows';
+import { codeLoadsSettled, lazyWorkflows } from './lazyWorkflows';
 
 /** Two operations of both kinds, recording what they did (and through which dispatch). */
 function operations(done: string[]) {
@@ -117,5 +117,23 @@ describe('operations whose code loads on first use', () => {
     loads[1]!.reject(new Error('still offline'));
     await expect(call).rejects.toThrow('still offline');
     expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('are waited for by whatever must not cut a load off, whether it loads or fails', async () => {
+    const { load, loads } = controlledLoad([]);
+    const first = lazyWorkflows<Ops>(ANSWERS, load, vi.fn());
+    const second = lazyWorkflows<Ops>(ANSWERS, load, vi.fn());
+    void first.load().catch(() => undefined);
+    void second.load();
+    let settled = false;
+    const waiting = codeLoadsSettled().then(() => (settled = true));
+    loads[0]!.reject(new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    loads[1]!.resolve();
+    await waiting;
+    expect(settled).toBe(true);
+    await expect(codeLoadsSettled()).resolves.toBeUndefined();
   });
 });

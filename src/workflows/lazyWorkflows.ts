@@ -27,6 +27,17 @@ export interface LazyWorkflows<T extends Operations> {
   load(): Promise<T>;
 }
 
+/** Every code load under way, of every set of lazy operations. */
+const underWay = new Set<Promise<unknown>>();
+
+/**
+ * Settles once every code load under way now has ended, loaded or failed (never rejects): what
+ * leaves a page, or a test's module scope, must not cut a load off halfway.
+ */
+export function codeLoadsSettled(): Promise<void> {
+  return Promise.allSettled([...underWay]).then(() => undefined);
+}
+
 /**
  * Operations whose code is a chunk of its own, loaded when the first of them is called (or
  * `load()` asks for it). A call made before the chunk is in is carried out once it is, in the
@@ -44,14 +55,22 @@ export function lazyWorkflows<T extends Operations>(
   let loading: Promise<T> | undefined;
   let reported: Promise<T> | undefined;
 
-  const load = (): Promise<T> =>
-    (loading ??= loadCode().then(
+  const load = (): Promise<T> => {
+    if (loading) return loading;
+    const attempt = loadCode().then(
       (operations) => (loaded = operations),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
-    ));
+    );
+    underWay.add(attempt);
+    void attempt.then(
+      () => underWay.delete(attempt),
+      () => underWay.delete(attempt),
+    );
+    return (loading = attempt);
+  };
 
   const operations: { [name: string]: (...args: never[]) => Workflow } = {};
   for (const name of Object.keys(answers) as Array<keyof T & string>) {
