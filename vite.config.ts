@@ -14,9 +14,16 @@ const START_CHUNKS = ['src/app/index.web.ts', 'src/app/registerApp.tsx', 'src/ap
 
 /**
  * The first screens' own chunks, by the name the page script picks them by: only the one that
- * the stored login points to is fetched (boot.web.ts), the other's code is not the start's.
+ * the stored login points to is fetched (boot.web.ts), the other's code is not the start's. The
+ * device list scans as it shows, so its start fetches the device code with it; a login's start
+ * fetches that once its first frame is drawn and the page is idle (`deviceCode`).
  */
-const FIRST_SCREENS = { login: 'src/screens/LoginScreen.tsx', devices: 'src/screens/DeviceListScreen.tsx' };
+const DEVICE_CODE = 'src/workflows/deviceWorkflows.ts';
+const FIRST_SCREENS = {
+  login: ['src/screens/LoginScreen.tsx'],
+  devices: ['src/screens/DeviceListScreen.tsx', DEVICE_CODE],
+  deviceCode: [DEVICE_CODE],
+};
 
 /**
  * Small modules that the first screens share with later ones, which would otherwise each be a
@@ -33,6 +40,8 @@ const INLINED_COMMON_MODULES = [
   /src[\\/]screens[\\/]jobs[\\/](jobStyles|siteJobEntries|useSiteData)\.ts$/,
   /src[\\/]jobs[\\/]siteJob\.ts$/,
   /src[\\/]screens[\\/]usePaintedSince\.ts$/,
+  /src[\\/]device[\\/](hardwareTypes|hardwareTypeUtil|util|bleName)\.ts$/,
+  /src[\\/]platform[\\/]permissions[\\/]index\.ts$/,
 ];
 
 /**
@@ -40,7 +49,7 @@ const INLINED_COMMON_MODULES = [
  * message, not a blank page), so the app is chunks of its own. Preloading those chunks with the
  * page keeps the check and their downloads off the start's path. The first screens' chunks are
  * listed in a meta element (`quillon-first-screens`, a data attribute per screen with the
- * files' addresses), from which the page script preloads the one it needs as soon as it knows.
+ * files' addresses, and one for the device code), from which the page script preloads the one it needs as soon as it knows.
  */
 function preloadFirstScreens(): Plugin {
   return {
@@ -66,8 +75,8 @@ function preloadFirstScreens(): Plugin {
         const files = withImports(START_CHUNKS.flatMap(chunkOf));
         // The entry and what it imports are in the page already, with Vite's own preloads.
         const entryFiles = withImports(chunks.filter((item) => item.isEntry).map((item) => item.fileName));
-        const screenFiles = (module: string) =>
-          [...withImports([chunkOf(module)].flat())]
+        const screenFiles = (modules: readonly string[]) =>
+          [...withImports(modules.flatMap(chunkOf))]
             .filter((file) => !files.has(file) && !entryFiles.has(file))
             .map((file) => `/${file}`)
             .join(' ');
@@ -84,9 +93,9 @@ function preloadFirstScreens(): Plugin {
             attrs: {
               name: 'quillon-first-screens',
               ...Object.fromEntries(
-                Object.entries(FIRST_SCREENS).map(([screen, module]) => [
-                  `data-${screen}`,
-                  screenFiles(module),
+                Object.entries(FIRST_SCREENS).map(([screen, modules]) => [
+                  `data-${screen.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`,
+                  screenFiles(modules),
                 ]),
               ),
             },

@@ -12,7 +12,7 @@ import {
   switchIsOn,
   tapOpening,
 } from './editors.helpers';
-import { openPage, scene, shot, typeLoginCode, loginStackForFile } from './screens.helpers';
+import { openPage, scene, shot, simulatorLoaded, typeLoginCode, loginStackForFile } from './screens.helpers';
 
 const env = loginStackForFile();
 const alder = VIRTUAL_DEVICES.find((d) => d.name === 'Quillon Alder 01')!;
@@ -175,6 +175,7 @@ describe('e-paper device parameters in Chromium', () => {
   it('a read the device refuses offers to try again; "Retry" loads the items', async () => {
     const page = await openPage(env.stack.browser, env.stack);
     await typeLoginCode(page, env.loginCode);
+    await simulatorLoaded(page);
     await page.evaluate(() =>
       (
         globalThis as unknown as { __quillonSimulator: { failNext(op: string): void } }

@@ -19,9 +19,11 @@ const maple = VIRTUAL_DEVICES.find(
   (d) => d.hardwareType === 'Maple' && d.password === 'ble' && !d.inBootloader,
 )!;
 
-async function resetFromSheet(page: Page, entry: string): Promise<void> {
+/** Logs in, connects to the Maple and resets it from the sheet; `connected` runs once it is connected. */
+async function resetFromSheet(page: Page, entry: string, connected?: () => Promise<void>): Promise<void> {
   await typeLoginCode(page, env.loginCode);
   await connectTo(page, maple.name);
+  await connected?.();
   await openSheet(page, 'deviceDetail');
   await chooseInSheet(page, en.headerActionSheet.resetParameters);
   await page.getByTestId('alert').getByText(entry, { exact: true }).click();
@@ -45,12 +47,14 @@ describe('reset of all parameters in Chromium', () => {
 
   it('a reset the device refuses shows the failure, which stays after the disconnect', async () => {
     const page = await openPage(env.stack.browser, env.stack);
-    await page.evaluate(() =>
-      (
-        globalThis as unknown as { __quillonSimulator: { failNext(op: string): void } }
-      ).__quillonSimulator.failNext('resetParametersToDefault'),
+    // The virtual devices come with the device code, which the login does not load.
+    await resetFromSheet(page, en.alerts.resetAllParameters.submitWithImages, () =>
+      page.evaluate(() =>
+        (
+          globalThis as unknown as { __quillonSimulator: { failNext(op: string): void } }
+        ).__quillonSimulator.failNext('resetParametersToDefault'),
+      ),
     );
-    await resetFromSheet(page, en.alerts.resetAllParameters.submitWithImages);
     const modal = page.getByTestId('info-modal');
     await modal.waitFor();
     await expect.poll(() => modal.innerText()).toContain(en.alerts.resetParamsFailBody);

@@ -152,6 +152,14 @@ export async function typeLoginCode(page: Page, code: string): Promise<void> {
   await login.getByTestId('qr-code-submit').click();
 }
 
+/**
+ * Waits for the virtual devices' control object, which comes with the device code: once the
+ * device list has begun to scan, not while the login shows.
+ */
+export async function simulatorLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__quillonSimulator' in globalThis);
+}
+
 export async function connectTo(page: Page, deviceName: string): Promise<void> {
   await scene(page, 'devices').getByText(deviceName, { exact: true }).click();
   await scene(page, 'deviceDetail').getByTestId('device-info').waitFor();

@@ -6,6 +6,7 @@ const fake = vi.hoisted(() => ({
   settingsError: undefined as Error | undefined,
   beginFails: false,
   loginStored: false,
+  firstFrame: Promise.resolve(),
 }));
 vi.mock('../platform/camera/presence', () => ({ probeCameras: () => fake.steps.push('probe cameras') }));
 vi.mock('../platform/credentials', () => ({
@@ -34,7 +35,7 @@ async function boot(): Promise<void> {
   // Registered anew each time, so that each run of the script records its import.
   vi.doMock('./index.web', () => {
     fake.steps.push('app');
-    return {};
+    return { firstFrame: fake.firstFrame.then(() => fake.steps.push('first frame')) };
   });
   await import('./boot.web');
   await vi.waitFor(() => expect(fake.steps).toContain('app'));
@@ -44,7 +45,7 @@ async function boot(): Promise<void> {
 
 /** The build's list of the first screens' chunks, as the page carries it. */
 const FIRST_SCREENS_META =
-  '<meta name="quillon-first-screens" data-login="/assets/Login-1.js /assets/Alert-2.js" data-devices="/assets/List-3.js">';
+  '<meta name="quillon-first-screens" data-login="/assets/Login-1.js /assets/Alert-2.js" data-devices="/assets/List-3.js /assets/Device-4.js" data-device-code="/assets/Device-4.js /assets/Util-5.js">';
 
 const preloaded = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
@@ -57,18 +58,28 @@ beforeEach(() => {
   fake.settingsError = undefined;
   fake.beginFails = false;
   fake.loginStored = false;
+  fake.firstFrame = Promise.resolve();
 });
 
 describe('the page script', () => {
   it.each([
-    { stored: false, screen: 'login', files: ['/assets/Login-1.js', '/assets/Alert-2.js'] },
-    { stored: true, screen: 'device list', files: ['/assets/List-3.js'] },
+    {
+      stored: false,
+      screen: 'login, then the device code',
+      files: ['/assets/Login-1.js', '/assets/Alert-2.js', '/assets/Device-4.js', '/assets/Util-5.js'],
+    },
+    {
+      stored: true,
+      screen: 'device list with the device code',
+      files: ['/assets/List-3.js', '/assets/Device-4.js'],
+    },
   ])(
     'asks for the stored login, loads the app, begins the start and preloads only the $screen',
     async ({ stored, files }) => {
       fake.loginStored = stored;
       await boot();
-      expect(fake.steps).toEqual([
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fake.steps.filter((step) => step !== 'first frame')).toEqual([
         'prefetch x-auth-token,x-auth-user-id',
         'probe cameras',
         'app',
@@ -77,6 +88,17 @@ describe('the page script', () => {
       expect(preloaded()).toEqual(files);
     },
   );
+
+  it("fetches the device code after the login's first frame, not before it", async () => {
+    let drawn = () => {};
+    fake.firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+    await boot();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(preloaded()).toEqual(['/assets/Login-1.js', '/assets/Alert-2.js']);
+    drawn();
+    await vi.waitFor(() => expect(preloaded()).toContain('/assets/Device-4.js'));
+    expect(fake.steps.at(-1)).toBe('first frame');
+  });
 
   it('on a page without the list of first screens preloads nothing and still starts', async () => {
     document.head.innerHTML = '';

@@ -17,6 +17,12 @@ vi.mock('../screens/startDecision', async () => {
     },
   };
 });
+vi.mock('../workflows', async (original) => ({
+  ...(await original<typeof import('../workflows')>()),
+  prepareDeviceCode: async () => {
+    fake.steps.push('load device code');
+  },
+}));
 vi.mock('./scenes', () => ({
   preloadScreen: async (key: string) => {
     fake.steps.push(`preload ${key}`);
@@ -40,7 +46,7 @@ afterEach(() => {
 describe('registerApp', () => {
   it.each([
     ['login', ['decide', 'preload login']],
-    ['devices', ['decide', 'preload devices', 'prepare devices']],
+    ['devices', ['decide', 'preload devices', 'load device code', 'prepare devices']],
   ] as const)('decides before the first frame and readies the %s screen', async (leadsTo, steps) => {
     fake.leadsTo = leadsTo;
     await expect(registerApp()).resolves.toBe('quillon_mobile');
@@ -64,6 +70,6 @@ describe('registerApp', () => {
     expect(appNavigator.currentScene()).toBe('start');
     decide();
     await vi.runAllTimersAsync();
-    expect(fake.steps).toEqual(['decide', 'preload devices']);
+    expect(fake.steps).toEqual(['decide', 'preload devices', 'load device code']);
   });
 });

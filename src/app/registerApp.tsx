@@ -7,6 +7,7 @@ import { APP } from '../core/constants';
 import { appNavigator } from '../navigation/navigator';
 import { preloadScreen, screenPreparation } from './scenes';
 import { beginStart } from './startCore';
+import { prepareDeviceCode } from '../workflows';
 
 /**
  * How long the first frame waits for the start's decision: the stored credentials are read as
@@ -54,7 +55,8 @@ function beginFirstScreen(unframed: () => boolean): Promise<void> {
       .catch(() => undefined)
       .then(async () => {
         const first = appNavigator.currentScene();
-        await preloadScreen(first);
+        // The device list starts its scan as it shows: its first frame waits for the device code too.
+        await Promise.all([preloadScreen(first), first === 'devices' ? prepareDeviceCode() : undefined]);
         const prepare = screenPreparation(first);
         if (prepare && unframed() && appNavigator.currentScene() === first) store.dispatch(prepare);
       })

@@ -7,6 +7,7 @@ import { createImageWorkflows } from './images';
 import { createLayoutWorkflows } from './layout';
 import { createParameterWorkflows } from './parameters';
 import { createScanningWorkflows } from './scanning';
+import { createSettingsEditWorkflows } from './settingsEdits';
 
 /** Every device workflow over the given single objects; index.ts wires the app's own. */
 export function createWorkflows(setup: WorkflowDeps) {
@@ -21,6 +22,7 @@ export function createWorkflows(setup: WorkflowDeps) {
     ...createFirmwareWorkflows(deps, connection.disconnect),
     ...createImageWorkflows(deps),
     ...createLayoutWorkflows(deps),
+    ...createSettingsEditWorkflows(),
   };
 }
 

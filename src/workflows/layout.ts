@@ -3,7 +3,7 @@ import { CLEANUP_MESSAGES, CLEAR_DEBUG_MESSAGES, ORIENTATION_CHANGE } from '../s
 import type { Workflow } from '../store/types';
 import type { WorkflowContext } from './deps';
 
-export function createLayoutWorkflows({ screen }: WorkflowContext) {
+export function createLayoutWorkflows({ screen }: Pick<WorkflowContext, 'screen'>) {
   /** A square screen counts as portrait. */
   const orientationChange = (): Workflow<void> => (dispatch) => {
     const { width, height } = screen.size();

@@ -1,6 +1,4 @@
 import {
-  CHANGE_DEVICE_PARAM,
-  CHANGE_LORA_PARAM,
   DISCONNECT,
   GET_DEVICE_PARAMS,
   GET_DEVICE_PARAMS_FAIL,
@@ -92,18 +90,6 @@ export function createParameterWorkflows(deps: WorkflowContext, disconnect: () =
     return true;
   };
 
-  const changeLoraParams =
-    (params: Record<string, unknown>): Workflow<void> =>
-    (dispatch) => {
-      dispatch({ type: CHANGE_LORA_PARAM, params });
-    };
-
-  const changeDeviceParams =
-    (params: Record<string, unknown>): Workflow<void> =>
-    (dispatch) => {
-      dispatch({ type: CHANGE_DEVICE_PARAM, params });
-    };
-
   /**
    * The device restarts after a confirmed reset, so `DISCONNECT` follows directly without asking
    * the module; after a failed one the link is ended the ordinary way.
@@ -136,10 +122,8 @@ export function createParameterWorkflows(deps: WorkflowContext, disconnect: () =
   return {
     getLoraParams,
     setLoraParams,
-    changeLoraParams,
     getDeviceParams,
     setDeviceParams,
-    changeDeviceParams,
     resetParametersToDefault,
   };
 }
