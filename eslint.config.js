@@ -46,6 +46,7 @@ export default tseslint.config(
       'dist-grid/**',
       'dist-profile/**',
       'dist-profile-bare/**',
+      'dist-profile-list/**',
       'node_modules/**',
       'test-results/**',
       '**/*.d.mts',

@@ -1,9 +1,9 @@
 /**
  * The device list at scale, with the CPU slowed 4x as on a mid-range phone: the app's list,
  * fed by discovery events of the virtual module's running scan, against the best plain FlatList
- * doing the same job (`bench/bare/list.tsx`: the app's window, kept records, memoised rows) fed
- * whole new lists the same way. An update's cost is the main thread's time from
- * the event to the end of the style and layout it causes.
+ * doing the same job (`bench/bare/list.tsx`: the app's window, kept records, memoised rows to
+ * tap, a busy indicator over them) fed whole new lists the same way. An update's cost is
+ * the main thread's time from the event to the end of the style and layout it causes.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { taskLengths, traced } from './mainThreadTasks';
@@ -61,13 +61,24 @@ const PAGE_SIDE = `(() => {
   };
 })();`;
 
-export async function openList(page: Page, url: string, send: string, ready: string): Promise<void> {
-  await page.addInitScript({ content: PAGE_SIDE.replace('__SEND__', send) });
+export async function openList(
+  page: Page,
+  url: string,
+  send: string,
+  ready: string,
+  pageSide = PAGE_SIDE,
+): Promise<void> {
+  await page.addInitScript({ content: pageSide.replace('__SEND__', send) });
   await page.goto(url);
   await page.locator(ready).waitFor({ timeout: 30_000 });
 }
 
-async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
+/** Both pages, throttled; `pageSide` is the page side's source as given (a look-inside tool adds marks to it). */
+export async function openBoth(
+  browser: Browser,
+  sites: { app: Site; list: Site },
+  pageSide: (source: string) => string = (source) => source,
+) {
   const appContext = await loggedInContext(browser, sites.app);
   const app = await uncachedPage(appContext);
   // A device's pace slowed a thousandfold: the scan stays open for the whole run and hears
@@ -77,6 +88,7 @@ async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
     `${sites.app.url}?simSpeed=0.001`,
     'window.__quillonSimulator.announceDevices(list)',
     '[data-testid="device-scan-indicator"]',
+    pageSide(PAGE_SIDE),
   );
   const floorContext = await newPhoneContext(browser);
   const floor = await uncachedPage(floorContext);
@@ -85,6 +97,7 @@ async function openBoth(browser: Browser, sites: { app: Site; list: Site }) {
     sites.list.url,
     'window.__benchList.set(list.map((d) => ({ ...d })))',
     '[data-testid="bare-list"]',
+    pageSide(PAGE_SIDE),
   );
   await throttle(app.cdp, CPU_SLOWDOWN);
   await throttle(floor.cdp, CPU_SLOWDOWN);
@@ -137,7 +150,7 @@ export async function benchScanList(
   const verdicts: Verdict[] = [];
   try {
     console.log(
-      `\nScan list (Chromium ${CPU_SLOWDOWN}x CPU slowdown; floor: a plain FlatList of as many rows with the app's window, kept records and memoised rows, fed the same way)`,
+      `\nScan list (Chromium ${CPU_SLOWDOWN}x CPU slowdown; floor: a plain FlatList of as many rows with the app's window, kept records, memoised rows to tap and a busy indicator, fed the same way)`,
     );
     const appFill = await fill(pages.app, pages.appCdp);
     const floorFill = await fill(pages.floor, pages.floorCdp);
