@@ -77,7 +77,7 @@ try {
         { app, screens },
         count('BENCH_EDITOR_RUNS', 7),
         // An opening's figure is a median of paired ratios, which wants more pairs to settle.
-        count('BENCH_OPENING_RUNS', 11),
+        count('BENCH_OPENING_RUNS', 15),
       )),
     );
   if (imagesApp && grid)

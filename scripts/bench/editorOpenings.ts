@@ -1,12 +1,12 @@
-// The editors' first and second opening from the device detail's menu, against a plain screen of
+// The editors' first and later openings from the device detail's menu, against a plain screen of
 // as many rows opened by a tap. Each opening of an editor reads the device's settings once, and so
 // does each of the plain screen's: the same settings, from the same virtual device, over the same
 // Bluetooth module, so that what the device and the link take is counted on both sides alike.
 import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
-import { AT_ONCE, appAtDevice, DEVICE, floorPage, scene, timedTap } from './editorPages';
+import { AT_ONCE, appAtDevice, DEVICE, floorPage, scene, settle, timedTap } from './editorPages';
 import type { Site } from './pages';
-import { printPaired, type Verdict } from './stats';
+import { median, printPaired, type Verdict } from './stats';
 
 interface Editor {
   label: string;
@@ -42,71 +42,137 @@ async function leaveEditor(page: Page, sceneKey: string): Promise<void> {
   await alert.getByText(en.verwerfen, { exact: true }).click();
   await alert.waitFor({ state: 'detached' });
   await page.locator(scene('deviceDetail')).getByTestId('device-info').waitFor();
-  // The menu takes no second tap within its guard's window.
-  await page.waitForTimeout(600);
 }
 
-interface Opened {
-  times: number[];
+/**
+ * Openings on each page after its first: they are the same warm job, so their median stands for
+ * the page, which a single one, at the mercy of a moment's load, did poorly.
+ */
+export const LATER_OPENINGS = 3;
+
+/** What the editor showed; the plain screen's rows have as many of each. */
+interface Shape {
   rows: number;
   switches: number;
-  /** Text entries among the items: the plain screen's rows have as many. */
+  /** Text entries among the items. */
   entries: number;
 }
 
-export async function openings(browser: Browser, app: Site, editor: Editor): Promise<Opened> {
-  const { page, close } = await appAtDevice(browser, app);
-  try {
-    const times: number[] = [];
-    let rows = 0;
-    let switches = 0;
-    let entries = 0;
-    for (let i = 0; i < 2; i++) {
-      const ready = `${scene(editor.sceneKey)} ${editor.items}`;
-      times.push(
-        await timedTap(
-          page,
-          () => page.locator(scene('deviceDetail')).getByText(editor.menuTitle, { exact: true }).click(),
-          ready,
-          `${scene(editor.sceneKey)} [data-testid="params-editor-cover"]`,
-        ),
+const sameShape = (a: Shape, b: Shape) =>
+  a.rows === b.rows && a.switches === b.switches && a.entries === b.entries;
+
+/** A fresh app page at the bench's device whose `open` times one opening of the editor and leaves it. */
+async function appSide(browser: Browser, app: Site, editor: Editor) {
+  const { page, cdp, close } = await appAtDevice(browser, app);
+  const within = scene(editor.sceneKey);
+  const ready = `${within} ${editor.items}`;
+  return {
+    close,
+    /**
+     * Times an opening to the frame that shows as many items as `shape` has; without a shape, to
+     * the first frame with items, and counts them once the page is settled (an editor can draw its
+     * items in more than one frame: those the read shows come with its answer).
+     */
+    async open(shape?: Shape): Promise<{ ms: number; shape: Shape }> {
+      // Also outlasts the menu's guard, which takes no second tap within its window.
+      await settle(page, cdp);
+      const ms = await timedTap(
+        page,
+        () => page.locator(scene('deviceDetail')).getByText(editor.menuTitle, { exact: true }).click(),
+        ready,
+        `${within} [data-testid="params-editor-cover"]`,
+        shape?.rows,
       );
-      rows = await page.locator(ready).count();
-      switches = await page.locator(`${scene(editor.sceneKey)} input[role="switch"]`).count();
-      entries = await page
-        .locator(`${scene(editor.sceneKey)} :is(input:not([role="switch"]), textarea)`)
-        .count();
+      const count = async () => ({
+        rows: await page.locator(ready).count(),
+        switches: await page.locator(`${within} input[role="switch"]`).count(),
+        entries: await page.locator(`${within} :is(input:not([role="switch"]), textarea)`).count(),
+      });
+      let shown = shape ? await count() : undefined;
+      // A shape met at once is the editor's; any other is counted again once the page has settled.
+      if (!shown || !sameShape(shape!, shown)) {
+        await settle(page, cdp);
+        shown = await count();
+      }
       await leaveEditor(page, editor.sceneKey);
-    }
-    return { times, rows, switches, entries };
-  } finally {
-    await close();
-  }
+      return { ms, shape: shown };
+    },
+  };
 }
 
-export async function floorOpenings(
+/** A fresh plain page of the editor's shape whose `open` times one opening of its rows and closes them. */
+async function floorSide(
   browser: Browser,
   screens: Site,
   editor: Editor,
-  opened: Opened,
-): Promise<number[]> {
-  const { rows, switches, entries } = opened;
+  { rows, switches, entries }: Shape,
+) {
   const read = `read=${editor.reads}&device=${encodeURIComponent(DEVICE)}`;
   const query = `${AT_ONCE}&mode=rows&rows=${rows}&switches=${switches}&entries=${entries}&${read}`;
-  const { page, close } = await floorPage(browser, screens, query);
-  try {
-    const times: number[] = [];
-    for (let i = 0; i < 2; i++) {
-      const open = () => page.getByTestId('bare-open').click();
-      times.push(
-        await timedTap(page, open, `[data-testid="bare-row-${rows - 1}"]`, '[data-testid="bare-cover"]'),
+  const { page, cdp, close } = await floorPage(browser, screens, query);
+  const button = () => page.getByTestId('bare-open').click();
+  return {
+    close,
+    async open(): Promise<number> {
+      await settle(page, cdp);
+      const ms = await timedTap(
+        page,
+        button,
+        `[data-testid="bare-row-${rows - 1}"]`,
+        '[data-testid="bare-cover"]',
       );
-      await open();
+      await button();
       await page.getByTestId('bare-rows').waitFor({ state: 'detached' });
+      return ms;
+    },
+  };
+}
+
+interface Pair {
+  /** The first opening and the median of the later ones, of either side. */
+  app: [number, number];
+  floor: [number, number];
+  shape: Shape;
+}
+
+/**
+ * One pair: an app page and a plain page open side by side, each opening of one followed by the
+ * same opening of the other, so that the two halves of a pair are seconds apart rather than a
+ * page's life; the sides take turns at going first. Without a shape yet, the app's first opening
+ * gives it before the plain page is made.
+ */
+async function pair(
+  browser: Browser,
+  sites: { app: Site; screens: Site },
+  editor: Editor,
+  appFirst: boolean,
+  known?: Shape,
+): Promise<Pair> {
+  const app = await appSide(browser, sites.app, editor);
+  const closing = [app.close];
+  try {
+    const appTimes: number[] = [];
+    const floorTimes: number[] = [];
+    let shape = known;
+    const openApp = async () => {
+      const opened = await app.open(shape);
+      if (shape && !sameShape(shape, opened.shape))
+        throw new Error(`${editor.label}: the editor showed other items in another opening`);
+      shape = opened.shape;
+      appTimes.push(opened.ms);
+    };
+    if (!shape) await openApp();
+    const floor = await floorSide(browser, sites.screens, editor, shape!);
+    closing.push(floor.close);
+    const openFloor = async () => void floorTimes.push(await floor.open());
+    for (let k = 0; k <= LATER_OPENINGS; k++) {
+      const sides = (k % 2 === 0) === appFirst ? [openApp, openFloor] : [openFloor, openApp];
+      for (const open of sides) if (open === openFloor || appTimes.length <= k) await open();
     }
-    return times;
+    const firstAndLater = (times: number[]): [number, number] => [times[0]!, median(times.slice(1))];
+    return { app: firstAndLater(appTimes), floor: firstAndLater(floorTimes), shape: shape! };
   } finally {
-    await close();
+    for (const close of closing) await close();
   }
 }
 
@@ -115,35 +181,22 @@ export async function benchOpenings(browser: Browser, sites: { app: Site; screen
   for (const editor of EDITORS) {
     const app: number[][] = [[], []];
     const floor: number[][] = [[], []];
-    let shape: Opened | undefined;
-    for (let i = 0; i < runs; i++) {
-      // The plain screen takes its rows from the editor's, so the first pair starts with the app;
-      // after that the sides take turns at going first, so that neither always meets a machine
-      // that the other's page has just left busy.
-      let opened: Opened;
-      let bare: number[];
-      if (!shape || i % 2 === 0) {
-        opened = await openings(browser, sites.app, editor);
-        bare = await floorOpenings(browser, sites.screens, editor, opened);
-      } else {
-        bare = await floorOpenings(browser, sites.screens, editor, shape);
-        opened = await openings(browser, sites.app, editor);
-      }
-      if (
-        shape &&
-        (opened.rows !== shape.rows || opened.switches !== shape.switches || opened.entries !== shape.entries)
-      )
-        throw new Error(`${editor.label}: the editor showed other items in another run`);
-      shape = opened;
-      opened.times.forEach((ms, n) => app[n]!.push(ms));
-      bare.forEach((ms, n) => floor[n]!.push(ms));
+    // Pair 0 is a warm-up, not counted: the browser's first pages of a kind meet caches and a
+    // process not yet grown, which falls on one side of it only. It gives the editor's items.
+    let shape: Shape | undefined;
+    for (let i = 0; i <= runs; i++) {
+      const done = await pair(browser, sites, editor, i % 2 === 0, shape);
+      shape = done.shape;
+      if (i === 0) continue;
+      done.app.forEach((ms, n) => app[n]!.push(ms));
+      done.floor.forEach((ms, n) => floor[n]!.push(ms));
     }
     const items = `${shape?.rows} items, ${shape?.switches} of them switches, ${shape?.entries} text entries`;
-    ['first', 'second'].forEach((which, n) => {
+    ['first opening', `later openings (each page's median of ${LATER_OPENINGS})`].forEach((which, n) => {
       verdicts.push(
         printPaired(
           {
-            name: `${editor.label}, ${which} opening / plain screen of as many rows and the same read (${items})`,
+            name: `${editor.label}, ${which} / plain screen of as many rows and the same read (${items})`,
             floorName: 'plain',
             unit: 'ms',
             target: 1.3,

@@ -1,6 +1,6 @@
 // What the editor benchmarks share: the page side that times a tap or a key to its painted frame,
 // and pages at a phone's pace, the app's at the bench's device and the plain floors'.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { loggedInContext, newPhoneContext, throttle, uncachedPage, type Site } from './pages';
 
 export const CPU_SLOWDOWN = 4;
@@ -14,25 +14,25 @@ export const AT_ONCE = '?simSpeed=1000000';
 export const LATE_FRAME_MS = 34;
 
 /**
- * The page side, as plain source text. `__benchArm(ready, gone)` starts watching for the next
+ * The page side, as plain source text. `__benchArm(ready, gone, count)` starts watching for the next
  * pointer press; its promise gives the milliseconds from the press to the painted frame in which
- * `ready` is shown and `gone` is not there. `__benchKeys(target)` times every key typed from its
+ * `ready` is shown (`count` of them, when given) and `gone` is not there. `__benchKeys(target)` times every key typed from its
  * keydown to the painted frame in which `target`'s text has changed, and counts late frames.
  */
 export const PAGE_SIDE = `(() => {
-  const shown = (selector) => { const el = document.querySelector(selector); return el !== null && el.getClientRects().length > 0; };
+  const shown = (selector, count = 1) => { const all = document.querySelectorAll(selector); return all.length >= count && all[all.length - 1].getClientRects().length > 0; };
   const painted = (since, resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now() - since);
     channel.port2.postMessage(0);
   });
-  window.__benchArm = (ready, gone) => {
+  window.__benchArm = (ready, gone, count) => {
     window.__benchTiming = new Promise((resolve) => {
       let pressed;
       const check = () => {
         // Whether \`gone\` is still there is asked first: asking whether \`ready\` shows lays the
         // page out, which the check must not do for every change while the page is still loading.
-        if (pressed === undefined || (gone && document.querySelector(gone) !== null) || !shown(ready)) return;
+        if (pressed === undefined || (gone && document.querySelector(gone) !== null) || !shown(ready, count)) return;
         observer.disconnect();
         painted(pressed, resolve);
       };
@@ -72,16 +72,25 @@ export const PAGE_SIDE = `(() => {
 
 export const scene = (key: string) => `[data-testid="scene-${key}"]:not([aria-hidden="true"])`;
 
-/** Milliseconds from a tap on `tap` to the painted frame that shows `ready` without `gone`. */
+/**
+ * Milliseconds from a tap on `tap` to the painted frame that shows `ready` (`count` of them) without
+ * `gone`.
+ */
 export async function timedTap(
   page: Page,
   tap: () => Promise<void>,
   ready: string,
   gone?: string,
+  count = 1,
 ): Promise<number> {
   await page.evaluate(
-    ([r, g]) => (window as unknown as { __benchArm(r: string, g?: string): void }).__benchArm(r!, g),
-    [ready, gone] as const,
+    ([r, g, n]) =>
+      (window as unknown as { __benchArm(r: string, g: string | undefined, n: number): void }).__benchArm(
+        r as string,
+        g as string | undefined,
+        n as number,
+      ),
+    [ready, gone, count] as const,
   );
   await tap();
   return page.evaluate(() => (window as unknown as { __benchTiming: Promise<number> }).__benchTiming);
@@ -96,7 +105,7 @@ export async function appAtDevice(browser: Browser, app: Site) {
   await page.locator(scene('devices')).getByText(DEVICE, { exact: true }).click();
   await page.locator(scene('deviceDetail')).getByTestId('device-info').waitFor();
   await throttle(cdp, CPU_SLOWDOWN);
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
 }
 
 export async function floorPage(browser: Browser, screens: Site, query: string) {
@@ -106,5 +115,28 @@ export async function floorPage(browser: Browser, screens: Site, query: string) 
   await page.goto(`${screens.url}${query}`);
   await page.getByTestId(query.includes('typing') ? 'bare-input' : 'bare-open').waitFor();
   await throttle(cdp, CPU_SLOWDOWN);
-  return { page, close: () => context.close() };
+  return { page, cdp, close: () => context.close() };
+}
+
+/** A user's look at a screen before the next tap. */
+export const GLANCE_MS = 600;
+
+/**
+ * Brings a page to where a user's next tap meets it, the same on either side of a figure: a
+ * glance's time after what came before, then no request for a while and the main thread idle,
+ * and the garbage of what came before collected, so that a collection the page owes does not
+ * fall into one side's timing and not the other's.
+ */
+export async function settle(page: Page, cdp: CDPSession): Promise<void> {
+  await page.waitForTimeout(GLANCE_MS);
+  const requests = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  // At most some seconds: a page that keeps asking is met as it is.
+  for (let seen = await requests(), quiet = 0, rounds = 0; quiet < 2 && rounds < 20; rounds++) {
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    await page.waitForTimeout(100);
+    const now = await requests();
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
 }

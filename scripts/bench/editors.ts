@@ -2,7 +2,7 @@
  * The editors at a phone's pace (CPU slowed 4x), against plain react-native-web doing the same
  * visible job (`bench/bare/screens.tsx`):
  * - opening the device parameter editor and the LoRaWAN editor from the device detail's menu, the
- *   first and the second time, against a plain screen with a title bar and as many rows (switches
+ *   first and the later times, against a plain screen with a title bar and as many rows (switches
  *   where the editor has switches) opened by a tap; from the tap to the painted frame that shows the
  *   editor's items with its loading cover gone. Each opening's single read of the device is counted
  *   on both sides: the plain screen reads the same settings from the same virtual device over the

@@ -4,6 +4,7 @@ import { APP } from '../core/constants';
 import { lazyScreen, type LazyScreen } from '../screens/lazyScreen';
 import type { SceneKey } from '../navigation/navigator';
 import { translate } from '../i18n';
+import { DeviceParamsEditorView, LoraParamsEditorView } from '../editors/editorScreens';
 import { prepareDeviceList } from '../screens/deviceListShow';
 import { ImageManagerView } from '../screens/images/imageManagerView';
 import { FirmwareUpdateDoneView } from '../screens/firmware/firmwareUpdateDoneView';
@@ -102,7 +103,7 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     key: 'editLoraParams',
     header: true,
     title: 'screens.editLoraParams',
-    screen: lazyScreen(() => import('../editors/lora/LoraParamsEditor'), 'LoraParamsEditor'),
+    screen: LoraParamsEditorView,
   },
   {
     key: 'scanLoraParams',
@@ -114,7 +115,7 @@ const TABLE: ReadonlyArray<Omit<SceneDefinition, 'screen'> & { screen?: Componen
     key: 'editDeviceParams',
     header: true,
     title: 'screens.editDeviceParams',
-    screen: lazyScreen(() => import('../editors/device/DeviceParamsEditor'), 'DeviceParamsEditor'),
+    screen: DeviceParamsEditorView,
   },
   {
     key: 'images',

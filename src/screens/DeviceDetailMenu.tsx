@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { appNavigator, type StackScene } from '../navigation/navigator';
-import type { LazyScreen } from './lazyScreen';
 import { hardwareTypeUtil } from '../device/hardwareTypeUtil';
 import { translate } from '../i18n';
 import { useAppSelector } from '../store/hooks';
@@ -10,6 +9,8 @@ import { ImageManagerView } from './images/imageManagerView';
 import { Palette } from './Palette';
 import { usePaintedSince } from './usePaintedSince';
 import { useTapGuard } from './useTapGuard';
+import { LoraParamsEditorView, preloadDeviceParamsEditor } from '../editors/editorViews';
+import { whenIdle } from '../platform/idle';
 import { Menu, type MenuItem } from './widgets/Menu';
 
 export type DeviceMenuKey = 'firmwareUpdates' | 'editLoraParams' | 'editDeviceParams' | 'images';
@@ -64,20 +65,27 @@ export function deviceMenuItems(
 }
 
 /**
- * The screens whose code is fetched and run once the page is drawn, when the menu offers them:
- * the image manager's chunks would otherwise be fetched after the tap, and the catalogue's
- * request would wait for them.
+ * The screens whose code is fetched and run ahead, when the menu offers them: after the frame
+ * that shows the page, once the browser is idle, so that the page's own drawing does not wait
+ * for the chunks and a tap on the menu does not either. The image manager's chunks would
+ * otherwise be fetched after the tap, and the catalogue's request would wait for them.
  */
-const PRELOADED: Partial<Record<DeviceMenuKey, LazyScreen>> = { images: ImageManagerView };
+const PRELOADED: Partial<Record<DeviceMenuKey, (hardwareType: string | null | undefined) => Promise<void>>> =
+  {
+    images: () => ImageManagerView.preload(),
+    editDeviceParams: preloadDeviceParamsEditor,
+    editLoraParams: () => LoraParamsEditorView.preload(),
+  };
 
-function usePreloadedScreens(keys: readonly DeviceMenuKey[]): void {
+function usePreloadedScreens(keys: readonly DeviceMenuKey[], hardwareType: string | null | undefined): void {
   const wanted = keys.filter((key) => PRELOADED[key] !== undefined).join(',');
-  // After the frame that shows the page: its own drawing does not wait for the chunks.
   const painted = usePaintedSince();
   useEffect(() => {
     if (!painted || !wanted) return;
-    for (const key of wanted.split(',') as DeviceMenuKey[]) void PRELOADED[key]?.preload();
-  }, [painted, wanted]);
+    return whenIdle(() => {
+      for (const key of wanted.split(',') as DeviceMenuKey[]) void PRELOADED[key]?.(hardwareType);
+    });
+  }, [painted, wanted, hardwareType]);
 }
 
 /** The way on to the device's functions, as far as its type, firmware and state allow. */
@@ -97,7 +105,10 @@ export function DeviceDetailMenu() {
     },
     (key) => guardTap(() => appNavigator.navigate(SCENES[key])),
   );
-  usePreloadedScreens(items.map((item) => item.key));
+  usePreloadedScreens(
+    items.map((item) => item.key),
+    info.hardwareType,
+  );
 
   return (
     <Menu

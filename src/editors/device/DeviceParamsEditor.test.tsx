@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { appNavigator } from '../../navigation/navigator';
 import { SceneContext } from '../../navigation/sceneContext';
 import { uiHost } from '../../platform/ui';
 import { HeaderComponent } from '../../screens/header/HeaderComponent';
 import type { PreloadedState } from '../../store/makeStore';
+import { CedarItemsView } from './cedarItemsView';
 import { DeviceParamsEditor } from './DeviceParamsEditor';
 import { alertButtons, lastAlert, pressAlert as press } from '../select/testAlerts';
 
@@ -83,6 +85,8 @@ const itemNames = () =>
 
 const flush = () => act(async () => {});
 
+// The keypad's items are a chunk of their own, which the device page runs ahead.
+beforeAll(() => CedarItemsView.preload());
 beforeEach(() => {
   uiHost.reset();
   fake.rig.calls.length = 0;
@@ -118,6 +122,34 @@ describe('DeviceParamsEditor', () => {
     openEditor(type);
     await flush();
     expect(itemNames()).toEqual(names);
+  });
+
+  it('has started its read when its first frame is drawn, so that frame shows the cover, not open items', () => {
+    let readBeforeFrame: boolean | undefined;
+    // Drawn after the editor: its layout effects run after the editor's, before the frame is painted.
+    function FirstFrame() {
+      useLayoutEffect(() => {
+        readBeforeFrame = fake.rig.calls.includes('getDeviceParams');
+      }, []);
+      return null;
+    }
+    appNavigator.reset('root');
+    appNavigator.navigate('deviceDetail');
+    appNavigator.navigate('editDeviceParams');
+    const route = appNavigator.getState().stack.at(-1)!;
+    renderWithProviders(
+      <SceneContext.Provider value={{ route }}>
+        <DeviceParamsEditor />
+        <FirstFrame />
+      </SceneContext.Provider>,
+      {
+        preloadedState: {
+          connection: { isConnected: true, deviceName: 'x', deviceId: 'id' },
+          deviceInfo: { hardwareType: 'Alder' } as PreloadedState['deviceInfo'],
+        },
+      },
+    );
+    expect(readBeforeFrame).toBe(true);
   });
 
   it('a type without an item list shows the unknown-type text; "Back" goes back', async () => {

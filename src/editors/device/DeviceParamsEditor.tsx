@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { translate } from '../../i18n';
 import { ui } from '../../platform/ui';
@@ -9,7 +9,7 @@ import { saveAsSetEntry } from '../../screens/jobs/siteJobEntries';
 import { ParamsEditorFrame } from '../kit/ParamsEditorFrame';
 import { closeScene, useSceneRoute } from '../kit/sceneRoute';
 import { ButtonItemsList } from './ButtonItemsList';
-import { CedarItemsList } from './CedarItemsList';
+import { CedarItemsView } from './cedarItemsView';
 import { itemListFor } from './itemRules';
 import { createStyles } from '../../platform/styles';
 
@@ -42,7 +42,9 @@ export function DeviceParamsEditor() {
   const pull = useCallback(() => void dispatch(workflows.getDeviceParams()), [dispatch]);
   const save = useCallback(() => dispatch(workflows.setDeviceParams()), [dispatch]);
 
-  useEffect(() => {
+  // Before the first paint, as the frame's own first load: a frame that showed the items before
+  // the read had started would show them open to input, uncovered, with no values yet.
+  useLayoutEffect(() => {
     if (!hardwareType) return;
     let active = true;
     const attempt = () => {
@@ -79,7 +81,7 @@ export function DeviceParamsEditor() {
       {!isConnected ? null : kind === 'buttons' ? (
         <ButtonItemsList />
       ) : kind === 'cedar' ? (
-        <CedarItemsList />
+        <CedarItemsView />
       ) : (
         <UnknownDeviceType onBack={() => closeScene(route)} />
       )}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { contentInset, EDGE_GAP } from '../../screens/contentInset';
 import { translate } from '../../i18n';
 import { Palette, Theme } from '../../screens/Palette';
@@ -11,6 +11,11 @@ import { itemStyles, LABEL_WIDTH } from './itemStyles';
 import { useLocalText } from './useLocalText';
 import { warnBeforeUnlock } from './unlockWarning';
 import { createStyles } from '../../platform/styles';
+
+// The window's size is first read here, as the editor's code runs (ahead of the editor, from the
+// device page): react-native-web's first read asks the browser for the viewport, which lays the
+// page out, and in the editor's first render that layout would be forced while the editor opens.
+Dimensions.get('window');
 
 /** How long a finger must rest on a locked entry before it offers to unlock. */
 export const UNLOCK_HOLD_MS = 8000;
