@@ -84,6 +84,15 @@ describe('login in Chromium', () => {
     expect(await alert.count()).toBe(0);
     expect((await recorded(page)).vibrations).toBe(1);
     expect(await scene(page, 'login').getByTestId('qr-camera-video').count()).toBe(1);
+
+    // The aiming frame: a square half the picture's shorter side, in its middle.
+    const view = await scene(page, 'login').getByTestId('qr-camera-view').boundingBox();
+    const aim = await scene(page, 'login').getByTestId('qr-aim').boundingBox();
+    if (!view || !aim) throw new Error('camera view or aim not drawn');
+    expect(aim.width).toBe(Math.floor(Math.min(view.width, view.height) / 2));
+    expect(aim.height).toBe(aim.width);
+    expect(Math.abs(aim.x + aim.width / 2 - (view.x + view.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(aim.y + aim.height / 2 - (view.y + view.height / 2))).toBeLessThanOrEqual(1);
     await page.context().close();
   });
 

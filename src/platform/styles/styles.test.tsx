@@ -1,26 +1,52 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { View } from 'react-native';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { blockLayout, createStyles, isolatedLayout } from '.';
+
+// The page's idle time is the test's to give.
+const idle = vi.hoisted(() => ({ waiting: [] as Array<() => void> }));
+vi.mock('../idle', () => ({
+  whenIdle: (run: () => void) => {
+    idle.waiting.push(run);
+    return () => {};
+  },
+}));
 
 const cssText = () =>
   [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n');
 
-it('makes a style ready when it is first read, once, and draws it as a created one', () => {
+it("draws the first frames' styles inline, makes their rules once the page is idle, later styles at once", () => {
   const styles = createStyles({
     drawn: { width: 131 },
     notDrawn: { width: 137 },
+    later: { width: 139 },
   });
-  expect(Object.keys(styles)).toEqual(['drawn', 'notDrawn']);
-  expect(cssText()).not.toMatch(/131px|137px/);
+  expect(Object.keys(styles)).toEqual(['drawn', 'notDrawn', 'later']);
+  expect(cssText()).not.toMatch(/131px|137px|139px/);
 
-  const { getByTestId } = render(<View style={styles.drawn} testID="box" />);
+  const { getByTestId, rerender } = render(<View style={styles.drawn} testID="box" />);
   expect(styles.drawn).toBe(styles.drawn);
-  // A created style is drawn through a CSS class, not an inline style.
-  expect(getByTestId('box').getAttribute('style') ?? '').not.toContain('131');
+  const box = () => getByTestId('box');
+  expect(box().getAttribute('style') ?? '').toContain('131px');
+  expect(getComputedStyle(box()).width).toBe('131px');
+  expect(cssText()).not.toContain('131px');
+  expect(idle.waiting).toHaveLength(1);
+
+  act(() => idle.waiting.splice(0).forEach((run) => run()));
   expect(cssText()).toContain('131px');
+  expect(cssText()).not.toMatch(/137px|139px/);
+  // Drawn again, the view takes the style's class, and looks as it did.
+  rerender(<View style={styles.drawn} testID="box" />);
+  expect(box().getAttribute('style') ?? '').not.toContain('131');
+  expect(getComputedStyle(box()).width).toBe('131px');
+
+  // Once the page has been idle, a style is made ready as it is first read.
+  rerender(<View style={styles.later} testID="box" />);
+  expect(box().getAttribute('style') ?? '').not.toContain('139');
+  expect(cssText()).toContain('139px');
   expect(cssText()).not.toContain('137px');
+  expect(idle.waiting).toHaveLength(0);
 });
 
 it('draws a block holder as a block box, where a view is otherwise a flex container', () => {
