@@ -145,6 +145,18 @@ export async function chooseInSheet(page: Page, title: string): Promise<void> {
   await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
 }
 
+/** Imports a parameter sets file through the sets screen's file choice (the screen showing). */
+export async function importSetsFile(
+  page: Page,
+  contents: string | Buffer,
+  name = 'sets.json',
+): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await scene(page, 'parameterSets').getByTestId('parameter-sets-import').click();
+  const buffer = typeof contents === 'string' ? Buffer.from(contents) : contents;
+  await (await choosing).setFiles({ name, mimeType: 'application/json', buffer });
+}
+
 /** Logs in through the typed-code entry that a browser without camera offers. */
 export async function typeLoginCode(page: Page, code: string): Promise<void> {
   const login = scene(page, 'login');

@@ -6,6 +6,7 @@ import { pressAlert } from './editors.helpers';
 import { launchChromium } from './chromium';
 import {
   chooseInSheet,
+  importSetsFile,
   connectTo,
   loginStackForFile,
   openSheet,
@@ -33,12 +34,6 @@ async function openSets(page: Page) {
   await openSheet(page, 'devices');
   await chooseInSheet(page, de.sets.manageSets);
   return scene(page, 'parameterSets');
-}
-
-async function importFile(page: Page, buffer: Buffer) {
-  const choosing = page.waitForEvent('filechooser');
-  await scene(page, 'parameterSets').getByTestId('parameter-sets-import').click();
-  await (await choosing).setFiles({ name: 'sets.json', mimeType: 'application/json', buffer });
 }
 
 const englishOnly = (text: string) =>
@@ -70,7 +65,7 @@ describe('kept data in Chromium', () => {
     await shot(page, 'sets-kept-aside-de');
 
     // A file of another encoding is refused with its reason, not read with its letters replaced.
-    await importFile(
+    await importSetsFile(
       page,
       Buffer.from(JSON.stringify({ ...JSON.parse(keptSets), sets: [{ ...good, name: 'Süd' }] }), 'latin1'),
     );
@@ -80,7 +75,7 @@ describe('kept data in Chromium', () => {
     await pressAlert(page, 'OK');
 
     // A sound file is kept beside them, and a reload finds all of it, the entry set aside included.
-    await importFile(
+    await importSetsFile(
       page,
       Buffer.from(JSON.stringify({ ...JSON.parse(keptSets), sets: [{ ...good, name: 'Süd' }] })),
     );
@@ -149,7 +144,7 @@ describe('kept data in Chromium', () => {
     const sets = await openSets(page);
     const note = sets.getByTestId('kept-aside-sets');
     expect(await note.innerText()).toContain('Die gespeicherten Parametersätze sind nicht lesbar');
-    await importFile(page, Buffer.from(onlyGood));
+    await importSetsFile(page, Buffer.from(onlyGood));
     await page.getByText('Konnte nicht auf dem Telefon gespeichert werden', { exact: false }).waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), SETS_KEY)).toBe(newer);
 
@@ -162,7 +157,7 @@ describe('kept data in Chromium', () => {
         .map((key) => localStorage.getItem(key)),
     );
     expect(kept).toEqual([newer]);
-    await importFile(page, Buffer.from(onlyGood));
+    await importSetsFile(page, Buffer.from(onlyGood));
     await sets.getByTestId('parameter-set-Türen').waitFor();
     await context.close();
   });

@@ -21,6 +21,7 @@ import { contrastModuleScript, shortcomings } from './pageAudit';
 import { qrVideo, writeQrVideo } from './fakeCamera';
 import {
   chooseInSheet,
+  importSetsFile,
   connectTo,
   loginStackForFile,
   openSheet,
@@ -338,11 +339,7 @@ describe('a site job in Chromium', () => {
         version: 1,
         sets: [{ name: 'Türen', hardwareType: 'Cedar', lora: { port } }],
       });
-    const choosing = page.waitForEvent('filechooser');
-    await sets.getByTestId('parameter-sets-import').click();
-    await (
-      await choosing
-    ).setFiles({ name: 'bad.json', mimeType: 'application/json', buffer: Buffer.from(file(300)) });
+    await importSetsFile(page, file(300), 'bad.json');
     const alert = page.getByTestId('alert');
     await alert.getByText(de.sets.importRefusedTitle).waitFor();
     expect(await alert.innerText()).toContain(
@@ -352,11 +349,7 @@ describe('a site job in Chromium', () => {
     await pressAlert(page, 'OK');
     expect(await sets.getByTestId('parameter-sets-empty').count()).toBe(1);
 
-    const again = page.waitForEvent('filechooser');
-    await sets.getByTestId('parameter-sets-import').click();
-    await (
-      await again
-    ).setFiles({ name: 'good.json', mimeType: 'application/json', buffer: Buffer.from(file(7)) });
+    await importSetsFile(page, file(7), 'good.json');
     await sets.getByTestId('parameter-set-Türen').waitFor();
     await shot(page, 'parameter-sets-de-tablet');
 
@@ -390,20 +383,12 @@ describe('a site job in Chromium', () => {
     await scene(page, 'devices').waitFor();
     await openSheet(page, 'devices');
     await chooseInSheet(page, de.sets.manageSets);
-    const choosing = page.waitForEvent('filechooser');
-    await scene(page, 'parameterSets').getByTestId('parameter-sets-import').click();
     const file = {
       format: 'quillon-parameter-sets',
       version: 1,
       sets: [{ name: 'Tasten', hardwareType: 'Cedar', lora: { port: 42, adr: 0 }, device: { accelMode: 5 } }],
     };
-    await (
-      await choosing
-    ).setFiles({
-      name: 'sets.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(JSON.stringify(file)),
-    });
+    await importSetsFile(page, JSON.stringify(file));
     await scene(page, 'parameterSets').getByTestId('parameter-set-Tasten').waitFor();
     await headerBack(page, 'parameterSets');
 

@@ -8,6 +8,7 @@ import { headerBack } from './editors.helpers';
 import { contrastModuleScript, shortcomings } from './pageAudit';
 import {
   chooseInSheet,
+  importSetsFile,
   connectTo,
   loginStackForFile,
   openSheet,
@@ -48,20 +49,12 @@ describe('a site job with a failure, its record found and read (German)', () => 
 
     await openSheet(page, 'devices');
     await chooseInSheet(page, de.sets.manageSets);
-    const choosing = page.waitForEvent('filechooser');
-    await scene(page, 'parameterSets').getByTestId('parameter-sets-import').click();
     const file = {
       format: 'quillon-parameter-sets',
       version: 1,
       sets: [{ name: 'Tasten', hardwareType: 'Cedar', lora: { port: 42 } }],
     };
-    await (
-      await choosing
-    ).setFiles({
-      name: 'sets.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(JSON.stringify(file)),
-    });
+    await importSetsFile(page, JSON.stringify(file));
     await scene(page, 'parameterSets').getByTestId('parameter-set-Tasten').waitFor();
     await headerBack(page, 'parameterSets');
 
